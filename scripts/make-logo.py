@@ -1,0 +1,80 @@
+"""Draws the Quorvane logo (a "Q" ring whose tail is a red ballot tick) as PNG files.
+
+Run with python3; it needs only the standard library.
+"""
+import math
+import struct
+import sys
+import zlib
+
+WHITE = (255, 255, 255)
+RED = (207, 20, 31)
+NAVY = (15, 19, 28)
+
+
+def seg_dist(px, py, ax, ay, bx, by):
+    abx, aby = bx - ax, by - ay
+    t = max(0.0, min(1.0, ((px - ax) * abx + (py - ay) * aby) / (abx * abx + aby * aby)))
+    cx, cy = ax + t * abx, ay + t * aby
+    return math.hypot(px - cx, py - cy)
+
+
+def shade(x, y):
+    """Colour at a point of the unit square, or None where transparent."""
+    cx, cy = 0.47, 0.47
+    r = math.hypot(x - cx, y - cy)
+    # The tick: a short stroke down-right then a long stroke up-right, breaking the ring.
+    tick = min(
+        seg_dist(x, y, 0.50, 0.66, 0.62, 0.80),
+        seg_dist(x, y, 0.62, 0.80, 0.92, 0.42),
+    )
+    if tick < 0.055:
+        return RED
+    gap = math.hypot(x - 0.70, y - 0.70) < 0.16
+    if 0.28 < r < 0.38 and not gap:
+        return WHITE
+    return None
+
+
+def render(size, background=None, scale=1.0):
+    sub = 4
+    rows = []
+    for j in range(size):
+        row = bytearray([0])
+        for i in range(size):
+            acc = [0, 0, 0, 0]
+            for sj in range(sub):
+                for si in range(sub):
+                    u = ((i + (si + 0.5) / sub) / size - 0.5) / scale + 0.5
+                    v = ((j + (sj + 0.5) / sub) / size - 0.5) / scale + 0.5
+                    colour = shade(u, v)
+                    if colour is None and background is not None:
+                        colour = background
+                    if colour is not None:
+                        acc[0] += colour[0]
+                        acc[1] += colour[1]
+                        acc[2] += colour[2]
+                        acc[3] += 1
+            n = sub * sub
+            if acc[3]:
+                row += bytes([acc[0] // acc[3], acc[1] // acc[3], acc[2] // acc[3], 255 * acc[3] // n])
+            else:
+                row += bytes([0, 0, 0, 0])
+        rows.append(bytes(row))
+    raw = b"".join(rows)
+
+    def chunk(kind, data):
+        return struct.pack(">I", len(data)) + kind + data + struct.pack(">I", zlib.crc32(kind + data) & 0xFFFFFFFF)
+
+    header = struct.pack(">IIBBBBB", size, size, 8, 6, 0, 0, 0)
+    return b"\x89PNG\r\n\x1a\n" + chunk(b"IHDR", header) + chunk(b"IDAT", zlib.compress(raw, 9)) + chunk(b"IEND", b"")
+
+
+if __name__ == "__main__":
+    out = sys.argv[1]
+    with open(f"{out}/src/shared/assets/img/logo.png", "wb") as f:
+        f.write(render(400))
+    with open(f"{out}/assets/splash-logo.png", "wb") as f:
+        f.write(render(400))
+    with open(f"{out}/assets/icon.png", "wb") as f:
+        f.write(render(512, background=NAVY, scale=0.8))

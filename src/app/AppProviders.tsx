@@ -1,0 +1,35 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../i18n';
+import { NotificationProvider } from '../notifications';
+import { AlertHost, globalStyles } from '../shared/components';
+import { AuthProvider } from './AuthProvider';
+import { linking } from './navigation';
+import type { RootStackParamList } from './navigation';
+import { queryClient } from './queryClient';
+
+/** The provider chain; each provider relies on those outside it, so the order is fixed. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={globalStyles.container}>
+        <SafeAreaProvider>
+          <I18nextProvider i18n={i18n}>
+            <AuthProvider>
+              <NavigationContainer ref={navigationRef} linking={linking}>
+                <NotificationProvider navigationRef={navigationRef}>{children}</NotificationProvider>
+              </NavigationContainer>
+            </AuthProvider>
+            <AlertHost />
+          </I18nextProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,26 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useAuthStore } from '../../store';
+import { AuthStack } from './AuthStack';
+import { PublicStack } from './PublicStack';
+import { hiddenHeader } from './screenOptions';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Declares only the stack that matches the sign-in state, so signing in or out discards the
+ * other stack with everything pushed on it.
+ */
+export function RootNavigator() {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  return (
+    <Stack.Navigator screenOptions={hiddenHeader}>
+      {isAuthenticated ? (
+        <Stack.Screen name="Auth" component={AuthStack} />
+      ) : (
+        <Stack.Screen name="Public" component={PublicStack} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+/** Browser addresses for the routes, so reloads and shared links land on the right screen. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['quorvane://'],
+  config: {
+    screens: {
+      Public: {
+        screens: {
+          Welcome: '',
+          About: 'about/:slug?',
+          AboutApp: 'about-app',
+          Login: 'login',
+          AuthApply: 'apply',
+          ResetPassword: 'reset-password',
+        },
+      },
+      Auth: {
+        screens: {
+          Home: 'home',
+          About: 'organization/:slug?',
+          Profile: 'profile',
+          AboutApp: 'app-info',
+          SurveyList: 'surveys',
+          SurveyDetail: 'surveys/:surveyId',
+        },
+      },
+    },
+  },
+};

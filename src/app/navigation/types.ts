@@ -1,0 +1,33 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type PublicStackParamList = {
+  Welcome: undefined;
+  About: { slug?: string } | undefined;
+  AboutApp: undefined;
+  Login: undefined;
+  AuthApply: undefined;
+  ResetPassword: undefined;
+};
+
+export type AuthStackParamList = {
+  Home: undefined;
+  About: { slug?: string } | undefined;
+  Profile: undefined;
+  AboutApp: undefined;
+  SurveyList: undefined;
+  /** A number from the survey list, a text when it comes from a notification or a link. */
+  SurveyDetail: { surveyId: number | string };
+};
+
+export type RootStackParamList = {
+  Public: NavigatorScreenParams<PublicStackParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // Lets screens reach every route by name without threading types through props.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,31 @@
+export const supportedLanguages = [
+  { code: 'ro', name: 'Romanian', nativeName: 'Română' },
+  { code: 'en', name: 'English', nativeName: 'English' },
+  { code: 'ua', name: 'Ukrainian', nativeName: 'Українська' },
+  { code: 'ka', name: 'Georgian', nativeName: 'ქართული' },
+  { code: 'ru', name: 'Russian', nativeName: 'Русский' },
+  { code: 'kk', name: 'Kazakh', nativeName: 'Қазақша' },
+] as const;
+
+export type LanguageCode = (typeof supportedLanguages)[number]['code'];
+
+export const defaultLanguage: LanguageCode = 'en';
+export const defaultNamespace = 'common';
+
+/** "welcome" is declared for completeness; no catalogue or screen uses it. */
+export const namespaces = [
+  'common',
+  'home',
+  'about',
+  'aboutApp',
+  'auth',
+  'profile',
+  'surveyList',
+  'surveyDetail',
+  'welcome',
+] as const;
+
+export type CatalogueNamespace = Exclude<(typeof namespaces)[number], 'welcome'>;
+
+export const isSupportedLanguage = (code: string): code is LanguageCode =>
+  supportedLanguages.some((language) => language.code === code);

@@ -1,0 +1,2 @@
+export { registerBackgroundMessageHandler } from './backgroundHandler';
+export { NotificationProvider } from './NotificationProvider';

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function AboutAppPage() {
+  return <PlaceholderPage titleKey="common:navigation.aboutApp" />;
+}

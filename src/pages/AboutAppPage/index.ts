@@ -1,0 +1,1 @@
+export { AboutAppPage } from './AboutAppPage';

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function AboutPage() {
+  return <PlaceholderPage titleKey="common:navigation.about" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function SurveyDetailPage() {
+  return <PlaceholderPage titleKey="common:navigation.voting" />;
+}

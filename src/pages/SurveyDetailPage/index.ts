@@ -1,0 +1,1 @@
+export { SurveyDetailPage } from './SurveyDetailPage';

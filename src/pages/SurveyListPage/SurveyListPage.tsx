@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function SurveyListPage() {
+  return <PlaceholderPage titleKey="common:navigation.voting" />;
+}

@@ -1,0 +1,1 @@
+export { SurveyListPage } from './SurveyListPage';

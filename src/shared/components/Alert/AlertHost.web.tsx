@@ -1,0 +1,98 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '../theme';
+import { useAlertQueue } from './alertQueue';
+import type { AlertButton } from './types';
+
+/** Draws the oldest queued alert as a modal dialog above every other surface. */
+export function AlertHost() {
+  const alert = useAlertQueue((state) => state.alerts[0]);
+  const dismiss = useAlertQueue((state) => state.dismiss);
+
+  if (!alert) return null;
+
+  const choose = (button?: AlertButton) => {
+    dismiss(alert.id);
+    button?.onPress?.();
+  };
+  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const closeOutside = () => {
+    if (alert.options?.cancelable) choose(cancelButton);
+  };
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => choose(cancelButton)}>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeOutside} accessible={false} />
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`alert-title-${alert.id}`}
+          style={styles.dialog}
+        >
+          <Text nativeID={`alert-title-${alert.id}`} style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => choose(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.background.white,
+    borderRadius: 14,
+    padding: spacing.lg,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
+  message: {
+    marginTop: spacing.sm,
+    fontSize: 15,
+    color: colors.text.secondary,
+    textAlign: 'center',
+  },
+  buttons: {
+    marginTop: spacing.lg,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+  },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: 8 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: colors.primary },
+  cancelText: { color: colors.text.secondary },
+  destructiveText: { color: colors.error },
+});

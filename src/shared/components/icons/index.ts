@@ -1,0 +1,12 @@
+export { Building } from './Building';
+export { BurgerMenuIcon } from './BurgerMenuIcon';
+export { Calendar } from './Calendar';
+export { ChevronLeft } from './ChevronLeft';
+export { ChevronRight } from './ChevronRight';
+export { Document } from './Document';
+export { Eye } from './Eye';
+export { EyeOff } from './EyeOff';
+export { Info } from './Info';
+export { Language } from './Language';
+export { Login } from './Login';
+export type { VectorIconProps } from './types';

@@ -1,0 +1,6 @@
+export interface VectorIconProps {
+  width?: number;
+  height?: number;
+  stroke?: string;
+  strokeWidth?: number;
+}

@@ -1,0 +1,2 @@
+/** Phone builds must be given the backend's address at build time. */
+export const DEFAULT_API_URL = '';

@@ -1,0 +1,2 @@
+/** The web build is served by the project's own server, which answers the API on the same origin. */
+export const DEFAULT_API_URL = '/api';

@@ -1,0 +1,14 @@
+export interface SecureWriteResult {
+  success: boolean;
+  error?: string;
+}
+
+export interface SecureReadResult {
+  success: boolean;
+  token?: string;
+  error?: string;
+}
+
+/** Storage failures come back as values; this picks the text shown for one. */
+export const failureText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : 'Unknown error';

@@ -1,0 +1,96 @@
+import { failureText, type SecureReadResult, type SecureWriteResult } from './secureToken.types';
+
+/*
+ * The browser has no credential store for apps, so the token is encrypted with AES-GCM under a
+ * non-extractable Web Crypto key kept in IndexedDB. Script on the page can use the key but never
+ * read it out, and the ciphertext in storage is useless on its own.
+ */
+const DB_NAME = 'quorvane_management_auth_token';
+const STORE = 'secure';
+const KEY_ID = 'key';
+const ENTRY_ID = 'auth_token';
+
+interface EncryptedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Secure storage is unavailable'));
+  });
+}
+
+function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>) {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const request = action(db.transaction(STORE, mode).objectStore(STORE));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('Secure storage failed'));
+      }).finally(() => db.close()),
+  );
+}
+
+async function getKey(): Promise<CryptoKey> {
+  const existing = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await run('readwrite', (store) => store.put(key, KEY_ID));
+  return key;
+}
+
+export async function setSecureToken(token: string): Promise<SecureWriteResult> {
+  try {
+    const key = await getKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(token),
+    );
+    const entry: EncryptedEntry = { iv, data };
+    await run('readwrite', (store) => store.put(entry, ENTRY_ID));
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: failureText(error) };
+  }
+}
+
+export async function getSecureToken(): Promise<SecureReadResult> {
+  try {
+    const entry = await run<EncryptedEntry | undefined>('readonly', (store) =>
+      store.get(ENTRY_ID),
+    );
+    if (!entry) return { success: true };
+    const key = await getKey();
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
+    return { success: true, token: new TextDecoder().decode(plain) };
+  } catch (error) {
+    return { success: false, error: failureText(error) };
+  }
+}
+
+export async function deleteSecureToken(): Promise<SecureWriteResult> {
+  try {
+    await run('readwrite', (store) => store.delete(ENTRY_ID));
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: failureText(error) };
+  }
+}
+
+export async function hasSecureToken(): Promise<boolean> {
+  try {
+    const count = await run<number>('readonly', (store) => store.count(ENTRY_ID));
+    return count > 0;
+  } catch {
+    return false;
+  }
+}

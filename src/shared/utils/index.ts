@@ -1,0 +1,2 @@
+export { useAppTranslation } from './useAppTranslation';
+export { useStatusBar } from './useStatusBar';

@@ -1,0 +1,5 @@
+export const messagingMock = {
+  getMessaging: jest.fn(() => ({})),
+  deleteToken: jest.fn(async () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+};
