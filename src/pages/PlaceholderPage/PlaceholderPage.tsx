@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,11 +12,12 @@ interface PlaceholderPageProps {
 /** Stands in for a screen that is not built yet: its header and title only. */
 export function PlaceholderPage({ titleKey }: PlaceholderPageProps) {
   const { t } = useAppTranslation();
+  const route = useRoute();
   useStatusBar('dark');
   const title = t(titleKey);
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header title={title} testID="placeholder-header" />
+      <Header title={title} testID={`placeholder-${route.name}`} />
       <View style={styles.body}>
         <Text style={styles.title}>{title}</Text>
       </View>

@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/lib.mjs';
+
+export const DEMO_EMAIL = 'demo@quorvane.org';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvane-demo';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Finds Chromium: the CHROMIUM_PATH setting, then the PATH, then Debian's location. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+async function waitForServer(baseUrl, child) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
+    try {
+      const response = await fetch(`${baseUrl}/api/public/organizations?per_page=1`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The server did not start within 30 s');
+}
+
+/**
+ * Starts the project's server on a fresh database and a headless Chromium page on it.
+ * `errors` collects console errors and uncaught page errors for the journey to assert on.
+ */
+export async function startApp({ env = {}, viewport = { width: 390, height: 844 } } = {}) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-e2e-'));
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [
+    'ignore',
+    'ignore',
+    'inherit',
+  ]);
+  await waitForServer(baseUrl, server);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  const close = async () => {
+    await browser.close();
+    server.kill('SIGTERM');
+    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  /** The newest message in the server's mail outbox (the server writes mail there without SMTP). */
+  const latestMail = () => {
+    const outbox = path.join(dataDir, 'outbox');
+    const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
+    return files.length ? readFileSync(path.join(outbox, files[files.length - 1]), 'utf8') : null;
+  };
+
+  return { page, context, browser, baseUrl, errors, dataDir, close, latestMail };
+}
+
+/** Signs in with the demo account from the welcome page and waits for the home page. */
+export async function signIn(page, { email = DEMO_EMAIL, password = DEMO_PASSWORD } = {}) {
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('login-email-input').fill(email);
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-greeting').waitFor();
+}

@@ -1,0 +1,16 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureInstalled, ensureWebBuild, root, run } from '../scripts/lib.mjs';
+
+ensureInstalled();
+await ensureWebBuild();
+
+const journeysDir = path.join(root, 'e2e', 'journeys');
+const files = readdirSync(journeysDir)
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => path.join(journeysDir, file));
+
+// Each journey starts its own server on a fresh database, so they may run side by side.
+const code = await run(process.execPath, ['--test', '--test-concurrency=3', ...files]);
+process.exit(code);

@@ -1,0 +1,71 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serverDir = path.join(root, 'server');
+export const distDir = path.join(root, 'dist');
+
+/** Runs a command in the foreground, inheriting the terminal; resolves to its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+function installed(dir) {
+  const lock = path.join(dir, 'package-lock.json');
+  const marker = path.join(dir, 'node_modules', '.package-lock.json');
+  return existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+/** Installs the app's and the server's dependencies when missing or older than the lock files. */
+export function ensureInstalled() {
+  for (const dir of [root, serverDir]) {
+    if (installed(dir)) continue;
+    console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} ...`);
+    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`npm ci failed in ${dir}`);
+  }
+}
+
+function newestMtime(target) {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(target).reduce(
+    (newest, entry) => Math.max(newest, newestMtime(path.join(target, entry))),
+    stat.mtimeMs,
+  );
+}
+
+const webInputs = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+
+/** Exports the web build into dist/ unless it is newer than every source it is made from. */
+export async function ensureWebBuild({ force = false } = {}) {
+  const built = newestMtime(path.join(distDir, 'index.html'));
+  const sources = Math.max(...webInputs.map((input) => newestMtime(path.join(root, input))));
+  if (!force && built > sources) return;
+  console.log('Building the web app ...');
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // Plain API_URL / APP_VERSION / APP_BUILD are accepted and handed to Expo's inlined variables.
+  for (const name of ['API_URL', 'APP_VERSION', 'APP_BUILD']) {
+    if (process.env[name]) env[`EXPO_PUBLIC_${name}`] = process.env[name];
+  }
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env,
+  });
+  if (code !== 0) throw new Error('The web build failed');
+}
+
+/** Starts the API server (which also serves dist/) and returns the child process. */
+export function startServer(env = {}, stdio = 'inherit') {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+    cwd: serverDir,
+    stdio,
+    env: { ...process.env, WEB_DIR: distDir, ...env },
+  });
+}

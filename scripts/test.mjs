@@ -1,0 +1,25 @@
+import { ensureInstalled, run, serverDir } from './lib.mjs';
+
+ensureInstalled();
+
+const steps = [
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['server typecheck', 'npm', ['run', 'typecheck'], { cwd: serverDir }],
+  ['server tests', 'npm', ['test'], { cwd: serverDir }],
+  ['browser journeys', 'npm', ['run', 'test:e2e']],
+];
+
+const failed = [];
+for (const [name, command, args, options] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(command, args, options);
+  if (code !== 0) failed.push(name);
+}
+
+console.log(`\n${steps.length - failed.length} passed, ${failed.length} failed`);
+if (failed.length > 0) {
+  console.log(`Failed: ${failed.join(', ')}`);
+  process.exit(1);
+}

@@ -1,0 +1,71 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
+import { setPasswordHash } from '../users/users.ts';
+import { hashSecret, verifyAgainstDecoy, verifySecret } from './secrets.ts';
+
+export type ResetOutcome = 'changed' | 'invalid' | 'expired' | 'locked';
+
+interface ResetRow {
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+}
+
+export function newResetCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+// A new request replaces any earlier code, with a fresh attempt count.
+export async function storeResetCode(db: Db, userId: number, code: string, now: Date, ttlMs: number): Promise<void> {
+  const codeHash = await hashSecret(code);
+  prepared<[number, string, string, string]>(
+    db,
+    `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
+     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       attempts = 0, created_at = excluded.created_at`,
+  ).run(userId, codeHash, new Date(now.getTime() + ttlMs).toISOString(), now.toISOString());
+}
+
+interface ResetAttempt {
+  userId: number | undefined;
+  code: string;
+  newPasswordHash: string;
+  now: Date;
+  maxAttempts: number;
+}
+
+export async function resetPassword(db: Db, attempt: ResetAttempt): Promise<ResetOutcome> {
+  const { userId, code, now } = attempt;
+  const row =
+    userId === undefined
+      ? undefined
+      : prepared<[number], ResetRow>(
+          db,
+          'SELECT code_hash, expires_at, attempts FROM password_reset_codes WHERE user_id = ?',
+        ).get(userId);
+  if (userId === undefined || !row) {
+    await verifyAgainstDecoy(code);
+    return 'invalid';
+  }
+  if (Date.parse(row.expires_at) <= now.getTime()) {
+    prepared<[number]>(db, 'DELETE FROM password_reset_codes WHERE user_id = ?').run(userId);
+    return 'expired';
+  }
+  // The attempt is counted before the comparison, so parallel guesses cannot exceed the limit.
+  const counted = prepared<[number, string, number]>(
+    db,
+    'UPDATE password_reset_codes SET attempts = attempts + 1 WHERE user_id = ? AND code_hash = ? AND attempts < ?',
+  ).run(userId, row.code_hash, attempt.maxAttempts);
+  if (counted.changes === 0) return 'locked';
+  if (!(await verifySecret(code, row.code_hash))) return 'invalid';
+  return db.transaction((): ResetOutcome => {
+    const used = prepared<[number, string]>(
+      db,
+      'DELETE FROM password_reset_codes WHERE user_id = ? AND code_hash = ?',
+    ).run(userId, row.code_hash);
+    if (used.changes === 0) return 'invalid';
+    setPasswordHash(db, userId, attempt.newPasswordHash, now.toISOString());
+    return 'changed';
+  })();
+}

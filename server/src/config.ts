@@ -1,0 +1,118 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string | null;
+  password: string | null;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  demoPassword: string;
+  publicUrl: string | null;
+  logLevel: LogLevel;
+  smtp: SmtpSettings | null;
+  mailFrom: string;
+  loginRateLimit: number;
+  forgotPasswordRateLimit: number;
+  rateLimitWindowMs: number;
+  resetCodeTtlMs: number;
+  resetCodeMaxAttempts: number;
+  avatarMaxBytes: number;
+}
+
+const logLevels = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+function text(env: Environment, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function integer(env: Environment, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!/^-?\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}".`);
+  }
+  return value;
+}
+
+function flag(env: Environment, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false, got "${raw}".`);
+}
+
+function directory(env: Environment, name: string, fallback: string): string {
+  const raw = text(env, name);
+  return raw === null ? fallback : path.resolve(raw);
+}
+
+function publicUrl(env: Environment): string | null {
+  const raw = text(env, 'PUBLIC_URL');
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${raw}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${raw}".`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function logLevel(env: Environment): LogLevel {
+  const raw = text(env, 'LOG_LEVEL')?.toLowerCase() ?? 'silent';
+  const level = logLevels.find((candidate) => candidate === raw);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${raw}".`);
+  return level;
+}
+
+function smtp(env: Environment): SmtpSettings | null {
+  const host = text(env, 'SMTP_HOST');
+  if (host === null) return null;
+  const port = integer(env, 'SMTP_PORT', 587, 1, 65535);
+  return {
+    host,
+    port,
+    secure: flag(env, 'SMTP_SECURE', port === 465),
+    user: text(env, 'SMTP_USER'),
+    password: env.SMTP_PASSWORD ?? null,
+  };
+}
+
+export function loadSettings(env: Environment = process.env): Settings {
+  return {
+    port: integer(env, 'PORT', 4100, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: directory(env, 'DATA_DIR', path.join(serverRoot, 'data')),
+    webDir: directory(env, 'WEB_DIR', path.resolve(serverRoot, '..', 'dist')),
+    demoPassword: env.DEMO_PASSWORD || 'quorvane-demo',
+    publicUrl: publicUrl(env),
+    logLevel: logLevel(env),
+    smtp: smtp(env),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Quorvane Management <no-reply@quorvane.org>',
+    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 60, 1),
+    forgotPasswordRateLimit: integer(env, 'FORGOT_PASSWORD_RATE_LIMIT', 20, 1),
+    rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
+    resetCodeTtlMs: integer(env, 'RESET_CODE_TTL_MINUTES', 15, 1) * 60_000,
+    resetCodeMaxAttempts: integer(env, 'RESET_CODE_MAX_ATTEMPTS', 5, 1),
+    avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024),
+  };
+}

@@ -1,0 +1,22 @@
+import nodemailer from 'nodemailer';
+import type { SmtpSettings } from '../config.ts';
+import type { MailMessage, Mailer } from './mailer.ts';
+
+export class SmtpMailer implements Mailer {
+  private readonly transport: nodemailer.Transporter;
+  private readonly from: string;
+
+  constructor(settings: SmtpSettings, from: string) {
+    this.from = from;
+    this.transport = nodemailer.createTransport({
+      host: settings.host,
+      port: settings.port,
+      secure: settings.secure,
+      ...(settings.user ? { auth: { user: settings.user, pass: settings.password ?? '' } } : {}),
+    });
+  }
+
+  async send(message: MailMessage): Promise<void> {
+    await this.transport.sendMail({ from: this.from, to: message.to, subject: message.subject, text: message.text });
+  }
+}

@@ -1,0 +1,121 @@
+import fs from 'fs';
+import path from 'path';
+
+import { namespaces, supportedLanguages } from '../languages';
+
+const localesDir = path.join(__dirname, '..', 'locales');
+const catalogueNamespaces = namespaces.filter((namespace) => namespace !== 'welcome');
+const otherLanguages = supportedLanguages.map((l) => l.code).filter((code) => code !== 'en');
+
+type Tree = { [key: string]: string | Tree };
+
+const load = (language: string, namespace: string): Tree =>
+  JSON.parse(fs.readFileSync(path.join(localesDir, language, `${namespace}.json`), 'utf8'));
+
+const flatten = (tree: Tree, prefix = ''): Record<string, string> =>
+  Object.entries(tree).reduce<Record<string, string>>((leaves, [key, value]) => {
+    const keyPath = prefix ? `${prefix}.${key}` : key;
+    return typeof value === 'string'
+      ? { ...leaves, [keyPath]: value }
+      : { ...leaves, ...flatten(value, keyPath) };
+  }, {});
+
+const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+
+/** The only keys by which a language may differ from English. */
+const differences: Record<string, Record<string, { lacks: string[]; adds: string[] }>> = {
+  profile: Object.fromEntries(
+    ['ro', 'ka', 'ru'].map((language) => [
+      language,
+      {
+        lacks: [
+          'placeholders.countryCode',
+          'placeholders.defaultLocale',
+          'placeholders.email',
+          'placeholders.timezone',
+        ],
+        adds: [],
+      },
+    ]),
+  ),
+  surveyList: Object.fromEntries(
+    ['ro', 'ua', 'ka', 'ru'].map((language) => [
+      language,
+      {
+        lacks: ['status.pending', 'status.active', 'status.closed'],
+        adds: ['status.new', 'status.read', 'status.completed'],
+      },
+    ]),
+  ),
+  auth: { ua: { lacks: [], adds: ['errors.applyFailed'] } },
+};
+
+describe('message catalogues', () => {
+  it('has no catalogue for the declared-only "welcome" namespace', () => {
+    for (const { code } of supportedLanguages) {
+      expect(fs.existsSync(path.join(localesDir, code, 'welcome.json'))).toBe(false);
+    }
+  });
+
+  it('holds the English sizes, with the network error text added to auth', () => {
+    const sizes = Object.fromEntries(
+      catalogueNamespaces.map((namespace) => [
+        namespace,
+        Object.keys(flatten(load('en', namespace))).length,
+      ]),
+    );
+    expect(sizes).toEqual({
+      common: 44,
+      home: 3,
+      about: 6,
+      aboutApp: 6,
+      auth: 64,
+      profile: 50,
+      surveyList: 16,
+      surveyDetail: 38,
+    });
+  });
+
+  describe.each(otherLanguages)('%s', (language) => {
+    it.each(catalogueNamespaces)(
+      '%s has the English keys except the listed differences',
+      (namespace) => {
+        const english = Object.keys(flatten(load('en', namespace)));
+        const own = Object.keys(flatten(load(language, namespace)));
+        const { lacks, adds } = differences[namespace]?.[language] ?? { lacks: [], adds: [] };
+        const expected = [...english.filter((key) => !lacks.includes(key)), ...adds];
+        expect([...own].sort()).toEqual([...expected].sort());
+      },
+    );
+
+    it.each(catalogueNamespaces)('%s keeps every placeholder of the English text', (namespace) => {
+      const english = flatten(load('en', namespace));
+      const own = flatten(load(language, namespace));
+      for (const [key, text] of Object.entries(own)) {
+        if (key in english) {
+          expect({ key, placeholders: placeholders(text) }).toEqual({
+            key,
+            placeholders: placeholders(english[key]),
+          });
+        }
+      }
+    });
+  });
+
+  it.each(supportedLanguages.map((l) => l.code))('%s has no empty text', (language) => {
+    for (const namespace of catalogueNamespaces) {
+      for (const [key, text] of Object.entries(flatten(load(language, namespace)))) {
+        expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
+      }
+    }
+  });
+
+  it.each(supportedLanguages.map((l) => l.code))(
+    '%s holds the network error text but none for the keys left to literal fallbacks',
+    (language) => {
+      expect(flatten(load(language, 'auth'))['errors.networkError']).toBeTruthy();
+      expect(flatten(load(language, 'aboutApp')).emailCopyTitle).toBeUndefined();
+      expect(flatten(load(language, 'surveyDetail'))['errors.retry']).toBeUndefined();
+    },
+  );
+});

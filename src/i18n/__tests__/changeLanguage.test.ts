@@ -1,0 +1,70 @@
+import { changeLanguage, i18n, languageLoaders, translateWithFallback } from '..';
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await i18n.changeLanguage('en');
+});
+
+describe('changeLanguage', () => {
+  it('loads Georgian the first time, then switches without loading again', async () => {
+    const loader = jest.spyOn(languageLoaders, 'ka');
+    await changeLanguage('ka');
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(i18n.language).toBe('ka');
+    expect(i18n.t('common:buttons.ok')).not.toBe('OK');
+
+    await changeLanguage('en');
+    await changeLanguage('ka');
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(i18n.language).toBe('ka');
+  });
+
+  it('never loads anything for English', async () => {
+    const loaders = Object.keys(languageLoaders).map((code) =>
+      jest.spyOn(languageLoaders, code as keyof typeof languageLoaders),
+    );
+    await changeLanguage('en');
+    for (const loader of loaders) expect(loader).not.toHaveBeenCalled();
+    expect(i18n.language).toBe('en');
+  });
+
+  it('accepts a code outside the six and shows English texts', async () => {
+    await changeLanguage('de');
+    expect(i18n.language).toBe('de');
+    expect(i18n.t('common:messages.loading')).toBe('Loading...');
+  });
+
+  it('leaves the language unchanged and rejects when a loader fails', async () => {
+    jest.spyOn(languageLoaders, 'kk').mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(changeLanguage('kk')).rejects.toThrow('chunk failed');
+    expect(i18n.language).toBe('en');
+    expect(i18n.hasResourceBundle('kk', 'common')).toBe(false);
+  });
+});
+
+describe('lookup', () => {
+  it('falls back to English for a key the current language lacks', async () => {
+    await changeLanguage('ro');
+    expect(i18n.t('profile:placeholders.timezone')).toBe('Europe/Kiev');
+    expect(i18n.t('surveyList:status.active')).toBe('Vote Now');
+    expect(i18n.t('surveyList:tabs.all')).not.toBe('All');
+  });
+
+  it('yields the key path when no catalogue holds the key', () => {
+    expect(i18n.t('surveyDetail:errors.retry')).toBe('errors.retry');
+  });
+
+  it('fills placeholders without escaping and has no plural variants', () => {
+    expect(i18n.t('auth:enterCode.subtitle', { email: '<a&b>@example.com' })).toBe(
+      'We sent a verification code to <a&b>@example.com',
+    );
+    expect(i18n.t('surveyList:timeAgo.hoursAgo', { count: 1 })).toBe('1 hours ago');
+  });
+
+  it('shows a literal fallback only where no catalogue holds the key', () => {
+    expect(translateWithFallback('surveyDetail:errors.retry', 'Retry')).toBe('Retry');
+    expect(translateWithFallback('common:language.select', 'Select Language')).toBe(
+      'Select language',
+    );
+  });
+});

@@ -1,0 +1,141 @@
+import type { Question, SubmissionAnswer, SubmitAnswer } from '../../../shared/api';
+import { getQuestionType, parseId } from './questionKind';
+
+/** The member's working answer to one question. */
+export interface AnswerState {
+  questionId: Question['id'];
+  type: string;
+  textValue: string;
+  /** Pre-filled identifiers keep the form they arrived in; a stored "3" matches no option. */
+  selectedOptionId: SubmissionAnswer['option_id'] | null;
+  selectedOptionIds: NonNullable<SubmissionAnswer['option_ids']>;
+  otherText: string;
+  isOtherActive: boolean;
+}
+
+/** Answer states keyed by the question's `id` as text. */
+export type AnswersMap = Record<string, AnswerState>;
+
+const answerKey = (id: Question['id'] | SubmissionAnswer['question_id']) => String(id);
+
+function stateFor(question: Question, stored?: SubmissionAnswer): AnswerState {
+  const otherText = stored?.other_text ?? '';
+  return {
+    questionId: question.id,
+    type: question.type,
+    textValue: stored?.value ?? '',
+    selectedOptionId: stored?.option_id ?? null,
+    selectedOptionIds: [...(stored?.option_ids ?? [])],
+    otherText,
+    isOtherActive: otherText !== '',
+  };
+}
+
+export function buildInitialAnswers(
+  questions: Question[],
+  submittedAnswers: SubmissionAnswer[] = [],
+): AnswersMap {
+  const answers: AnswersMap = {};
+  for (const question of questions) {
+    const key = answerKey(question.id);
+    const stored = submittedAnswers.find((answer) => answerKey(answer.question_id) === key);
+    answers[key] = stateFor(question, stored);
+  }
+  return answers;
+}
+
+/** A question that reached the form after it was built counts as unanswered. */
+export const answerFor = (answers: AnswersMap, question: Question): AnswerState =>
+  answers[answerKey(question.id)] ?? stateFor(question);
+
+export const withAnswer = (answers: AnswersMap, state: AnswerState): AnswersMap => ({
+  ...answers,
+  [answerKey(state.questionId)]: state,
+});
+
+export type AnswerEdit = (state: AnswerState) => AnswerState;
+
+export const answerEdits = {
+  typeText:
+    (text: string): AnswerEdit =>
+    (state) => ({ ...state, textValue: text }),
+  chooseOption:
+    (optionId: number): AnswerEdit =>
+    (state) => ({ ...state, selectedOptionId: optionId, otherText: '', isOtherActive: false }),
+  chooseOther: (): AnswerEdit => (state) => ({
+    ...state,
+    selectedOptionId: null,
+    isOtherActive: true,
+  }),
+  toggleOption:
+    (optionId: number): AnswerEdit =>
+    (state) => ({
+      ...state,
+      selectedOptionIds: state.selectedOptionIds.includes(optionId)
+        ? state.selectedOptionIds.filter((id) => id !== optionId)
+        : [...state.selectedOptionIds, optionId],
+    }),
+  toggleOther: (): AnswerEdit => (state) => ({
+    ...state,
+    isOtherActive: !state.isOtherActive,
+    otherText: state.isOtherActive ? '' : state.otherText,
+  }),
+  typeOtherText:
+    (text: string): AnswerEdit =>
+    (state) => ({ ...state, otherText: text }),
+};
+
+const isSet = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
+function questionPasses(question: Question, state: AnswerState): boolean {
+  if (question.is_required !== true) {
+    return true;
+  }
+  const hasOther = question.allow_other === true && state.otherText.trim() !== '';
+  switch (getQuestionType(question)) {
+    case 'text':
+      return state.textValue.trim() !== '';
+    case 'single':
+      return isSet(state.selectedOptionId) || hasOther;
+    case 'multi':
+      return state.selectedOptionIds.length > 0 || hasOther;
+    default:
+      return true;
+  }
+}
+
+/** Every required question has an answer; blanks do not count as one. */
+export const isValid = (questions: Question[], answers: AnswersMap): boolean =>
+  questions.every((question) => questionPasses(question, answerFor(answers, question)));
+
+function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undefined {
+  const questionId = parseId(question.id);
+  const otherText = state.otherText === '' ? null : state.otherText;
+  const otherOffered = question.allow_other === true && state.otherText !== '';
+  switch (getQuestionType(question)) {
+    case 'text':
+      return state.textValue === ''
+        ? undefined
+        : { question_id: questionId, value_text: state.textValue };
+    case 'single':
+      if (isSet(state.selectedOptionId)) {
+        return { question_id: questionId, option_id: state.selectedOptionId, other_text: otherText };
+      }
+      return otherOffered ? { question_id: questionId, other_text: state.otherText } : undefined;
+    case 'multi':
+      if (state.selectedOptionIds.length === 0 && !otherOffered) {
+        return undefined;
+      }
+      return {
+        question_id: questionId,
+        option_ids: state.selectedOptionIds.length > 0 ? [...state.selectedOptionIds] : null,
+        other_text: otherText,
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** The answers to send, in question order; unanswered questions are left out. Texts go as typed. */
+export const encodeAnswers = (questions: Question[], answers: AnswersMap): SubmitAnswer[] =>
+  questions.flatMap((question) => encodeOne(question, answerFor(answers, question)) ?? []);
