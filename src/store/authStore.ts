@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { queryClient } from '../app/queryClient';
 import type { User } from '../shared/api/auth/types';
 import {
   deleteFcmToken,
@@ -71,5 +72,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     await deleteFcmToken();
     await deleteSecureToken();
     set({ ...signedOut, user: null });
+    // Whoever signs in next on this device must not be served this member's cached data.
+    queryClient.clear();
   },
 }));

@@ -72,7 +72,7 @@ describe('RootNavigator', () => {
   });
 
   it('restores the stored sign-in only once per process', async () => {
-    const initialize = jest.spyOn(useAuthStore.getState(), 'initialize');
+    const initialize = jest.fn(useAuthStore.getState().initialize);
     useAuthStore.setState({ initialize });
     const { rerender, client } = renderApp();
     await waitFor(() => expect(useAuthStore.getState().isInitialized).toBe(true));

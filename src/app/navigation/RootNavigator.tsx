@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { useAuthStore } from '../../store';
+import { useAuthStore, useUIVisibilityStore } from '../../store';
 import { AuthStack } from './AuthStack';
 import { PublicStack } from './PublicStack';
 import { hiddenHeader } from './screenOptions';
@@ -14,6 +15,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function RootNavigator() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+
+  useEffect(() => {
+    const visibility = useUIVisibilityStore.getState();
+    if (isAuthenticated) visibility.setAuthenticatedUI();
+    else visibility.setPublicUI();
+  }, [isAuthenticated]);
+
   return (
     <Stack.Navigator screenOptions={hiddenHeader}>
       {isAuthenticated ? (

@@ -1,5 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 
+import { queryClient } from '../../app/queryClient';
 import type { User } from '../../shared/api/auth/types';
 import { hasSecureToken } from '../../shared/services';
 import { keychainMock } from '../../test/mocks/keychain';
@@ -127,6 +128,13 @@ describe('setToken and logout', () => {
     expect(await hasSecureToken()).toBe(false);
     await useAuthStore.getState().initialize();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it("logout drops the member's cached server data", async () => {
+    await useAuthStore.getState().login('tok-9', user);
+    queryClient.setQueryData(['auth', 'profile'], { data: user });
+    await useAuthStore.getState().logout();
+    expect(queryClient.getQueryData(['auth', 'profile'])).toBeUndefined();
   });
 
   it('never shows isAuthenticated without its token to a subscriber', async () => {

@@ -1,3 +1,5 @@
+import type { UploadFile } from '../client/types';
+
 /** The signed-in user's profile as the backend sends it. */
 export interface User {
   id?: number;
@@ -10,4 +12,60 @@ export interface User {
   country_code?: string | null;
   default_locale?: string | null;
   avatar_url?: string | null;
+}
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+}
+
+/** Either member may be missing from a malformed answer; callers check both. */
+export interface LoginResponse {
+  token?: string;
+  user?: User;
+}
+
+export interface RegisterRequest {
+  email: string;
+  password: string;
+  password_confirmation: string;
+  first_name: string;
+  last_name: string;
+}
+
+export interface RegisterResponse {
+  token?: string;
+}
+
+export interface ResetPasswordRequest {
+  email: string;
+}
+
+export interface ChangePasswordRequest {
+  email: string;
+  /** The e-mailed reset code. */
+  token: string;
+  password: string;
+  password_confirmation: string;
+}
+
+/** Only the changed fields; emptied optional fields are sent as null. */
+export interface UpdateProfileRequest {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  middle_name?: string | null;
+  phone?: string | null;
+  timezone?: string | null;
+  country_code?: string | null;
+  default_locale?: string | null;
+}
+
+export interface UpdateFcmTokenRequest {
+  fcm_token: string;
+  device_id: string;
+}
+
+export interface UpdateAvatarRequest {
+  avatar: UploadFile;
 }

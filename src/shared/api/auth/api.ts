@@ -1,0 +1,40 @@
+import { apiClient } from '../client';
+import type { ApiEnvelope } from '../types';
+import type {
+  ChangePasswordRequest,
+  LoginRequest,
+  LoginResponse,
+  RegisterRequest,
+  RegisterResponse,
+  ResetPasswordRequest,
+  UpdateAvatarRequest,
+  UpdateFcmTokenRequest,
+  UpdateProfileRequest,
+  User,
+} from './types';
+
+export const loginApi = (credentials: LoginRequest) =>
+  apiClient.post<LoginResponse>('/auth/login', credentials);
+
+export const logoutApi = () => apiClient.post<unknown>('/auth/logout', {}, true);
+
+export const getProfileApi = () => apiClient.get<ApiEnvelope<User>>('/profile', true);
+
+export const updateProfileApi = (changes: UpdateProfileRequest) =>
+  apiClient.patch<unknown>('/profile', changes, true);
+
+export const resetPasswordApi = (request: ResetPasswordRequest) =>
+  apiClient.post<unknown>('/auth/forgot-password', request);
+
+/** Sent without the bearer token, so members and guests alike can finish a reset. */
+export const changePasswordApi = (request: ChangePasswordRequest) =>
+  apiClient.post<unknown>('/auth/reset-password', request);
+
+export const registerApi = (request: RegisterRequest) =>
+  apiClient.post<RegisterResponse>('/auth/register', request);
+
+export const updateFcmTokenApi = (registration: UpdateFcmTokenRequest) =>
+  apiClient.post<unknown>('/profile/devices', registration, true);
+
+export const updateAvatarApi = ({ avatar }: UpdateAvatarRequest) =>
+  apiClient.uploadFile<unknown>('/profile/avatar', 'avatar', avatar, true);

@@ -1,0 +1,6 @@
+const all = ['auth'] as const;
+
+export const authQueryKeys = {
+  all,
+  profile: () => [...all, 'profile'] as const,
+};

@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+
+import { i18n, isSupportedLanguage } from '../../../i18n';
+import { useAuthStore, useOrganizationStore } from '../../../store';
+import { APP_BUILD, APP_VERSION } from '../../config';
+
+const JSON_TYPE = 'application/json';
+
+const clientLocale = (): string => {
+  const language = i18n.language;
+  return language && isSupportedLanguage(language) ? language : 'en';
+};
+
+/**
+ * The headers of one request, read from the stores and the translation instance at the moment the
+ * request starts. Multipart requests leave out "Content-Type" so that fetch adds the boundary.
+ */
+export function buildHeaders(requiresAuth: boolean, json: boolean): Record<string, string> {
+  const headers: Record<string, string> = { Accept: JSON_TYPE };
+  if (json) headers['Content-Type'] = JSON_TYPE;
+  headers['X-Client-Platform'] = Platform.OS === 'ios' ? 'ios' : 'android';
+  headers['X-Client-Version'] = APP_VERSION;
+  headers['X-Client-Build'] = APP_BUILD;
+  headers['X-Client-Locale'] = clientLocale();
+
+  const { token } = useAuthStore.getState();
+  if (requiresAuth && token) headers.Authorization = `Bearer ${token}`;
+
+  const organizationId = useOrganizationStore.getState().currentOrganization?.id;
+  if (organizationId !== undefined && organizationId !== null && String(organizationId) !== '') {
+    headers['X-Organization-ID'] = String(organizationId);
+  }
+  return headers;
+}

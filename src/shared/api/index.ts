@@ -1,0 +1,29 @@
+export { apiClient, ApiError, pathSegment } from './client';
+export type { ApiErrorData, UploadFile } from './client';
+export type { ApiEnvelope, PageLinks, PageMeta, PagedList } from './types';
+
+export * from './auth/api';
+export { authQueryKeys } from './auth/keys';
+export * from './auth/queries';
+export type * from './auth/types';
+
+export * from './organizations/api';
+export { organizationsQueryKeys } from './organizations/keys';
+export * from './organizations/queries';
+export type * from './organizations/types';
+
+export { emptyGroupsPage } from './groups/api';
+export { groupsQueryKeys } from './groups/keys';
+export * from './groups/queries';
+export type * from './groups/types';
+
+export * from './meta/api';
+export { metaQueryKeys } from './meta/keys';
+export * from './meta/queries';
+export type * from './meta/types';
+
+export * from './votingPacks/api';
+export { votingPacksQueryKeys } from './votingPacks/keys';
+export * from './votingPacks/queries';
+export { computeStatus } from './votingPacks/status';
+export type * from './votingPacks/types';

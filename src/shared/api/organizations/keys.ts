@@ -1,0 +1,7 @@
+const all = ['organizations'] as const;
+
+export const organizationsQueryKeys = {
+  all,
+  userOrganizations: () => [...all, 'user'] as const,
+  publicOrganizations: () => [...all, 'public'] as const,
+};

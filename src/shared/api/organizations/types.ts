@@ -1,0 +1,39 @@
+/** An organization of the member; also the record kept as the current organization. */
+export interface Organization {
+  id: number;
+  name: string;
+  membership_role: string;
+  slug: string;
+}
+
+/** An entry of the public directory. */
+export interface PublicOrganization {
+  id: number;
+  name: string;
+  slug: string;
+}
+
+export interface PublicOrganizationPage {
+  id: number;
+  name: string;
+  public_logo_url: string | null;
+  public_short_description: string | null;
+  public_description: string | null;
+  members_count: number;
+  join_requests_enabled: boolean;
+  has_active_join_form_template: boolean;
+}
+
+export interface PublicOrganizationsParams {
+  q?: string;
+  sort?: string;
+  direction?: string;
+  page?: number;
+  per_page?: number;
+}
+
+/** The applicant's answers of a join request. */
+export interface JoinRequestPayload {
+  full_name: string;
+  [answer: string]: unknown;
+}

@@ -1,0 +1,109 @@
+/** A number when it comes from the list, a decimal string when it comes from a notification. */
+export type VotingPackId = number | string;
+
+export type SurveyStatus = 'pending' | 'active' | 'closed';
+
+export interface VotingPackSummary {
+  id: number;
+  title: string;
+  open_from: string;
+  close_at: string;
+  has_submitted: boolean;
+}
+
+export interface QuestionOption {
+  /** Always read as a base-10 integer. */
+  id: number | string;
+  label: string;
+}
+
+export interface Question {
+  id: number | string;
+  /** "text", "single" or "multi". */
+  type: string;
+  /** `selection` ("text", "single" or "multiple") is read only when `type` is none of the three. */
+  answer?: { selection?: string };
+  label: string;
+  is_required: boolean;
+  options: QuestionOption[];
+  allow_other: boolean;
+  text_max_length?: number | string | null;
+  other_max_length?: number | string | null;
+}
+
+export interface VotingPack {
+  title: string;
+  /** May hold HTML tags and character entities. */
+  description: string;
+  open_from: string;
+  close_at: string;
+  questions: Question[];
+  allow_revoting: boolean;
+  can_view_results: boolean;
+  /** "disabled", "during_voting" or "after_voting"; absent counts as "disabled". */
+  results_visibility?: string;
+  total_users_count?: number;
+  link_to_protocol?: string;
+}
+
+export interface SubmissionAnswer {
+  question_id: number | string;
+  value?: string | null;
+  option_id?: number | null;
+  option_ids?: number[] | null;
+  other_text?: string | null;
+}
+
+export interface Submission {
+  answers: SubmissionAnswer[];
+}
+
+export interface TextSubmitAnswer {
+  question_id: number;
+  value_text: string;
+}
+
+export interface SingleSubmitAnswer {
+  question_id: number;
+  option_id: number;
+  other_text: string | null;
+}
+
+export interface OtherOnlySubmitAnswer {
+  question_id: number;
+  other_text: string;
+}
+
+export interface MultiSubmitAnswer {
+  question_id: number;
+  option_ids: number[] | null;
+  other_text: string | null;
+}
+
+export type SubmitAnswer =
+  | TextSubmitAnswer
+  | SingleSubmitAnswer
+  | OtherOnlySubmitAnswer
+  | MultiSubmitAnswer;
+
+export interface SubmitRequest {
+  answers: SubmitAnswer[];
+}
+
+export interface OptionResult {
+  option_id: number;
+  label: string;
+  /** The option's share, 0 to 100. */
+  percent: number;
+}
+
+export interface QuestionResult {
+  id: number | string;
+  title: string;
+  results?: { options?: OptionResult[] };
+}
+
+export interface VotingPackResults {
+  totals: { submissions_count: number };
+  questions: QuestionResult[];
+}
