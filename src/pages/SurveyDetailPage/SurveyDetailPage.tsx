@@ -1,5 +1,195 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AuthStackParamList } from '../../app/navigation/types';
+import { translateWithFallback } from '../../i18n';
+import {
+  computeStatus,
+  useMySubmissionQuery,
+  useSubmitVotingPackMutation,
+  useVotingPackQuery,
+  useVotingResultsQuery,
+  type SubmitRequest,
+} from '../../shared/api';
+import {
+  Button,
+  colors,
+  Header,
+  showAlert,
+  spacing,
+  SurveyTabBar,
+  type SurveyTab,
+} from '../../shared/components';
+import { getDisplayStatus, useAppTranslation, useStatusBar } from '../../shared/utils';
+import { SurveyInfoView } from './SurveyInfoView';
+import { submissionOf } from './submissionOf';
+import { getButtonText, mayVote } from './voteButton';
+import { VotingForm } from './VotingForm';
+import { VotingResults } from './VotingResults';
 
 export function SurveyDetailPage() {
-  return <PlaceholderPage titleKey="common:navigation.voting" />;
+  const { t } = useAppTranslation('surveyDetail');
+  useStatusBar('dark');
+  const navigation = useNavigation();
+  const { surveyId } = useRoute<RouteProp<AuthStackParamList, 'SurveyDetail'>>().params;
+
+  const packQuery = useVotingPackQuery(surveyId);
+  const pack = packQuery.data?.data;
+  const submissionQuery = useMySubmissionQuery(surveyId, pack !== undefined);
+  const resultsQuery = useVotingResultsQuery(surveyId, pack?.can_view_results === true);
+  const submit = useSubmitVotingPackMutation(surveyId);
+
+  const [activeTab, setActiveTab] = useState<SurveyTab>('info');
+  const [refreshing, setRefreshing] = useState(false);
+  // The pending flag only disables the button on the next render; this closes the gap.
+  const submitting = useRef(false);
+
+  const { refetch: refetchPack } = packQuery;
+  const { refetch: refetchSubmission } = submissionQuery;
+  const { refetch: refetchResults } = resultsQuery;
+  const { mutateAsync: sendSubmission } = submit;
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.allSettled([refetchPack(), refetchSubmission(), refetchResults()]);
+    setRefreshing(false);
+  }, [refetchPack, refetchSubmission, refetchResults]);
+
+  const handleVoteSubmit = useCallback(
+    async ({ answers }: SubmitRequest) => {
+      if (submitting.current) {
+        return;
+      }
+      submitting.current = true;
+      try {
+        await sendSubmission({ answers });
+      } catch {
+        showAlert(t('voting.error'));
+        return;
+      } finally {
+        submitting.current = false;
+      }
+      showAlert(t('voting.success'), '', [
+        {
+          text: 'OK',
+          onPress: () => {
+            setActiveTab('info');
+            void refetchPack();
+            void refetchSubmission();
+          },
+        },
+      ]);
+    },
+    [sendSubmission, refetchPack, refetchSubmission, t],
+  );
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  }, [navigation]);
+
+  const header = <Header title={t('title')} testID="survey-detail-header" />;
+
+  if (packQuery.isLoading && !refreshing) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        {header}
+        <View style={styles.centred}>
+          <ActivityIndicator testID="survey-detail-loading" size="large" color={colors.primary} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  if (packQuery.error || !pack) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        {header}
+        <View style={styles.centred}>
+          <Text testID="survey-detail-error" style={styles.errorText}>
+            {t('errors.loadFailed')}
+          </Text>
+          <Button
+            testID="survey-detail-retry"
+            title={translateWithFallback('surveyDetail:errors.retry', 'Retry')}
+            variant="secondary"
+            size="medium"
+            onPress={() => {
+              void refetchPack();
+            }}
+          />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const submission = submissionOf(submissionQuery.data);
+  const hasVoted = submission !== undefined;
+  const voteState = {
+    status: computeStatus(pack.open_from, pack.close_at),
+    hasVoted,
+    revotingAllowed: pack.allow_revoting === true,
+  };
+  const canVote = mayVote(voteState);
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.flex} edges={['top', 'bottom']}>
+        {header}
+        {activeTab === 'info' && (
+          <SurveyInfoView
+            pack={pack}
+            displayStatus={getDisplayStatus(voteState.status, hasVoted)}
+            voteButtonText={getButtonText(voteState)}
+            canVote={canVote}
+            onVote={() => setActiveTab('voting')}
+            refreshing={refreshing}
+            onRefresh={() => {
+              void handleRefresh();
+            }}
+          />
+        )}
+        {/* Kept mounted while another view shows, so answers being typed survive a look elsewhere. */}
+        <View style={[styles.flex, activeTab !== 'voting' && styles.hidden]}>
+          <VotingForm
+            key={hasVoted ? 'with-submission' : 'without-submission'}
+            questions={pack.questions ?? []}
+            onSubmit={(request) => {
+              void handleVoteSubmit(request);
+            }}
+            isSubmitting={submit.isPending}
+            disabled={!canVote}
+            submittedAnswers={submission?.answers}
+          />
+        </View>
+        {activeTab === 'rating' && (
+          <VotingResults
+            votingPack={pack}
+            resultsData={resultsQuery.data?.data}
+            isLoadingResults={resultsQuery.isLoading}
+            userSubmission={submission}
+            onBackToList={goBack}
+          />
+        )}
+      </SafeAreaView>
+      <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={setActiveTab} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.light },
+  flex: { flex: 1 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  hidden: { display: 'none' },
+  errorText: { fontSize: 16, color: colors.error, textAlign: 'center' },
+});

@@ -1,5 +1,137 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AuthStackParamList } from '../../app/navigation/types';
+import { useVotingPacksQuery, type VotingPackSummary } from '../../shared/api';
+import { colors, Header, spacing, TabFilter } from '../../shared/components';
+import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import {
+  filterLabelKey,
+  filterPacks,
+  surveyFilterKeys,
+  type SurveyFilterKey,
+} from './surveyFilters';
+import { SurveyListItem } from './SurveyListItem';
+
+const keyExtractor = (pack: VotingPackSummary) => String(pack.id);
 
 export function SurveyListPage() {
-  return <PlaceholderPage titleKey="common:navigation.voting" />;
+  const { t } = useAppTranslation('surveyList');
+  useStatusBar('dark');
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'SurveyList'>>();
+  const [filter, setFilter] = useState<SurveyFilterKey>('all');
+  const { data, isLoading, isFetching, error, refetch } = useVotingPacksQuery();
+
+  const packs = data?.data;
+  const visiblePacks = useMemo(() => filterPacks(packs ?? [], filter), [packs, filter]);
+  const filterOptions = useMemo(
+    () => surveyFilterKeys.map((key) => ({ key, label: t(filterLabelKey(key)) })),
+    [t],
+  );
+
+  const openSurvey = useCallback(
+    (surveyId: VotingPackSummary['id']) => navigation.navigate('SurveyDetail', { surveyId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<VotingPackSummary>>(
+    ({ item }) => <SurveyListItem pack={item} onOpen={openSurvey} />,
+    [openSurvey],
+  );
+  const handleSelect = useCallback((key: string) => {
+    const chosen = surveyFilterKeys.find((candidate) => candidate === key);
+    if (chosen) {
+      setFilter(chosen);
+    }
+  }, []);
+  const handleRefresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header title={t('title')} testID="survey-list-header" />
+      {isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="survey-list-loading" size="large" color={colors.primary} />
+        </View>
+      ) : error ? (
+        <View style={styles.centred}>
+          <Text testID="survey-list-error" style={styles.errorText}>
+            {t('errors.loadFailed')}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.flex}>
+          <View style={styles.filterBar}>
+            <TabFilter
+              testID="survey-list-filter"
+              options={filterOptions}
+              selectedKey={filter}
+              onSelect={handleSelect}
+            />
+          </View>
+          <FlatList
+            testID="survey-list"
+            style={styles.flex}
+            data={visiblePacks}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            contentContainerStyle={[styles.content, visiblePacks.length === 0 && styles.grow]}
+            showsVerticalScrollIndicator={false}
+            initialNumToRender={10}
+            windowSize={7}
+            removeClippedSubviews
+            ListEmptyComponent={<EmptyList />}
+            refreshControl={
+              <RefreshControl
+                refreshing={isFetching}
+                onRefresh={handleRefresh}
+                colors={[colors.primary]}
+                tintColor={colors.primary}
+              />
+            }
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
 }
+
+function EmptyList() {
+  const { t } = useAppTranslation('surveyList');
+  return (
+    <View testID="survey-list-empty" style={styles.centred}>
+      <Text style={styles.emptyTitle}>{t('empty.title')}</Text>
+      <Text style={styles.emptyDescription}>{t('empty.description')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.light },
+  flex: { flex: 1 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  filterBar: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  content: { padding: spacing.md, gap: spacing.md },
+  grow: { flexGrow: 1 },
+  errorText: { fontSize: 18, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
+  emptyTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary },
+  emptyDescription: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
+});

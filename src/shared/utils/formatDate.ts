@@ -9,7 +9,10 @@ export interface FormatDateOptions {
  * An instant as "dd.mm.yy" (optionally "dd.mm.yy, HH:mm") in the device's time zone. An unreadable
  * value gives the empty text rather than "NaN.NaN.aN".
  */
-export function formatDate(value: string | number | Date, { withTime = false }: FormatDateOptions = {}) {
+export function formatDate(
+  value: string | number | Date,
+  { withTime = false }: FormatDateOptions = {},
+) {
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) {
     return '';

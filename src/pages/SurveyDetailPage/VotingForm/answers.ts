@@ -119,7 +119,11 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         : { question_id: questionId, value_text: state.textValue };
     case 'single':
       if (isSet(state.selectedOptionId)) {
-        return { question_id: questionId, option_id: state.selectedOptionId, other_text: otherText };
+        return {
+          question_id: questionId,
+          option_id: state.selectedOptionId,
+          other_text: otherText,
+        };
       }
       return otherOffered ? { question_id: questionId, other_text: state.otherText } : undefined;
     case 'multi':

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Question } from '../../../shared/api';
+import { spacing } from '../../../shared/components';
+import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
+import { ChoiceAnswer } from './ChoiceAnswer';
+import { getQuestionType, parseLimit } from './questionKind';
+import { RequiredLabel } from './RequiredLabel';
+import { TextAnswer } from './TextAnswer';
+
+interface QuestionBlockProps {
+  question: Question;
+  state: AnswerState;
+  disabled: boolean;
+  onEdit: (question: Question, edit: AnswerEdit) => void;
+}
+
+/** One question with the control of its kind; a question of an unknown kind is not drawn. */
+export const QuestionBlock = memo(function QuestionBlock({
+  question,
+  state,
+  disabled,
+  onEdit,
+}: QuestionBlockProps) {
+  const kind = getQuestionType(question);
+  if (kind !== 'text' && kind !== 'single' && kind !== 'multi') {
+    return null;
+  }
+  const testID = `voting-question-${question.id}`;
+  const edit = (change: AnswerEdit) => onEdit(question, change);
+
+  return (
+    <View testID={testID} style={styles.block}>
+      <RequiredLabel label={question.label} required={question.is_required === true} />
+      {kind === 'text' ? (
+        <TextAnswer
+          testID={testID}
+          value={state.textValue}
+          maxLength={parseLimit(question.text_max_length)}
+          disabled={disabled}
+          onChangeText={(text) => edit(answerEdits.typeText(text))}
+        />
+      ) : (
+        <ChoiceAnswer
+          testID={testID}
+          question={question}
+          kind={kind}
+          state={state}
+          disabled={disabled}
+          onEdit={edit}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.sm, marginBottom: spacing.lg },
+});

@@ -1,0 +1,177 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Submission, VotingPack, VotingPackResults } from '../../../shared/api';
+import { Button, colors, lightShadow, spacing } from '../../../shared/components';
+import { useAppTranslation } from '../../../shared/utils';
+import { CircularProgress } from './CircularProgress';
+import { protocolLinkOf } from './protocolLink';
+import { chosenOptionIds, gaveOtherAnswer, turnout } from './resultsSummary';
+import { getResultsVisibility } from './resultsVisibility';
+
+export interface VotingResultsProps {
+  votingPack: VotingPack;
+  resultsData?: VotingPackResults | null;
+  isLoadingResults?: boolean;
+  userSubmission?: Submission | null;
+  onBackToList: () => void;
+}
+
+export function VotingResults({
+  votingPack,
+  resultsData,
+  isLoadingResults = false,
+  userSubmission,
+  onBackToList,
+}: VotingResultsProps) {
+  const { t } = useAppTranslation('surveyDetail');
+  const visibility = getResultsVisibility(votingPack);
+
+  const backButton = (
+    <Button
+      testID="results-back-to-list"
+      title={t('results.backToList')}
+      variant="primary"
+      size="large"
+      textStyle={styles.lightLabel}
+      onPress={onBackToList}
+      style={styles.backButton}
+    />
+  );
+
+  if (!visibility.visible) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.centred}>
+          <Text testID="results-notice" style={styles.notice}>
+            {t(visibility.noticeKey)}
+          </Text>
+        </View>
+        {backButton}
+      </View>
+    );
+  }
+
+  if (isLoadingResults || !resultsData) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="results-loading" size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ResultsContent
+        votingPack={votingPack}
+        resultsData={resultsData}
+        userSubmission={userSubmission}
+      />
+      {backButton}
+    </View>
+  );
+}
+
+interface ResultsContentProps {
+  votingPack: VotingPack;
+  resultsData: VotingPackResults;
+  userSubmission?: Submission | null;
+}
+
+function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsContentProps) {
+  const { t } = useAppTranslation('surveyDetail');
+  const chosen = useMemo(() => chosenOptionIds(userSubmission), [userSubmission]);
+  const { count, total } = turnout(resultsData, votingPack);
+  const protocolLink = protocolLinkOf(votingPack);
+
+  return (
+    <ScrollView
+      testID="results-scroll"
+      style={styles.flex}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <Text testID="results-turnout" style={styles.turnout}>
+        {t('results.voted', { count, total })}
+      </Text>
+      {resultsData.questions.map((question) => (
+        <View key={String(question.id)} testID={`results-question-${question.id}`}>
+          <Text style={styles.questionTitle}>{question.title}</Text>
+          {(question.results?.options ?? []).map((option) => {
+            const isChosen = chosen.has(option.option_id);
+            return (
+              <View
+                key={String(option.option_id)}
+                testID={`results-option-${question.id}-${option.option_id}`}
+                style={styles.card}
+              >
+                <Text
+                  numberOfLines={3}
+                  style={[styles.optionLabel, isChosen && styles.chosenLabel]}
+                  accessibilityState={{ selected: isChosen }}
+                >
+                  {option.label}
+                </Text>
+                <CircularProgress
+                  testID={`results-ring-${question.id}-${option.option_id}`}
+                  percentage={option.percent}
+                  size={70}
+                  strokeWidth={5}
+                />
+              </View>
+            );
+          })}
+        </View>
+      ))}
+      {gaveOtherAnswer(userSubmission) && (
+        <View testID="results-other" style={styles.card}>
+          <Text style={[styles.optionLabel, styles.chosenLabel]}>{t('results.other')}</Text>
+        </View>
+      )}
+      {protocolLink ? (
+        <Button
+          testID="results-protocol"
+          title={t('results.protocol')}
+          variant="outline"
+          size="medium"
+          onPress={() => {
+            void Linking.openURL(protocolLink).catch(() => undefined);
+          }}
+          style={styles.protocolButton}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  notice: { fontSize: 14, color: colors.text.secondary, textAlign: 'center' },
+  content: { padding: spacing.md, gap: spacing.sm },
+  turnout: { fontSize: 14, color: colors.text.secondary, marginBottom: spacing.sm },
+  questionTitle: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.text.primary,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    backgroundColor: colors.background.white,
+    borderRadius: 12,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    ...lightShadow,
+  },
+  optionLabel: { flex: 1, fontSize: 15, lineHeight: 22, color: colors.text.secondary },
+  chosenLabel: { fontWeight: '700', color: colors.text.primary },
+  protocolButton: { marginTop: spacing.md },
+  backButton: { margin: spacing.md },
+  lightLabel: { color: colors.text.light },
+});

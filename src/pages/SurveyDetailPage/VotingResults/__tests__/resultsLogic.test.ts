@@ -1,0 +1,110 @@
+import type { Submission, VotingPack } from '../../../../shared/api';
+import { chosenOptionIds, gaveOtherAnswer, turnout } from '../resultsSummary';
+import { protocolLinkOf } from '../protocolLink';
+import { getResultsVisibility } from '../resultsVisibility';
+import { clampPercent, ringGeometry } from '../ringGeometry';
+
+describe('getResultsVisibility', () => {
+  it.each<
+    [
+      Pick<VotingPack, 'can_view_results' | 'results_visibility'>,
+      ReturnType<typeof getResultsVisibility>,
+    ]
+  >([
+    [{ can_view_results: true, results_visibility: 'disabled' }, { visible: true }],
+    [
+      { can_view_results: false, results_visibility: 'during_voting' },
+      { visible: false, noticeKey: 'surveyDetail:results.resultsNotYet' },
+    ],
+    [
+      { can_view_results: false, results_visibility: 'after_voting' },
+      { visible: false, noticeKey: 'surveyDetail:results.resultsAfterVoting' },
+    ],
+    [
+      { can_view_results: false, results_visibility: 'disabled' },
+      { visible: false, noticeKey: 'surveyDetail:results.resultsNotAvailable' },
+    ],
+    [
+      { can_view_results: false },
+      { visible: false, noticeKey: 'surveyDetail:results.resultsNotAvailable' },
+    ],
+  ])('%j', (pack, expected) => {
+    expect(getResultsVisibility(pack)).toEqual(expected);
+  });
+});
+
+describe('ringGeometry', () => {
+  it.each<[unknown, number, string]>([
+    [33.5, 33.5, '34 %'],
+    [33.4, 33.4, '33 %'],
+    [120, 100, '100 %'],
+    [-5, 0, '0 %'],
+    [0.5, 0.5, '1 %'],
+    ['45.5', 45.5, '46 %'],
+    [undefined, 0, '0 %'],
+    [null, 0, '0 %'],
+    ['n/a', 0, '0 %'],
+    ['', 0, '0 %'],
+  ])('percent %p draws %p and reads %p', (percent, drawn, label) => {
+    const ring = ringGeometry(percent, 70, 5);
+    expect(clampPercent(percent)).toBe(drawn);
+    expect(ring.label).toBe(label);
+    expect(ring.dashOffset).toBeCloseTo(ring.circumference * (1 - drawn / 100));
+  });
+
+  it('fits the ring inside the square', () => {
+    const ring = ringGeometry(50, 70, 5);
+    expect(ring.radius).toBe(32.5);
+    expect(ring.center).toBe(35);
+    expect(ring.circumference).toBeCloseTo(2 * Math.PI * 32.5);
+  });
+
+  it('a full ring leaves no gap and an empty one shows nothing', () => {
+    expect(ringGeometry(100, 90, 6).dashOffset).toBe(0);
+    const empty = ringGeometry(0, 90, 6);
+    expect(empty.dashOffset).toBe(empty.circumference);
+  });
+});
+
+describe('results summary', () => {
+  const submission: Submission = {
+    answers: [
+      { question_id: 1, value: 'text' },
+      { question_id: 2, option_id: 7, other_text: null },
+      { question_id: 3, option_ids: [3, 5], other_text: '' },
+    ],
+  };
+
+  it('collects chosen options from single and multi answers', () => {
+    expect([...chosenOptionIds(submission)].sort((a, b) => a - b)).toEqual([3, 5, 7]);
+    expect(chosenOptionIds(undefined).size).toBe(0);
+  });
+
+  it.each<[Submission | null | undefined, boolean]>([
+    [submission, false],
+    [{ answers: [{ question_id: 4, other_text: 'Mine' }] }, true],
+    [null, false],
+  ])('gave "Other": %j → %p', (given, expected) => {
+    expect(gaveOtherAnswer(given)).toBe(expected);
+  });
+
+  it.each([
+    [{ total_users_count: 10 }, { count: 4, total: 10 }],
+    [{}, { count: 4, total: 4 }],
+  ])('turnout for %j', (pack, expected) => {
+    expect(turnout({ totals: { submissions_count: 4 }, questions: [] }, pack)).toEqual(expected);
+  });
+});
+
+describe('protocolLinkOf', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['https://example.org/protocol.pdf', 'https://example.org/protocol.pdf'],
+    [' http://example.org/p ', 'http://example.org/p'],
+    ['', undefined],
+    [undefined, undefined],
+    ['javascript:alert(1)', undefined],
+    ['tel:+380000000', undefined],
+  ])('%p → %p', (link, expected) => {
+    expect(protocolLinkOf({ link_to_protocol: link })).toBe(expected);
+  });
+});

@@ -1,0 +1,9 @@
+import { colors } from '../../shared/components';
+import type { DisplayStatus } from '../../shared/utils';
+
+export const statusPresentation: Record<DisplayStatus, { icon: string; color: string }> = {
+  pending: { icon: '●', color: colors.primary },
+  active: { icon: '◉', color: colors.tertiary },
+  closed: { icon: '✓', color: colors.text.secondary },
+  voted: { icon: '✓', color: colors.success },
+};

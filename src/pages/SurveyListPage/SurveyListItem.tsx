@@ -1,0 +1,34 @@
+import { memo } from 'react';
+
+import type { VotingPackSummary } from '../../shared/api';
+import { colors, SurveyCard } from '../../shared/components';
+import { formatDate, useAppTranslation } from '../../shared/utils';
+import { cardStatus } from './surveyFilters';
+import { timeAgo } from './timeAgo';
+
+interface SurveyListItemProps {
+  pack: VotingPackSummary;
+  onOpen: (id: VotingPackSummary['id']) => void;
+}
+
+export const SurveyListItem = memo(function SurveyListItem({ pack, onOpen }: SurveyListItemProps) {
+  const { t } = useAppTranslation('surveyList');
+  const { status, statusLabel } = cardStatus(pack);
+  const since = timeAgo(pack.open_from);
+
+  return (
+    <SurveyCard
+      testID={`survey-card-${pack.id}`}
+      id={pack.id}
+      title={pack.title}
+      status={status}
+      statusLabel={t(statusLabel)}
+      timeAgo={t(since.key, { count: since.count })}
+      groupTitle=""
+      groupColor={colors.warning}
+      startDate={formatDate(pack.open_from, { withTime: true })}
+      endDate={formatDate(pack.close_at, { withTime: true })}
+      onPress={() => onOpen(pack.id)}
+    />
+  );
+});
