@@ -110,3 +110,38 @@ export async function signIn(page, { email = DEMO_EMAIL, password = DEMO_PASSWOR
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-greeting').waitFor();
 }
+
+/** Makes an organization of the member current through the home page's menu, then closes the sheet. */
+export async function chooseOrganization(page, name) {
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('home-menu-item-chooseOrganization').click();
+  const sheet = page.getByTestId('user-organizations-sheet');
+  await sheet.getByText(name, { exact: true }).click();
+  await page.getByTestId('user-organizations-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Reads the API as the demo member, for facts a journey needs (identifiers of packs, questions). */
+export async function demoApi(baseUrl) {
+  const login = await fetch(`${baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = await login.json();
+  const get = async (path, organizationId) => {
+    const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    if (organizationId) headers['X-Organization-ID'] = String(organizationId);
+    const response = await fetch(`${baseUrl}/api${path}`, { headers });
+    return (await response.json()).data;
+  };
+  return { get };
+}
+
+/** Presses the button of the in-app alert dialog whose title is given, after checking it is shown. */
+export async function answerAlert(page, title, button) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

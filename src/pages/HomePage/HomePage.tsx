@@ -1,5 +1,134 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AuthStackParamList } from '../../app/navigation';
+import { Button, colors, fonts, spacing, type BurgerMenuItem } from '../../shared/components';
+import { Building, Document, Info } from '../../shared/components/icons';
+import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useAuthStore, useOrganizationStore } from '../../store';
+import { MenuHeader } from '../MenuHeader';
+import { OrganizationSearchModal, UserOrganizationsModal } from '../OrganizationModals';
+import { greetingName } from './greetingName';
+import { useProfileLoader } from './useProfileLoader';
+
+type HomeNavigation = NativeStackNavigationProp<AuthStackParamList, 'Home'>;
 
 export function HomePage() {
-  return <PlaceholderPage titleKey="common:navigation.home" />;
+  const { t } = useAppTranslation(['home', 'common']);
+  const navigation = useNavigation<HomeNavigation>();
+  const user = useAuthStore((state) => state.user);
+  const logout = useAuthStore((state) => state.logout);
+  const setCurrentOrganization = useOrganizationStore((state) => state.setCurrentOrganization);
+  const fetchingProfile = useProfileLoader();
+  const [organizationsVisible, setOrganizationsVisible] = useState(false);
+  const [searchVisible, setSearchVisible] = useState(false);
+  useStatusBar('light');
+
+  const menuItems: BurgerMenuItem[] = [
+    {
+      id: 'chooseOrganization',
+      label: t('common:menu.chooseOrganization'),
+      icon: <Building width={20} height={20} stroke={colors.text.primary} />,
+      onPress: () => setOrganizationsVisible(true),
+    },
+    {
+      id: 'applyForOrganization',
+      label: t('common:menu.applyForOrganization'),
+      icon: <Document />,
+      onPress: () => setSearchVisible(true),
+    },
+    {
+      id: 'aboutApp',
+      label: t('common:menu.aboutApp'),
+      icon: <Info />,
+      onPress: () => navigation.navigate('AboutApp'),
+    },
+  ];
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <MenuHeader items={menuItems} testID="home" />
+      <View style={styles.body}>
+        <View style={styles.greeting}>
+          <Text style={styles.welcome}>{`${t('common:messages.welcome')},`}</Text>
+          {fetchingProfile ? (
+            <ActivityIndicator size="large" color={colors.text.light} />
+          ) : (
+            <Text testID="home-greeting" style={styles.name}>
+              {user ? greetingName(user) : t('common:messages.loading')}
+            </Text>
+          )}
+        </View>
+      </View>
+      <View style={styles.links}>
+        <Button
+          title={t('cta.learnMore')}
+          variant="listItem"
+          size="large"
+          onPress={() => navigation.navigate('About')}
+          testID="home-about"
+        />
+        <Button
+          title={t('cta.viewVotes')}
+          variant="listItem"
+          size="large"
+          onPress={() => navigation.navigate('SurveyList')}
+          testID="home-surveys"
+        />
+        <Button
+          title={t('cta.userProfile')}
+          variant="listItem"
+          size="large"
+          onPress={() => navigation.navigate('Profile')}
+          testID="home-profile"
+        />
+      </View>
+      <Button
+        title={t('common:buttons.logout')}
+        variant="warning"
+        textStyle={styles.logoutText}
+        style={styles.logout}
+        onPress={() => void logout()}
+        testID="home-logout"
+      />
+      <UserOrganizationsModal
+        visible={organizationsVisible}
+        onClose={() => setOrganizationsVisible(false)}
+        onSelectOrganization={setCurrentOrganization}
+      />
+      <OrganizationSearchModal
+        visible={searchVisible}
+        onClose={() => setSearchVisible(false)}
+        onSelectOrganization={(organization) =>
+          navigation.navigate('About', { slug: organization.slug })
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.primary },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
+  greeting: {
+    backgroundColor: colors.primary,
+    borderRadius: 16,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  welcome: { fontFamily: fonts.oswald.regular, fontSize: 24, color: colors.text.light },
+  name: {
+    fontFamily: fonts.oswald.bold,
+    fontSize: 32,
+    color: colors.text.light,
+    textAlign: 'center',
+  },
+  links: { gap: spacing.xs, marginBottom: spacing.lg },
+  logout: { marginHorizontal: spacing.md, marginBottom: spacing.lg },
+  logoutText: { color: colors.text.light },
+});

@@ -1,5 +1,138 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PublicStackParamList } from '../../app/navigation';
+import { changeLanguage } from '../../i18n';
+import { useLoginMutation } from '../../shared/api';
+import {
+  Button,
+  colors,
+  ControlledInput,
+  FormContainer,
+  Header,
+  showAlert,
+  spacing,
+} from '../../shared/components';
+import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useAuthStore } from '../../store';
+import { describeLoginFailure } from './loginFailure';
+import { createLoginSchema, type LoginFormValues } from './loginSchema';
+
+type LoginNavigation = NativeStackNavigationProp<PublicStackParamList, 'Login'>;
 
 export function LoginPage() {
-  return <PlaceholderPage titleKey="auth:login.title" />;
+  const { t } = useAppTranslation(['auth', 'common']);
+  const navigation = useNavigation<LoginNavigation>();
+  const login = useAuthStore((state) => state.login);
+  const { mutateAsync: signIn } = useLoginMutation();
+  useStatusBar('dark');
+
+  const schema = useMemo(() => createLoginSchema(t), [t]);
+  const {
+    control,
+    handleSubmit,
+    setError,
+    formState: { errors, isSubmitting },
+  } = useForm<LoginFormValues>({
+    resolver: zodResolver(schema),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: { email: '', password: '' },
+  });
+
+  const submit = async ({ email, password }: LoginFormValues) => {
+    try {
+      const { token, user } = await signIn({ email, password });
+      if (!token || !user) return;
+      await login(token, user);
+      // Only after the sign-in state is set: a failed switch still leaves the member signed in.
+      if (user.default_locale) await changeLanguage(user.default_locale);
+    } catch (error) {
+      const report = describeLoginFailure(error, t);
+      if ('field' in report) {
+        setError(report.field, { type: 'server', message: report.message });
+      } else {
+        showAlert(t('auth:errors.loginFailed'), report.alert);
+      }
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Header title={t('auth:login.title')} />
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FormContainer>
+            <ControlledInput
+              control={control}
+              name="email"
+              label={t('auth:fields.email')}
+              placeholder={t('auth:placeholders.email')}
+              error={errors.email?.message}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login-email"
+            />
+            <ControlledInput
+              control={control}
+              name="password"
+              label={t('auth:fields.password')}
+              placeholder={t('auth:placeholders.password')}
+              error={errors.password?.message}
+              secureTextEntry
+              showPasswordToggle
+              autoCapitalize="none"
+              testID="login-password"
+            />
+          </FormContainer>
+          <View style={styles.buttons}>
+            <Button
+              title={t('common:buttons.login')}
+              variant="primary"
+              size="large"
+              textStyle={styles.lightText}
+              loading={isSubmitting}
+              onPress={handleSubmit(submit)}
+              testID="login-submit"
+            />
+            <Text style={styles.or}>{t('common:auth.or')}</Text>
+            <Button
+              title={t('common:auth.apply')}
+              variant="warning"
+              size="large"
+              onPress={() => navigation.navigate('AuthApply')}
+              testID="login-apply"
+            />
+            <Button
+              title={t('auth:login.forgotPassword')}
+              variant="ghost"
+              size="small"
+              textStyle={styles.forgotText}
+              onPress={() => navigation.navigate('ResetPassword')}
+              testID="login-forgot-password"
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.light },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  buttons: { gap: spacing.md },
+  or: { textAlign: 'center', fontSize: 14, color: colors.text.secondary },
+  lightText: { color: colors.text.light },
+  forgotText: { color: colors.text.warning },
+});

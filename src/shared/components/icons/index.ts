@@ -10,3 +10,6 @@ export { Info } from './Info';
 export { Language } from './Language';
 export { Login } from './Login';
 export type { VectorIconProps } from './types';
+export { ChartIcon } from './ChartIcon';
+export type { ChartIconProps } from './ChartIcon';
+export { CommentIcon } from './CommentIcon';

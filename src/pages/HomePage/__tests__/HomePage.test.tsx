@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { Alert, Text } from 'react-native';
+
+import type { User } from '../../../shared/api';
+import { useAuthStore } from '../../../store';
+import { keychainMock } from '../../../test/mocks/keychain';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '../../../test/server';
+import { HomePage } from '../HomePage';
+
+startApiServer();
+
+const initialAuth = useAuthStore.getState();
+const olena: User = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
+
+const Stub = ({ route }: { route: { name: string; params?: object } }) => (
+  <Text>{`screen ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
+);
+
+const renderHome = () =>
+  renderWithProviders([
+    { name: 'Home', component: HomePage },
+    { name: 'About', component: Stub },
+    { name: 'SurveyList', component: Stub },
+    { name: 'Profile', component: Stub },
+    { name: 'AboutApp', component: Stub },
+  ]);
+
+const signIn = (user: User | null) =>
+  useAuthStore.setState({ token: 'token-1', isAuthenticated: true, user });
+
+/** Every request that reaches the fake backend, as "METHOD /path". */
+function recordRequests() {
+  const requests: string[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    requests.push(`${request.method} ${request.url.replace(apiUrl(''), '')}`);
+  };
+  server.events.on('request:start', listener);
+  return requests;
+}
+
+beforeEach(() => {
+  useAuthStore.setState(initialAuth, true);
+});
+
+afterEach(() => {
+  server.events.removeAllListeners();
+  jest.restoreAllMocks();
+});
+
+describe('HomePage greeting', () => {
+  it.each([
+    [{ first_name: 'Olena', last_name: '' }, 'OLENA'],
+    [{ first_name: 'Olena', last_name: null }, 'OLENA'],
+    [{ first_name: 'Olena' }, 'OLENA'],
+    [{ first_name: 'Olena', last_name: 'Kovalenko' }, 'OLENA KOVALENKO'],
+    [{ first_name: 'тарас', last_name: 'шевченко' }, 'ТАРАС ШЕВЧЕНКО'],
+  ])('greets %j as %j', (names, shown) => {
+    signIn({ ...names, email: 'member@example.com' });
+    renderHome();
+    expect(screen.getByText('Welcome,')).toBeTruthy();
+    // The raw text: the matchers would forgive a trailing space.
+    expect(screen.getByTestId('home-greeting').props.children).toBe(shown);
+  });
+
+  it('fetches the missing profile and stores it', async () => {
+    server.use(http.get(apiUrl('/profile'), () => HttpResponse.json({ data: olena })));
+    signIn(null);
+    renderHome();
+    await waitFor(() =>
+      expect(screen.getByTestId('home-greeting')).toHaveTextContent('OLENA KOVALENKO'),
+    );
+    expect(useAuthStore.getState().user).toEqual(olena);
+  });
+
+  it('shows a spinner while fetching, then keeps waiting silently when the fetch fails', async () => {
+    const alertSpy = jest.spyOn(Alert, 'alert');
+    const requests = recordRequests();
+    let fail: () => void = () => undefined;
+    const failed = new Promise<void>((resolve) => {
+      fail = resolve;
+    });
+    server.use(
+      http.get(apiUrl('/profile'), async () => {
+        await failed;
+        return HttpResponse.json({ message: 'no' }, { status: 500 });
+      }),
+    );
+    signIn(null);
+    renderHome();
+    await waitFor(() => expect(screen.queryByTestId('home-greeting')).not.toBeOnTheScreen());
+
+    await act(async () => fail());
+    await waitFor(() =>
+      expect(screen.getByTestId('home-greeting')).toHaveTextContent('Loading...'),
+    );
+    expect(requests).toEqual(['GET /profile']);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: null });
+  });
+});
+
+describe('HomePage actions', () => {
+  it.each([
+    ['home-about', 'screen About null'],
+    ['home-surveys', 'screen SurveyList null'],
+    ['home-profile', 'screen Profile null'],
+  ])('%s leads to its screen', async (testID, shown) => {
+    signIn(olena);
+    renderHome();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('opens "About app" from the menu', async () => {
+    signIn(olena);
+    renderHome();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByTestId('home-menu-item-aboutApp'));
+    expect(await screen.findByText('screen AboutApp null')).toBeTruthy();
+  });
+
+  it('signs out locally without calling the backend', async () => {
+    keychainMock.__entries.set('quorvane_management_auth_token', {
+      username: 'auth_token',
+      password: 'token-1',
+    });
+    const requests = recordRequests();
+    signIn(olena);
+    renderHome();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
+    expect(keychainMock.__entries.has('quorvane_management_auth_token')).toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it('opens the chosen organization from the search sheet', async () => {
+    server.use(
+      http.get(apiUrl('/public/organizations'), () =>
+        HttpResponse.json({ data: [{ id: 5, name: 'Green Valley Union', slug: 'green-valley' }] }),
+      ),
+    );
+    signIn(olena);
+    renderHome();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByTestId('home-menu-item-applyForOrganization'));
+    fireEvent.press(await screen.findByTestId('organization-search-row-5'));
+    expect(await screen.findByText('screen About {"slug":"green-valley"}')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('organization-search-sheet')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,1 @@
+export { MenuHeader } from './MenuHeader';

@@ -1,0 +1,2 @@
+export { OrganizationSearchModal } from './OrganizationSearchModal';
+export type { OrganizationSearchModalProps } from './OrganizationSearchModal';

@@ -1,0 +1,2 @@
+export { UserOrganizationsModal } from './UserOrganizationsModal';
+export type { UserOrganizationsModalProps } from './UserOrganizationsModal';

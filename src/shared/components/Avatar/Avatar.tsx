@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pickAvatarPhoto } from '../../services/photoPicker';
+import type { PickedImageFile } from '../../services/pickedImageFile';
+import { suffixTestID } from '../testId';
+import { colors } from '../theme';
+import { getInitials } from './initials';
+
+export type AvatarSize = 'small' | 'medium' | 'large';
+
+export interface AvatarProps {
+  uri?: string | null;
+  name?: string;
+  size?: AvatarSize;
+  editable?: boolean;
+  onImageSelected?: (file: PickedImageFile) => void;
+  loading?: boolean;
+  testID?: string;
+}
+
+const sizes: Record<AvatarSize, { diameter: number; fontSize: number }> = {
+  small: { diameter: 48, fontSize: 18 },
+  medium: { diameter: 80, fontSize: 28 },
+  large: { diameter: 120, fontSize: 40 },
+};
+
+export function Avatar({
+  uri,
+  name,
+  size = 'medium',
+  editable = false,
+  onImageSelected,
+  loading = false,
+  testID,
+}: AvatarProps) {
+  // Once a picture fails, this avatar keeps to the initials, whatever picture it is given later.
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const { diameter, fontSize } = sizes[size];
+  const pickable = editable && !!onImageSelected;
+  const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+
+  const content = loading ? (
+    <ActivityIndicator size="small" color={colors.text.light} />
+  ) : uri && !pictureFailed ? (
+    <Image
+      testID={suffixTestID(testID, '-image')}
+      accessibilityIgnoresInvertColors
+      source={{ uri }}
+      resizeMode="cover"
+      style={circle}
+      onError={() => setPictureFailed(true)}
+    />
+  ) : (
+    <Text style={[styles.initials, { fontSize }]}>{getInitials(name)}</Text>
+  );
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={pickable ? 'button' : 'image'}
+      accessibilityLabel={pickable ? 'Change photo' : name || 'Avatar'}
+      accessibilityState={{ disabled: !pickable || loading, busy: loading }}
+      disabled={!pickable || loading}
+      onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
+      style={({ pressed }) => [circle, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, circle]}>{content}</View>
+      {editable && !loading && (
+        <View testID={suffixTestID(testID, '-badge')} style={styles.badge}>
+          <Text style={styles.badgeText}>+</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const BADGE_SIZE = 28;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  circle: {
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initials: { color: colors.text.light, fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    borderWidth: 2,
+    borderColor: colors.background.white,
+    backgroundColor: colors.warning,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.text.light, fontSize: 18, fontWeight: 'bold', marginTop: -2 },
+});

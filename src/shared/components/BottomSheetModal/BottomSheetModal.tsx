@@ -1,0 +1,313 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+  type WithSpringConfig,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import { colors, spacing } from '../theme';
+import {
+  backdropLevelForDrag,
+  backdropLevelForSnap,
+  chooseSnapPoint,
+  clampDragOffset,
+  openingSnap,
+  resolveHeight,
+  shouldCloseOnRelease,
+  snapOffsets,
+  type SheetHeight,
+  type SnapName,
+} from './sheetRules';
+import { useKeyboardState } from './useKeyboardState';
+
+export interface BottomSheetModalProps {
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  title?: string;
+  maxHeight?: SheetHeight;
+  minHeight?: SheetHeight;
+  initialSnap?: SnapName;
+  enableMidSnap?: boolean;
+  keyboardAvoiding?: boolean;
+  backdropColor?: string;
+  backdropOpacity?: number;
+  disableBackdropClose?: boolean;
+  disableDragClose?: boolean;
+  showHandleBar?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  onSnapChange?: (name: SnapName) => void;
+  testID?: string;
+}
+
+// Read once: rotating or resizing later keeps the snap points of the first window.
+const WINDOW_HEIGHT = Dimensions.get('window').height;
+
+// Reanimated settles a spring by a relative energy threshold; its default brings the sheet to rest
+// within a few hundredths of a unit of its target.
+const SPRING: WithSpringConfig = { damping: 50, stiffness: 500, mass: 1, overshootClamping: false };
+const OPEN_FADE = { duration: 300 };
+const FADE = { duration: 200 };
+const BOTTOM_GAP = spacing.lg;
+
+export function BottomSheetModal({
+  visible,
+  onClose,
+  children,
+  title,
+  maxHeight = '90%',
+  minHeight = '40%',
+  initialSnap = 'mid',
+  enableMidSnap = true,
+  keyboardAvoiding = false,
+  backdropColor = 'rgba(0, 0, 0, 0.5)',
+  backdropOpacity = 1,
+  disableBackdropClose = false,
+  disableDragClose = false,
+  showHandleBar = true,
+  containerStyle,
+  titleStyle,
+  onSnapChange,
+  testID,
+}: BottomSheetModalProps) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardState(keyboardAvoiding);
+
+  const sheetHeight = resolveHeight(maxHeight, WINDOW_HEIGHT);
+  const restHeight = resolveHeight(minHeight, WINDOW_HEIGHT);
+  const offsets = useMemo(
+    () => snapOffsets(WINDOW_HEIGHT, sheetHeight, restHeight, enableMidSnap),
+    [sheetHeight, restHeight, enableMidSnap],
+  );
+  const bottomInset = keyboard.visible ? keyboard.height : insets.bottom + BOTTOM_GAP;
+
+  const offsetY = useSharedValue(sheetHeight);
+  const backdropLevel = useSharedValue(0);
+  const currentSnap = useSharedValue<SnapName>(initialSnap);
+  const dragStart = useSharedValue(0);
+  const keyboardVisible = useSharedValue(false);
+  const chromeHeight = useSharedValue(0);
+
+  const slideClosed = useCallback(() => {
+    'worklet';
+    offsetY.set(
+      withSpring(sheetHeight, SPRING, (finished) => {
+        // A drag that takes the sheet during the slide cancels the close.
+        if (finished) scheduleOnRN(onClose);
+      }),
+    );
+    backdropLevel.set(withTiming(0, FADE));
+  }, [offsetY, backdropLevel, sheetHeight, onClose]);
+
+  const snapTo = useCallback(
+    (name: SnapName) => {
+      'worklet';
+      currentSnap.set(name);
+      if (onSnapChange) scheduleOnRN(onSnapChange, name);
+      offsetY.set(withSpring(offsets[name], SPRING));
+      backdropLevel.set(withTiming(backdropLevelForSnap(name), FADE));
+    },
+    [currentSnap, offsetY, backdropLevel, offsets, onSnapChange],
+  );
+
+  const wasVisible = useRef(false);
+  useEffect(() => {
+    if (visible === wasVisible.current) return;
+    wasVisible.current = visible;
+    if (visible) {
+      const name = openingSnap(initialSnap, enableMidSnap);
+      currentSnap.set(name);
+      offsetY.set(sheetHeight);
+      offsetY.set(withSpring(offsets[name], SPRING));
+      backdropLevel.set(withTiming(1, OPEN_FADE));
+    } else {
+      offsetY.set(withTiming(sheetHeight, FADE));
+      backdropLevel.set(withTiming(0, FADE));
+    }
+  }, [
+    visible,
+    initialSnap,
+    enableMidSnap,
+    sheetHeight,
+    offsets,
+    currentSnap,
+    offsetY,
+    backdropLevel,
+  ]);
+
+  useEffect(() => {
+    keyboardVisible.set(keyboard.visible);
+  }, [keyboard.visible, keyboardVisible]);
+
+  const keyboardOverSheet = keyboard.visible && visible;
+  const wasKeyboardOverSheet = useRef(false);
+  useEffect(() => {
+    if (keyboardOverSheet === wasKeyboardOverSheet.current) return;
+    wasKeyboardOverSheet.current = keyboardOverSheet;
+    if (keyboardOverSheet) scheduleOnUI(snapTo, 'expanded');
+  }, [keyboardOverSheet, snapTo]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetY([-10, 10])
+        .minDistance(10)
+        .onStart(() => {
+          dragStart.set(offsetY.get());
+        })
+        .onUpdate((event) => {
+          const y = clampDragOffset(dragStart.get() + event.translationY, sheetHeight);
+          offsetY.set(y);
+          backdropLevel.set(backdropLevelForDrag(y, offsets.collapsed));
+        })
+        .onEnd((event) => {
+          const y = offsetY.get();
+          const release = { y, velocity: event.velocityY, current: currentSnap.get() };
+          const closes = shouldCloseOnRelease({
+            ...release,
+            collapsedOffset: offsets.collapsed,
+            keyboardVisible: keyboardVisible.get(),
+            disableDragClose,
+          });
+          if (closes) slideClosed();
+          else snapTo(chooseSnapPoint({ ...release, offsets, enableMidSnap }));
+        }),
+    [
+      dragStart,
+      offsetY,
+      backdropLevel,
+      currentSnap,
+      keyboardVisible,
+      sheetHeight,
+      offsets,
+      enableMidSnap,
+      disableDragClose,
+      slideClosed,
+      snapTo,
+    ],
+  );
+
+  const handleBackdropPress = () => {
+    if (keyboard.visible) Keyboard.dismiss();
+    else if (!disableBackdropClose) scheduleOnUI(slideClosed);
+  };
+
+  const handleBack = () => {
+    if (keyboard.visible) Keyboard.dismiss();
+    else onClose();
+  };
+
+  const measureChrome = (event: LayoutChangeEvent) => {
+    chromeHeight.set(event.nativeEvent.layout.height);
+  };
+
+  const backdropStyle = useAnimatedStyle(() => ({
+    opacity: backdropLevel.get() * backdropOpacity,
+  }));
+  const sheetMotion = useAnimatedStyle(() => ({
+    transform: [{ translateY: offsetY.get() }],
+  }));
+  // The content ends where the visible part of the sheet does, above the bottom inset, so a long
+  // list inside it can scroll to its last row.
+  const contentSize = useAnimatedStyle(() => ({
+    height: Math.max(0, sheetHeight - offsetY.get() - chromeHeight.get() - bottomInset),
+  }));
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={handleBack}
+    >
+      <GestureHandlerRootView style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
+          <Pressable
+            testID={testID ? `${testID}-backdrop` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={handleBackdropPress}
+            style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
+          />
+        </Animated.View>
+        <GestureDetector gesture={pan}>
+          <Animated.View
+            testID={testID}
+            style={[
+              styles.sheet,
+              { paddingBottom: bottomInset },
+              containerStyle,
+              { height: sheetHeight },
+              sheetMotion,
+            ]}
+          >
+            <View style={styles.clip}>
+              <View onLayout={measureChrome}>
+                <View style={styles.handleArea}>
+                  {showHandleBar ? <View style={styles.handleBar} /> : null}
+                </View>
+                {title ? (
+                  <View style={styles.titleRow}>
+                    <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+                      {title}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+              <Animated.View style={[styles.content, contentSize]}>{children}</Animated.View>
+            </View>
+          </Animated.View>
+        </GestureDetector>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    elevation: 20,
+  },
+  // Clipping lives on an inner layer so that it does not cut off the sheet's own shadow.
+  clip: { flex: 1, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  handleArea: { paddingTop: spacing.sm, paddingBottom: spacing.xs, alignItems: 'center' },
+  handleBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.border.light },
+  titleRow: {
+    padding: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border.light,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: colors.text.primary, textAlign: 'center' },
+  content: { overflow: 'hidden' },
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard, Modal, Text } from 'react-native';
+
+import { BottomSheetModal, type BottomSheetModalProps } from '..';
+
+const renderSheet = (props: Partial<BottomSheetModalProps> = {}) => {
+  const onClose = jest.fn();
+  const utils = render(
+    <BottomSheetModal visible onClose={onClose} title="Sheet title" testID="sheet" {...props}>
+      <Text>Sheet content</Text>
+    </BottomSheetModal>,
+  );
+  return { ...utils, onClose };
+};
+
+const requestBack = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+const showKeyboard = () =>
+  act(() => {
+    DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+  });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('BottomSheetModal', () => {
+  it('shows its title and content while visible and hides them at once when closed from outside', () => {
+    const { rerender, onClose } = renderSheet();
+    expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Sheet title' })).toBeOnTheScreen();
+
+    rerender(
+      <BottomSheetModal visible={false} onClose={onClose} title="Sheet title" testID="sheet">
+        <Text>Sheet content</Text>
+      </BottomSheetModal>,
+    );
+    expect(screen.queryByText('Sheet content')).not.toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('asks to close after the slide when the backdrop is pressed', async () => {
+    const { onClose } = renderSheet();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+
+  it('ignores backdrop presses with disableBackdropClose', async () => {
+    const { onClose } = renderSheet({ disableBackdropClose: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('asks to close at once on the system back action', () => {
+    const { onClose } = renderSheet();
+    requestBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('snaps to expanded when the keyboard shows, and then only hides the keyboard', async () => {
+    const onSnapChange = jest.fn();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { onClose } = renderSheet({ keyboardAvoiding: true, onSnapChange });
+
+    showKeyboard();
+    await waitFor(() => expect(onSnapChange).toHaveBeenCalledWith('expanded'));
+
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    requestBack();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onSnapChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the keyboard without keyboardAvoiding', async () => {
+    const onSnapChange = jest.fn();
+    const { onClose } = renderSheet({ onSnapChange });
+    showKeyboard();
+    requestBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onSnapChange).not.toHaveBeenCalled();
+  });
+
+  it('draws no title row for an empty title', () => {
+    renderSheet({ title: '', showHandleBar: false });
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+  });
+});

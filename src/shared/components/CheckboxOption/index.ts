@@ -1,0 +1,2 @@
+export { CheckboxOption } from './CheckboxOption';
+export type { CheckboxOptionProps } from './CheckboxOption';

@@ -1,0 +1,38 @@
+import { Controller, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
+
+import { Input, type InputProps } from '../Input';
+
+export interface ControlledInputProps<TValues extends FieldValues>
+  extends Omit<InputProps, 'value' | 'onChangeText'> {
+  control: Control<TValues>;
+  /** A text field of the form. */
+  name: FieldPathByValue<TValues, string | undefined>;
+}
+
+/** An `Input` showing a form field, reporting its edits and blurs to the form. */
+export function ControlledInput<TValues extends FieldValues>({
+  control,
+  name,
+  required = false,
+  onBlur,
+  ...inputProps
+}: ControlledInputProps<TValues>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <Input
+          {...inputProps}
+          required={required}
+          value={typeof field.value === 'string' ? field.value : ''}
+          onChangeText={field.onChange}
+          onBlur={(event) => {
+            field.onBlur();
+            onBlur?.(event);
+          }}
+        />
+      )}
+    />
+  );
+}

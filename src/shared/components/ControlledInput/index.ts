@@ -1,0 +1,2 @@
+export { ControlledInput } from './ControlledInput';
+export type { ControlledInputProps } from './ControlledInput';

@@ -1,0 +1,62 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import type { Mask } from 'react-native-mask-input';
+
+import { MaskedField, fieldStyles, type MaskedInputProps } from '../Field';
+import { Calendar } from '../icons';
+import { suffixTestID } from '../testId';
+import { spacing } from '../theme';
+import { DatePicker } from './DatePicker';
+import { formatPickedDate, initialPickerDate } from './pickerDate';
+
+export type DateInputProps = MaskedInputProps;
+
+const digit = /\d/;
+
+/** DD.MM.YYYY */
+export const dateMask: Mask = [digit, digit, '.', digit, digit, '.', digit, digit, digit, digit];
+
+const CALENDAR_ROOM = 36;
+
+export function DateInput(props: DateInputProps) {
+  const { value = '', onChangeText, disabled = false, testID } = props;
+  const [pickerDate, setPickerDate] = useState<Date | null>(null);
+  const closePicker = useCallback(() => setPickerDate(null), []);
+
+  const applyPickedDate = (date: Date) => {
+    const { masked, unmasked } = formatPickedDate(date);
+    onChangeText?.(masked, unmasked);
+  };
+
+  return (
+    <MaskedField
+      {...props}
+      mask={dateMask}
+      keyboardType="numeric"
+      defaultPlaceholder="дд.мм.рррр"
+      endRoom={CALENDAR_ROOM}
+    >
+      <Pressable
+        testID={suffixTestID(testID, '-calendar')}
+        accessibilityRole="button"
+        accessibilityLabel="Open calendar"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setPickerDate(initialPickerDate(value, new Date()))}
+        style={[fieldStyles.endButton, styles.calendarButton]}
+      >
+        <Calendar />
+      </Pressable>
+      <DatePicker
+        date={pickerDate}
+        onPick={applyPickedDate}
+        onClose={closePicker}
+        testID={suffixTestID(testID, '-picker')}
+      />
+    </MaskedField>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendarButton: { paddingHorizontal: spacing.sm },
+});

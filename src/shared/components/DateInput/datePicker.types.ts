@@ -1,0 +1,8 @@
+export interface DatePickerProps {
+  /** The date to open at; null while the picker is closed. */
+  date: Date | null;
+  /** A date the user picked; the picker has already asked to close. */
+  onPick: (date: Date) => void;
+  onClose: () => void;
+  testID?: string;
+}

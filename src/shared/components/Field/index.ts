@@ -1,0 +1,7 @@
+export { capitalizeWords } from './capitalizeWords';
+export { FieldFrame } from './FieldFrame';
+export type { FieldFrameProps } from './FieldFrame';
+export { FIELD_HEIGHT, fieldStyle, fieldStyles } from './fieldStyles';
+export { useFieldFocus } from './useFieldFocus';
+export { MaskedField } from './MaskedField';
+export type { MaskedInputProps } from './MaskedField';

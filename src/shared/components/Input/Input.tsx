@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { FieldFrame, fieldStyle, fieldStyles, useFieldFocus } from '../Field';
+import { Eye, EyeOff } from '../icons';
+import { suffixTestID } from '../testId';
+import { colors, spacing } from '../theme';
+
+export interface InputProps extends TextInputProps {
+  label?: string;
+  error?: string;
+  disabled?: boolean;
+  required?: boolean;
+  showPasswordToggle?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+const TOGGLE_ROOM = 40;
+const TOGGLE_REACH = 10;
+
+export function Input({
+  label,
+  error,
+  disabled = false,
+  required,
+  secureTextEntry,
+  showPasswordToggle = false,
+  containerStyle,
+  inputStyle,
+  labelStyle,
+  testID,
+  onFocus,
+  onBlur,
+  ...fieldProps
+}: InputProps) {
+  const { focused, handleFocus, handleBlur } = useFieldFocus(onFocus, onBlur);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const hasToggle = showPasswordToggle && secureTextEntry !== undefined;
+
+  return (
+    <FieldFrame
+      label={label}
+      required={required}
+      error={error}
+      containerStyle={containerStyle}
+      labelStyle={labelStyle}
+      testID={testID}
+    >
+      <View style={fieldStyles.wrapper}>
+        <TextInput
+          testID={suffixTestID(testID, '-input')}
+          accessibilityLabel={label || fieldProps.placeholder}
+          style={[
+            ...fieldStyle({ focused, error, disabled }),
+            hasToggle && styles.toggleRoom,
+            inputStyle,
+          ]}
+          editable={!disabled}
+          placeholderTextColor={colors.text.secondary}
+          // Keeps iOS from offering to save or generate a password for these fields.
+          textContentType={secureTextEntry ? 'oneTimeCode' : undefined}
+          {...fieldProps}
+          secureTextEntry={!!secureTextEntry && !passwordShown}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+        />
+        {hasToggle && (
+          <Pressable
+            testID={suffixTestID(testID, '-toggle')}
+            accessibilityRole="button"
+            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            hitSlop={TOGGLE_REACH}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            style={[fieldStyles.endButton, styles.toggle]}
+          >
+            {passwordShown ? (
+              <EyeOff size={22} color={colors.text.secondary} />
+            ) : (
+              <Eye size={22} color={colors.text.secondary} />
+            )}
+          </Pressable>
+        )}
+      </View>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggleRoom: { paddingRight: TOGGLE_ROOM },
+  toggle: { paddingHorizontal: spacing.xs },
+});

@@ -1,0 +1,142 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { changeLanguage, supportedLanguages, translateWithFallback } from '../../../i18n';
+import { useAppTranslation } from '../../utils';
+import { BottomSheetModal } from '../BottomSheetModal';
+import { Language } from '../icons';
+import { colors, selectedRowTint, spacing } from '../theme';
+
+export interface LanguageSelectorProps {
+  iconColor?: string;
+  iconSize?: number;
+  buttonStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function LanguageSelector({
+  iconColor = colors.text.light,
+  iconSize = 16,
+  buttonStyle,
+  textStyle,
+  testID,
+}: LanguageSelectorProps) {
+  // Re-renders on every language change, wherever it was started.
+  const { i18n } = useAppTranslation();
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see `busy` still false; the ref closes that gap.
+  const switching = useRef(false);
+
+  const current = supportedLanguages.find((language) => language.code === i18n.language);
+  const title =
+    translateWithFallback('common:language.select', 'Select Language') || 'Select Language';
+
+  const choose = async (code: string) => {
+    if (switching.current) return;
+    switching.current = true;
+    setBusy(true);
+    try {
+      await changeLanguage(code);
+      setOpen(false);
+    } catch {
+      // The language stays as it was and the list stays open for another choice.
+    } finally {
+      switching.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityValue={{ text: current?.nativeName ?? 'English' }}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.button, buttonStyle, pressed && styles.pressed]}
+      >
+        <Language width={iconSize} height={iconSize} stroke={iconColor} />
+        <Text style={[styles.buttonText, textStyle]}>{current?.nativeName ?? 'English'}</Text>
+      </Pressable>
+      <BottomSheetModal
+        visible={open}
+        onClose={() => setOpen(false)}
+        title={title}
+        maxHeight="90%"
+        minHeight="30%"
+        showHandleBar={false}
+        testID={testID && `${testID}-sheet`}
+      >
+        <ScrollView showsVerticalScrollIndicator={false}>
+          {supportedLanguages.map((language) => {
+            const selected = language.code === current?.code;
+            const text = `${language.nativeName} (${language.name})`;
+            return (
+              <Pressable
+                key={language.code}
+                testID={testID && `${testID}-option-${language.code}`}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                accessibilityState={{ selected, disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => void choose(language.code)}
+                style={[styles.row, selected && styles.rowSelected]}
+              >
+                <Text
+                  style={[
+                    styles.rowText,
+                    selected && styles.rowTextSelected,
+                    busy && styles.rowTextBusy,
+                  ]}
+                >
+                  {text}
+                </Text>
+                {selected ? (
+                  <Text style={[styles.check, busy && styles.rowTextBusy]}>✓</Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </BottomSheetModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    height: spacing.xl + 4,
+    paddingHorizontal: spacing.sm + spacing.xs,
+    borderRadius: 10,
+    backgroundColor: colors.secondary,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: colors.text.light },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border.light,
+  },
+  rowSelected: { backgroundColor: selectedRowTint },
+  rowText: { flex: 1, fontSize: 16, color: colors.text.primary },
+  rowTextSelected: { color: colors.primary, fontWeight: '600' },
+  rowTextBusy: { opacity: 0.5 },
+  check: { marginLeft: spacing.sm, fontSize: 16, fontWeight: 'bold', color: colors.primary },
+});

@@ -1,0 +1,2 @@
+export { NumberSlider } from './NumberSlider';
+export type { NumberSliderProps } from './NumberSlider';

@@ -1,0 +1,2 @@
+export { OptionRow } from './OptionRow';
+export type { OptionRowProps } from './OptionRow';

@@ -1,0 +1,2 @@
+export { RadioOption } from './RadioOption';
+export type { RadioOptionProps } from './RadioOption';

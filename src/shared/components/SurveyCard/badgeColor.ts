@@ -1,0 +1,11 @@
+import { colors } from '../theme';
+
+const badgeColors = new Map<string, string>([
+  ['pending', colors.primary],
+  ['active', colors.tertiary],
+  ['voted', colors.success],
+  ['closed', colors.text.secondary],
+]);
+
+/** The status badge fill; a status the app does not know gets no fill. */
+export const badgeColor = (status: string): string | undefined => badgeColors.get(status);

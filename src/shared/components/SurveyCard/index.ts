@@ -1,0 +1,2 @@
+export { SurveyCard } from './SurveyCard';
+export type { SurveyCardProps } from './SurveyCard';

@@ -1,0 +1,2 @@
+export { SurveyTabBar } from './SurveyTabBar';
+export type { SurveyTab, SurveyTabBarProps } from './SurveyTabBar';

@@ -1,0 +1,2 @@
+export { TabFilter } from './TabFilter';
+export type { TabFilterOption, TabFilterProps } from './TabFilter';

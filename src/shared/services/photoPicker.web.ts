@@ -1,0 +1,25 @@
+import { toPickedImageFile, type PickedImageFile } from './pickedImageFile';
+
+const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp';
+
+/** Opens the browser's file chooser for a picture; browsers offer no camera choice here. */
+export function pickAvatarPhoto(onPicked: (file: PickedImageFile) => void): void {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = ACCEPTED_TYPES;
+  input.style.display = 'none';
+  const finish = () => input.remove();
+  input.addEventListener('cancel', finish);
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    finish();
+    if (file) {
+      onPicked(
+        toPickedImageFile({ uri: URL.createObjectURL(file), type: file.type, fileName: file.name }),
+      );
+    }
+  });
+  // Some browsers open the chooser only for an input that is part of the page.
+  document.body.appendChild(input);
+  input.click();
+}
