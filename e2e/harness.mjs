@@ -55,8 +55,13 @@ async function waitForServer(baseUrl, child) {
  * Starts the project's server on a fresh database and a headless Chromium page on it.
  * `errors` collects console errors and uncaught page errors for the journey to assert on.
  */
-export async function startApp({ env = {}, viewport = { width: 390, height: 844 } } = {}) {
+export async function startApp({
+  env = {},
+  viewport = { width: 390, height: 844 },
+  beforeStart,
+} = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-e2e-'));
+  beforeStart?.(dataDir);
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [

@@ -39,7 +39,13 @@ function text(env: Environment, name: string): string | null {
   return value ? value : null;
 }
 
-function integer(env: Environment, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+function integer(
+  env: Environment,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = text(env, name);
   if (raw === null) return fallback;
   const value = Number(raw);

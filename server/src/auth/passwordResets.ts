@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { prepared } from '../db/statements.ts';
 import { setPasswordHash } from '../users/users.ts';
-import { hashSecret, verifyAgainstDecoy, verifySecret } from './secrets.ts';
+import { verifyAgainstDecoy, verifySecret } from './secrets.ts';
 
 export type ResetOutcome = 'changed' | 'invalid' | 'expired' | 'locked';
 
@@ -17,8 +17,13 @@ export function newResetCode(): string {
 }
 
 // A new request replaces any earlier code, with a fresh attempt count.
-export async function storeResetCode(db: Db, userId: number, code: string, now: Date, ttlMs: number): Promise<void> {
-  const codeHash = await hashSecret(code);
+export function storeResetCode(
+  db: Db,
+  userId: number,
+  codeHash: string,
+  now: Date,
+  ttlMs: number,
+): void {
   prepared<[number, string, string, string]>(
     db,
     `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)

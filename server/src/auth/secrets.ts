@@ -4,9 +4,16 @@ const cost = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 32;
 const saltLength = 16;
 
-function derive(secret: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+function derive(
+  secret: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(secret.normalize('NFC'), salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(secret.normalize('NFC'), salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -14,7 +21,9 @@ function derive(secret: string, salt: Buffer, length: number, options: ScryptOpt
 export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(saltLength);
   const key = await derive(secret, salt, keyLength, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {

@@ -27,7 +27,9 @@ function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true });
   if (current === schemaVersion) return;
   if (current !== 0) {
-    throw new Error(`Database schema version ${String(current)} is not supported (expected ${schemaVersion}).`);
+    throw new Error(
+      `Database schema version ${String(current)} is not supported (expected ${schemaVersion}).`,
+    );
   }
   db.transaction(() => {
     db.exec(schema);
@@ -37,9 +39,10 @@ function migrate(db: Db): void {
 
 export function isEmpty(db: Db): boolean {
   const row = db
-    .prepare<[], { count: number }>(
-      'SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM organizations) AS count',
-    )
+    .prepare<
+      [],
+      { count: number }
+    >('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM organizations) AS count')
     .get();
   return (row?.count ?? 0) === 0;
 }

@@ -10,7 +10,12 @@ export class HttpError extends Error {
   readonly errors: FieldErrors | undefined;
   readonly headers: Readonly<Record<string, string>>;
 
-  constructor(statusCode: number, message: string, errors?: FieldErrors, headers: Record<string, string> = {}) {
+  constructor(
+    statusCode: number,
+    message: string,
+    errors?: FieldErrors,
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
@@ -40,7 +45,9 @@ export function conflict(message: string): HttpError {
 }
 
 export function tooManyRequests(message: string, retryAfterSeconds?: number): HttpError {
-  const headers: Record<string, string> = retryAfterSeconds ? { 'Retry-After': String(retryAfterSeconds) } : {};
+  const headers: Record<string, string> = retryAfterSeconds
+    ? { 'Retry-After': String(retryAfterSeconds) }
+    : {};
   return new HttpError(429, message, undefined, headers);
 }
 
@@ -77,7 +84,11 @@ export class FieldErrorBag {
     return Object.keys(this.errors).length === 0;
   }
 
+  toJSON(): FieldErrors {
+    return structuredClone(this.errors);
+  }
+
   throwIfAny(): void {
-    if (!this.isEmpty) throw validationFailed(this.errors);
+    if (!this.isEmpty) throw validationFailed(this.toJSON());
   }
 }

@@ -1,15 +1,18 @@
 import { Ajv, type ErrorObject, type Options } from 'ajv';
-import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { FieldErrors } from './errors.ts';
 
-const shared: Options = { allErrors: true, removeAdditional: true, useDefaults: true, strict: true };
+const shared: Options = {
+  allErrors: true,
+  removeAdditional: true,
+  useDefaults: true,
+  strict: true,
+  allowUnionTypes: true,
+};
 
 // JSON bodies keep their types as sent; query strings and path segments are text and need coercion.
 const bodyAjv = new Ajv({ ...shared, coerceTypes: false });
 const requestAjv = new Ajv({ ...shared, coerceTypes: 'array' });
-addFormats.default(bodyAjv, ['email']);
-addFormats.default(requestAjv, ['email']);
 
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
   (httpPart === 'body' ? bodyAjv : requestAjv).compile(schema);
@@ -24,7 +27,9 @@ const typeNames: Record<string, string> = {
 };
 
 function typeName(type: unknown): string {
-  const types = (Array.isArray(type) ? type : [type]).filter((t): t is string => typeof t === 'string' && t !== 'null');
+  const types = (Array.isArray(type) ? type : [type]).filter(
+    (t): t is string => typeof t === 'string' && t !== 'null',
+  );
   return types.map((t) => typeNames[t] ?? t).join(' or ');
 }
 
@@ -63,10 +68,8 @@ function message(error: ErrorObject, field: string): string {
       return `The ${name} field must not have more than ${String(params.limit)} items.`;
     case 'enum':
       return `The selected ${name} is invalid.`;
-    case 'format':
-      return params.format === 'email'
-        ? `The ${name} field must be a valid email address.`
-        : `The ${name} field format is invalid.`;
+    case 'pattern':
+      return `The ${name} field format is invalid.`;
     default:
       return `The ${name} field is invalid.`;
   }
@@ -74,7 +77,10 @@ function message(error: ErrorObject, field: string): string {
 
 const wholeBody = 'body';
 
-export function fieldErrorsFromSchema(errors: readonly ErrorObject[], context: string | undefined): FieldErrors {
+export function fieldErrorsFromSchema(
+  errors: readonly ErrorObject[],
+  context: string | undefined,
+): FieldErrors {
   const result: FieldErrors = {};
   for (const error of errors) {
     const field = fieldPath(error);

@@ -17,7 +17,10 @@ export class MailQueue {
       .send(message)
       .catch((error: unknown) => {
         // The message itself holds a secret code: log only why delivery failed.
-        this.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'mail delivery failed');
+        this.log.error(
+          { reason: error instanceof Error ? error.message : String(error) },
+          'mail delivery failed',
+        );
       })
       .finally(() => this.pending.delete(delivery));
     this.pending.add(delivery);

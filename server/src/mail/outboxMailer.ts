@@ -20,7 +20,8 @@ export class OutboxMailer implements Mailer {
     await fs.mkdir(this.directory, { recursive: true });
     const sentAt = this.clock();
     this.sequence += 1;
-    const stamp = `${sentAt.toISOString().replace(/[-:.]/g, '')}-${String(this.sequence).padStart(6, '0')}`;
+    // The sequence keeps names unique and in order when several messages share a millisecond.
+    const stamp = `${sentAt.toISOString().replace(/[-:.]/g, '')}_${String(this.sequence).padStart(6, '0')}`;
     const recipient = message.to.toLowerCase().replace(/[^a-z0-9@._+-]/g, '_');
     const file = path.join(this.directory, `${stamp}-${recipient}.json`);
     const body = { from: this.from, ...message, sent_at: sentAt.toISOString() };

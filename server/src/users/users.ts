@@ -52,10 +52,10 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
 }
 
 export function emailTaken(db: Db, email: string, exceptUserId?: number): boolean {
-  const row = prepared<[string, number], { id: number }>(db, 'SELECT id FROM users WHERE email = ? AND id <> ?').get(
-    email,
-    exceptUserId ?? 0,
-  );
+  const row = prepared<[string, number], { id: number }>(
+    db,
+    'SELECT id FROM users WHERE email = ? AND id <> ?',
+  ).get(email, exceptUserId ?? 0);
   return row !== undefined;
 }
 
@@ -88,21 +88,22 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges, n
   const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
   const values: Record<string, string | number | null> = { id: userId, now };
   for (const field of fields) values[field] = changes[field] ?? null;
-  prepared<[typeof values]>(db, `UPDATE users SET ${assignments}, updated_at = @now WHERE id = @id`).run(values);
+  prepared<[typeof values]>(
+    db,
+    `UPDATE users SET ${assignments}, updated_at = @now WHERE id = @id`,
+  ).run(values);
 }
 
 export function setPasswordHash(db: Db, userId: number, passwordHash: string, now: string): void {
-  prepared<[string, string, number]>(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-    passwordHash,
-    now,
-    userId,
-  );
+  prepared<[string, string, number]>(
+    db,
+    'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+  ).run(passwordHash, now, userId);
 }
 
 export function setAvatarFile(db: Db, userId: number, file: string, now: string): void {
-  prepared<[string, string, number]>(db, 'UPDATE users SET avatar_file = ?, updated_at = ? WHERE id = ?').run(
-    file,
-    now,
-    userId,
-  );
+  prepared<[string, string, number]>(
+    db,
+    'UPDATE users SET avatar_file = ?, updated_at = ? WHERE id = ?',
+  ).run(file, now, userId);
 }

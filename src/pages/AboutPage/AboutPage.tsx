@@ -1,5 +1,95 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PublicStackParamList } from '../../app/navigation';
+import { useUserOrganizationsQuery } from '../../shared/api';
+import { colors, Header, spacing } from '../../shared/components';
+import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useAuthStore, useOrganizationStore } from '../../store';
+import { ApplyArea } from './ApplyArea';
+import { mayApply } from './applyRules';
+import { OrganizationDetails } from './OrganizationDetails';
+import { useJoinRequest } from './useJoinRequest';
+import { usePublicOrganization } from './usePublicOrganization';
+
+type AboutRoute = RouteProp<PublicStackParamList, 'About'>;
 
 export function AboutPage() {
-  return <PlaceholderPage titleKey="common:navigation.about" />;
+  const { t } = useAppTranslation(['about', 'common']);
+  const { params } = useRoute<AboutRoute>();
+  const currentSlug = useOrganizationStore((state) => state.currentOrganization?.slug);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const { bottom } = useSafeAreaInsets();
+  useStatusBar('light');
+
+  const { organization, loading, errorKey } = usePublicOrganization(params?.slug ?? currentSlug);
+  const { applying, apply } = useJoinRequest(organization);
+  const memberships = useUserOrganizationsQuery(isAuthenticated);
+  // A cache left over from a signed-out session says nothing about a guest.
+  const memberOrganizations = (isAuthenticated && memberships.data?.data) || [];
+
+  const renderBody = () => {
+    if (loading) {
+      return (
+        <>
+          <Header title={t('common:messages.loading')} testID="about-header" />
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.text.light} />
+          </View>
+        </>
+      );
+    }
+    if (errorKey || !organization) {
+      return (
+        <>
+          <Header title={t('common:messages.error')} testID="about-header" />
+          <View style={styles.centre}>
+            <Text testID="about-message" style={styles.message}>
+              {t(errorKey ?? 'common:messages.noData')}
+            </Text>
+          </View>
+        </>
+      );
+    }
+    return (
+      <>
+        <Header title={organization.name} testID="about-header" />
+        <ScrollView contentContainerStyle={styles.content}>
+          <OrganizationDetails
+            organization={organization}
+            footer={
+              mayApply(organization, memberOrganizations) ? (
+                <ApplyArea
+                  isAuthenticated={isAuthenticated}
+                  applying={applying}
+                  onApply={() => void apply()}
+                />
+              ) : null
+            }
+          />
+          <View style={[styles.bottomInset, { height: bottom }]} />
+        </ScrollView>
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      {renderBody()}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.primary },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  message: { fontSize: 16, textAlign: 'center', color: colors.text.light },
+  content: { flexGrow: 1 },
+  bottomInset: { backgroundColor: colors.background.light },
+});

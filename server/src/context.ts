@@ -1,0 +1,16 @@
+import type { Clock } from './clock.ts';
+import type { Settings } from './config.ts';
+import type { Db } from './db/database.ts';
+import type { RateLimiter } from './http/rateLimit.ts';
+import type { MailQueue } from './mail/mailQueue.ts';
+
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  mail: MailQueue;
+  limits: {
+    login: RateLimiter;
+    forgotPassword: RateLimiter;
+  };
+}

@@ -1,0 +1,180 @@
+import type { FastifyInstance } from 'fastify';
+import { newResetCode, resetPassword, storeResetCode } from '../auth/passwordResets.ts';
+import { hashSecret, verifyAgainstDecoy, verifySecret } from '../auth/secrets.ts';
+import { createAccessToken, revokeAccessToken } from '../auth/sessions.ts';
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { publicBaseUrl } from '../http/baseUrl.ts';
+import { FieldErrorBag, fieldError, HttpError, tooManyRequests } from '../http/errors.ts';
+import { sessionOf, type Guards } from '../http/guards.ts';
+import { objectOf, text } from '../http/schemas.ts';
+import { passwordResetMail } from '../mail/messages.ts';
+import { checkEmail, checkNewPassword } from '../users/credentials.ts';
+import { toUserRecord } from '../users/userRecord.ts';
+import { emailTaken, findUserByEmail, findUserById, insertUser } from '../users/users.ts';
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+interface RegisterBody {
+  email: string;
+  password: string;
+  password_confirmation: string;
+  first_name: string;
+  last_name: string;
+}
+
+interface ForgotPasswordBody {
+  email: string;
+}
+
+interface ResetPasswordBody {
+  email: string;
+  token: string;
+  password: string;
+  password_confirmation: string;
+}
+
+const email = text(254);
+const password = text(1024);
+const name = text(100);
+
+const loginSchema = objectOf({ email, password }, ['email', 'password']);
+const registerSchema = objectOf(
+  { email, password, password_confirmation: password, first_name: name, last_name: name },
+  ['email', 'password', 'password_confirmation', 'first_name', 'last_name'],
+);
+const forgotPasswordSchema = objectOf({ email }, ['email']);
+const resetPasswordSchema = objectOf(
+  { email, token: text(64), password, password_confirmation: password },
+  ['email', 'token', 'password', 'password_confirmation'],
+);
+
+const invalidCredentials = 'These credentials do not match our records.';
+const resetRequested =
+  'If an account exists for this email address, a password reset code has been sent to it.';
+const invalidCode = 'This password reset code is invalid.';
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db, settings, clock } = ctx;
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    { schema: { body: loginSchema } },
+    async (request) => {
+      const { email, password } = request.body;
+      ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
+      const user = findUserByEmail(db, email);
+      const valid = user
+        ? await verifySecret(password, user.password_hash)
+        : await verifyAgainstDecoy(password);
+      if (!user || !valid) throw fieldError('email', invalidCredentials);
+      const token = createAccessToken(db, user.id, clock());
+      return { token, user: toUserRecord(user, publicBaseUrl(request, settings)) };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/auth/register',
+    { schema: { body: registerSchema } },
+    async (request, reply) => {
+      const body = request.body;
+      const errors = new FieldErrorBag();
+      const firstName = body.first_name.trim();
+      const lastName = body.last_name.trim();
+      if (!firstName) errors.add('first_name', 'The first name field is required.');
+      if (!lastName) errors.add('last_name', 'The last name field is required.');
+      checkEmail(errors, body.email);
+      if (!errors.has('email') && emailTaken(db, body.email))
+        errors.add('email', 'The email has already been taken.');
+      checkNewPassword(errors, body.password, body.password_confirmation);
+      errors.throwIfAny();
+
+      const passwordHash = await hashSecret(body.password);
+      const now = clock();
+      let userId: number;
+      try {
+        userId = insertUser(
+          db,
+          { email: body.email, passwordHash, firstName, lastName },
+          now.toISOString(),
+        );
+      } catch (error) {
+        if (isUniqueViolation(error))
+          throw fieldError('email', 'The email has already been taken.');
+        throw error;
+      }
+      const user = findUserById(db, userId);
+      if (!user) throw new HttpError(500, 'Server error.');
+      const token = createAccessToken(db, userId, now);
+      return reply
+        .code(201)
+        .send({ token, user: toUserRecord(user, publicBaseUrl(request, settings)) });
+    },
+  );
+
+  app.post('/auth/logout', { onRequest: guards.authenticated }, async (request) => {
+    revokeAccessToken(db, sessionOf(request).tokenId);
+    return { message: 'You have been signed out.' };
+  });
+
+  app.post<{ Body: ForgotPasswordBody }>(
+    '/auth/forgot-password',
+    { schema: { body: forgotPasswordSchema } },
+    async (request) => {
+      ctx.limits.forgotPassword.hit(request.ip);
+      const errors = new FieldErrorBag();
+      checkEmail(errors, request.body.email);
+      errors.throwIfAny();
+
+      const user = findUserByEmail(db, request.body.email);
+      // The code is hashed whether or not the account exists, so both answers take as long.
+      const code = newResetCode();
+      const codeHash = await hashSecret(code);
+      if (user) {
+        storeResetCode(db, user.id, codeHash, clock(), settings.resetCodeTtlMs);
+        ctx.mail.enqueue(passwordResetMail(user.email, code, settings.resetCodeTtlMs));
+      }
+      return { message: resetRequested };
+    },
+  );
+
+  app.post<{ Body: ResetPasswordBody }>(
+    '/auth/reset-password',
+    { schema: { body: resetPasswordSchema } },
+    async (request) => {
+      const body = request.body;
+      const errors = new FieldErrorBag();
+      checkNewPassword(errors, body.password, body.password_confirmation);
+      errors.throwIfAny();
+      const code = body.token.trim();
+      if (!/^\d{6}$/.test(code)) throw fieldError('token', invalidCode);
+
+      const user = findUserByEmail(db, body.email);
+      const outcome = await resetPassword(db, {
+        userId: user?.id,
+        code,
+        newPasswordHash: await hashSecret(body.password),
+        now: clock(),
+        maxAttempts: settings.resetCodeMaxAttempts,
+      });
+      switch (outcome) {
+        case 'changed':
+          return { message: 'Your password has been reset.' };
+        case 'expired':
+          throw fieldError(
+            'token',
+            'This password reset code has expired. Please request a new one.',
+          );
+        case 'locked':
+          throw tooManyRequests(
+            'Too many attempts with this reset code. Please request a new one.',
+          );
+        case 'invalid':
+          throw fieldError('token', invalidCode);
+      }
+    },
+  );
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { publicBaseUrl } from '../http/baseUrl.ts';
+import { fieldError, notFound, unauthenticated } from '../http/errors.ts';
+import { sessionOf, type Guards } from '../http/guards.ts';
+import {
+  detectImageKind,
+  imageContentTypes,
+  readAvatar,
+  removeAvatar,
+  saveAvatar,
+  storedAvatarKind,
+} from '../users/avatarFiles.ts';
+import { toUserRecord } from '../users/userRecord.ts';
+import { findUserById, setAvatarFile } from '../users/users.ts';
+
+const field = 'avatar';
+
+function isFileTooLarge(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+function size(bytes: number): string {
+  const megabyte = 1024 * 1024;
+  return bytes >= megabyte
+    ? `${Math.round((bytes / megabyte) * 10) / 10} MB`
+    : `${Math.round(bytes / 1024)} KB`;
+}
+
+async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
+  const tooLarge = fieldError(field, `The avatar must not be larger than ${size(maxBytes)}.`);
+  if (!request.isMultipart())
+    throw fieldError(field, 'The avatar must be sent as a multipart form upload.');
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file' && part.fieldname === field) {
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) throw tooLarge;
+        return bytes;
+      }
+      if (part.type === 'file') part.file.resume();
+    }
+  } catch (error) {
+    if (isFileTooLarge(error)) throw tooLarge;
+    throw error;
+  }
+  throw fieldError(field, 'The avatar field is required.');
+}
+
+export function avatarRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db, settings, clock } = ctx;
+
+  app.post('/profile/avatar', { onRequest: guards.authenticated }, async (request) => {
+    const user = sessionOf(request).user;
+    const bytes = await uploadedBytes(request, settings.avatarMaxBytes);
+    if (bytes.length === 0) throw fieldError(field, 'The avatar field is required.');
+    const kind = detectImageKind(bytes);
+    if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
+
+    const name = await saveAvatar(settings.dataDir, bytes, kind);
+    setAvatarFile(db, user.id, name, clock().toISOString());
+    if (user.avatar_file) await removeAvatar(settings.dataDir, user.avatar_file);
+    const updated = findUserById(db, user.id);
+    if (!updated) throw unauthenticated();
+    return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };
+  });
+
+  app.get<{ Params: { name: string } }>(
+    '/avatars/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          additionalProperties: false,
+          properties: { name: { type: 'string', maxLength: 64 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const kind = storedAvatarKind(request.params.name);
+      const bytes = kind && (await readAvatar(settings.dataDir, request.params.name));
+      if (!kind || !bytes) throw notFound('Avatar not found.');
+      // A stored name is never reused for other content.
+      return reply
+        .type(imageContentTypes[kind])
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(bytes);
+    },
+  );
+}

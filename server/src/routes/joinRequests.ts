@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
+import { sessionOf, type Guards } from '../http/guards.ts';
+import { idParams, type IdParams } from '../http/schemas.ts';
+import {
+  cancelJoinRequest,
+  findJoinRequest,
+  insertJoinRequest,
+  listJoinRequests,
+  type JoinPayload,
+} from '../organizations/joinRequests.ts';
+import { findMembership, findOrganizationById } from '../organizations/organizations.ts';
+
+interface JoinBody {
+  payload: JoinPayload & { full_name: string };
+}
+
+const joinSchema = {
+  type: 'object',
+  required: ['payload'],
+  additionalProperties: false,
+  properties: {
+    payload: {
+      type: 'object',
+      required: ['full_name'],
+      maxProperties: 50,
+      properties: { full_name: { type: 'string', maxLength: 255 } },
+      additionalProperties: {
+        type: ['string', 'number', 'boolean', 'null'],
+        maxLength: 2000,
+      },
+    },
+  },
+} as const;
+
+export function joinRequestRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db, clock } = ctx;
+
+  app.post<{ Params: IdParams; Body: JoinBody }>(
+    '/organizations/:id/join-requests',
+    { onRequest: guards.authenticated, schema: { params: idParams, body: joinSchema } },
+    async (request, reply) => {
+      const userId = sessionOf(request).user.id;
+      const organization = findOrganizationById(db, request.params.id);
+      if (!organization) throw notFound('Organization not found.');
+      const fullName = request.body.payload.full_name.trim();
+      if (!fullName) {
+        throw validationFailed({ 'payload.full_name': ['The full name field is required.'] });
+      }
+      if (findMembership(db, organization.id, userId)) {
+        throw new HttpError(422, 'You are already a member of this organization.', {
+          organization: ['You are already a member of this organization.'],
+        });
+      }
+      if (
+        organization.join_requests_enabled !== 1 ||
+        organization.has_active_join_form_template !== 1
+      ) {
+        throw new HttpError(422, 'This organization does not accept join requests.', {
+          organization: ['This organization does not accept join requests.'],
+        });
+      }
+      const payload = { ...request.body.payload, full_name: fullName };
+      const id = insertJoinRequest(db, organization.id, userId, payload, clock().toISOString());
+      if (id === 'duplicate')
+        throw conflict('You already have a pending join request for this organization.');
+      return reply.code(201).send({ data: findJoinRequest(db, id, userId) });
+    },
+  );
+
+  app.get('/join-requests', { onRequest: guards.authenticated }, async (request) => ({
+    data: listJoinRequests(db, sessionOf(request).user.id),
+  }));
+
+  app.post<{ Params: IdParams }>(
+    '/join-requests/:id/cancel',
+    { onRequest: guards.authenticated, schema: { params: idParams } },
+    async (request) => {
+      const userId = sessionOf(request).user.id;
+      // Another person's request is reported as missing rather than forbidden.
+      const existing = findJoinRequest(db, request.params.id, userId);
+      if (!existing) throw notFound('Join request not found.');
+      if (!cancelJoinRequest(db, existing.id, clock().toISOString())) {
+        throw new HttpError(422, 'Only a pending join request can be cancelled.', {
+          status: ['Only a pending join request can be cancelled.'],
+        });
+      }
+      return {
+        message: 'Your join request has been cancelled.',
+        data: findJoinRequest(db, existing.id, userId),
+      };
+    },
+  );
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { publicBaseUrl } from '../http/baseUrl.ts';
+import { notFound } from '../http/errors.ts';
+import { sessionOf, type Guards } from '../http/guards.ts';
+import { page } from '../http/pagination.ts';
+import {
+  memberOrganizations,
+  publicOrganizationPage,
+  searchPublicOrganizations,
+  type SortDirection,
+  type SortField,
+} from '../organizations/organizations.ts';
+
+interface DirectoryQuery {
+  q?: string;
+  sort: SortField;
+  direction: SortDirection;
+  page: number;
+  per_page: number;
+}
+
+const directorySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    q: { type: 'string', maxLength: 100 },
+    sort: { type: 'string', enum: ['name', 'created_at'], default: 'name' },
+    direction: { type: 'string', enum: ['asc', 'desc'], default: 'asc' },
+    page: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
+    per_page: { type: 'integer', minimum: 1, maximum: 100, default: 15 },
+  },
+} as const;
+
+const slugParams = {
+  type: 'object',
+  required: ['slug'],
+  additionalProperties: false,
+  properties: { slug: { type: 'string', maxLength: 100 } },
+} as const;
+
+export function organizationRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db, settings } = ctx;
+
+  app.get('/organizations', { onRequest: guards.authenticated }, async (request) => ({
+    data: memberOrganizations(db, sessionOf(request).user.id),
+  }));
+
+  app.get<{ Querystring: DirectoryQuery }>(
+    '/public/organizations',
+    { schema: { querystring: directorySchema } },
+    async (request) => {
+      const { q = '', sort, direction, page: current, per_page: perPage } = request.query;
+      const search = q.trim();
+      const { items, total } = searchPublicOrganizations(db, {
+        search,
+        sort,
+        direction,
+        offset: (current - 1) * perPage,
+        limit: perPage,
+      });
+      return page(items, {
+        path: `${publicBaseUrl(request, settings)}/api/public/organizations`,
+        page: current,
+        perPage,
+        total,
+        query: { ...(search ? { q: search } : {}), sort, direction, per_page: String(perPage) },
+      });
+    },
+  );
+
+  app.get<{ Params: { slug: string } }>(
+    '/public/organizations/:slug',
+    { schema: { params: slugParams } },
+    async (request) => {
+      const organization = publicOrganizationPage(db, request.params.slug);
+      if (!organization) throw notFound('Organization not found.');
+      return { data: organization };
+    },
+  );
+}

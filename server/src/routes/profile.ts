@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { publicBaseUrl } from '../http/baseUrl.ts';
+import { FieldErrorBag, unauthenticated } from '../http/errors.ts';
+import { sessionOf, type Guards } from '../http/guards.ts';
+import { nullableText, objectOf, text } from '../http/schemas.ts';
+import { isCountryCode } from '../reference/countries.ts';
+import { isLanguageCode } from '../reference/languages.ts';
+import { isTimezoneId } from '../reference/timezones.ts';
+import { checkEmail } from '../users/credentials.ts';
+import { registerDevice } from '../users/devices.ts';
+import { toUserRecord } from '../users/userRecord.ts';
+import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
+
+interface ProfileBody {
+  first_name?: string;
+  middle_name?: string | null;
+  last_name?: string;
+  email?: string;
+  phone?: string | null;
+  timezone?: string | null;
+  country_code?: string | null;
+  default_locale?: string | null;
+}
+
+interface DeviceBody {
+  fcm_token: string;
+  device_id: string;
+}
+
+const profileSchema = objectOf(
+  {
+    first_name: text(100),
+    middle_name: nullableText(100),
+    last_name: text(100),
+    email: text(254),
+    phone: nullableText(32),
+    timezone: nullableText(64),
+    country_code: nullableText(8),
+    default_locale: nullableText(8),
+  },
+  [],
+);
+
+const deviceSchema = objectOf(
+  {
+    fcm_token: { type: 'string', minLength: 1, maxLength: 4096 },
+    device_id: { type: 'string', minLength: 1, maxLength: 255 },
+  },
+  ['fcm_token', 'device_id'],
+);
+
+const phonePattern = /^\+?[0-9 ().-]+$/;
+
+// Cleared optional fields arrive as null or as an empty text; both are stored as null.
+function optional(value: string | null): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+type ReferenceField = 'timezone' | 'country_code' | 'default_locale';
+
+const referenceChecks: Record<
+  ReferenceField,
+  { isKnown: (value: string) => boolean; message: string }
+> = {
+  timezone: { isKnown: isTimezoneId, message: 'The selected timezone is invalid.' },
+  country_code: { isKnown: isCountryCode, message: 'The selected country code is invalid.' },
+  default_locale: { isKnown: isLanguageCode, message: 'The selected default locale is invalid.' },
+};
+
+function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): ProfileChanges {
+  const errors = new FieldErrorBag();
+  const changes: ProfileChanges = {};
+
+  for (const field of ['first_name', 'last_name'] as const) {
+    const value = body[field];
+    if (value === undefined) continue;
+    if (value.trim() === '') errors.add(field, `The ${field.replace('_', ' ')} field is required.`);
+    else changes[field] = value.trim();
+  }
+  if (body.middle_name !== undefined) changes.middle_name = optional(body.middle_name);
+
+  if (body.email !== undefined) {
+    checkEmail(errors, body.email);
+    if (!errors.has('email') && emailTaken(ctx.db, body.email, userId)) {
+      errors.add('email', 'The email has already been taken.');
+    }
+    changes.email = body.email;
+  }
+
+  if (body.phone !== undefined) {
+    const phone = optional(body.phone);
+    const digits = phone?.replace(/\D/g, '').length ?? 0;
+    if (phone !== null && (!phonePattern.test(phone) || digits < 3 || digits > 20)) {
+      errors.add('phone', 'The phone field format is invalid.');
+    }
+    changes.phone = phone;
+  }
+
+  for (const field of Object.keys(referenceChecks) as ReferenceField[]) {
+    if (body[field] === undefined) continue;
+    const value = optional(body[field] ?? null);
+    const check = referenceChecks[field];
+    if (value !== null && !check.isKnown(value)) errors.add(field, check.message);
+    changes[field] = value;
+  }
+
+  errors.throwIfAny();
+  return changes;
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const { db, settings, clock } = ctx;
+
+  const currentUser = (userId: number) => {
+    const user = findUserById(db, userId);
+    if (!user) throw unauthenticated();
+    return user;
+  };
+
+  app.get('/profile', { onRequest: guards.authenticated }, async (request) => ({
+    data: toUserRecord(sessionOf(request).user, publicBaseUrl(request, settings)),
+  }));
+
+  app.patch<{ Body: ProfileBody }>(
+    '/profile',
+    { onRequest: guards.authenticated, schema: { body: profileSchema } },
+    async (request) => {
+      const userId = sessionOf(request).user.id;
+      updateProfile(db, userId, profileChanges(ctx, userId, request.body), clock().toISOString());
+      return { data: toUserRecord(currentUser(userId), publicBaseUrl(request, settings)) };
+    },
+  );
+
+  app.post<{ Body: DeviceBody }>(
+    '/profile/devices',
+    { onRequest: guards.authenticated, schema: { body: deviceSchema } },
+    async (request) => {
+      const { device_id: deviceId, fcm_token: fcmToken } = request.body;
+      registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, clock().toISOString());
+      return { message: 'Device registered.' };
+    },
+  );
+}

@@ -1,0 +1,57 @@
+import type { PackRow, Question, QuestionType, ResultsVisibility } from './packs.ts';
+import { canViewResults } from './votingWindow.ts';
+
+export interface QuestionRecord {
+  id: number;
+  type: QuestionType;
+  label: string;
+  is_required: boolean;
+  options: { id: number; label: string }[];
+  allow_other: boolean;
+  text_max_length?: number;
+  other_max_length?: number;
+}
+
+export interface PackRecord {
+  id: number;
+  title: string;
+  description: string;
+  open_from: string;
+  close_at: string;
+  questions: QuestionRecord[];
+  allow_revoting: boolean;
+  can_view_results: boolean;
+  results_visibility: ResultsVisibility;
+  total_users_count?: number;
+  link_to_protocol?: string;
+}
+
+// Optional attributes are left out rather than sent as null: clients treat them as absent.
+function questionRecord(question: Question): QuestionRecord {
+  return {
+    id: question.id,
+    type: question.type,
+    label: question.label,
+    is_required: question.isRequired,
+    options: question.options,
+    allow_other: question.allowOther,
+    ...(question.textMaxLength !== null ? { text_max_length: question.textMaxLength } : {}),
+    ...(question.otherMaxLength !== null ? { other_max_length: question.otherMaxLength } : {}),
+  };
+}
+
+export function packRecord(pack: PackRow, questions: readonly Question[], now: Date): PackRecord {
+  return {
+    id: pack.id,
+    title: pack.title,
+    description: pack.description,
+    open_from: pack.open_from,
+    close_at: pack.close_at,
+    questions: questions.map(questionRecord),
+    allow_revoting: pack.allow_revoting === 1,
+    can_view_results: canViewResults(pack, now),
+    results_visibility: pack.results_visibility,
+    ...(pack.total_users_count !== null ? { total_users_count: pack.total_users_count } : {}),
+    ...(pack.link_to_protocol ? { link_to_protocol: pack.link_to_protocol } : {}),
+  };
+}

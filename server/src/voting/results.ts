@@ -1,0 +1,61 @@
+import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
+import type { Question } from './packs.ts';
+
+export interface OptionResult {
+  option_id: number;
+  label: string;
+  percent: number;
+}
+
+export interface QuestionResult {
+  id: number;
+  title: string;
+  results?: { options: OptionResult[] };
+}
+
+export interface PackResults {
+  totals: { submissions_count: number };
+  questions: QuestionResult[];
+}
+
+// A share of all submissions, to one decimal; members may pick several options, so shares need not add to 100.
+function percent(count: number, total: number): number {
+  return total === 0 ? 0 : Math.round((count / total) * 1000) / 10;
+}
+
+export function packResults(db: Db, packId: number, questions: readonly Question[]): PackResults {
+  const total =
+    prepared<[number], { total: number }>(
+      db,
+      'SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ?',
+    ).get(packId)?.total ?? 0;
+  const counts = new Map(
+    prepared<[number], { option_id: number; count: number }>(
+      db,
+      `SELECT c.option_id, COUNT(*) AS count FROM submission_choices c
+       JOIN submissions s ON s.id = c.submission_id
+       WHERE s.voting_pack_id = ? GROUP BY c.option_id`,
+    )
+      .all(packId)
+      .map((row) => [row.option_id, row.count]),
+  );
+  return {
+    totals: { submissions_count: total },
+    questions: questions.map((question) =>
+      question.type === 'text'
+        ? { id: question.id, title: question.label }
+        : {
+            id: question.id,
+            title: question.label,
+            results: {
+              options: question.options.map((option) => ({
+                option_id: option.id,
+                label: option.label,
+                percent: percent(counts.get(option.id) ?? 0, total),
+              })),
+            },
+          },
+    ),
+  };
+}

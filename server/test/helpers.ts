@@ -1,0 +1,159 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import { loadSettings, type Settings } from '../src/config.ts';
+import { databaseFile, openDatabase, type Db } from '../src/db/database.ts';
+import { outboxDirectory } from '../src/mail/createMailer.ts';
+import { seedDemo } from '../src/seed/demo.ts';
+import { demoEmail } from '../src/seed/demoData.ts';
+
+export const demoPassword = 'quorvane-demo';
+export { demoEmail };
+
+export class TestClock {
+  private current: number;
+
+  constructor(start: string | Date = '2027-03-01T09:00:00.000Z') {
+    this.current = new Date(start).getTime();
+  }
+
+  readonly now = (): Date => new Date(this.current);
+
+  set(at: string | Date): void {
+    this.current = new Date(at).getTime();
+  }
+
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  dataDir: string;
+  settings: Settings;
+  clock: TestClock;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  env?: Record<string, string>;
+  clock?: TestClock;
+  demo?: boolean;
+}
+
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
+  const clock = options.clock ?? new TestClock();
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'web'),
+    ...options.env,
+  });
+  const db = openDatabase(databaseFile(dataDir));
+  if (options.demo ?? true)
+    await seedDemo(db, { now: clock.now(), demoPassword: settings.demoPassword });
+  const app = await buildServer({ settings, now: clock.now, database: db });
+  return {
+    app,
+    db,
+    dataDir,
+    settings,
+    clock,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ErrorReply {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
+export function body<T>(response: LightMyRequestResponse): T {
+  return response.json<T>();
+}
+
+export function bearer(token: string, organizationId?: number): Record<string, string> {
+  return {
+    authorization: `Bearer ${token}`,
+    ...(organizationId === undefined ? {} : { 'x-organization-id': String(organizationId) }),
+  };
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  email = demoEmail,
+  password = demoPassword,
+): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email, password },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`Sign-in failed with ${response.statusCode}: ${response.body}`);
+  return body<{ token: string }>(response).token;
+}
+
+export function organizationId(db: Db, slug: string): number {
+  const row = db
+    .prepare<[string], { id: number }>('SELECT id FROM organizations WHERE slug = ?')
+    .get(slug);
+  if (!row) throw new Error(`No organization ${slug}`);
+  return row.id;
+}
+
+export function packId(db: Db, title: string): number {
+  const row = db
+    .prepare<[string], { id: number }>('SELECT id FROM voting_packs WHERE title = ?')
+    .get(title);
+  if (!row) throw new Error(`No voting pack ${title}`);
+  return row.id;
+}
+
+export interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+function outboxMessages(dataDir: string, to: string): OutboxMessage[] {
+  const directory = outboxDirectory(dataDir);
+  if (!fs.existsSync(directory)) return [];
+  return fs
+    .readdirSync(directory)
+    .sort()
+    .map((file) => JSON.parse(fs.readFileSync(path.join(directory, file), 'utf8')) as OutboxMessage)
+    .filter((message) => message.to === to);
+}
+
+// Mail is delivered after the response; wait until the expected number of messages has arrived.
+export async function waitForMail(
+  dataDir: string,
+  to: string,
+  count = 1,
+): Promise<OutboxMessage[]> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const messages = outboxMessages(dataDir, to);
+    if (messages.length >= count) return messages;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`Expected ${count} message(s) to ${to} in the outbox`);
+}
+
+export function mailCount(dataDir: string, to: string): number {
+  return outboxMessages(dataDir, to).length;
+}
+
+export function codeIn(message: OutboxMessage): string {
+  const match = /\b(\d{6})\b/.exec(message.text);
+  if (!match?.[1]) throw new Error('No reset code in the message');
+  return match[1];
+}

@@ -1,0 +1,292 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { UserRecord } from '../src/users/userRecord.ts';
+import { bearer, body, signIn, startServer, type ErrorReply, type TestServer } from './helpers.ts';
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const jpeg = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(32),
+]);
+const webp = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(32),
+]);
+
+function upload(field: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = '----quorvane-test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe('profile', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await signIn(server.app);
+  });
+  after(() => server.close());
+
+  const patch = (payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'PATCH', url: '/api/profile', headers: bearer(token), payload });
+
+  it('updates the given fields and clears those sent as null', async () => {
+    const response = await patch({
+      middle_name: 'Petrivna',
+      phone: '+380 (67) 123-45-67',
+      timezone: 'Europe/Warsaw',
+      country_code: 'PL',
+      default_locale: 'ua',
+    });
+    assert.equal(response.statusCode, 200);
+    const user = body<{ data: UserRecord }>(response).data;
+    assert.equal(user.middle_name, 'Petrivna');
+    assert.equal(user.phone, '+380 (67) 123-45-67');
+    assert.equal(user.timezone, 'Europe/Warsaw');
+    assert.equal(user.default_locale, 'ua');
+    assert.equal(user.first_name, 'Olena', 'fields that were not sent stay');
+
+    const cleared = body<{ data: UserRecord }>(
+      await patch({ middle_name: null, phone: null, timezone: '' }),
+    ).data;
+    assert.equal(cleared.middle_name, null);
+    assert.equal(cleared.phone, null);
+    assert.equal(cleared.timezone, null);
+    assert.equal(cleared.country_code, 'PL');
+
+    const profile = await server.app.inject({ url: '/api/profile', headers: bearer(token) });
+    assert.deepEqual(body<{ data: UserRecord }>(profile).data, cleared);
+  });
+
+  const refusals: [string, Record<string, unknown>, Record<string, string[]>][] = [
+    [
+      'an empty first name',
+      { first_name: ' ' },
+      { first_name: ['The first name field is required.'] },
+    ],
+    [
+      'an unknown time zone',
+      { timezone: 'Mars/Olympus' },
+      { timezone: ['The selected timezone is invalid.'] },
+    ],
+    [
+      'a legacy time-zone name',
+      { timezone: 'Europe/Kiev' },
+      { timezone: ['The selected timezone is invalid.'] },
+    ],
+    [
+      'an unknown country',
+      { country_code: 'XX' },
+      { country_code: ['The selected country code is invalid.'] },
+    ],
+    [
+      'an unlisted language',
+      { default_locale: 'uk' },
+      { default_locale: ['The selected default locale is invalid.'] },
+    ],
+    [
+      'letters in the phone number',
+      { phone: 'call me' },
+      { phone: ['The phone field format is invalid.'] },
+    ],
+    [
+      'an address of another member',
+      { email: 'taras.melnyk@quorvane.org' },
+      { email: ['The email has already been taken.'] },
+    ],
+    [
+      'a number for a text field',
+      { last_name: 7 },
+      { last_name: ['The last name field must be a string.'] },
+    ],
+  ];
+
+  for (const [name, payload, errors] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const response = await patch(payload);
+      assert.equal(response.statusCode, 422);
+      assert.deepEqual(body<ErrorReply>(response).errors, errors);
+    });
+  }
+
+  it('registers a device once per member and device', async () => {
+    const register = (fcmToken: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/profile/devices',
+        headers: bearer(token),
+        payload: { fcm_token: fcmToken, device_id: 'pixel-8' },
+      });
+    assert.equal((await register('first-token')).statusCode, 200);
+    assert.equal((await register('second-token')).statusCode, 200);
+    const rows = server.db
+      .prepare<[], { fcm_token: string }>('SELECT fcm_token FROM devices')
+      .all();
+    assert.deepEqual(rows, [{ fcm_token: 'second-token' }]);
+  });
+});
+
+describe('avatar upload', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer({ env: { AVATAR_MAX_BYTES: '4096' } });
+    token = await signIn(server.app);
+  });
+  after(() => server.close());
+
+  const send = (field: string, filename: string, type: string, bytes: Buffer) => {
+    const { payload, headers } = upload(field, filename, type, bytes);
+    return server.app.inject({
+      method: 'POST',
+      url: '/api/profile/avatar',
+      headers: { ...bearer(token), ...headers },
+      payload,
+    });
+  };
+
+  for (const [kind, bytes, contentType] of [
+    ['PNG', png, 'image/png'],
+    ['JPEG', jpeg, 'image/jpeg'],
+    ['WebP', webp, 'image/webp'],
+  ] as const) {
+    it(`accepts a ${kind} picture by its content, whatever its declared type`, async () => {
+      const response = await send('avatar', 'photo.txt', 'application/octet-stream', bytes);
+      assert.equal(response.statusCode, 200);
+      const url = body<{ data: UserRecord }>(response).data.avatar_url;
+      assert.ok(url);
+      assert.match(url, /^http:\/\/localhost(:\d+)?\/api\/avatars\/[0-9a-f]{32}\.(jpg|png|webp)$/);
+
+      const served = await server.app.inject({ url: new URL(url).pathname });
+      assert.equal(served.statusCode, 200);
+      assert.equal(served.headers['content-type'], contentType);
+      assert.deepEqual(served.rawPayload, bytes);
+    });
+  }
+
+  it('keeps only the newest picture on disk', () => {
+    const files = fs.readdirSync(path.join(server.dataDir, 'avatars'));
+    assert.equal(files.length, 1);
+  });
+
+  const refusals: [string, () => ReturnType<typeof send>, string][] = [
+    [
+      'a text file declared as PNG',
+      () => send('avatar', 'photo.png', 'image/png', Buffer.from('not really a picture')),
+      'The avatar must be a JPEG, PNG or WebP image.',
+    ],
+    [
+      'a GIF picture',
+      () => send('avatar', 'photo.gif', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00')),
+      'The avatar must be a JPEG, PNG or WebP image.',
+    ],
+    [
+      'a picture over the size limit',
+      () => send('avatar', 'big.png', 'image/png', Buffer.concat([png, Buffer.alloc(5000)])),
+      'The avatar must not be larger than 4 KB.',
+    ],
+    [
+      'a picture under another field name',
+      () => send('photo', 'photo.png', 'image/png', png),
+      'The avatar field is required.',
+    ],
+  ];
+
+  for (const [name, request, message] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const response = await request();
+      assert.equal(response.statusCode, 422);
+      assert.deepEqual(body<ErrorReply>(response).errors, { avatar: [message] });
+    });
+  }
+
+  it('refuses a JSON body and unknown avatar names', async () => {
+    const json = await server.app.inject({
+      method: 'POST',
+      url: '/api/profile/avatar',
+      headers: bearer(token),
+      payload: {},
+    });
+    assert.equal(json.statusCode, 422);
+    for (const name of ['..%2Fquorvane.sqlite', 'quorvane.sqlite', `${'a'.repeat(32)}.png`]) {
+      assert.equal((await server.app.inject({ url: `/api/avatars/${name}` })).statusCode, 404);
+    }
+  });
+});
+
+describe('reference lists', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await signIn(server.app);
+  });
+  after(() => server.close());
+
+  const list = async <T>(name: string) => {
+    const response = await server.app.inject({ url: `/api/meta/${name}`, headers: bearer(token) });
+    assert.equal(response.statusCode, 200);
+    return body<{ data: T[] }>(response).data;
+  };
+
+  it('offers the six interface languages', async () => {
+    assert.deepEqual(await list('languages'), [
+      { code: 'ro', label: 'Română' },
+      { code: 'en', label: 'English' },
+      { code: 'ua', label: 'Українська' },
+      { code: 'ka', label: 'ქართული' },
+      { code: 'ru', label: 'Русский' },
+      { code: 'kk', label: 'Қазақша' },
+    ]);
+  });
+
+  it('labels time zones with their offset at the current time', async () => {
+    const zones = await list<{ id: string; label: string }>('timezones');
+    // The test clock stands in March before daylight saving time starts.
+    assert.deepEqual(
+      zones.find((zone) => zone.id === 'Europe/Kyiv'),
+      { id: 'Europe/Kyiv', label: 'Europe/Kyiv (UTC+02:00)' },
+    );
+    assert.deepEqual(
+      zones.find((zone) => zone.id === 'UTC'),
+      { id: 'UTC', label: 'UTC (UTC+00:00)' },
+    );
+    assert.ok(!zones.some((zone) => zone.id === 'Europe/Kiev'));
+    server.clock.set('2027-07-01T09:00:00.000Z');
+    const summer = await list<{ id: string; label: string }>('timezones');
+    assert.equal(
+      summer.find((zone) => zone.id === 'Europe/Kyiv')?.label,
+      'Europe/Kyiv (UTC+03:00)',
+    );
+  });
+
+  it('lists countries by English name', async () => {
+    const countries = await list<{ code: string; label: string }>('countries');
+    assert.ok(countries.length > 240);
+    assert.deepEqual(
+      countries.find((country) => country.code === 'UA'),
+      { code: 'UA', label: 'Ukraine' },
+    );
+  });
+
+  it('needs a signed-in member', async () => {
+    for (const name of ['languages', 'timezones', 'countries']) {
+      assert.equal((await server.app.inject({ url: `/api/meta/${name}` })).statusCode, 401);
+    }
+  });
+});

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { missingBuildHint } from '../src/web.ts';
+import { body, startServer, type ErrorReply, type TestServer } from './helpers.ts';
+
+const bundle = '_expo/static/js/web/index-d62e7b92b2796eac9bf545c855649f41.js';
+
+function webBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-web-'));
+  fs.mkdirSync(path.join(dir, path.dirname(bundle)), { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><div id="root"></div><script src="/${bundle}"></script>`,
+  );
+  fs.writeFileSync(path.join(dir, bundle), 'console.log("app")');
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), 'icon');
+  return dir;
+}
+
+describe('web app', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = webBuild();
+    server = await startServer({ demo: false, env: { WEB_DIR: webDir } });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  for (const url of ['/', '/surveys/12', '/about/green-valley?from=search']) {
+    it(`serves index.html for ${url} without caching it`, async () => {
+      const response = await server.app.inject({ url });
+      assert.equal(response.statusCode, 200);
+      assert.match(String(response.headers['content-type']), /text\/html/);
+      assert.equal(response.headers['cache-control'], 'no-cache');
+      assert.match(response.body, /<div id="root">/);
+    });
+  }
+
+  it('lets browsers keep hashed bundles for good and revalidate other files', async () => {
+    const script = await server.app.inject({ url: `/${bundle}` });
+    assert.equal(script.statusCode, 200);
+    assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const icon = await server.app.inject({ url: '/favicon.ico' });
+    assert.equal(icon.body, 'icon');
+    assert.equal(icon.headers['cache-control'], 'no-cache');
+  });
+
+  it('answers unknown API routes with JSON, never with the app', async () => {
+    for (const [method, url] of [
+      ['GET', '/api'],
+      ['GET', '/api/no-such-thing'],
+      ['POST', '/api/no-such-thing'],
+      ['DELETE', '/api/profile'],
+    ] as const) {
+      const response = await server.app.inject({ method, url });
+      assert.equal(response.statusCode, 404, `${method} ${url}`);
+      assert.deepEqual(body<ErrorReply>(response), { message: 'Not found.' });
+    }
+  });
+
+  it('marks API answers as not cacheable', async () => {
+    const response = await server.app.inject({ url: '/api/public/organizations' });
+    assert.equal(response.headers['cache-control'], 'no-store');
+  });
+
+  it('answers a malformed JSON body with a JSON error', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
+    assert.equal(response.statusCode, 400);
+    assert.deepEqual(body<ErrorReply>(response), {
+      message: 'The request body is not valid JSON.',
+    });
+  });
+
+  it('allows cross-origin calls from local development servers only', async () => {
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: '/api/voting-packs',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,x-organization-id',
+        },
+      });
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+      const response = await preflight(origin);
+      assert.equal(response.headers['access-control-allow-origin'], origin);
+      assert.match(String(response.headers['access-control-allow-headers']), /x-organization-id/);
+    }
+    for (const origin of ['https://example.org', 'http://localhost.example.org']) {
+      assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined);
+    }
+  });
+});
+
+describe('web app not built yet', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ demo: false });
+  });
+  after(() => server.close());
+
+  it('says how to build it', async () => {
+    const response = await server.app.inject({ url: '/' });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /text\/plain/);
+    assert.equal(response.body, missingBuildHint);
+    assert.equal((await server.app.inject({ url: '/surveys' })).statusCode, 404);
+  });
+});
