@@ -14,7 +14,7 @@ after(async () => {
 test('the app loads without console errors and shows the guest stack first', async () => {
   const { page, baseUrl, errors } = app;
   await page.goto(baseUrl, { waitUntil: 'networkidle' });
-  await page.getByText('Home').first().waitFor();
+  await page.getByTestId('welcome-login').waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(errors, []);
 });
