@@ -81,11 +81,11 @@ try {
     await chooseOrganization(page, organization);
     const opens = [];
     for (let run = 0; run < RUNS; run += 1) {
+      // A reload empties the query cache, so every open fetches the list and draws it anew.
+      await page.reload({ waitUntil: 'networkidle' });
       opens.push(await timeListOpen(page));
-      await page.getByRole('button', { name: 'Go back' }).first().click();
-      // Each open must fetch afresh, as after a change of organization.
-      await page.evaluate(() => window.localStorage.getItem('organization-storage'));
     }
+    await page.getByRole('button', { name: 'Go back' }).first().click();
     results[`list open, ${label}`] = median(opens);
   }
   await page.getByTestId('home-surveys').click();
@@ -96,7 +96,11 @@ try {
   }
   results[`filter switch, ${PACKS} packs`] = median(switches);
 
-  for (const [name, ms] of Object.entries(results)) console.log(`${name}: ${ms.toFixed(1)} ms (median of ${RUNS})`);
+  for (const [name, ms] of Object.entries(results)) {
+    console.log(`${name}: ${ms.toFixed(1)} ms (median of ${RUNS})`);
+  }
+  const ratio = results[`list open, ${PACKS} packs`] / results['list open, 10 packs'];
+  console.log(`${PACKS}-pack list / 10-pack list: ${ratio.toFixed(2)}x (target within 2x)`);
 } finally {
   await app.close();
 }

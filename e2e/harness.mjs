@@ -93,7 +93,9 @@ export async function startApp({
   const close = async () => {
     await browser.close();
     server.kill('SIGTERM');
-    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+    await new Promise((resolve) =>
+      server.exitCode !== null ? resolve() : server.once('exit', resolve),
+    );
     rmSync(dataDir, { recursive: true, force: true });
   };
 

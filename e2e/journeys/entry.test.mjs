@@ -14,7 +14,7 @@ after(async () => {
 const storedOrganization = (page) =>
   page.evaluate(() => {
     const entry = window.localStorage.getItem('organization-storage');
-    return entry ? JSON.parse(entry).state?.currentOrganization ?? null : null;
+    return entry ? (JSON.parse(entry).state?.currentOrganization ?? null) : null;
   });
 
 test('a guest finds an organization, signs in, switches organization and signs out', async () => {

@@ -29,7 +29,11 @@ test('other languages are downloaded only when first chosen', async () => {
   await page.getByTestId('welcome-language-option-ka').click();
   await page.getByTestId('welcome-language-sheet').waitFor({ state: 'detached' });
   const georgianChunks = chunks.slice(1);
-  assert.equal(georgianChunks.length, 8, `the eight Georgian catalogues, got ${georgianChunks.join(', ')}`);
+  assert.equal(
+    georgianChunks.length,
+    8,
+    `the eight Georgian catalogues, got ${georgianChunks.join(', ')}`,
+  );
   assert.notEqual(await page.getByTestId('welcome-login').innerText(), 'Login');
   assert.equal(await page.getByTestId('welcome-language').innerText(), 'ქართული');
 

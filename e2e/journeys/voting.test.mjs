@@ -11,7 +11,9 @@ before(async () => {
   app = await startApp();
   const api = await demoApi(app.baseUrl);
   const organization = (await api.get('/organizations')).find((o) => o.slug === 'green-valley');
-  const summary = (await api.get('/voting-packs', organization.id)).find((p) => p.title === PACK_TITLE);
+  const summary = (await api.get('/voting-packs', organization.id)).find(
+    (p) => p.title === PACK_TITLE,
+  );
   pack = await api.get(`/voting-packs/${summary.id}`, organization.id);
   pack.id = summary.id;
 });
@@ -61,7 +63,9 @@ test('a member votes on an open pack, sees it saved and the results, then change
   // The results show every ring, with the member's own choices in bold and one "Other" card.
   await page.getByTestId('survey-detail-tabs-rating').click();
   await page.getByTestId('results-turnout').waitFor();
-  assert.ok((await page.locator('[data-testid^="results-ring-"][data-testid$="-label"]').count()) >= 7);
+  assert.ok(
+    (await page.locator('[data-testid^="results-ring-"][data-testid$="-label"]').count()) >= 7,
+  );
   const weight = (testID) =>
     page.getByTestId(testID).evaluate((element) => {
       const label = element.querySelector('div[dir], div') ?? element;
@@ -87,7 +91,9 @@ test('a member votes on an open pack, sees it saved and the results, then change
   const api = await demoApi(baseUrl);
   const organization = (await api.get('/organizations')).find((o) => o.slug === 'green-valley');
   const submission = await api.get(`/voting-packs/${pack.id}/my-submission`, organization.id);
-  const singleAnswer = submission.answers.find((answer) => String(answer.question_id) === String(single.id));
+  const singleAnswer = submission.answers.find(
+    (answer) => String(answer.question_id) === String(single.id),
+  );
   assert.equal(singleAnswer.option_id, single.options[0].id);
   assert.deepEqual(errors, []);
 });
