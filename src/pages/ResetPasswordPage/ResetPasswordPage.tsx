@@ -1,5 +1,115 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PublicStackParamList } from '../../app/navigation';
+import { useResetPasswordMutation } from '../../shared/api';
+import {
+  Button,
+  colors,
+  ControlledInput,
+  FormContainer,
+  Header,
+  showAlert,
+  spacing,
+} from '../../shared/components';
+import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { ChangePasswordModal } from '../ChangePasswordModal';
+import { describeResetFailure } from './resetFailure';
+import { createResetSchema, type ResetFormValues } from './resetSchema';
+
+type ResetPasswordNavigation = NativeStackNavigationProp<PublicStackParamList, 'ResetPassword'>;
 
 export function ResetPasswordPage() {
-  return <PlaceholderPage titleKey="auth:resetPassword.title" />;
+  const { t } = useAppTranslation('auth');
+  const navigation = useNavigation<ResetPasswordNavigation>();
+  const { mutateAsync: requestReset } = useResetPasswordMutation();
+  const [sheetVisible, setSheetVisible] = useState(false);
+  // The address of the last accepted request: the code was sent there.
+  const [requestedEmail, setRequestedEmail] = useState('');
+  useStatusBar('dark');
+
+  const schema = useMemo(() => createResetSchema(t), [t]);
+  const {
+    control,
+    handleSubmit,
+    setError,
+    formState: { errors, isSubmitting },
+  } = useForm<ResetFormValues>({
+    resolver: zodResolver(schema),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: { email: '' },
+  });
+
+  const submit = async ({ email }: ResetFormValues) => {
+    try {
+      await requestReset({ email });
+    } catch (error) {
+      const report = describeResetFailure(error, t);
+      if ('field' in report) {
+        setError(report.field, { type: 'server', message: report.message });
+      } else {
+        showAlert(t('auth:errors.resetPasswordFailed'), report.alert);
+      }
+      return;
+    }
+    setRequestedEmail(email);
+    setSheetVisible(true);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Header title={t('auth:resetPassword.title')} style={styles.header} />
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <View style={styles.content}>
+          <FormContainer>
+            <ControlledInput
+              control={control}
+              name="email"
+              label={t('auth:fields.email')}
+              placeholder={t('auth:placeholders.email')}
+              error={errors.email?.message}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              required
+              testID="reset-password-email"
+            />
+          </FormContainer>
+          <Button
+            title={t('auth:resetPassword.reset')}
+            variant="primary"
+            size="large"
+            textStyle={styles.lightText}
+            loading={isSubmitting}
+            onPress={handleSubmit(submit)}
+            testID="reset-password-submit"
+          />
+        </View>
+      </KeyboardAvoidingView>
+      <ChangePasswordModal
+        visible={sheetVisible}
+        email={requestedEmail}
+        onClose={() => setSheetVisible(false)}
+        // Back to the login page the guest came from, rather than a second one on top.
+        onSuccess={() => navigation.popTo('Login')}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.light },
+  header: { backgroundColor: 'transparent' },
+  flex: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  lightText: { color: colors.text.light },
+});

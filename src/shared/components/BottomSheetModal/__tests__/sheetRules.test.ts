@@ -102,7 +102,14 @@ describe('release: close or snap', () => {
     ['fling over 500 at collapsed is not a close from mid', menus, 470, 510, 'mid', 'collapsed'],
     ['upward fling from collapsed', menus, 480, -600, 'collapsed', 'mid'],
     ['upward fling from expanded stays there', menus, 10, -900, 'expanded', 'expanded'],
-    ['upward fling released far below collapsed still closes', menus, 600, -600, 'collapsed', 'close'],
+    [
+      'upward fling released far below collapsed still closes',
+      menus,
+      600,
+      -600,
+      'collapsed',
+      'close',
+    ],
     [
       'without the middle point a fling steps to collapsed',
       noMid,

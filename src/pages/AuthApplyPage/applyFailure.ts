@@ -1,0 +1,14 @@
+import { ApiError } from '../../shared/api';
+import { errorTexts } from '../../shared/utils';
+
+type Translate = (key: string) => string;
+
+/** The message of the alert reporting a rejected application. */
+export function describeApplyFailure(error: unknown, t: Translate): string {
+  if (!(error instanceof ApiError)) return t('auth:apply.errorMessage');
+  const fieldErrors = error.data?.errors;
+  // Every field's messages, field after field, one per line.
+  const lines = fieldErrors ? Object.values(fieldErrors).flatMap(errorTexts) : [];
+  // An `errors` record without a single text would leave the alert blank.
+  return lines.length > 0 ? lines.join('\n') : error.message;
+}

@@ -1,0 +1,30 @@
+import { PASSWORD_MIN_LENGTH } from '../LoginPage/loginSchema';
+
+type Translate = (key: string) => string;
+
+export interface PasswordChangeInput {
+  code: string;
+  password: string;
+  confirmation: string;
+}
+
+/** Messages keyed by field name: the local checks' keys, or the server's own field names. */
+export type FieldMessages = Record<string, string>;
+
+/** Every failed check's message; an empty record when the change may be sent. */
+export function checkPasswordChange(
+  { code, password, confirmation }: PasswordChangeInput,
+  t: Translate,
+): FieldMessages {
+  const messages: FieldMessages = {};
+  if (code.trim() === '') messages.token = t('profile:changePassword.errors.tokenRequired');
+  if (password === '') {
+    messages.password = t('profile:changePassword.errors.passwordRequired');
+  } else if (password.length < PASSWORD_MIN_LENGTH) {
+    messages.password = t('profile:changePassword.errors.passwordTooShort');
+  }
+  if (password !== confirmation) {
+    messages.passwordConfirmation = t('profile:changePassword.errors.passwordMismatch');
+  }
+  return messages;
+}

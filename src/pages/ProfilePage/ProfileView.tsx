@@ -1,0 +1,132 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Group, User } from '../../shared/api';
+import { Avatar, Button, colors, spacing } from '../../shared/components';
+import { useAppTranslation } from '../../shared/utils';
+import { displayName } from './displayName';
+import { GroupsCard } from './GroupsCard';
+import { InfoRow } from './InfoRow';
+import { profileStyles } from './profileStyles';
+
+// Shown in this order, each only when it holds a value.
+const infoFields = [
+  { field: 'email', label: 'profile:fields.email' },
+  { field: 'phone', label: 'profile:fields.phone' },
+  { field: 'country_code', label: 'profile:fields.countryCode' },
+  { field: 'timezone', label: 'profile:fields.timezone' },
+  { field: 'default_locale', label: 'profile:fields.defaultLocale' },
+] as const;
+
+interface ProfileViewProps {
+  profile: User;
+  groups: readonly Group[];
+  onEdit: () => void;
+  onResetPassword: () => void;
+  resetPending: boolean;
+  onLogout: () => void;
+  onAboutApp: () => void;
+}
+
+export function ProfileView({
+  profile,
+  groups,
+  onEdit,
+  onResetPassword,
+  resetPending,
+  onLogout,
+  onAboutApp,
+}: ProfileViewProps) {
+  const { t } = useAppTranslation('profile');
+  const name = displayName(profile);
+
+  return (
+    <>
+      <View style={[profileStyles.card, styles.card]}>
+        <Pressable
+          testID="profile-edit"
+          accessibilityRole="button"
+          accessibilityLabel={t('profile:buttons.edit')}
+          onPress={onEdit}
+          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.editGlyph}>✎</Text>
+        </Pressable>
+        <Avatar uri={profile.avatar_url} name={name} size="large" testID="profile-avatar" />
+        <Text testID="profile-name" style={styles.name}>
+          {name}
+        </Text>
+        <View style={styles.rows}>
+          {infoFields.map(({ field, label }) => {
+            const value = profile[field];
+            return value ? (
+              <InfoRow
+                key={field}
+                label={t(label)}
+                value={value}
+                testID={`profile-info-${field}`}
+              />
+            ) : null;
+          })}
+        </View>
+      </View>
+      {groups.length > 0 && <GroupsCard groups={groups} />}
+      <View style={profileStyles.actions}>
+        <Button
+          title={t('profile:buttons.resetPassword')}
+          variant="ghost"
+          size="large"
+          disabled={resetPending}
+          onPress={onResetPassword}
+          testID="profile-reset-password"
+        />
+        <Button
+          title={t('profile:buttons.logout')}
+          variant="primary"
+          size="large"
+          textStyle={profileStyles.lightText}
+          onPress={onLogout}
+          testID="profile-logout"
+        />
+        <Pressable
+          testID="profile-about-app"
+          accessibilityRole="link"
+          accessibilityLabel={t('profile:buttons.aboutApp')}
+          onPress={onAboutApp}
+          style={styles.aboutApp}
+        >
+          <Text style={styles.aboutAppText}>{t('profile:buttons.aboutApp')}</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+const EDIT_BUTTON_SIZE = 36;
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', paddingTop: spacing.lg },
+  editButton: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: EDIT_BUTTON_SIZE,
+    height: EDIT_BUTTON_SIZE,
+    borderRadius: EDIT_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background.light,
+    zIndex: 1,
+  },
+  pressed: { opacity: 0.7 },
+  editGlyph: { fontSize: 18, color: colors.text.primary },
+  name: {
+    marginTop: spacing.md,
+    fontSize: 20,
+    fontWeight: '600',
+    color: colors.text.primary,
+    textAlign: 'center',
+  },
+  rows: { alignSelf: 'stretch', marginTop: spacing.md },
+  aboutApp: { alignSelf: 'center', padding: spacing.sm },
+  aboutAppText: { fontSize: 14, color: colors.text.secondary, textDecorationLine: 'underline' },
+});

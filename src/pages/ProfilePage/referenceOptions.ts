@@ -1,0 +1,16 @@
+import type { ApiEnvelope, CountryItem, LanguageItem, TimezoneItem } from '../../shared/api';
+import type { SelectOption } from '../../shared/components';
+
+type ListResponse<T> = ApiEnvelope<T[] | null | undefined> | undefined;
+
+const optionsOf = <T>(response: ListResponse<T>, option: (item: T) => SelectOption) =>
+  (response?.data ?? []).map(option);
+
+export const timezoneOptions = (response: ListResponse<TimezoneItem>) =>
+  optionsOf(response, ({ id, label }) => ({ value: id, label }));
+
+export const countryOptions = (response: ListResponse<CountryItem>) =>
+  optionsOf(response, ({ code, label }) => ({ value: code, label }));
+
+export const languageOptions = (response: ListResponse<LanguageItem>) =>
+  optionsOf(response, ({ code, label }) => ({ value: code, label }));

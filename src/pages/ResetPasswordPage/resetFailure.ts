@@ -1,0 +1,19 @@
+import { ApiError } from '../../shared/api';
+import { errorTexts } from '../../shared/utils';
+
+type Translate = (key: string) => string;
+
+/** Where a refused reset request is reported: under the e-mail field, or in an alert. */
+export type ResetFailureReport = { field: 'email'; message: string } | { alert: string };
+
+export function describeResetFailure(error: unknown, t: Translate): ResetFailureReport {
+  const body = error instanceof ApiError ? error.data : undefined;
+  const emailErrors = body?.errors?.email;
+  if (emailErrors !== undefined) {
+    return { field: 'email', message: errorTexts(emailErrors)[0] ?? t('auth:errors.invalidEmail') };
+  }
+  const message = body?.message;
+  return {
+    alert: typeof message === 'string' && message !== '' ? message : t('auth:errors.networkError'),
+  };
+}
