@@ -1,3 +1,6 @@
+// Expo's web runtime brings the loader that fetches lazily imported chunks (the extra languages).
+// Phones bundle every chunk into the app and keep React Native's own fetch, which sends file parts.
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { appIdentity } from '../shared/config';

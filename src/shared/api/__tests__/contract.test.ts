@@ -4,7 +4,7 @@
  */
 import { Alert } from 'react-native';
 
-import { startRealServer, type RealServer } from '../../../test/realServer';
+import { nodeFetch, startRealServer, type RealServer } from '../../../test/realServer';
 
 type Api = typeof import('..');
 type Stores = typeof import('../../../store');
@@ -17,7 +17,10 @@ let server: RealServer;
 let api: Api;
 let stores: Stores;
 
+const stubFetch = globalThis.fetch;
+
 beforeAll(async () => {
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
   server = await startRealServer();
   // The base URL is read when the modules load, so load them afresh against this server.
   process.env.EXPO_PUBLIC_API_URL = `${server.baseUrl}/api`;
@@ -27,6 +30,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  globalThis.fetch = stubFetch;
   await server?.stop();
 });
 
