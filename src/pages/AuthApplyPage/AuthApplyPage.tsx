@@ -1,8 +1,6 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Controller } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
 
 import { useRegisterMutation } from '../../shared/api';
 import {
@@ -11,11 +9,10 @@ import {
   colors,
   ControlledInput,
   FormContainer,
-  Header,
+  FormScreen,
   showAlert,
-  spacing,
 } from '../../shared/components';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useAppTranslation, useSchemaForm, useStatusBar } from '../../shared/utils';
 import { useAuthStore } from '../../store';
 import { describeApplyFailure } from './applyFailure';
 import { createSchema, type ApplyFormValues } from './applySchema';
@@ -40,12 +37,7 @@ export function AuthApplyPage() {
     control,
     handleSubmit,
     formState: { errors, isSubmitting },
-  } = useForm<ApplyFormValues>({
-    resolver: zodResolver(schema),
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: emptyForm,
-  });
+  } = useSchemaForm<ApplyFormValues>(schema, emptyForm);
 
   const submit = async (values: ApplyFormValues) => {
     try {
@@ -66,108 +58,93 @@ export function AuthApplyPage() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <Header title={t('auth:apply.title')} />
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <FormContainer>
-            <ControlledInput
-              control={control}
-              name="firstName"
-              label={t('auth:fields.firstName')}
-              placeholder={t('auth:placeholders.firstName')}
-              error={errors.firstName?.message}
-              autoCapitalize="words"
-              required
-              testID="apply-firstName"
+    <FormScreen title={t('auth:apply.title')}>
+      <FormContainer>
+        <ControlledInput
+          control={control}
+          name="firstName"
+          label={t('auth:fields.firstName')}
+          placeholder={t('auth:placeholders.firstName')}
+          error={errors.firstName?.message}
+          autoCapitalize="words"
+          required
+          testID="apply-firstName"
+        />
+        <ControlledInput
+          control={control}
+          name="lastName"
+          label={t('auth:fields.lastName')}
+          placeholder={t('auth:placeholders.lastName')}
+          error={errors.lastName?.message}
+          autoCapitalize="words"
+          required
+          testID="apply-lastName"
+        />
+        <ControlledInput
+          control={control}
+          name="email"
+          label={t('auth:fields.email')}
+          placeholder={t('auth:placeholders.email')}
+          error={errors.email?.message}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          required
+          testID="apply-email"
+        />
+        <ControlledInput
+          control={control}
+          name="password"
+          label={t('auth:fields.password')}
+          placeholder={t('auth:placeholders.password')}
+          error={errors.password?.message}
+          secureTextEntry
+          showPasswordToggle
+          autoCapitalize="none"
+          autoCorrect={false}
+          required
+          testID="apply-password"
+        />
+        <ControlledInput
+          control={control}
+          name="confirmPassword"
+          label={t('auth:fields.confirmPassword')}
+          placeholder={t('auth:placeholders.confirmPassword')}
+          error={errors.confirmPassword?.message}
+          secureTextEntry
+          showPasswordToggle
+          autoCapitalize="none"
+          autoCorrect={false}
+          required
+          testID="apply-confirmPassword"
+        />
+        <Controller
+          control={control}
+          name="privacyConsent"
+          render={({ field: { value, onChange } }) => (
+            <Checkbox
+              label={t('auth:apply.privacyConsent')}
+              checked={value}
+              onPress={() => onChange(!value)}
+              error={errors.privacyConsent?.message}
+              testID="apply-privacy-consent"
             />
-            <ControlledInput
-              control={control}
-              name="lastName"
-              label={t('auth:fields.lastName')}
-              placeholder={t('auth:placeholders.lastName')}
-              error={errors.lastName?.message}
-              autoCapitalize="words"
-              required
-              testID="apply-lastName"
-            />
-            <ControlledInput
-              control={control}
-              name="email"
-              label={t('auth:fields.email')}
-              placeholder={t('auth:placeholders.email')}
-              error={errors.email?.message}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              required
-              testID="apply-email"
-            />
-            <ControlledInput
-              control={control}
-              name="password"
-              label={t('auth:fields.password')}
-              placeholder={t('auth:placeholders.password')}
-              error={errors.password?.message}
-              secureTextEntry
-              showPasswordToggle
-              autoCapitalize="none"
-              autoCorrect={false}
-              required
-              testID="apply-password"
-            />
-            <ControlledInput
-              control={control}
-              name="confirmPassword"
-              label={t('auth:fields.confirmPassword')}
-              placeholder={t('auth:placeholders.confirmPassword')}
-              error={errors.confirmPassword?.message}
-              secureTextEntry
-              showPasswordToggle
-              autoCapitalize="none"
-              autoCorrect={false}
-              required
-              testID="apply-confirmPassword"
-            />
-            <Controller
-              control={control}
-              name="privacyConsent"
-              render={({ field: { value, onChange } }) => (
-                <Checkbox
-                  label={t('auth:apply.privacyConsent')}
-                  checked={value}
-                  onPress={() => onChange(!value)}
-                  error={errors.privacyConsent?.message}
-                  testID="apply-privacy-consent"
-                />
-              )}
-            />
-          </FormContainer>
-          <Button
-            title={t('auth:apply.submit')}
-            variant="primary"
-            size="large"
-            textStyle={styles.lightText}
-            loading={isSubmitting}
-            onPress={handleSubmit(submit)}
-            testID="apply-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          )}
+        />
+      </FormContainer>
+      <Button
+        title={t('auth:apply.submit')}
+        variant="primary"
+        size="large"
+        textStyle={styles.lightText}
+        loading={isSubmitting}
+        onPress={handleSubmit(submit)}
+        testID="apply-submit"
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background.light },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   lightText: { color: colors.text.light },
 });

@@ -1,10 +1,7 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PublicStackParamList } from '../../app/navigation';
 import { changeLanguage } from '../../i18n';
@@ -14,11 +11,11 @@ import {
   colors,
   ControlledInput,
   FormContainer,
-  Header,
+  FormScreen,
   showAlert,
   spacing,
 } from '../../shared/components';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useAppTranslation, useSchemaForm, useStatusBar } from '../../shared/utils';
 import { useAuthStore } from '../../store';
 import { describeLoginFailure } from './loginFailure';
 import { createLoginSchema, type LoginFormValues } from './loginSchema';
@@ -38,12 +35,7 @@ export function LoginPage() {
     handleSubmit,
     setError,
     formState: { errors, isSubmitting },
-  } = useForm<LoginFormValues>({
-    resolver: zodResolver(schema),
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: { email: '', password: '' },
-  });
+  } = useSchemaForm<LoginFormValues>(schema, { email: '', password: '' });
 
   const submit = async ({ email, password }: LoginFormValues) => {
     try {
@@ -63,74 +55,63 @@ export function LoginPage() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <Header title={t('auth:login.title')} />
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormContainer>
-            <ControlledInput
-              control={control}
-              name="email"
-              label={t('auth:fields.email')}
-              placeholder={t('auth:placeholders.email')}
-              error={errors.email?.message}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login-email"
-            />
-            <ControlledInput
-              control={control}
-              name="password"
-              label={t('auth:fields.password')}
-              placeholder={t('auth:placeholders.password')}
-              error={errors.password?.message}
-              secureTextEntry
-              showPasswordToggle
-              autoCapitalize="none"
-              testID="login-password"
-            />
-          </FormContainer>
-          <View style={styles.buttons}>
-            <Button
-              title={t('common:buttons.login')}
-              variant="primary"
-              size="large"
-              textStyle={styles.lightText}
-              loading={isSubmitting}
-              onPress={handleSubmit(submit)}
-              testID="login-submit"
-            />
-            <Text style={styles.or}>{t('common:auth.or')}</Text>
-            <Button
-              title={t('common:auth.apply')}
-              variant="warning"
-              size="large"
-              onPress={() => navigation.navigate('AuthApply')}
-              testID="login-apply"
-            />
-            <Button
-              title={t('auth:login.forgotPassword')}
-              variant="ghost"
-              size="small"
-              textStyle={styles.forgotText}
-              onPress={() => navigation.navigate('ResetPassword')}
-              testID="login-forgot-password"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen title={t('auth:login.title')}>
+      <FormContainer>
+        <ControlledInput
+          control={control}
+          name="email"
+          label={t('auth:fields.email')}
+          placeholder={t('auth:placeholders.email')}
+          error={errors.email?.message}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-email"
+        />
+        <ControlledInput
+          control={control}
+          name="password"
+          label={t('auth:fields.password')}
+          placeholder={t('auth:placeholders.password')}
+          error={errors.password?.message}
+          secureTextEntry
+          showPasswordToggle
+          autoCapitalize="none"
+          testID="login-password"
+        />
+      </FormContainer>
+      <View style={styles.buttons}>
+        <Button
+          title={t('common:buttons.login')}
+          variant="primary"
+          size="large"
+          textStyle={styles.lightText}
+          loading={isSubmitting}
+          onPress={handleSubmit(submit)}
+          testID="login-submit"
+        />
+        <Text style={styles.or}>{t('common:auth.or')}</Text>
+        <Button
+          title={t('common:auth.apply')}
+          variant="warning"
+          size="large"
+          onPress={() => navigation.navigate('AuthApply')}
+          testID="login-apply"
+        />
+        <Button
+          title={t('auth:login.forgotPassword')}
+          variant="ghost"
+          size="small"
+          textStyle={styles.forgotText}
+          onPress={() => navigation.navigate('ResetPassword')}
+          testID="login-forgot-password"
+        />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background.light },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   buttons: { gap: spacing.md },
   or: { textAlign: 'center', fontSize: 14, color: colors.text.secondary },
   lightText: { color: colors.text.light },

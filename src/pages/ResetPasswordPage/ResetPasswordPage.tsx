@@ -1,10 +1,7 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { PublicStackParamList } from '../../app/navigation';
 import { useResetPasswordMutation } from '../../shared/api';
@@ -13,11 +10,10 @@ import {
   colors,
   ControlledInput,
   FormContainer,
-  Header,
+  FormScreen,
   showAlert,
-  spacing,
 } from '../../shared/components';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useAppTranslation, useSchemaForm, useStatusBar } from '../../shared/utils';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { describeResetFailure } from './resetFailure';
 import { createResetSchema, type ResetFormValues } from './resetSchema';
@@ -39,12 +35,7 @@ export function ResetPasswordPage() {
     handleSubmit,
     setError,
     formState: { errors, isSubmitting },
-  } = useForm<ResetFormValues>({
-    resolver: zodResolver(schema),
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: { email: '' },
-  });
+  } = useSchemaForm<ResetFormValues>(schema, { email: '' });
 
   const submit = async ({ email }: ResetFormValues) => {
     try {
@@ -63,53 +54,47 @@ export function ResetPasswordPage() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <Header title={t('auth:resetPassword.title')} style={styles.header} />
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <View style={styles.content}>
-          <FormContainer>
-            <ControlledInput
-              control={control}
-              name="email"
-              label={t('auth:fields.email')}
-              placeholder={t('auth:placeholders.email')}
-              error={errors.email?.message}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              required
-              testID="reset-password-email"
-            />
-          </FormContainer>
-          <Button
-            title={t('auth:resetPassword.reset')}
-            variant="primary"
-            size="large"
-            textStyle={styles.lightText}
-            loading={isSubmitting}
-            onPress={handleSubmit(submit)}
-            testID="reset-password-submit"
-          />
-        </View>
-      </KeyboardAvoidingView>
-      <ChangePasswordModal
-        visible={sheetVisible}
-        email={requestedEmail}
-        onClose={() => setSheetVisible(false)}
-        // Back to the login page the guest came from, rather than a second one on top.
-        onSuccess={() => navigation.popTo('Login')}
+    <FormScreen
+      title={t('auth:resetPassword.title')}
+      headerStyle={styles.header}
+      overlay={
+        <ChangePasswordModal
+          visible={sheetVisible}
+          email={requestedEmail}
+          onClose={() => setSheetVisible(false)}
+          // Back to the login page the guest came from, rather than a second one on top.
+          onSuccess={() => navigation.popTo('Login')}
+        />
+      }
+    >
+      <FormContainer>
+        <ControlledInput
+          control={control}
+          name="email"
+          label={t('auth:fields.email')}
+          placeholder={t('auth:placeholders.email')}
+          error={errors.email?.message}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          required
+          testID="reset-password-email"
+        />
+      </FormContainer>
+      <Button
+        title={t('auth:resetPassword.reset')}
+        variant="primary"
+        size="large"
+        textStyle={styles.lightText}
+        loading={isSubmitting}
+        onPress={handleSubmit(submit)}
+        testID="reset-password-submit"
       />
-    </SafeAreaView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background.light },
   header: { backgroundColor: 'transparent' },
-  flex: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   lightText: { color: colors.text.light },
 });

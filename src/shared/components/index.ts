@@ -4,6 +4,8 @@ export { Button } from './Button';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { FormContainer } from './FormContainer';
 export type { FormContainerProps } from './FormContainer';
+export { FormScreen } from './FormScreen';
+export type { FormScreenProps } from './FormScreen';
 export { Header } from './Header';
 export type { HeaderProps } from './Header';
 export { cardShadow, colors, fonts, globalStyles, lightShadow, selectedRowTint, shadowColor, spacing } from './theme';

@@ -6,3 +6,4 @@ export { useAppTranslation } from './useAppTranslation';
 export { useStatusBar } from './useStatusBar';
 export { isEmailAddress } from './emailAddress';
 export { errorTexts } from './errorTexts';
+export { useSchemaForm } from './useSchemaForm';
