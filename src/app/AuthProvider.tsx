@@ -1,10 +1,27 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { changeLanguage } from '../i18n';
+import { useGetProfileQuery } from '../shared/api';
+import { AnimatedSplash } from '../shared/components';
 import { useAuthStore } from '../store';
 
-/** The start-up gate: restores the stored sign-in once, after the first render. */
+/**
+ * The start-up gate: restores the stored sign-in once, loads a member's profile and language,
+ * and keeps the splash overlay above everything until that has settled.
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const initialized = useRef(false);
+  // The start-up language decision is taken once per process, however often profiles arrive.
+  const languageDecided = useRef(false);
+  const [splashShown, setSplashShown] = useState(true);
+  const [languageReady, setLanguageReady] = useState(false);
+
+  const setUser = useAuthStore((state) => state.setUser);
+  const isInitialized = useAuthStore((state) => state.isInitialized);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const profileQuery = useGetProfileQuery(isAuthenticated && isInitialized);
+  const profile = profileQuery.data?.data;
 
   useEffect(() => {
     if (initialized.current) return;
@@ -12,5 +29,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void useAuthStore.getState().initialize();
   }, []);
 
-  return <>{children}</>;
+  const decideLanguage = useCallback(async (locale: string | null | undefined) => {
+    languageDecided.current = true;
+    try {
+      if (locale) await changeLanguage(locale);
+    } catch {
+      // The interface stays in the language it had.
+    } finally {
+      setLanguageReady(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (languageDecided.current) return;
+    if (profile) {
+      setUser(profile);
+      void decideLanguage(profile.default_locale);
+    } else if (isInitialized && !isAuthenticated) {
+      // A guest keeps the current language.
+      void decideLanguage(undefined);
+    }
+  }, [profile, isInitialized, isAuthenticated, setUser, decideLanguage]);
+
+  const isReady = isInitialized && !isLoading && !profileQuery.isLoading && languageReady;
+
+  return (
+    <>
+      {children}
+      {splashShown && (
+        <AnimatedSplash isReady={isReady} onAnimationEnd={() => setSplashShown(false)} />
+      )}
+    </>
+  );
 }
