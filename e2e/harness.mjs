@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -99,14 +99,7 @@ export async function startApp({
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  /** The newest message in the server's mail outbox (the server writes mail there without SMTP). */
-  const latestMail = () => {
-    const outbox = path.join(dataDir, 'outbox');
-    const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
-    return files.length ? readFileSync(path.join(outbox, files[files.length - 1]), 'utf8') : null;
-  };
-
-  return { page, context, browser, baseUrl, errors, dataDir, close, latestMail };
+  return { page, context, browser, baseUrl, errors, dataDir, close };
 }
 
 /** Signs in with the demo account from the welcome page and waits for the home page. */

@@ -105,7 +105,13 @@ export async function startRealServer(): Promise<RealServer> {
     latestMail: () => {
       const files = fs.existsSync(outbox) ? fs.readdirSync(outbox).sort() : [];
       const newest = files[files.length - 1];
-      return newest ? JSON.parse(fs.readFileSync(path.join(outbox, newest), 'utf8')) : null;
+      if (!newest) return null;
+      try {
+        return JSON.parse(fs.readFileSync(path.join(outbox, newest), 'utf8'));
+      } catch {
+        // The server may still be writing the file; the caller asks again.
+        return null;
+      }
     },
     stop: async () => {
       child.kill('SIGTERM');
