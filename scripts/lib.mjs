@@ -27,7 +27,10 @@ export function ensureInstalled() {
   for (const dir of [root, serverDir]) {
     if (installed(dir)) continue;
     console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} ...`);
-    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: dir,
+      stdio: 'inherit',
+    });
     if (result.status !== 0) throw new Error(`npm ci failed in ${dir}`);
   }
 }

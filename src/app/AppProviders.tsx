@@ -23,7 +23,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <I18nextProvider i18n={i18n}>
             <AuthProvider>
               <NavigationContainer ref={navigationRef} linking={linking}>
-                <NotificationProvider navigationRef={navigationRef}>{children}</NotificationProvider>
+                <NotificationProvider navigationRef={navigationRef}>
+                  {children}
+                </NotificationProvider>
               </NavigationContainer>
             </AuthProvider>
             <AlertHost />

@@ -6,12 +6,18 @@ export type CatalogueSet = Record<CatalogueNamespace, Catalogue>;
 type JsonModule = Catalogue | { default: Catalogue };
 
 const unwrap = (module: JsonModule): Catalogue =>
-  'default' in module && typeof module.default === 'object' ? (module.default as Catalogue) : module;
+  'default' in module && typeof module.default === 'object'
+    ? (module.default as Catalogue)
+    : module;
 
 /** Awaits the eight catalogue chunks of one language together. */
-async function collect(parts: Record<CatalogueNamespace, Promise<JsonModule>>): Promise<CatalogueSet> {
+async function collect(
+  parts: Record<CatalogueNamespace, Promise<JsonModule>>,
+): Promise<CatalogueSet> {
   const entries = await Promise.all(
-    Object.entries(parts).map(async ([namespace, part]) => [namespace, unwrap(await part)] as const),
+    Object.entries(parts).map(
+      async ([namespace, part]) => [namespace, unwrap(await part)] as const,
+    ),
   );
   return Object.fromEntries(entries) as CatalogueSet;
 }

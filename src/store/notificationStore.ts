@@ -1,11 +1,6 @@
 import { create } from 'zustand';
 
-/** The application's fields of a push notification. */
-export interface NotificationData {
-  id: string;
-  model: string;
-  action: string;
-}
+import type { NotificationData } from '../shared/utils/notificationPayload';
 
 interface NotificationFields {
   fcmToken: string | null;

@@ -8,7 +8,16 @@ export { FormScreen } from './FormScreen';
 export type { FormScreenProps } from './FormScreen';
 export { Header } from './Header';
 export type { HeaderProps } from './Header';
-export { cardShadow, colors, fonts, globalStyles, lightShadow, selectedRowTint, shadowColor, spacing } from './theme';
+export {
+  cardShadow,
+  colors,
+  fonts,
+  globalStyles,
+  lightShadow,
+  selectedRowTint,
+  shadowColor,
+  spacing,
+} from './theme';
 export { SurveyCard } from './SurveyCard';
 export type { SurveyCardProps } from './SurveyCard';
 export { SurveyTabBar } from './SurveyTabBar';

@@ -1,6 +1,20 @@
 export { deleteSecureToken, getSecureToken, hasSecureToken, setSecureToken } from './secureToken';
 export type { SecureReadResult, SecureWriteResult } from './secureToken.types';
-export { deleteFcmToken, setBackgroundMessageHandler } from './messaging';
+export {
+  checkNotificationPermission,
+  deleteFcmToken,
+  getFcmToken,
+  getInitialNotification,
+  onForegroundMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestNotificationPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from './messaging';
 export type { RemoteMessage } from './messaging';
+export { parseNotificationData } from './notificationData';
+export { getDeviceId } from './deviceInfo';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';

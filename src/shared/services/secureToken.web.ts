@@ -25,13 +25,12 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>) {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const request = action(db.transaction(STORE, mode).objectStore(STORE));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('Secure storage failed'));
-      }).finally(() => db.close()),
+  return openDb().then((db) =>
+    new Promise<T>((resolve, reject) => {
+      const request = action(db.transaction(STORE, mode).objectStore(STORE));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('Secure storage failed'));
+    }).finally(() => db.close()),
   );
 }
 
@@ -65,9 +64,7 @@ export async function setSecureToken(token: string): Promise<SecureWriteResult> 
 
 export async function getSecureToken(): Promise<SecureReadResult> {
   try {
-    const entry = await run<EncryptedEntry | undefined>('readonly', (store) =>
-      store.get(ENTRY_ID),
-    );
+    const entry = await run<EncryptedEntry | undefined>('readonly', (store) => store.get(ENTRY_ID));
     if (!entry) return { success: true };
     const key = await getKey();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);

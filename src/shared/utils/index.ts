@@ -7,3 +7,6 @@ export { useStatusBar } from './useStatusBar';
 export { isEmailAddress } from './emailAddress';
 export { errorTexts } from './errorTexts';
 export { useSchemaForm } from './useSchemaForm';
+export { isValidNotificationData, parseNotificationIds } from './notificationPayload';
+export type { NotificationData, NotificationModel } from './notificationPayload';
+export { useGroupTopicSubscription } from './useGroupTopicSubscription';

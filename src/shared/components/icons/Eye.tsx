@@ -22,11 +22,20 @@ export function EyeBase({ color, size }: Required<EyeProps>) {
       <View
         style={[
           styles.part,
-          { width: 20 * k, height: 16 * k, borderRadius: 10 * k, borderWidth: 1.5, borderColor: color },
+          {
+            width: 20 * k,
+            height: 16 * k,
+            borderRadius: 10 * k,
+            borderWidth: 1.5,
+            borderColor: color,
+          },
         ]}
       />
       <View
-        style={[styles.part, { width: 8 * k, height: 8 * k, borderRadius: 4 * k, backgroundColor: color }]}
+        style={[
+          styles.part,
+          { width: 8 * k, height: 8 * k, borderRadius: 4 * k, backgroundColor: color },
+        ]}
       />
     </>
   );
@@ -51,4 +60,3 @@ export function Eye({ color = colors.text.secondary, size = 24 }: EyeProps) {
     </View>
   );
 }
-

@@ -18,7 +18,12 @@ export function EyeOff({ color = colors.text.secondary, size = 24 }: EyeProps) {
       <View
         style={[
           eyeStyles.part,
-          { width: 30 * k, height: 4 * k, backgroundColor: '#FFFFFF', transform: [{ rotate: '-45deg' }] },
+          {
+            width: 30 * k,
+            height: 4 * k,
+            backgroundColor: '#FFFFFF',
+            transform: [{ rotate: '-45deg' }],
+          },
         ]}
       />
       <View style={[eyeStyles.part, strike]} />

@@ -3,7 +3,12 @@ import Svg, { Path } from 'react-native-svg';
 import type { VectorIconProps } from './types';
 
 /** The view box follows the given size, so the 24-unit drawing is not scaled. */
-export function Info({ width = 24, height = 24, stroke = '#000000', strokeWidth = 1.5 }: VectorIconProps) {
+export function Info({
+  width = 24,
+  height = 24,
+  stroke = '#000000',
+  strokeWidth = 1.5,
+}: VectorIconProps) {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} fill="none">
       <Path

@@ -9,7 +9,12 @@ const paths = [
 ];
 
 /** The view box follows the given size, so the 24-unit drawing is not scaled. */
-export function Login({ width = 24, height = 24, stroke = '#000000', strokeWidth = 1.5 }: VectorIconProps) {
+export function Login({
+  width = 24,
+  height = 24,
+  stroke = '#000000',
+  strokeWidth = 1.5,
+}: VectorIconProps) {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} fill="none">
       {paths.map((d) => (

@@ -9,5 +9,9 @@ export const fonts = {
     semiBold: 'Oswald-SemiBold',
     bold: 'Oswald-Bold',
   },
-  system: Platform.select<string | undefined>({ ios: 'System', android: 'Roboto', default: undefined }),
+  system: Platform.select<string | undefined>({
+    ios: 'System',
+    android: 'Roboto',
+    default: undefined,
+  }),
 } as const;

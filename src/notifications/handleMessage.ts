@@ -1,0 +1,30 @@
+import { showAlert } from '../shared/components';
+import { parseNotificationData, type RemoteMessage } from '../shared/services';
+import type { NotificationData } from '../shared/utils';
+import { useNotificationStore } from '../store';
+
+const FALLBACK_TITLE = 'Notification';
+
+/**
+ * An opened notification leads to what it names; one received in front is counted and, when it
+ * is meant to be shown, offered in an alert. Messages that are not the app's are ignored.
+ */
+export function handleMessage(
+  message: RemoteMessage,
+  opened: boolean,
+  navigateTo: (data: NotificationData) => void,
+): void {
+  const data = parseNotificationData(message);
+  if (!data) return;
+  if (opened) {
+    navigateTo(data);
+    return;
+  }
+  useNotificationStore.getState().incrementUnreadCount();
+  const { notification } = message;
+  if (!notification) return;
+  showAlert(notification.title || FALLBACK_TITLE, notification.body ?? '', [
+    { text: 'Dismiss', style: 'cancel' },
+    { text: 'View', onPress: () => navigateTo(data) },
+  ]);
+}

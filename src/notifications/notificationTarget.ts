@@ -1,0 +1,20 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { AuthStackParamList } from '../app/navigation/types';
+import {
+  isValidNotificationData,
+  parseNotificationIds,
+  type NotificationData,
+} from '../shared/utils';
+
+/** Where a notification leads inside the member stack, or null for data that names nothing. */
+export function notificationTarget(
+  data: NotificationData,
+): NavigatorScreenParams<AuthStackParamList> | null {
+  if (!isValidNotificationData(data)) return null;
+  const ids = parseNotificationIds(data.id);
+  if (data.model === 'survey' && ids.length === 1) {
+    return { screen: 'SurveyDetail', params: { surveyId: ids[0] } };
+  }
+  return { screen: 'SurveyList' };
+}

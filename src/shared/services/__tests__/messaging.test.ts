@@ -1,0 +1,152 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { messagingMock } from '../../../test/mocks/messaging';
+import {
+  checkNotificationPermission,
+  getFcmToken,
+  getInitialNotification,
+  requestNotificationPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '../messaging';
+
+const client = jest.requireMock<typeof messagingMock>('@react-native-firebase/messaging');
+const { AUTHORIZED, DENIED, NOT_DETERMINED, PROVISIONAL } = messagingMock.AuthorizationStatus;
+
+// The platform constants expose the API level through a getter.
+const onApiLevel = (level: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('checkNotificationPermission', () => {
+  it.each([
+    [AUTHORIZED, true],
+    [PROVISIONAL, true],
+    [DENIED, false],
+    [NOT_DETERMINED, false],
+  ])('status %i gives %s', async (status, expected) => {
+    client.hasPermission.mockResolvedValueOnce(status);
+    await expect(checkNotificationPermission()).resolves.toBe(expected);
+  });
+
+  it('gives false when the client fails', async () => {
+    client.hasPermission.mockRejectedValueOnce(new Error('no play services'));
+    await expect(checkNotificationPermission()).resolves.toBe(false);
+  });
+});
+
+describe('requestNotificationPermission', () => {
+  describe('on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    it('asks with sound, alert and badge only', async () => {
+      await requestNotificationPermission();
+      expect(client.requestPermission).toHaveBeenCalledWith(expect.anything(), {
+        sound: true,
+        alert: true,
+        badge: true,
+        criticalAlert: false,
+        provisional: false,
+        announcement: false,
+        carPlay: false,
+      });
+    });
+
+    it.each([
+      [AUTHORIZED, true],
+      [PROVISIONAL, true],
+      [DENIED, false],
+    ])('answered status %i gives %s', async (status, expected) => {
+      client.requestPermission.mockResolvedValueOnce(status);
+      await expect(requestNotificationPermission()).resolves.toBe(expected);
+    });
+
+    it('gives false when the request fails', async () => {
+      client.requestPermission.mockRejectedValueOnce(new Error('busy'));
+      await expect(requestNotificationPermission()).resolves.toBe(false);
+    });
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it('counts as granted below API level 33 without asking', async () => {
+      onApiLevel(32);
+      const request = jest.spyOn(PermissionsAndroid, 'request');
+      await expect(requestNotificationPermission()).resolves.toBe(true);
+      expect(request).not.toHaveBeenCalled();
+      expect(client.requestPermission).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['granted', true],
+      ['denied', false],
+      ['never_ask_again', false],
+    ] as const)('at API level 33 an answer %s gives %s', async (answer, expected) => {
+      onApiLevel(33);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      await expect(requestNotificationPermission()).resolves.toBe(expected);
+      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    });
+
+    it('gives false when the permission dialog fails', async () => {
+      onApiLevel(34);
+      jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
+      await expect(requestNotificationPermission()).resolves.toBe(false);
+    });
+  });
+
+  it('gives false on any other platform', async () => {
+    jest.replaceProperty(Platform, 'OS', 'windows');
+    await expect(requestNotificationPermission()).resolves.toBe(false);
+    expect(client.requestPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('getFcmToken', () => {
+  it('registers an unregistered device before reading the token', async () => {
+    client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
+    await expect(getFcmToken()).resolves.toBe('fcm-token');
+    expect(client.registerDeviceForRemoteMessages).toHaveBeenCalled();
+    expect(client.registerDeviceForRemoteMessages.mock.invocationCallOrder[0]).toBeLessThan(
+      client.getToken.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('reads the token of a registered device without registering it again', async () => {
+    await expect(getFcmToken()).resolves.toBe('fcm-token');
+    expect(client.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the registration fails', () => client.registerDeviceForRemoteMessages],
+    ['the token read fails', () => client.getToken],
+  ])('gives none when %s', async (_case, failing) => {
+    client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
+    failing().mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(getFcmToken()).resolves.toBeNull();
+  });
+
+  it('gives none on a device without messaging support', async () => {
+    client.getMessaging.mockImplementationOnce(() => {
+      throw new Error('messaging is not supported');
+    });
+    await expect(getFcmToken()).resolves.toBeNull();
+  });
+});
+
+describe('failures that end silently', () => {
+  it('gives no launch notification when the client fails', async () => {
+    client.getInitialNotification.mockRejectedValueOnce(new Error('gone'));
+    await expect(getInitialNotification()).resolves.toBeNull();
+  });
+
+  it('absorbs a refused topic call', async () => {
+    client.subscribeToTopic.mockRejectedValueOnce(new Error('TOO_MANY_TOPICS'));
+    client.unsubscribeFromTopic.mockRejectedValueOnce(new Error('offline'));
+    await expect(subscribeToTopic('3')).resolves.toBeUndefined();
+    await expect(unsubscribeFromTopic('3')).resolves.toBeUndefined();
+    expect(client.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), '3');
+  });
+});
