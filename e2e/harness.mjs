@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -99,7 +99,30 @@ export async function startApp({
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { page, context, browser, baseUrl, errors, dataDir, close };
+  /**
+   * The reset code of the next message in the server's mail outbox (written there without SMTP):
+   * each call waits for a message that no earlier call returned.
+   */
+  let lastMail = '';
+  const latestCode = async () => {
+    const outbox = path.join(dataDir, 'outbox');
+    for (let tries = 0; tries < 50; tries += 1) {
+      const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
+      const newest = files[files.length - 1];
+      const code =
+        newest && newest > lastMail
+          ? readFileSync(path.join(outbox, newest), 'utf8').match(/\b\d{6}\b/)?.[0]
+          : undefined;
+      if (code) {
+        lastMail = newest;
+        return code;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('No new reset code arrived in the outbox');
+  };
+
+  return { page, context, browser, baseUrl, errors, dataDir, close, latestCode };
 }
 
 /** Signs in with the demo account from the welcome page and waits for the home page. */
@@ -141,7 +164,7 @@ export async function demoApi(baseUrl) {
 /** Presses the button of the in-app alert dialog whose title is given, after checking it is shown. */
 export async function answerAlert(page, title, button) {
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(title, { exact: true }).first().waitFor();
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
 }
