@@ -58,9 +58,13 @@ export async function ensureWebBuild({ force = false } = {}) {
   for (const name of ['API_URL', 'APP_VERSION', 'APP_BUILD']) {
     if (process.env[name]) env[`EXPO_PUBLIC_${name}`] = process.env[name];
   }
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env,
-  });
+  // Expo inlines the variables when it transforms a module, and its cache does not key on them:
+  // clear it so a build never carries values from an earlier one.
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { env },
+  );
   if (code !== 0) throw new Error('The web build failed');
 }
 
