@@ -4,9 +4,11 @@ module.exports = {
   setupFiles: ['./jest.env.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
-  // msw ships its Node entry behind a condition the React Native resolver excludes, and some of
-  // its dependencies only as ES modules.
   moduleNameMapper: {
+    // The same "@/" alias for src/ as in tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // msw ships its Node entry behind a condition the React Native resolver excludes, and some of
+    // its dependencies only as ES modules.
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
   transform: {

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
 import { NotificationProvider } from '../notifications';
-import { AlertHost, globalStyles } from '../shared/components';
+import { AlertHost, globalStyles } from '@/shared/components';
 import { AuthProvider } from './AuthProvider';
 import { linking } from './navigation';
 import type { RootStackParamList } from './navigation';

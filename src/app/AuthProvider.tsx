@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { changeLanguage } from '../i18n';
-import { useGetProfileQuery } from '../shared/api';
-import { AnimatedSplash } from '../shared/components';
+import { useGetProfileQuery } from '@/shared/api';
+import { AnimatedSplash } from '@/shared/components';
 import { useAuthStore } from '../store';
 
 /**

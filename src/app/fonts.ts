@@ -8,7 +8,7 @@ import {
 } from '@expo-google-fonts/oswald';
 import { useFonts } from 'expo-font';
 
-import { fonts } from '../shared/components';
+import { fonts } from '@/shared/components';
 
 /** Registers the six Oswald faces under the family names the theme uses. Text redraws once loaded. */
 export function useAppFonts() {

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { appIdentity } from '../shared/config';
+import { appIdentity } from '@/shared/config';
 import { App } from './App';
 
 export function registerRoot(): void {

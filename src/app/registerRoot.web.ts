@@ -3,7 +3,7 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
 
-import { appIdentity } from '../shared/config';
+import { appIdentity } from '@/shared/config';
 import { App } from './App';
 
 /** The browser has no host that launches a registered component, so run it into #root. */

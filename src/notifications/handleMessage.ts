@@ -1,6 +1,6 @@
-import { showAlert } from '../shared/components';
-import { parseNotificationData, type RemoteMessage } from '../shared/services';
-import type { NotificationData } from '../shared/utils';
+import { showAlert } from '@/shared/components';
+import { parseNotificationData, type RemoteMessage } from '@/shared/services';
+import type { NotificationData } from '@/shared/utils';
 import { useNotificationStore } from '../store';
 
 const FALLBACK_TITLE = 'Notification';

@@ -5,7 +5,7 @@ import {
   isValidNotificationData,
   parseNotificationIds,
   type NotificationData,
-} from '../shared/utils';
+} from '@/shared/utils';
 
 /** Where a notification leads inside the member stack, or null for data that names nothing. */
 export function notificationTarget(

@@ -6,8 +6,8 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   parseNotificationData,
-} from '../shared/services';
-import type { NotificationData } from '../shared/utils';
+} from '@/shared/services';
+import type { NotificationData } from '@/shared/utils';
 import { useNotificationStore } from '../store';
 import { handleMessage } from './handleMessage';
 import type { SendToken } from './useTokenRegistration';

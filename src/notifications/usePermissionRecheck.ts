@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { checkNotificationPermission } from '../shared/services';
+import { checkNotificationPermission } from '@/shared/services';
 import { useNotificationStore } from '../store';
 import { isSignedIn } from './signedIn';
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useUpdateFcmTokenMutation } from '../shared/api';
+import { useUpdateFcmTokenMutation } from '@/shared/api';
 import {
   checkNotificationPermission,
   deleteFcmToken,
   getDeviceId,
   getFcmToken,
   requestNotificationPermission,
-} from '../shared/services';
+} from '@/shared/services';
 import { useNotificationStore } from '../store';
 
 export type SendToken = (token: string) => Promise<void>;

@@ -1,13 +1,13 @@
 import { create } from 'zustand';
 
 import { queryClient } from '../app/queryClient';
-import type { User } from '../shared/api/auth/types';
+import type { User } from '@/shared/api/auth/types';
 import {
   deleteFcmToken,
   deleteSecureToken,
   getSecureToken,
   setSecureToken,
-} from '../shared/services';
+} from '@/shared/services';
 
 interface AuthState {
   token: string | null;

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { NotificationData } from '../shared/utils/notificationPayload';
+import type { NotificationData } from '@/shared/utils/notificationPayload';
 
 interface NotificationFields {
   fcmToken: string | null;

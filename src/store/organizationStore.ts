@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { queryClient } from '../app/queryClient';
-import type { Organization } from '../shared/api/organizations/types';
+import type { Organization } from '@/shared/api/organizations/types';
 
 interface OrganizationState {
   currentOrganization: Organization | null;

@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 
-import { API_URL } from '../shared/config';
+import { API_URL } from '@/shared/config';
 
 /** The fake backend of a test file; handlers are added per test with `server.use`. */
 export const server = setupServer();

@@ -6,7 +6,7 @@ import { HomePage } from '../../pages/HomePage';
 import { ProfilePage } from '../../pages/ProfilePage';
 import { SurveyDetailPage } from '../../pages/SurveyDetailPage';
 import { SurveyListPage } from '../../pages/SurveyListPage';
-import { useAppTranslation } from '../../shared/utils';
+import { useAppTranslation } from '@/shared/utils';
 import { hiddenHeader } from './screenOptions';
 import type { AuthStackParamList } from './types';
 

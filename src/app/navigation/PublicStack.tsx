@@ -6,7 +6,7 @@ import { AuthApplyPage } from '../../pages/AuthApplyPage';
 import { LoginPage } from '../../pages/LoginPage';
 import { ResetPasswordPage } from '../../pages/ResetPasswordPage';
 import { WelcomePage } from '../../pages/WelcomePage';
-import { useAppTranslation } from '../../shared/utils';
+import { useAppTranslation } from '@/shared/utils';
 import { hiddenHeader } from './screenOptions';
 import type { PublicStackParamList } from './types';
 

@@ -12,7 +12,7 @@ import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList, RootStackParamList } from '../../app/navigation/types';
-import { emptyGroupsPage, groupsQueryKeys } from '../../shared/api';
+import { emptyGroupsPage, groupsQueryKeys } from '@/shared/api';
 import { useAuthStore, useNotificationStore } from '../../store';
 import { messagingMock } from '../../test/mocks/messaging';
 import { createTestQueryClient } from '../../test/queryClient';

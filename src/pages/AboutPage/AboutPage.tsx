@@ -3,9 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PublicStackParamList } from '../../app/navigation';
-import { useUserOrganizationsQuery } from '../../shared/api';
-import { colors, Header, spacing } from '../../shared/components';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useUserOrganizationsQuery } from '@/shared/api';
+import { colors, Header, spacing } from '@/shared/components';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '../../store';
 import { ApplyArea } from './ApplyArea';
 import { mayApply } from './applyRules';

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PublicStackParamList } from '../../app/navigation';
-import { Button, colors, spacing } from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+import { Button, colors, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 
 export interface ApplyAreaProps {
   isAuthenticated: boolean;

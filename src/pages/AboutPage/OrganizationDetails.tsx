@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appLogo } from '../../shared/assets';
-import type { PublicOrganizationPage } from '../../shared/api';
-import { colors, fonts, spacing } from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+import { appLogo } from '@/shared/assets';
+import type { PublicOrganizationPage } from '@/shared/api';
+import { colors, fonts, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 
 export interface OrganizationDetailsProps {
   organization: PublicOrganizationPage;

@@ -1,4 +1,4 @@
-import type { Organization, PublicOrganizationPage } from '../../shared/api';
+import type { Organization, PublicOrganizationPage } from '@/shared/api';
 
 type ApplyFacts = Pick<
   PublicOrganizationPage,

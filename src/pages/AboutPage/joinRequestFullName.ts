@@ -1,4 +1,4 @@
-import type { User } from '../../shared/api';
+import type { User } from '@/shared/api';
 
 /** The applicant's name as a join request carries it: given name, then family name if any. */
 export const joinRequestFullName = ({

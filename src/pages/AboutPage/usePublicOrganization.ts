@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { i18n } from '../../i18n';
-import { getPublicOrganization, type PublicOrganizationPage } from '../../shared/api';
-import { showAlert } from '../../shared/components';
+import { getPublicOrganization, type PublicOrganizationPage } from '@/shared/api';
+import { showAlert } from '@/shared/components';
 
 const organizationRequired = 'common:organizations.organizationRequired';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { useRegisterMutation } from '../../shared/api';
+import { useRegisterMutation } from '@/shared/api';
 import {
   Button,
   Checkbox,
@@ -11,8 +11,8 @@ import {
   FormContainer,
   FormScreen,
   showAlert,
-} from '../../shared/components';
-import { useAppTranslation, useSchemaForm, useStatusBar } from '../../shared/utils';
+} from '@/shared/components';
+import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '../../store';
 import { describeApplyFailure } from './applyFailure';
 import { createSchema, type ApplyFormValues } from './applySchema';

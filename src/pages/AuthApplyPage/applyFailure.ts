@@ -1,5 +1,5 @@
-import { ApiError } from '../../shared/api';
-import { errorTexts } from '../../shared/utils';
+import { ApiError } from '@/shared/api';
+import { errorTexts } from '@/shared/utils';
 
 type Translate = (key: string) => string;
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isEmailAddress } from '../../shared/utils';
+import { isEmailAddress } from '@/shared/utils';
 import { PASSWORD_MIN_LENGTH } from '../LoginPage/loginSchema';
 
 type Translate = (key: string, options?: { minLength: number }) => string;

@@ -1,16 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useChangePasswordMutation } from '../../shared/api';
-import {
-  BottomSheetModal,
-  Button,
-  colors,
-  Input,
-  showAlert,
-  spacing,
-} from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+import { useChangePasswordMutation } from '@/shared/api';
+import { BottomSheetModal, Button, colors, Input, showAlert, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import { describeChangePasswordFailure } from './changePasswordFailure';
 import { checkPasswordChange, type FieldMessages } from './passwordChecks';
 

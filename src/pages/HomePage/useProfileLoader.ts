@@ -1,7 +1,7 @@
 import { useIsFetching } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { authQueryKeys, useLazyGetProfileQuery } from '../../shared/api';
+import { authQueryKeys, useLazyGetProfileQuery } from '@/shared/api';
 import { useAuthStore } from '../../store';
 
 /**

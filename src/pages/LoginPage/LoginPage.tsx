@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PublicStackParamList } from '../../app/navigation';
 import { changeLanguage } from '../../i18n';
-import { useLoginMutation } from '../../shared/api';
+import { useLoginMutation } from '@/shared/api';
 import {
   Button,
   colors,
@@ -14,8 +14,8 @@ import {
   FormScreen,
   showAlert,
   spacing,
-} from '../../shared/components';
-import { useAppTranslation, useSchemaForm, useStatusBar } from '../../shared/utils';
+} from '@/shared/components';
+import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '../../store';
 import { describeLoginFailure } from './loginFailure';
 import { createLoginSchema, type LoginFormValues } from './loginSchema';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isEmailAddress } from '../../shared/utils';
+import { isEmailAddress } from '@/shared/utils';
 
 export const PASSWORD_MIN_LENGTH = 8;
 

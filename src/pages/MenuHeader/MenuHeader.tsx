@@ -6,8 +6,8 @@ import {
   LanguageSelector,
   spacing,
   type BurgerMenuItem,
-} from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+} from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 
 interface MenuHeaderProps {
   items: BurgerMenuItem[];

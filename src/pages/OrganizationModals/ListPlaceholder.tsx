@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../shared/components';
+import { colors, spacing } from '@/shared/components';
 
 interface ListPlaceholderProps {
   loading: boolean;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
-import { colors, spacing } from '../../shared/components';
-import { Building } from '../../shared/components/icons';
+import { colors, spacing } from '@/shared/components';
+import { Building } from '@/shared/components/icons';
 
 interface OrganizationRowProps {
   name: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Group } from '../../shared/api';
-import { colors, spacing } from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+import type { Group } from '@/shared/api';
+import { colors, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import { profileStyles } from './profileStyles';
 
 interface GroupsCardProps {

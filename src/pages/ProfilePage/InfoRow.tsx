@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../shared/components';
+import { colors, spacing } from '@/shared/components';
 
 interface InfoRowProps {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UploadFile } from '../../shared/api';
+import type { UploadFile } from '@/shared/api';
 import {
   Avatar,
   Button,
@@ -10,8 +10,8 @@ import {
   Select,
   spacing,
   type SelectOption,
-} from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+} from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import type { ProfileForm, ProfileFormField } from './profileForm';
 import { profileStyles } from './profileStyles';
 

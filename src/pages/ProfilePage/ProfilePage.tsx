@@ -15,9 +15,9 @@ import {
   useUpdateProfileMutation,
   useUserGroupsQuery,
   type UploadFile,
-} from '../../shared/api';
-import { colors, Header, showAlert, spacing } from '../../shared/components';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+} from '@/shared/api';
+import { colors, Header, showAlert, spacing } from '@/shared/components';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '../../store';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { displayName } from './displayName';

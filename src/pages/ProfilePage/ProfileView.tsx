@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Group, User } from '../../shared/api';
-import { Avatar, Button, colors, spacing } from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+import type { Group, User } from '@/shared/api';
+import { Avatar, Button, colors, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';
 import { InfoRow } from './InfoRow';

@@ -1,4 +1,4 @@
-import type { UpdateProfileRequest, User } from '../../shared/api';
+import type { UpdateProfileRequest, User } from '@/shared/api';
 
 export const profileFormFields = [
   'first_name',

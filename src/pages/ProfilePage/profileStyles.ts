@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { cardShadow, colors, spacing } from '../../shared/components';
+import { cardShadow, colors, spacing } from '@/shared/components';
 
 export const profileStyles = StyleSheet.create({
   card: {

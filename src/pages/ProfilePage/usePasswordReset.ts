@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { useResetPasswordMutation } from '../../shared/api';
-import { showAlert } from '../../shared/components';
-import { useAppTranslation } from '../../shared/utils';
+import { useResetPasswordMutation } from '@/shared/api';
+import { showAlert } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 
 /** Asks for a reset code after the member confirms, then opens the sheet to enter it. */
 export function usePasswordReset(email: string | undefined) {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { User } from '../../shared/api';
+import type { User } from '@/shared/api';
 import {
   emptyProfileForm,
   formFromProfile,

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PublicStackParamList } from '../../app/navigation';
-import { useResetPasswordMutation } from '../../shared/api';
+import { useResetPasswordMutation } from '@/shared/api';
 import {
   Button,
   colors,
@@ -12,8 +12,8 @@ import {
   FormContainer,
   FormScreen,
   showAlert,
-} from '../../shared/components';
-import { useAppTranslation, useSchemaForm, useStatusBar } from '../../shared/utils';
+} from '@/shared/components';
+import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { describeResetFailure } from './resetFailure';
 import { createResetSchema, type ResetFormValues } from './resetSchema';

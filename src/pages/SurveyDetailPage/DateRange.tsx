@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../shared/components';
-import { ChevronRight } from '../../shared/components/icons';
-import { formatDate } from '../../shared/utils';
+import { colors, spacing } from '@/shared/components';
+import { ChevronRight } from '@/shared/components/icons';
+import { formatDate } from '@/shared/utils';
 
 interface DateRangeProps {
   openFrom: string;

@@ -12,7 +12,7 @@ import {
   useVotingPackQuery,
   useVotingResultsQuery,
   type SubmitRequest,
-} from '../../shared/api';
+} from '@/shared/api';
 import {
   Button,
   colors,
@@ -21,8 +21,8 @@ import {
   spacing,
   SurveyTabBar,
   type SurveyTab,
-} from '../../shared/components';
-import { getDisplayStatus, useAppTranslation, useStatusBar } from '../../shared/utils';
+} from '@/shared/components';
+import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { SurveyInfoView } from './SurveyInfoView';
 import { submissionOf } from './submissionOf';
 import { getButtonText, mayVote } from './voteButton';

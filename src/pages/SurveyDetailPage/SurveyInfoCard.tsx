@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { VotingPack } from '../../shared/api';
-import { cardShadow, colors, spacing } from '../../shared/components';
-import { statusLabelKey, useAppTranslation, type DisplayStatus } from '../../shared/utils';
+import type { VotingPack } from '@/shared/api';
+import { cardShadow, colors, spacing } from '@/shared/components';
+import { statusLabelKey, useAppTranslation, type DisplayStatus } from '@/shared/utils';
 import { DateRange } from './DateRange';
 import { statusPresentation } from './statusPresentation';
 import { stripHtml } from './stripHtml';

@@ -1,8 +1,8 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { VotingPack } from '../../shared/api';
-import { Button, colors, spacing } from '../../shared/components';
-import { useAppTranslation, type DisplayStatus } from '../../shared/utils';
+import type { VotingPack } from '@/shared/api';
+import { Button, colors, spacing } from '@/shared/components';
+import { useAppTranslation, type DisplayStatus } from '@/shared/utils';
 import { SurveyInfoCard } from './SurveyInfoCard';
 
 interface SurveyInfoViewProps {

@@ -1,5 +1,5 @@
-import { colors } from '../../shared/components';
-import type { DisplayStatus } from '../../shared/utils';
+import { colors } from '@/shared/components';
+import type { DisplayStatus } from '@/shared/utils';
 
 export const statusPresentation: Record<DisplayStatus, { icon: string; color: string }> = {
   pending: { icon: '●', color: colors.primary },

@@ -1,4 +1,4 @@
-import type { Submission } from '../../shared/api';
+import type { Submission } from '@/shared/api';
 
 /**
  * The member's stored submission from the my-submission reply. A missing, null or non-record

@@ -1,4 +1,4 @@
-import type { SurveyStatus } from '../../shared/api';
+import type { SurveyStatus } from '@/shared/api';
 
 export interface VoteState {
   /** Status from the pack's dates alone. */

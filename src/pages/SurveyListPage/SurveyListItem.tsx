@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import type { VotingPackSummary } from '../../shared/api';
-import { colors, SurveyCard } from '../../shared/components';
-import { formatDate, useAppTranslation } from '../../shared/utils';
+import type { VotingPackSummary } from '@/shared/api';
+import { colors, SurveyCard } from '@/shared/components';
+import { formatDate, useAppTranslation } from '@/shared/utils';
 import { cardStatus } from './surveyFilters';
 import { timeAgo } from './timeAgo';
 

@@ -13,9 +13,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '../../app/navigation/types';
-import { useVotingPacksQuery, type VotingPackSummary } from '../../shared/api';
-import { colors, Header, spacing, TabFilter } from '../../shared/components';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
+import { colors, Header, spacing, TabFilter } from '@/shared/components';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import {
   filterLabelKey,
   filterPacks,

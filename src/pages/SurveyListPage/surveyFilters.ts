@@ -1,5 +1,5 @@
-import { computeStatus, type SurveyStatus, type VotingPackSummary } from '../../shared/api';
-import { getDisplayStatus, statusLabelKey, type DisplayStatus } from '../../shared/utils';
+import { computeStatus, type SurveyStatus, type VotingPackSummary } from '@/shared/api';
+import { getDisplayStatus, statusLabelKey, type DisplayStatus } from '@/shared/utils';
 
 export type SurveyFilterKey = 'all' | 'upcoming' | 'active' | 'voted' | 'past';
 

@@ -5,10 +5,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PublicStackParamList } from '../../app/navigation';
-import { appLogo } from '../../shared/assets';
-import { Button, colors, spacing, type BurgerMenuItem } from '../../shared/components';
-import { Document, Info, Login } from '../../shared/components/icons';
-import { useAppTranslation, useStatusBar } from '../../shared/utils';
+import { appLogo } from '@/shared/assets';
+import { Button, colors, spacing, type BurgerMenuItem } from '@/shared/components';
+import { Document, Info, Login } from '@/shared/components/icons';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { MenuHeader } from '../MenuHeader';
 import { OrganizationSearchModal } from '../OrganizationModals';
 

@@ -1,8 +1,8 @@
 import * as Keychain from 'react-native-keychain';
 
 import { queryClient } from '../../app/queryClient';
-import type { User } from '../../shared/api/auth/types';
-import { hasSecureToken } from '../../shared/services';
+import type { User } from '@/shared/api/auth/types';
+import { hasSecureToken } from '@/shared/services';
 import { keychainMock } from '../../test/mocks/keychain';
 import { useAuthStore } from '../authStore';
 

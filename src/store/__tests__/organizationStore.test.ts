@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '../../app/queryClient';
-import type { apiClient as ApiClient, Organization } from '../../shared/api';
+import type { apiClient as ApiClient, Organization } from '@/shared/api';
 import { apiUrl, server, startApiServer } from '../../test/server';
 import { useOrganizationStore } from '../organizationStore';
 
@@ -22,7 +22,7 @@ function restart() {
   jest.isolateModules(() => {
     modules = {
       store: require('../organizationStore').useOrganizationStore,
-      client: require('../../shared/api').apiClient,
+      client: require('@/shared/api').apiClient,
     };
   });
   return modules;

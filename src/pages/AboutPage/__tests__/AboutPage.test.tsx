@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert, Text } from 'react-native';
 
-import type { Organization, PublicOrganizationPage, User } from '../../../shared/api';
-import { appLogo } from '../../../shared/assets';
+import type { Organization, PublicOrganizationPage, User } from '@/shared/api';
+import { appLogo } from '@/shared/assets';
 import { useAuthStore, useOrganizationStore } from '../../../store';
 import { createTestQueryClient } from '../../../test/queryClient';
 import { renderWithProviders } from '../../../test/renderWithProviders';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert, Text } from 'react-native';
 
-import type { User } from '../../../shared/api';
+import type { User } from '@/shared/api';
 import { useAuthStore } from '../../../store';
 import { keychainMock } from '../../../test/mocks/keychain';
 import { renderWithProviders } from '../../../test/renderWithProviders';

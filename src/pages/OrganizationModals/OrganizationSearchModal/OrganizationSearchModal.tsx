@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PublicOrganization } from '../../../shared/api';
-import { BottomSheetModal, colors, spacing } from '../../../shared/components';
-import { ChevronRight } from '../../../shared/components/icons';
-import { useAppTranslation } from '../../../shared/utils';
+import type { PublicOrganization } from '@/shared/api';
+import { BottomSheetModal, colors, spacing } from '@/shared/components';
+import { ChevronRight } from '@/shared/components/icons';
+import { useAppTranslation } from '@/shared/utils';
 import { ListPlaceholder } from '../ListPlaceholder';
 import { OrganizationRow } from '../OrganizationRow';
 import type { OrganizationSheetProps } from '../types';

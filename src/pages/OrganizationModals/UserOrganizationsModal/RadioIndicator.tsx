@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../shared/components';
+import { colors } from '@/shared/components';
 
 /** A ring, filled with a dot when its row is the current choice. */
 export function RadioIndicator({ selected }: { selected: boolean }) {

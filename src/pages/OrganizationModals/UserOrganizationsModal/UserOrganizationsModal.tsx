@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useUserOrganizationsQuery, type Organization } from '../../../shared/api';
-import { BottomSheetModal } from '../../../shared/components';
-import { useAppTranslation } from '../../../shared/utils';
+import { useUserOrganizationsQuery, type Organization } from '@/shared/api';
+import { BottomSheetModal } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '../../../store';
 import { ListPlaceholder } from '../ListPlaceholder';
 import { OrganizationRow } from '../OrganizationRow';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { ActionSheetIOS, Alert, Text, type AlertButton } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
-import type { User } from '../../../shared/api';
+import type { User } from '@/shared/api';
 import { useAuthStore } from '../../../store';
 import { createTestQueryClient } from '../../../test/queryClient';
 import { renderWithProviders } from '../../../test/renderWithProviders';

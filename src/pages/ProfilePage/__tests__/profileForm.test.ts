@@ -1,4 +1,4 @@
-import type { User } from '../../../shared/api';
+import type { User } from '@/shared/api';
 import { buildProfileChanges, formFromProfile, type ProfileForm } from '../profileForm';
 
 const complete: User = {

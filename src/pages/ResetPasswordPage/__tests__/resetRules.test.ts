@@ -1,5 +1,5 @@
 import { i18n } from '../../../i18n';
-import { ApiError } from '../../../shared/api';
+import { ApiError } from '@/shared/api';
 import { describeResetFailure } from '../resetFailure';
 import { createResetSchema } from '../resetSchema';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { translateWithFallback } from '../../../i18n';
-import type { Question } from '../../../shared/api';
-import { CheckboxOption, RadioOption, spacing } from '../../../shared/components';
-import { useAppTranslation } from '../../../shared/utils';
+import type { Question } from '@/shared/api';
+import { CheckboxOption, RadioOption, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { OtherInput } from './OtherInput';
 import { parseId, parseLimit } from './questionKind';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translateWithFallback } from '../../../i18n';
-import { colors, lightShadow, spacing } from '../../../shared/components';
-import { useAppTranslation } from '../../../shared/utils';
+import { colors, lightShadow, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 
 interface OtherInputProps {
   value: string;

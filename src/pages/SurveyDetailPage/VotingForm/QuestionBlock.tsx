@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Question } from '../../../shared/api';
-import { spacing } from '../../../shared/components';
+import type { Question } from '@/shared/api';
+import { spacing } from '@/shared/components';
 import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
 import { getQuestionType, parseLimit } from './questionKind';

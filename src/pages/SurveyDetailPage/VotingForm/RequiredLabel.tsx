@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../shared/components';
+import { colors } from '@/shared/components';
 
 interface RequiredLabelProps {
   label: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translateWithFallback } from '../../../i18n';
-import { colors, spacing } from '../../../shared/components';
-import { useAppTranslation } from '../../../shared/utils';
+import { colors, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 
 interface TextAnswerProps {
   value: string;

@@ -1,4 +1,4 @@
-import type { Question, SubmissionAnswer, SubmitAnswer } from '../../../shared/api';
+import type { Question, SubmissionAnswer, SubmitAnswer } from '@/shared/api';
 import { getQuestionType, parseId } from './questionKind';
 
 /** The member's working answer to one question. */

@@ -1,4 +1,4 @@
-import type { Question } from '../../../shared/api';
+import type { Question } from '@/shared/api';
 
 export type QuestionKind = 'text' | 'single' | 'multi';
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Submission, VotingPack, VotingPackResults } from '../../../shared/api';
-import { Button, colors, lightShadow, spacing } from '../../../shared/components';
-import { useAppTranslation } from '../../../shared/utils';
+import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
+import { Button, colors, lightShadow, spacing } from '@/shared/components';
+import { useAppTranslation } from '@/shared/utils';
 import { CircularProgress } from './CircularProgress';
 import { protocolLinkOf } from './protocolLink';
 import { chosenOptionIds, gaveOtherAnswer, turnout } from './resultsSummary';

@@ -1,4 +1,4 @@
-import type { VotingPack } from '../../../shared/api';
+import type { VotingPack } from '@/shared/api';
 
 const webLink = /^https?:\/\/\S+$/i;
 

@@ -1,4 +1,4 @@
-import type { Submission, VotingPack, VotingPackResults } from '../../../shared/api';
+import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 
 /** Every option the member chose, across all questions. */
 export function chosenOptionIds(submission: Submission | null | undefined): Set<number> {

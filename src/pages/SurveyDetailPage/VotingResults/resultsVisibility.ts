@@ -1,4 +1,4 @@
-import type { VotingPack } from '../../../shared/api';
+import type { VotingPack } from '@/shared/api';
 
 export type ResultsVisibility = { visible: true } | { visible: false; noticeKey: string };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { delay, http, HttpResponse } from 'msw';
 import { Alert, RefreshControl } from 'react-native';
 
-import type { Submission, SubmitRequest, VotingPack } from '../../../shared/api';
-import { colors } from '../../../shared/components';
+import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
+import { colors } from '@/shared/components';
 import { apiUrl, server, startApiServer } from '../../../test/server';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SurveyDetailPage } from '../SurveyDetailPage';

@@ -1,4 +1,4 @@
-import type { Submission } from '../../../shared/api';
+import type { Submission } from '@/shared/api';
 import { submissionOf } from '../submissionOf';
 
 const stored: Submission = { answers: [{ question_id: 1, value: 'x' }] };

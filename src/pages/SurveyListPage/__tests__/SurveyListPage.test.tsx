@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse, delay } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
-import type { VotingPackSummary } from '../../../shared/api';
-import { formatDate } from '../../../shared/utils';
+import type { VotingPackSummary } from '@/shared/api';
+import { formatDate } from '@/shared/utils';
 import { apiUrl, server, startApiServer } from '../../../test/server';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SurveyListPage } from '../SurveyListPage';

@@ -1,4 +1,4 @@
-import type { VotingPackSummary } from '../../../shared/api';
+import type { VotingPackSummary } from '@/shared/api';
 import { cardStatus, filterPacks } from '../surveyFilters';
 
 const now = new Date('2025-03-05T12:00:00Z');

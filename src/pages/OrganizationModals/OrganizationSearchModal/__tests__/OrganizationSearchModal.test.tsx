@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert, Pressable, Text } from 'react-native';
 
-import type { PublicOrganization } from '../../../../shared/api';
+import type { PublicOrganization } from '@/shared/api';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '../../../../test/server';
 import { WelcomePage } from '../../../WelcomePage';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { http, HttpResponse } from 'msw';
 
 import { queryClient } from '../../../../app/queryClient';
-import type { Organization } from '../../../../shared/api';
+import type { Organization } from '@/shared/api';
 import { useAuthStore, useOrganizationStore } from '../../../../store';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '../../../../test/server';

@@ -2,7 +2,7 @@ import '../../../../i18n';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Question, SubmissionAnswer } from '../../../../shared/api';
+import type { Question, SubmissionAnswer } from '@/shared/api';
 import { VotingForm } from '../VotingForm';
 
 const textQuestion: Question = {

@@ -1,4 +1,4 @@
-import type { Question, SubmissionAnswer, SubmitAnswer } from '../../../../shared/api';
+import type { Question, SubmissionAnswer, SubmitAnswer } from '@/shared/api';
 import {
   answerEdits,
   answerFor,

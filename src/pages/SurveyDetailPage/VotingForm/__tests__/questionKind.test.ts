@@ -1,4 +1,4 @@
-import type { Question } from '../../../../shared/api';
+import type { Question } from '@/shared/api';
 import { getQuestionType, parseId, parseLimit } from '../questionKind';
 
 describe('getQuestionType', () => {

@@ -3,8 +3,8 @@ import '../../../../i18n';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Submission, VotingPack, VotingPackResults } from '../../../../shared/api';
-import { colors } from '../../../../shared/components';
+import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
+import { colors } from '@/shared/components';
 import { VotingResults } from '../VotingResults';
 
 const pack: VotingPack = {

@@ -1,4 +1,4 @@
-import type { Submission, VotingPack } from '../../../../shared/api';
+import type { Submission, VotingPack } from '@/shared/api';
 import { chosenOptionIds, gaveOtherAnswer, turnout } from '../resultsSummary';
 import { protocolLinkOf } from '../protocolLink';
 import { getResultsVisibility } from '../resultsVisibility';
