@@ -1,7 +1,5 @@
 import { ApiError } from '@/shared/api';
-import { errorTexts } from '@/shared/utils';
-
-type Translate = (key: string) => string;
+import { errorTexts, type Translate } from '@/shared/utils';
 
 /** The message of the alert reporting a rejected application. */
 export function describeApplyFailure(error: unknown, t: Translate): string {

@@ -1,9 +1,6 @@
 import { z } from 'zod';
 
-import { isEmailAddress } from '@/shared/utils';
-import { PASSWORD_MIN_LENGTH } from '../LoginPage/loginSchema';
-
-type Translate = (key: string, options?: { minLength: number }) => string;
+import { emailRule, passwordRule, type Translate } from '@/shared/utils';
 
 /**
  * Latin, Russian and Ukrainian letters, the two apostrophes, white space and the hyphen. Cyrillic
@@ -27,18 +24,8 @@ export const createSchema = (t: Translate) =>
         .string()
         .min(1, t('auth:errors.lastNameRequired'))
         .regex(namePattern, t('auth:errors.invalidNameFormat')),
-      email: z
-        .string()
-        .min(1, t('auth:errors.emailRequired'))
-        .regex(latinEmailPattern, t('auth:errors.emailAsciiOnly'))
-        .refine(isEmailAddress, t('auth:errors.invalidEmail')),
-      password: z
-        .string()
-        .min(1, t('auth:errors.passwordRequired'))
-        .min(
-          PASSWORD_MIN_LENGTH,
-          t('auth:errors.passwordTooShort', { minLength: PASSWORD_MIN_LENGTH }),
-        ),
+      email: emailRule(t, { pattern: latinEmailPattern, messageKey: 'auth:errors.emailAsciiOnly' }),
+      password: passwordRule(t),
       confirmPassword: z.string().min(1, t('auth:errors.passwordRequired')),
       privacyConsent: z
         .boolean()

@@ -1,8 +1,6 @@
 import { ApiError } from '@/shared/api';
-import { errorTexts } from '@/shared/utils';
+import { errorTexts, type Translate } from '@/shared/utils';
 import type { FieldMessages } from './passwordChecks';
-
-type Translate = (key: string) => string;
 
 /** Where a refused change is reported: beside the fields, or in an alert. */
 export type ChangePasswordFailureReport = { fields: FieldMessages } | { alert: string };
@@ -21,8 +19,7 @@ export function describeChangePasswordFailure(
       }
       return { fields };
     }
-    const message = error.data?.message;
-    if (typeof message === 'string' && message !== '') return { alert: message };
+    if (error.serverMessage) return { alert: error.serverMessage };
   }
   return { alert: t('profile:changePassword.errors.failed') };
 }

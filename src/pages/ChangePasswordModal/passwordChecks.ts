@@ -1,6 +1,4 @@
-import { PASSWORD_MIN_LENGTH } from '../LoginPage/loginSchema';
-
-type Translate = (key: string) => string;
+import { PASSWORD_MIN_LENGTH, type Translate } from '@/shared/utils';
 
 export interface PasswordChangeInput {
   code: string;

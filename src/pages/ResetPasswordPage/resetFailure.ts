@@ -1,7 +1,5 @@
 import { ApiError } from '@/shared/api';
-import { errorTexts } from '@/shared/utils';
-
-type Translate = (key: string) => string;
+import { errorTexts, type Translate } from '@/shared/utils';
 
 /** Where a refused reset request is reported: under the e-mail field, or in an alert. */
 export type ResetFailureReport = { field: 'email'; message: string } | { alert: string };
@@ -12,8 +10,6 @@ export function describeResetFailure(error: unknown, t: Translate): ResetFailure
   if (emailErrors !== undefined) {
     return { field: 'email', message: errorTexts(emailErrors)[0] ?? t('auth:errors.invalidEmail') };
   }
-  const message = body?.message;
-  return {
-    alert: typeof message === 'string' && message !== '' ? message : t('auth:errors.networkError'),
-  };
+  const serverMessage = error instanceof ApiError ? error.serverMessage : undefined;
+  return { alert: serverMessage ?? t('auth:errors.networkError') };
 }

@@ -10,3 +10,5 @@ export { useSchemaForm } from './useSchemaForm';
 export { isValidNotificationData, parseNotificationIds } from './notificationPayload';
 export type { NotificationData, NotificationModel } from './notificationPayload';
 export { useGroupTopicSubscription } from './useGroupTopicSubscription';
+export { emailRule, PASSWORD_MIN_LENGTH, passwordRule } from './authFormRules';
+export type { Translate } from './translate';

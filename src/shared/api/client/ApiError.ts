@@ -5,11 +5,10 @@ export interface ApiErrorData {
   [member: string]: unknown;
 }
 
-const messageOf = (status: number, data: unknown): string => {
+/** The body's own message when it is a non-empty text. */
+const bodyMessage = (data: unknown): string | undefined => {
   const message = isRecord(data) ? data.message : undefined;
-  return typeof message === 'string' && message !== ''
-    ? message
-    : `Request failed with status ${status}`;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 };
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -22,8 +21,13 @@ export class ApiError extends Error {
   readonly data?: ApiErrorData;
 
   constructor(status: number, data?: unknown) {
-    super(messageOf(status, data));
+    super(bodyMessage(data) ?? `Request failed with status ${status}`);
     this.status = status;
     if (data !== undefined) this.data = data as ApiErrorData;
+  }
+
+  /** The backend's own message, which screens show in place of their generic texts. */
+  get serverMessage(): string | undefined {
+    return bodyMessage(this.data);
   }
 }

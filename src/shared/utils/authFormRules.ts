@@ -1,0 +1,26 @@
+import { z } from 'zod';
+
+import { isEmailAddress } from './emailAddress';
+import type { Translate } from './translate';
+
+export const PASSWORD_MIN_LENGTH = 8;
+
+/**
+ * An e-mail field: required, optionally restricted to a pattern (with its own message), then a
+ * conventional address. Values are checked exactly as typed.
+ */
+export const emailRule = (t: Translate, only?: { pattern: RegExp; messageKey: string }) => {
+  const required = z.string().min(1, t('auth:errors.emailRequired'));
+  const restricted = only ? required.regex(only.pattern, t(only.messageKey)) : required;
+  return restricted.refine(isEmailAddress, t('auth:errors.invalidEmail'));
+};
+
+/** A password field: required, then at least the minimum length. */
+export const passwordRule = (t: Translate) =>
+  z
+    .string()
+    .min(1, t('auth:errors.passwordRequired'))
+    .min(
+      PASSWORD_MIN_LENGTH,
+      t('auth:errors.passwordTooShort', { minLength: PASSWORD_MIN_LENGTH }),
+    );
