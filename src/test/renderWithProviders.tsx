@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
@@ -62,4 +63,9 @@ export function renderWithProviders(
     </QueryClientProvider>,
   );
   return { ...view, queryClient };
+}
+
+/** A screen that only names its route, standing in for a navigation target. */
+export function RouteStub({ route }: { route: { name: string } }) {
+  return <Text>{`screen ${route.name}`}</Text>;
 }

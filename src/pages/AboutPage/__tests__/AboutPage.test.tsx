@@ -1,13 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { Organization, PublicOrganizationPage, User } from '@/shared/api';
 import { appLogo } from '@/shared/assets';
 import { useAuthStore, useOrganizationStore } from '../../../store';
 import { createTestQueryClient } from '../../../test/queryClient';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '../../../test/server';
 import { AboutPage } from '../AboutPage';
 
@@ -36,8 +36,6 @@ const membership = (id: number, slug: string): Organization => ({
 
 const olena: User = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
 
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
-
 const queryClients: QueryClient[] = [];
 
 const renderAbout = (slug?: string, queryClient = createTestQueryClient()) => {
@@ -45,8 +43,8 @@ const renderAbout = (slug?: string, queryClient = createTestQueryClient()) => {
   return renderWithProviders(
     [
       { name: 'About', component: AboutPage, initialParams: slug ? { slug } : undefined },
-      { name: 'Login', component: Stub },
-      { name: 'AuthApply', component: Stub },
+      { name: 'Login', component: RouteStub },
+      { name: 'AuthApply', component: RouteStub },
     ],
     { queryClient },
   );

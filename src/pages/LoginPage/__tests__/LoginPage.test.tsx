@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import { i18n, languageLoaders, namespaces } from '../../../i18n';
 import { useAuthStore } from '../../../store';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '../../../test/server';
 import { LoginPage } from '../LoginPage';
 
@@ -14,13 +14,11 @@ const initialAuth = useAuthStore.getState();
 const user = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
 const LOGIN_FAILED = 'Login failed. Please try again.';
 
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
-
 function renderLogin() {
   const view = renderWithProviders([
     { name: 'Login', component: LoginPage },
-    { name: 'AuthApply', component: Stub },
-    { name: 'ResetPassword', component: Stub },
+    { name: 'AuthApply', component: RouteStub },
+    { name: 'ResetPassword', component: RouteStub },
   ]);
   return view;
 }

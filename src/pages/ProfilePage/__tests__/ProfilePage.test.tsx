@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { ActionSheetIOS, Alert, Text, type AlertButton } from 'react-native';
+import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import type { User } from '@/shared/api';
 import { useAuthStore } from '../../../store';
 import { createTestQueryClient } from '../../../test/queryClient';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '../../../test/server';
 import { ProfilePage } from '../ProfilePage';
 
@@ -90,15 +90,13 @@ function serveBackend(profile: User) {
   );
 }
 
-const AboutAppStub = () => <Text>screen AboutApp</Text>;
-
 let clearCache: () => void = () => undefined;
 
 async function renderProfile(profile: User = complete) {
   serveBackend(profile);
   const view = renderWithProviders([
     { name: 'Profile', component: ProfilePage },
-    { name: 'AboutApp', component: AboutAppStub },
+    { name: 'AboutApp', component: RouteStub },
   ]);
   clearCache = () => view.queryClient.clear();
   await screen.findByTestId('profile-logout');

@@ -1,22 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Text } from 'react-native';
 
 import { changeLanguage, i18n } from '../../../i18n';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '../../../test/server';
 import { WelcomePage } from '../WelcomePage';
 
 startApiServer();
 
-const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
-
 const renderWelcome = () =>
   renderWithProviders([
     { name: 'Welcome', component: WelcomePage },
-    { name: 'Login', component: Stub },
-    { name: 'AuthApply', component: Stub },
-    { name: 'AboutApp', component: Stub },
+    { name: 'Login', component: RouteStub },
+    { name: 'AuthApply', component: RouteStub },
+    { name: 'AboutApp', component: RouteStub },
   ]);
 
 const chooseMenuEntry = (id: string) => {
