@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startApp } from '../harness.mjs';
+import { signIn, startApp } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -24,4 +24,17 @@ test('a client route is served by the app on reload', async () => {
   const response = await page.goto(`${baseUrl}/login`, { waitUntil: 'networkidle' });
   assert.equal(response.status(), 200);
   await page.getByText('Authorization').first().waitFor();
+});
+
+test('the sign-in survives a reload, and so does the sign-out', async () => {
+  const { page, baseUrl, errors } = app;
+  await page.goto(baseUrl, { waitUntil: 'networkidle' });
+  await signIn(page);
+  await page.reload({ waitUntil: 'networkidle' });
+  // The stored token brings the member straight back; the profile then fills in the name.
+  await page.getByTestId('home-greeting').filter({ hasText: 'OLENA KOVALENKO' }).waitFor();
+  await page.getByTestId('home-logout').click();
+  await page.reload({ waitUntil: 'networkidle' });
+  await page.getByTestId('welcome-login').waitFor();
+  assert.deepEqual(errors, []);
 });

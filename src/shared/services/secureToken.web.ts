@@ -15,33 +15,52 @@ interface EncryptedEntry {
   data: ArrayBuffer;
 }
 
+let database: Promise<IDBDatabase> | undefined;
+
+/** Opens the store once per page; a failed open is retried on the next call. */
 function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('Secure storage is unavailable'));
+  }).catch((error: unknown) => {
+    database = undefined;
+    throw error;
   });
+  return database;
 }
 
 function run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>) {
-  return openDb().then((db) =>
-    new Promise<T>((resolve, reject) => {
-      const request = action(db.transaction(STORE, mode).objectStore(STORE));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('Secure storage failed'));
-    }).finally(() => db.close()),
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const request = action(db.transaction(STORE, mode).objectStore(STORE));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('Secure storage failed'));
+      }),
   );
 }
 
-async function getKey(): Promise<CryptoKey> {
+async function loadOrCreateKey(): Promise<CryptoKey> {
   const existing = await run<CryptoKey | undefined>('readonly', (store) => store.get(KEY_ID));
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await run('readwrite', (store) => store.put(key, KEY_ID));
+  await run('readwrite', (store) => store.put(created, KEY_ID));
+  return created;
+}
+
+let key: Promise<CryptoKey> | undefined;
+
+/** The page's one key; shared by concurrent first calls so only one is ever created. */
+function getKey(): Promise<CryptoKey> {
+  key ??= loadOrCreateKey().catch((error: unknown) => {
+    key = undefined;
+    throw error;
+  });
   return key;
 }
 
