@@ -5,8 +5,8 @@ import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
-import { NotificationProvider } from '../notifications';
+import { i18n } from '@/i18n';
+import { NotificationProvider } from '@/notifications';
 import { AlertHost, globalStyles } from '@/shared/components';
 import { AuthProvider } from './AuthProvider';
 import { linking } from './navigation';

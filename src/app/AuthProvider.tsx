@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { changeLanguage } from '../i18n';
+import { changeLanguage } from '@/i18n';
 import { useGetProfileQuery } from '@/shared/api';
 import { AnimatedSplash } from '@/shared/components';
-import { useAuthStore } from '../store';
+import { useAuthStore } from '@/store';
 
 /**
  * The start-up gate: restores the stored sign-in once, loads a member's profile and language,

@@ -1,10 +1,10 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '@/app/navigation/types';
 import { useUserGroupsQuery } from '@/shared/api';
 import { useGroupTopicSubscription } from '@/shared/utils';
-import { useAuthStore } from '../store';
+import { useAuthStore } from '@/store';
 import { useLaunchNotification, useMessageListeners } from './useMessageListeners';
 import { useNotificationNavigation } from './useNotificationNavigation';
 import { usePermissionRecheck } from './usePermissionRecheck';

@@ -1,7 +1,7 @@
 import { showAlert } from '@/shared/components';
 import { parseNotificationData, type RemoteMessage } from '@/shared/services';
 import type { NotificationData } from '@/shared/utils';
-import { useNotificationStore } from '../store';
+import { useNotificationStore } from '@/store';
 
 const FALLBACK_TITLE = 'Notification';
 

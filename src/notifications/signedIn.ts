@@ -1,4 +1,4 @@
-import { useAuthStore } from '../store';
+import { useAuthStore } from '@/store';
 
 /** Read at the moment a notification event arrives, which may be long after a render. */
 export function isSignedIn(): boolean {

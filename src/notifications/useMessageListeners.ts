@@ -8,7 +8,7 @@ import {
   parseNotificationData,
 } from '@/shared/services';
 import type { NotificationData } from '@/shared/utils';
-import { useNotificationStore } from '../store';
+import { useNotificationStore } from '@/store';
 import { handleMessage } from './handleMessage';
 import type { SendToken } from './useTokenRegistration';
 

@@ -1,9 +1,9 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '@/app/navigation/types';
 import type { NotificationData } from '@/shared/utils';
-import { useNotificationStore } from '../store';
+import { useNotificationStore } from '@/store';
 import { notificationTarget } from './notificationTarget';
 import { isSignedIn } from './signedIn';
 

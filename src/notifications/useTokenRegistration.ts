@@ -8,7 +8,7 @@ import {
   getFcmToken,
   requestNotificationPermission,
 } from '@/shared/services';
-import { useNotificationStore } from '../store';
+import { useNotificationStore } from '@/store';
 
 export type SendToken = (token: string) => Promise<void>;
 

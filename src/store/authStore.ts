@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { queryClient } from '../app/queryClient';
+import { queryClient } from '@/app/queryClient';
 import type { User } from '@/shared/api/auth/types';
 import {
   deleteFcmToken,

@@ -8,7 +8,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
+import { i18n } from '@/i18n';
 import { createTestQueryClient } from './queryClient';
 
 export interface TestScreen {

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { i18n, languageLoaders } from '../../i18n';
-import { useAuthStore } from '../../store';
-import { keychainMock } from '../../test/mocks/keychain';
-import { createTestQueryClient } from '../../test/queryClient';
-import { apiUrl, server, startApiServer } from '../../test/server';
+import { i18n, languageLoaders } from '@/i18n';
+import { useAuthStore } from '@/store';
+import { keychainMock } from '@/test/mocks/keychain';
+import { createTestQueryClient } from '@/test/queryClient';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { AuthProvider } from '../AuthProvider';
 
 startApiServer();

@@ -3,8 +3,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '../../store';
-import { keychainMock } from '../../test/mocks/keychain';
+import { useAuthStore } from '@/store';
+import { keychainMock } from '@/test/mocks/keychain';
 import { AuthProvider } from '../AuthProvider';
 import { RootNavigator } from '../navigation';
 import type { RootStackParamList } from '../navigation';

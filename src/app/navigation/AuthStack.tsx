@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AboutAppPage } from '../../pages/AboutAppPage';
-import { AboutPage } from '../../pages/AboutPage';
-import { HomePage } from '../../pages/HomePage';
-import { ProfilePage } from '../../pages/ProfilePage';
-import { SurveyDetailPage } from '../../pages/SurveyDetailPage';
-import { SurveyListPage } from '../../pages/SurveyListPage';
+import { AboutAppPage } from '@/pages/AboutAppPage';
+import { AboutPage } from '@/pages/AboutPage';
+import { HomePage } from '@/pages/HomePage';
+import { ProfilePage } from '@/pages/ProfilePage';
+import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
+import { SurveyListPage } from '@/pages/SurveyListPage';
 import { useAppTranslation } from '@/shared/utils';
 import { hiddenHeader } from './screenOptions';
 import type { AuthStackParamList } from './types';

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AboutAppPage } from '../../pages/AboutAppPage';
-import { AboutPage } from '../../pages/AboutPage';
-import { AuthApplyPage } from '../../pages/AuthApplyPage';
-import { LoginPage } from '../../pages/LoginPage';
-import { ResetPasswordPage } from '../../pages/ResetPasswordPage';
-import { WelcomePage } from '../../pages/WelcomePage';
+import { AboutAppPage } from '@/pages/AboutAppPage';
+import { AboutPage } from '@/pages/AboutPage';
+import { AuthApplyPage } from '@/pages/AuthApplyPage';
+import { LoginPage } from '@/pages/LoginPage';
+import { ResetPasswordPage } from '@/pages/ResetPasswordPage';
+import { WelcomePage } from '@/pages/WelcomePage';
 import { useAppTranslation } from '@/shared/utils';
 import { hiddenHeader } from './screenOptions';
 import type { PublicStackParamList } from './types';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { useAuthStore, useUIVisibilityStore } from '../../store';
+import { useAuthStore, useUIVisibilityStore } from '@/store';
 import { AuthStack } from './AuthStack';
 import { PublicStack } from './PublicStack';
 import { hiddenHeader } from './screenOptions';

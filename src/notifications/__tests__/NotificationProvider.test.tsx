@@ -11,12 +11,12 @@ import { Alert, AppState, Text, type AlertButton, type AppStateStatus } from 're
 import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList, RootStackParamList } from '../../app/navigation/types';
+import type { AuthStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { emptyGroupsPage, groupsQueryKeys } from '@/shared/api';
-import { useAuthStore, useNotificationStore } from '../../store';
-import { messagingMock } from '../../test/mocks/messaging';
-import { createTestQueryClient } from '../../test/queryClient';
-import { apiUrl, server, startApiServer } from '../../test/server';
+import { useAuthStore, useNotificationStore } from '@/store';
+import { messagingMock } from '@/test/mocks/messaging';
+import { createTestQueryClient } from '@/test/queryClient';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { NotificationProvider } from '../NotificationProvider';
 
 const client = jest.requireMock<typeof messagingMock>('@react-native-firebase/messaging');

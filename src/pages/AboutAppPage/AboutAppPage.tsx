@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translateWithFallback } from '../../i18n';
+import { translateWithFallback } from '@/i18n';
 import { cardShadow, colors, Header, showAlert, spacing } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { appInfo } from './appInfo';

@@ -2,11 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PublicStackParamList } from '../../app/navigation';
+import type { PublicStackParamList } from '@/app/navigation';
 import { useUserOrganizationsQuery } from '@/shared/api';
 import { colors, Header, spacing } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore, useOrganizationStore } from '../../store';
+import { useAuthStore, useOrganizationStore } from '@/store';
 import { ApplyArea } from './ApplyArea';
 import { mayApply } from './applyRules';
 import { OrganizationDetails } from './OrganizationDetails';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createJoinRequest, type PublicOrganizationPage } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
-import { useAuthStore } from '../../store';
+import { useAuthStore } from '@/store';
 import { joinRequestFailureMessage } from './joinRequestFailure';
 import { joinRequestFullName } from './joinRequestFullName';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { i18n } from '../../i18n';
+import { i18n } from '@/i18n';
 import { getPublicOrganization, type PublicOrganizationPage } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 

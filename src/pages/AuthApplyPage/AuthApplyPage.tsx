@@ -13,7 +13,7 @@ import {
   showAlert,
 } from '@/shared/components';
 import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
-import { useAuthStore } from '../../store';
+import { useAuthStore } from '@/store';
 import { describeApplyFailure } from './applyFailure';
 import { createSchema, type ApplyFormValues } from './applySchema';
 

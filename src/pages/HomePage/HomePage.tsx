@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '../../app/navigation';
+import type { AuthStackParamList } from '@/app/navigation';
 import { Button, colors, fonts, spacing, type BurgerMenuItem } from '@/shared/components';
 import { Building, Document, Info } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore, useOrganizationStore } from '../../store';
+import { useAuthStore, useOrganizationStore } from '@/store';
 import { MenuHeader } from '../MenuHeader';
 import { OrganizationSearchModal, UserOrganizationsModal } from '../OrganizationModals';
 import { greetingName } from './greetingName';

@@ -2,7 +2,7 @@ import { useIsFetching } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { authQueryKeys, useLazyGetProfileQuery } from '@/shared/api';
-import { useAuthStore } from '../../store';
+import { useAuthStore } from '@/store';
 
 /**
  * Fetches the profile when the member is signed in but the store holds no user record yet (after

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PublicStackParamList } from '../../app/navigation';
-import { changeLanguage } from '../../i18n';
+import type { PublicStackParamList } from '@/app/navigation';
+import { changeLanguage } from '@/i18n';
 import { useLoginMutation } from '@/shared/api';
 import {
   Button,
@@ -16,7 +16,7 @@ import {
   spacing,
 } from '@/shared/components';
 import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
-import { useAuthStore } from '../../store';
+import { useAuthStore } from '@/store';
 import { describeLoginFailure } from './loginFailure';
 import { createLoginSchema, type LoginFormValues } from './loginSchema';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '../../app/navigation';
+import type { AuthStackParamList } from '@/app/navigation';
 import {
   useCountriesQuery,
   useGetProfileQuery,
@@ -18,7 +18,7 @@ import {
 } from '@/shared/api';
 import { colors, Header, showAlert, spacing } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore } from '../../store';
+import { useAuthStore } from '@/store';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { displayName } from './displayName';
 import { buildProfileChanges } from './profileForm';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PublicStackParamList } from '../../app/navigation';
+import type { PublicStackParamList } from '@/app/navigation';
 import { useResetPasswordMutation } from '@/shared/api';
 import {
   Button,

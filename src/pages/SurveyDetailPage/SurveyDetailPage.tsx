@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '../../app/navigation/types';
-import { translateWithFallback } from '../../i18n';
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { translateWithFallback } from '@/i18n';
 import {
   computeStatus,
   useMySubmissionQuery,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '../../app/navigation/types';
+import type { AuthStackParamList } from '@/app/navigation/types';
 import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
 import { colors, Header, spacing, TabFilter } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PublicStackParamList } from '../../app/navigation';
+import type { PublicStackParamList } from '@/app/navigation';
 import { appLogo } from '@/shared/assets';
 import { Button, colors, spacing, type BurgerMenuItem } from '@/shared/components';
 import { Document, Info, Login } from '@/shared/components/icons';

@@ -1,6 +1,6 @@
 import { useTranslation, type UseTranslationOptions } from 'react-i18next';
 
-import type { CatalogueNamespace } from '../../i18n';
+import type { CatalogueNamespace } from '@/i18n';
 
 /** The lookup bound to a screen's namespace (or namespaces), together with the instance. */
 export function useAppTranslation(

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { Group } from '../api/groups/types';
 import { subscribeToTopic, unsubscribeFromTopic } from '../services';
-import { useAuthStore } from '../../store';
+import { useAuthStore } from '@/store';
 import { nextTopicChange, wantedTopics } from './groupTopics';
 
 /**

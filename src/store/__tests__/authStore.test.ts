@@ -1,9 +1,9 @@
 import * as Keychain from 'react-native-keychain';
 
-import { queryClient } from '../../app/queryClient';
+import { queryClient } from '@/app/queryClient';
 import type { User } from '@/shared/api/auth/types';
 import { hasSecureToken } from '@/shared/services';
-import { keychainMock } from '../../test/mocks/keychain';
+import { keychainMock } from '@/test/mocks/keychain';
 import { useAuthStore } from '../authStore';
 
 const user: User = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
@@ -115,9 +115,9 @@ describe('setToken and logout', () => {
   });
 
   it('logout deletes the push token first, then the entry, and clears user and token', async () => {
-    const messagingMock = jest.requireMock<
-      typeof import('../../test/mocks/messaging').messagingMock
-    >('@react-native-firebase/messaging');
+    const messagingMock = jest.requireMock<typeof import('@/test/mocks/messaging').messagingMock>(
+      '@react-native-firebase/messaging',
+    );
     await useAuthStore.getState().login('tok-7', user);
     await useAuthStore.getState().logout();
     expect(messagingMock.deleteToken).toHaveBeenCalled();

@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import { queryClient } from '../../app/queryClient';
+import { queryClient } from '@/app/queryClient';
 import type { apiClient as ApiClient, Organization } from '@/shared/api';
-import { apiUrl, server, startApiServer } from '../../test/server';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { useOrganizationStore } from '../organizationStore';
 
 startApiServer();

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { useAuthStore, useUIVisibilityStore } from '../../../store';
+import { useAuthStore, useUIVisibilityStore } from '@/store';
 import { RootNavigator } from '../RootNavigator';
 
 // The stacks' screens are beside the point here.

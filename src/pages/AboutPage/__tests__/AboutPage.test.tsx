@@ -5,10 +5,10 @@ import { Alert } from 'react-native';
 
 import type { Organization, PublicOrganizationPage, User } from '@/shared/api';
 import { appLogo } from '@/shared/assets';
-import { useAuthStore, useOrganizationStore } from '../../../store';
-import { createTestQueryClient } from '../../../test/queryClient';
-import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { createTestQueryClient } from '@/test/queryClient';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { AboutPage } from '../AboutPage';
 
 startApiServer();

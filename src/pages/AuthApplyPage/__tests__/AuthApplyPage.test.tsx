@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
-import { useAuthStore } from '../../../store';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { useAuthStore } from '@/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { AuthApplyPage } from '../AuthApplyPage';
 
 startApiServer();

@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 import { createSchema, type ApplyFormValues } from '../applySchema';
 
 const schema = createSchema(i18n.t);

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Alert, Modal, Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 
 startApiServer();

@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 import { ApiError } from '@/shared/api';
 import { describeChangePasswordFailure } from '../changePasswordFailure';
 import { checkPasswordChange } from '../passwordChecks';

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { Alert, Text } from 'react-native';
 
 import type { User } from '@/shared/api';
-import { useAuthStore } from '../../../store';
-import { keychainMock } from '../../../test/mocks/keychain';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { useAuthStore } from '@/store';
+import { keychainMock } from '@/test/mocks/keychain';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { HomePage } from '../HomePage';
 
 startApiServer();

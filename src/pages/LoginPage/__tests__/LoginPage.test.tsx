@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
-import { i18n, languageLoaders, namespaces } from '../../../i18n';
-import { useAuthStore } from '../../../store';
-import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { i18n, languageLoaders, namespaces } from '@/i18n';
+import { useAuthStore } from '@/store';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { LoginPage } from '../LoginPage';
 
 startApiServer();

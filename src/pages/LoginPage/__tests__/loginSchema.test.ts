@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 import { createLoginSchema } from '../loginSchema';
 
 const schema = createLoginSchema(i18n.t);

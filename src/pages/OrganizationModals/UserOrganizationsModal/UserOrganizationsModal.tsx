@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useUserOrganizationsQuery, type Organization } from '@/shared/api';
 import { BottomSheetModal } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
-import { useOrganizationStore } from '../../../store';
+import { useOrganizationStore } from '@/store';
 import { ListPlaceholder } from '../ListPlaceholder';
 import { OrganizationRow } from '../OrganizationRow';
 import type { OrganizationSheetProps } from '../types';

@@ -4,10 +4,10 @@ import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import type { User } from '@/shared/api';
-import { useAuthStore } from '../../../store';
-import { createTestQueryClient } from '../../../test/queryClient';
-import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { useAuthStore } from '@/store';
+import { createTestQueryClient } from '@/test/queryClient';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { ProfilePage } from '../ProfilePage';
 
 jest.mock('react-native-image-picker', () => ({

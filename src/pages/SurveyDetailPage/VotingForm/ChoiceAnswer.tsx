@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { translateWithFallback } from '../../../i18n';
+import { translateWithFallback } from '@/i18n';
 import type { Question } from '@/shared/api';
 import { CheckboxOption, RadioOption, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translateWithFallback } from '../../../i18n';
+import { translateWithFallback } from '@/i18n';
 import { colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { translateWithFallback } from '../../../i18n';
+import { translateWithFallback } from '@/i18n';
 import type { Question, SubmissionAnswer, SubmitRequest } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';

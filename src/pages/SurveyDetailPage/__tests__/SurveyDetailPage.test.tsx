@@ -4,8 +4,8 @@ import { Alert, RefreshControl } from 'react-native';
 
 import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
 import { colors } from '@/shared/components';
-import { apiUrl, server, startApiServer } from '../../../test/server';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { SurveyDetailPage } from '../SurveyDetailPage';
 
 startApiServer();

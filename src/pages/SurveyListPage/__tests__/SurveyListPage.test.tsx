@@ -5,8 +5,8 @@ import { RefreshControl, Text } from 'react-native';
 
 import type { VotingPackSummary } from '@/shared/api';
 import { formatDate } from '@/shared/utils';
-import { apiUrl, server, startApiServer } from '../../../test/server';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { SurveyListPage } from '../SurveyListPage';
 
 startApiServer();

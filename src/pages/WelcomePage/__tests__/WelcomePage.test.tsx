@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { changeLanguage, i18n } from '../../../i18n';
-import { renderWithProviders, RouteStub } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { changeLanguage, i18n } from '@/i18n';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { WelcomePage } from '../WelcomePage';
 
 startApiServer();

@@ -4,10 +4,10 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '../../../app/queryClient';
-import { useAuthStore, useOrganizationStore } from '../../../store';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { queryClient as appQueryClient } from '@/app/queryClient';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import {
   ApiError,
   authQueryKeys,

@@ -4,10 +4,10 @@
  */
 import { Alert } from 'react-native';
 
-import { nodeFetch, startRealServer, type RealServer } from '../../../test/realServer';
+import { nodeFetch, startRealServer, type RealServer } from '@/test/realServer';
 
 type Api = typeof import('..');
-type Stores = typeof import('../../../store');
+type Stores = typeof import('@/store');
 
 jest.setTimeout(60_000);
 
@@ -26,7 +26,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = `${server.baseUrl}/api`;
   jest.resetModules();
   api = require('..');
-  stores = require('../../../store');
+  stores = require('@/store');
 });
 
 afterAll(async () => {

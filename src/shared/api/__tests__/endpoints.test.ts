@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
-import { useAuthStore } from '../../../store';
-import { apiUrl, server, startApiServer } from '../../../test/server';
+import { useAuthStore } from '@/store';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import {
   cancelJoinRequest,
   changePasswordApi,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { i18n, isSupportedLanguage } from '../../../i18n';
-import { useAuthStore, useOrganizationStore } from '../../../store';
+import { i18n, isSupportedLanguage } from '@/i18n';
+import { useAuthStore, useOrganizationStore } from '@/store';
 import { APP_BUILD, APP_VERSION } from '../../config';
 
 const JSON_TYPE = 'application/json';

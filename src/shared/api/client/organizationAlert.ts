@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 // The alert alone, not the whole kit: kit components read the API, which would close a cycle.
 import { showAlert } from '../../components/Alert';
 import { isRecord } from './ApiError';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { changeLanguage, supportedLanguages, translateWithFallback } from '../../../i18n';
+import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18n';
 import { useAppTranslation } from '../../utils';
 import { BottomSheetModal } from '../BottomSheetModal';
 import { Language } from '../icons';

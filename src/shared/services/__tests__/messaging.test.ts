@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { messagingMock } from '../../../test/mocks/messaging';
+import { messagingMock } from '@/test/mocks/messaging';
 import {
   checkNotificationPermission,
   getFcmToken,

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { messagingMock } from '../../../test/mocks/messaging';
-import { useAuthStore } from '../../../store';
+import { messagingMock } from '@/test/mocks/messaging';
+import { useAuthStore } from '@/store';
 import { useGroupTopicSubscription } from '../useGroupTopicSubscription';
 
 type Groups = Parameters<typeof useGroupTopicSubscription>[0];

@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { Alert, Pressable, Text } from 'react-native';
 
 import type { PublicOrganization } from '@/shared/api';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../../test/server';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { WelcomePage } from '../../../WelcomePage';
 
 startApiServer();

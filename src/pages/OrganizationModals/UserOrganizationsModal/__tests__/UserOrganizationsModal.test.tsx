@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { queryClient } from '../../../../app/queryClient';
+import { queryClient } from '@/app/queryClient';
 import type { Organization } from '@/shared/api';
-import { useAuthStore, useOrganizationStore } from '../../../../store';
-import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { apiUrl, server, startApiServer } from '../../../../test/server';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { HomePage } from '../../../HomePage';
 
 startApiServer();

@@ -1,4 +1,4 @@
-import '../../../../i18n';
+import '@/i18n';
 
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 
-import { i18n } from '../../../../i18n';
-import { useAuthStore, useOrganizationStore } from '../../../../store';
-import { apiUrl, server, startApiServer } from '../../../../test/server';
+import { i18n } from '@/i18n';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { apiClient } from '../apiClient';
 
 startApiServer();

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Alert, type AlertButton } from 'react-native';
 
-import { apiUrl, server, startApiServer } from '../../../../test/server';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { apiClient } from '../apiClient';
 import { ApiError } from '../ApiError';
 

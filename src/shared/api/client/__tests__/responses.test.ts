@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { apiUrl, server, startApiServer } from '../../../../test/server';
+import { apiUrl, server, startApiServer } from '@/test/server';
 import { apiClient } from '../apiClient';
 import { ApiError } from '../ApiError';
 

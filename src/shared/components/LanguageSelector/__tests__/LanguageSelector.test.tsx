@@ -6,7 +6,7 @@ import {
   languageLoaders,
   loadGeorgianTranslations,
   namespaces,
-} from '../../../../i18n';
+} from '@/i18n';
 import { LanguageSelector } from '..';
 
 const lazyCodes = Object.keys(languageLoaders) as (keyof typeof languageLoaders)[];
