@@ -2,6 +2,7 @@ import { API_URL } from '../../config';
 import { appendFilePart } from './filePart';
 import { buildHeaders } from './headers';
 import { readResponse } from './readResponse';
+import { REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import type { HttpMethod, UploadFile } from './types';
 
 async function sendJson<T>(
@@ -10,12 +11,16 @@ async function sendJson<T>(
   body: unknown,
   requiresAuth: boolean,
 ): Promise<T> {
-  const response = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: buildHeaders(requiresAuth, true),
-    body: body === undefined ? undefined : JSON.stringify(body),
+  const headers = buildHeaders(requiresAuth, true);
+  return withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(`${API_URL}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    return readResponse<T>(response, true);
   });
-  return readResponse<T>(response, true);
 }
 
 async function uploadFile<T>(
@@ -27,8 +32,15 @@ async function uploadFile<T>(
   const headers = buildHeaders(requiresAuth, false);
   const form = new FormData();
   await appendFilePart(form, fieldName, file);
-  const response = await fetch(`${API_URL}${path}`, { method: 'POST', headers, body: form });
-  return readResponse<T>(response, false);
+  return withTimeLimit(UPLOAD_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(`${API_URL}${path}`, {
+      method: 'POST',
+      headers,
+      body: form,
+      signal,
+    });
+    return readResponse<T>(response, false);
+  });
 }
 
 /** The one client for the backend; paths start with "/" and carry any query string. */

@@ -3,3 +3,10 @@ export { ApiError } from './ApiError';
 export type { ApiErrorData } from './ApiError';
 export { pathSegment } from './path';
 export type { UploadFile } from './types';
+export {
+  isTransientFailure,
+  isTransportFailure,
+  REQUEST_TIME_LIMIT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIME_LIMIT_MS,
+} from './timeLimit';
