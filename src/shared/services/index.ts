@@ -18,3 +18,4 @@ export { parseNotificationData } from './notificationData';
 export { getDeviceId } from './deviceInfo';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';
+export { getStartAddress } from './startAddress';
