@@ -71,7 +71,7 @@ describe('message catalogues', () => {
       aboutApp: 6,
       auth: 64,
       profile: 50,
-      surveyList: 16,
+      surveyList: 18,
       surveyDetail: 38,
     });
   });

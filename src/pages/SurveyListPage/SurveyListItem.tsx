@@ -3,18 +3,16 @@ import { memo } from 'react';
 import type { VotingPackSummary } from '@/shared/api';
 import { colors, SurveyCard } from '@/shared/components';
 import { formatDate, useAppTranslation } from '@/shared/utils';
-import { cardStatus } from './surveyFilters';
-import { timeAgo } from './timeAgo';
+import type { SurveyRow } from './surveyFilters';
 
 interface SurveyListItemProps {
-  pack: VotingPackSummary;
+  row: SurveyRow;
   onOpen: (id: VotingPackSummary['id']) => void;
 }
 
-export const SurveyListItem = memo(function SurveyListItem({ pack, onOpen }: SurveyListItemProps) {
+export const SurveyListItem = memo(function SurveyListItem({ row, onOpen }: SurveyListItemProps) {
   const { t } = useAppTranslation('surveyList');
-  const { status, statusLabel } = cardStatus(pack);
-  const since = timeAgo(pack.open_from);
+  const { pack, status, statusLabel, since } = row;
 
   return (
     <SurveyCard

@@ -177,7 +177,7 @@ describe('SurveyDetailPage', () => {
     const calls = serve();
     await renderDetail(calls);
     expect(screen.getByTestId('survey-detail-description')).toHaveTextContent(
-      'Annual budget & plans<b>Read</b> first.',
+      'Annual budget & plans\n\n<b>Read</b> first.',
     );
     expect(screen.getByTestId('survey-detail-start-date')).toHaveTextContent(/^\d\d\.\d\d\.\d\d$/);
   });
