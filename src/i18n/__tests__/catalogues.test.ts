@@ -67,7 +67,7 @@ describe('message catalogues', () => {
     expect(sizes).toEqual({
       common: 44,
       home: 3,
-      about: 6,
+      about: 7,
       aboutApp: 6,
       auth: 64,
       profile: 50,
