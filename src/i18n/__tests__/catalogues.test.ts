@@ -66,7 +66,7 @@ describe('message catalogues', () => {
     );
     expect(sizes).toEqual({
       common: 44,
-      home: 3,
+      home: 4,
       about: 7,
       aboutApp: 6,
       auth: 64,

@@ -7,6 +7,7 @@ export {
   REQUEST_TIME_LIMIT_MS,
   RequestTimeoutError,
   UPLOAD_TIME_LIMIT_MS,
+  warnOrganizationRequired,
 } from './client';
 export type { ApiErrorData, UploadFile } from './client';
 export type { ApiEnvelope, PageLinks, PageMeta, PagedList } from './types';

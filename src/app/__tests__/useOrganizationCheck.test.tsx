@@ -1,0 +1,126 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+
+import { apiClient, type Organization } from '@/shared/api';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { createTestQueryClient } from '@/test/queryClient';
+import { apiUrl, server, startApiServer } from '@/test/server';
+import { useOrganizationCheck } from '../useOrganizationCheck';
+
+startApiServer();
+
+const org = (id: number): Organization => ({
+  id,
+  name: `Organization ${id}`,
+  membership_role: 'member',
+  slug: `org-${id}`,
+});
+
+let memberOf: Organization[] | 'unreadable';
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  server.use(
+    http.get(apiUrl('/organizations'), () =>
+      memberOf === 'unreadable'
+        ? HttpResponse.json({ message: 'Down' }, { status: 500 })
+        : HttpResponse.json({ data: memberOf }),
+    ),
+  );
+  useAuthStore.setState({ token: 'tok', isAuthenticated: true });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  useAuthStore.setState({ token: null, isAuthenticated: false });
+  useOrganizationStore.setState({ currentOrganization: null });
+});
+
+function Checked({ children }: { children?: ReactNode }) {
+  useOrganizationCheck();
+  return children;
+}
+
+function renderCheck(children?: ReactNode) {
+  const client = createTestQueryClient();
+  const view = render(
+    <QueryClientProvider client={client}>
+      <Checked>{children}</Checked>
+    </QueryClientProvider>,
+  );
+  return { ...view, client };
+}
+
+const current = () => useOrganizationStore.getState().currentOrganization?.id ?? null;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('the current organization when the member stack starts', () => {
+  it.each<[string, Organization | null, Organization[] | 'unreadable', number | null]>([
+    ['one the member belongs to is kept', org(2), [org(1), org(2)], 2],
+    ['one the member does not belong to is cleared', org(9), [org(1), org(2)], null],
+    ['none, with exactly one organization, becomes that one', null, [org(4)], 4],
+    ['a foreign one, with exactly one organization, becomes that one', org(9), [org(4)], 4],
+    ['none, with several organizations, stays none', null, [org(1), org(2)], null],
+    ['any stays as it is while the list cannot be read', org(9), 'unreadable', 9],
+  ])('%s', async (_case, stored, organizations, expected) => {
+    useOrganizationStore.setState({ currentOrganization: stored, _hasHydrated: true });
+    memberOf = organizations;
+    const { client } = renderCheck();
+    await settle();
+    expect(current()).toBe(expected);
+    client.clear();
+  });
+});
+
+describe('a read refused with 403', () => {
+  function RefusedRead() {
+    useQuery({ queryKey: ['packs'], queryFn: () => apiClient.get('/voting-packs', true) });
+    return null;
+  }
+
+  beforeEach(() => {
+    server.use(
+      http.get(apiUrl('/voting-packs'), () =>
+        HttpResponse.json({ message: 'Forbidden.' }, { status: 403 }),
+      ),
+    );
+  });
+
+  it('clears an organization the member has left and asks for a choice', async () => {
+    useOrganizationStore.setState({ currentOrganization: org(2), _hasHydrated: true });
+    memberOf = [org(1), org(2)];
+    const { client, rerender } = renderCheck();
+    await settle();
+    memberOf = [org(1), org(3)];
+    rerender(
+      <QueryClientProvider client={client}>
+        <Checked>
+          <RefusedRead />
+        </Checked>
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(current()).toBeNull());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'An error occurred',
+      'You must be in an organization. Please select or join an organization first.',
+      expect.any(Array),
+      undefined,
+    );
+    client.clear();
+  });
+
+  it('keeps the organization, silently, while the member still belongs to it', async () => {
+    useOrganizationStore.setState({ currentOrganization: org(2), _hasHydrated: true });
+    memberOf = [org(1), org(2)];
+    const { client } = renderCheck(<RefusedRead />);
+    await settle();
+    await settle();
+    expect(current()).toBe(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+    client.clear();
+  });
+});
