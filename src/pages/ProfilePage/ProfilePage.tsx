@@ -17,7 +17,7 @@ import {
   type UploadFile,
 } from '@/shared/api';
 import { colors, Header, showAlert, spacing } from '@/shared/components';
-import { useAppTranslation, useStatusBar } from '@/shared/utils';
+import { remoteImageUri, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { displayName } from './displayName';
@@ -120,7 +120,7 @@ export function ProfilePage() {
               form={form}
               errors={fieldErrors}
               onFieldChange={setField}
-              avatarUrl={profile.avatar_url}
+              avatarUrl={remoteImageUri(profile.avatar_url)}
               name={displayName(profile)}
               avatarUploading={avatarUploading}
               onAvatarSelected={handleAvatarSelected}

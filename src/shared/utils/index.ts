@@ -12,3 +12,4 @@ export type { NotificationData, NotificationModel } from './notificationPayload'
 export { useGroupTopicSubscription } from './useGroupTopicSubscription';
 export { emailRule, PASSWORD_MIN_LENGTH, passwordRule } from './authFormRules';
 export type { Translate } from './translate';
+export { remoteImageUri } from './remoteImage';

@@ -125,6 +125,8 @@ describe('AboutPage loading', () => {
   it.each([
     ['empty', ''],
     ['null', null],
+    ['a local file', 'file:///data/secret.png'],
+    ['inline data', 'data:image/png;base64,AAAA'],
   ])('shows the app logo when the logo address is %s', async (_case, logo) => {
     answerPage('green-valley', {
       public_logo_url: logo,
