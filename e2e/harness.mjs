@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +5,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startServer } from '../scripts/lib.mjs';
+import { findChromium, startServer } from '../scripts/lib.mjs';
 
 export const DEMO_EMAIL = 'demo@quorvane.org';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvane-demo';
@@ -22,18 +21,11 @@ function freePort() {
   });
 }
 
-/** Finds Chromium: the CHROMIUM_PATH setting, then the PATH, then Debian's location. */
+/** Chromium's executable; `npm test` has installed it or said how to, so here it only must exist. */
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 async function waitForServer(baseUrl, child) {
@@ -60,51 +52,76 @@ export async function startApp({
   viewport = { width: 390, height: 844 },
   beforeStart,
 } = {}) {
+  // Looked up before anything starts, so a missing browser leaves nothing behind.
+  const executablePath = chromiumPath();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-e2e-'));
-  beforeStart?.(dataDir);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [
-    'ignore',
-    'ignore',
-    'inherit',
-  ]);
-  await waitForServer(baseUrl, server);
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  let server;
+  let browser;
 
   const close = async () => {
-    await browser.close();
-    server.kill('SIGTERM');
-    await new Promise((resolve) =>
-      server.exitCode !== null ? resolve() : server.once('exit', resolve),
-    );
+    await browser?.close().catch(() => undefined);
+    if (server && server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  /**
-   * The reset code of the next message in the server's mail outbox (written there without SMTP):
-   * each call waits for a message that no earlier call returned.
-   */
+  try {
+    beforeStart?.(dataDir);
+    const port = await freePort();
+    const baseUrl = `http://127.0.0.1:${port}`;
+    server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [
+      'ignore',
+      'ignore',
+      'inherit',
+    ]);
+    await waitForServer(baseUrl, server);
+
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    return {
+      page,
+      context,
+      browser,
+      baseUrl,
+      errors,
+      dataDir,
+      close,
+      latestCode: outboxReader(dataDir),
+    };
+  } catch (error) {
+    // Whatever failed, what was started is stopped, so the journey ends instead of hanging.
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * Reads the server's mail outbox (written there without SMTP): each call waits for a message that
+ * no earlier call returned and gives its reset code.
+ */
+function outboxReader(dataDir) {
   let lastMail = '';
-  const latestCode = async () => {
+  return async () => {
     const outbox = path.join(dataDir, 'outbox');
     for (let tries = 0; tries < 50; tries += 1) {
       const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
@@ -121,8 +138,6 @@ export async function startApp({
     }
     throw new Error('No new reset code arrived in the outbox');
   };
-
-  return { page, context, browser, baseUrl, errors, dataDir, close, latestCode };
 }
 
 /** Signs in with the demo account from the welcome page and waits for the home page. */

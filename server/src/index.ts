@@ -20,11 +20,11 @@ export async function main(env: Environment = process.env): Promise<FastifyInsta
   console.log(
     `Quorvane server listening on ${address} (API under ${address}/api, web app from ${settings.webDir})`,
   );
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
-    });
-  }
+  const stop = () => void app.close().then(() => process.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+  // Started by a launcher over an IPC channel (npm start, the test harness): the channel closes
+  // when the launcher ends, however it ends, and the server ends with it.
+  if (process.connected) process.once('disconnect', stop);
   return app;
 }
 
