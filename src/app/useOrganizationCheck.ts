@@ -40,7 +40,7 @@ const isRefusal = (error: unknown) => error instanceof ApiError && error.status 
 /**
  * Keeps the current organization one of the signed-in member's: checked when the member stack
  * starts (a stored choice may be a previous member's, or one this member has left; a member of
- * exactly one organization gets it), and again whenever a read is refused with 403.
+ * exactly one organization gets it), and again whenever a read or a write is refused with 403.
  */
 export function useOrganizationCheck(): void {
   const client = useQueryClient();
@@ -51,14 +51,20 @@ export function useOrganizationCheck(): void {
     if (isAuthenticated && hydrated) void checkMembership(client, false);
   }, [client, isAuthenticated, hydrated]);
 
-  useEffect(
-    () =>
-      client.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.action.type !== 'error') return;
-        if (!isRefusal(event.action.error)) return;
-        if (!useOrganizationStore.getState().currentOrganization) return;
-        void checkMembership(client, true);
-      }),
-    [client],
-  );
+  useEffect(() => {
+    const onRefusal = (error: unknown) => {
+      if (!isRefusal(error) || !useOrganizationStore.getState().currentOrganization) return;
+      void checkMembership(client, true);
+    };
+    const unsubscribeReads = client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'error') onRefusal(event.action.error);
+    });
+    const unsubscribeWrites = client.getMutationCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'error') onRefusal(event.action.error);
+    });
+    return () => {
+      unsubscribeReads();
+      unsubscribeWrites();
+    };
+  }, [client]);
 }

@@ -1,8 +1,8 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, useMutation, useQuery } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
-import { Alert } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
 
 import { apiClient, type Organization } from '@/shared/api';
 import { useAuthStore, useOrganizationStore } from '@/store';
@@ -76,15 +76,26 @@ describe('the current organization when the member stack starts', () => {
   });
 });
 
-describe('a read refused with 403', () => {
-  function RefusedRead() {
-    useQuery({ queryKey: ['packs'], queryFn: () => apiClient.get('/voting-packs', true) });
-    return null;
-  }
+function RefusedRead() {
+  useQuery({ queryKey: ['packs'], queryFn: () => apiClient.get('/voting-packs', true) });
+  return null;
+}
 
+function RefusedWrite() {
+  const { mutate } = useMutation({
+    mutationFn: () => apiClient.post('/voting-packs/7/submit', { answers: [] }, true),
+  });
+  useEffect(() => mutate(), [mutate]);
+  return null;
+}
+
+describe.each([
+  ['read', RefusedRead],
+  ['write', RefusedWrite],
+])('a %s refused with 403', (_kind, Refused) => {
   beforeEach(() => {
     server.use(
-      http.get(apiUrl('/voting-packs'), () =>
+      http.all(apiUrl('/voting-packs*'), () =>
         HttpResponse.json({ message: 'Forbidden.' }, { status: 403 }),
       ),
     );
@@ -99,7 +110,7 @@ describe('a read refused with 403', () => {
     rerender(
       <QueryClientProvider client={client}>
         <Checked>
-          <RefusedRead />
+          <Refused />
         </Checked>
       </QueryClientProvider>,
     );
@@ -110,13 +121,15 @@ describe('a read refused with 403', () => {
       expect.any(Array),
       undefined,
     );
+    // The member answers it, which lets the next refusal show it again.
+    act(() => (alertSpy.mock.calls.at(-1)?.[2] as AlertButton[])[0].onPress?.());
     client.clear();
   });
 
   it('keeps the organization, silently, while the member still belongs to it', async () => {
     useOrganizationStore.setState({ currentOrganization: org(2), _hasHydrated: true });
     memberOf = [org(1), org(2)];
-    const { client } = renderCheck(<RefusedRead />);
+    const { client } = renderCheck(<Refused />);
     await settle();
     await settle();
     expect(current()).toBe(2);
