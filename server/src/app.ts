@@ -8,7 +8,9 @@ import { databaseFile, openDatabase, type Db } from './db/database.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
 import { RateLimiter } from './http/rateLimit.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
+import { checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
 import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -28,6 +30,9 @@ export interface BuildServerOptions {
   database?: Db;
 }
 
+const quarterHour = 15 * 60_000;
+const hour = 60 * 60_000;
+
 // Development builds of the app run on other local ports (expo start); nothing else may call cross-origin.
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -44,10 +49,21 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   // Clients send "Content-Type: application/json" on bodiless POSTs too; an empty body is no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') done(null, undefined);
-    else jsonParser(request, text, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      const text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      jsonParser(request, text, (error, value: unknown) => {
+        if (error) return done(error);
+        checkWellFormedText(value);
+        done(null, value);
+      });
+    } catch (error) {
+      done(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 
   const ctx: AppContext = {
@@ -57,11 +73,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     mail: new MailQueue(createMailer(settings, clock), app.log),
     limits: {
       login: new RateLimiter(settings.loginRateLimit, settings.rateLimitWindowMs, clock),
+      loginAddress: new RateLimiter(settings.loginAddressRateLimit, quarterHour, clock),
       forgotPassword: new RateLimiter(
         settings.forgotPasswordRateLimit,
         settings.rateLimitWindowMs,
         clock,
       ),
+      forgotPasswordAccount: new RateLimiter(settings.forgotPasswordAccountRateLimit, hour, clock),
+      resetPassword: new RateLimiter(settings.resetPasswordRateLimit, quarterHour, clock),
+      resetCodeAccount: new RateLimiter(settings.resetCodeAccountMaxFailures, hour, clock),
+      register: new RateLimiter(settings.registerRateLimit, hour, clock),
     },
   };
   const guards = createGuards(ctx);
@@ -79,6 +100,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (!options.database) db.close();
   });
 
+  await registerSecurityHeaders(app, settings);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && localOrigin.test(origin)),
   });

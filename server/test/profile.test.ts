@@ -170,7 +170,7 @@ describe('avatar upload', () => {
       assert.equal(response.statusCode, 200);
       const url = body<{ data: UserRecord }>(response).data.avatar_url;
       assert.ok(url);
-      assert.match(url, /^http:\/\/localhost(:\d+)?\/api\/avatars\/[0-9a-f]{32}\.(jpg|png|webp)$/);
+      assert.match(url, /^http:\/\/127\.0\.0\.1:4100\/api\/avatars\/[0-9a-f]{32}\.(jpg|png|webp)$/);
 
       const served = await server.app.inject({ url: new URL(url).pathname });
       assert.equal(served.statusCode, 200);
@@ -268,6 +268,8 @@ describe('reference lists', () => {
     );
     assert.ok(!zones.some((zone) => zone.id === 'Europe/Kiev'));
     server.clock.set('2027-07-01T09:00:00.000Z');
+    // Four months idle outlive the session.
+    token = await signIn(server.app);
     const summer = await list<{ id: string; label: string }>('timezones');
     assert.equal(
       summer.find((zone) => zone.id === 'Europe/Kyiv')?.label,
