@@ -50,20 +50,25 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // Clients send "Content-Type: application/json" on bodiless POSTs too; an empty body is no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
     try {
-      const text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
-      if (text.trim() === '') {
-        done(null, undefined);
-        return;
-      }
-      jsonParser(request, text, (error, value: unknown) => {
-        if (error) return done(error);
-        checkWellFormedText(value);
-        done(null, value);
-      });
+      text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
     } catch (error) {
-      done(error instanceof Error ? error : new Error(String(error)));
+      return done(error as Error);
     }
+    if (text.trim() === '') return done(null, undefined);
+    // The default parser reports anything thrown in its callback as invalid JSON: check afterwards.
+    let parsed: { error: Error | null; value: unknown } = { error: null, value: undefined };
+    jsonParser(request, text, (error, value: unknown) => {
+      parsed = { error, value };
+    });
+    if (parsed.error) return done(parsed.error);
+    try {
+      checkWellFormedText(parsed.value);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, parsed.value);
   });
 
   const ctx: AppContext = {
