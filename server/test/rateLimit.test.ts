@@ -185,7 +185,7 @@ describe('limits per setting', () => {
   }
 });
 
-describe('reset limits with the default settings', () => {
+describe('limits with the default settings', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer();
@@ -254,6 +254,27 @@ describe('reset limits with the default settings', () => {
     );
     const refused = responses.filter((response) => response.statusCode === 429).length;
     assert.equal(refused, 10);
+  });
+
+  it('creates at most 10 accounts from one address in an hour, however parallel', async () => {
+    const responses = await Promise.all(
+      Array.from({ length: 15 }, (_, n) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          remoteAddress: '10.6.0.1',
+          payload: {
+            email: `wave-${n}@quorvane.org`,
+            password: 'long enough secret',
+            password_confirmation: 'long enough secret',
+            first_name: 'Ana',
+            last_name: 'Wave',
+          },
+        }),
+      ),
+    );
+    const statuses = responses.map((response) => response.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(201), ...Array(5).fill(429)]);
   });
 
   it('slows one password sprayed over many accounts after 100 tries from one address', async () => {

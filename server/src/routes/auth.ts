@@ -89,7 +89,6 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/auth/register',
     { schema: { body: registerSchema } },
     async (request, reply) => {
-      ctx.limits.register.hit(request.ip);
       const body = request.body;
       const errors = new FieldErrorBag();
       const firstName = checkName(errors, 'first_name', body.first_name);
@@ -99,6 +98,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         errors.add('email', 'The email has already been taken.');
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
+      // Counted once the form is valid: a member correcting typos is not locked out, while every
+      // attempt that costs a hash and could create an account counts.
+      ctx.limits.register.hit(request.ip);
 
       const passwordHash = await hashSecret(body.password);
       const now = clock();
