@@ -7,16 +7,24 @@ import type { Settings } from '../config.ts';
 
 const inlineScript = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
+const recheckMs = 1000;
+
 // Hashes of the inline scripts of the page shell, so that they run under script-src 'self' while
-// nothing injected does. Read again whenever a new build replaces index.html.
+// nothing injected does. A new build may replace index.html while the server runs: its date is
+// looked at again at most once a second, since every response carries the policy.
 function inlineScriptHashes(webDir: string): () => string[] {
+  const file = path.join(webDir, 'index.html');
+  let checkedAt = -Infinity;
   let seen: { mtimeMs: number; hashes: string[] } | null = null;
   return () => {
-    const file = path.join(webDir, 'index.html');
+    const now = Date.now();
+    if (now - checkedAt < recheckMs) return seen?.hashes ?? [];
+    checkedAt = now;
     let stat: fs.Stats;
     try {
       stat = fs.statSync(file);
     } catch {
+      seen = null;
       return [];
     }
     if (seen?.mtimeMs !== stat.mtimeMs) {
