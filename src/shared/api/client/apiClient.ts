@@ -2,6 +2,7 @@ import { API_URL } from '../../config';
 import { appendFilePart } from './filePart';
 import { buildHeaders } from './headers';
 import { readResponse } from './readResponse';
+import { endSessionIfRefused } from './sessionEnd';
 import { REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import type { HttpMethod, UploadFile } from './types';
 
@@ -19,6 +20,7 @@ async function sendJson<T>(
       body: body === undefined ? undefined : JSON.stringify(body),
       signal,
     });
+    endSessionIfRefused(response, headers);
     return readResponse<T>(response, true);
   });
 }
@@ -39,6 +41,7 @@ async function uploadFile<T>(
       body: form,
       signal,
     });
+    endSessionIfRefused(response, headers);
     return readResponse<T>(response, false);
   });
 }
