@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe('HomePage current organization', () => {
-  afterEach(() => useOrganizationStore.setState({ currentOrganization: null }));
+  afterEach(() => act(() => useOrganizationStore.setState({ currentOrganization: null })));
 
   it('names the current organization', () => {
     signIn(olena);
