@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all } from '../src/db/query.ts';
 import type { UserRecord } from '../src/users/userRecord.ts';
 import { bearer, body, signIn, startServer, type ErrorReply, type TestServer } from './helpers.ts';
 
@@ -134,9 +136,7 @@ describe('profile', () => {
       });
     assert.equal((await register('first-token')).statusCode, 200);
     assert.equal((await register('second-token')).statusCode, 200);
-    const rows = server.db
-      .prepare<[], { fcm_token: string }>('SELECT fcm_token FROM devices')
-      .all();
+    const rows = await all(server.db, sql<{ fcm_token: string }>`SELECT fcm_token FROM devices`);
     assert.deepEqual(rows, [{ fcm_token: 'second-token' }]);
   });
 });

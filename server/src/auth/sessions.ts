@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { one, run } from '../db/query.ts';
 import type { UserRow } from '../users/users.ts';
 import { hashAccessToken, newAccessToken } from './tokens.ts';
 
@@ -10,34 +11,37 @@ export interface Session {
 
 const touchIntervalMs = 60_000;
 
-export function createAccessToken(db: Db, userId: number, now: Date): string {
+export async function createAccessToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = newAccessToken();
   const stamp = now.toISOString();
-  prepared<[number, string, string, string]>(
+  await run(
     db,
-    'INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, hashAccessToken(token), stamp, stamp);
+    sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
+        VALUES (${userId}, ${hashAccessToken(token)}, ${stamp}, ${stamp})`,
+  );
   return token;
 }
 
-export function findSession(db: Db, token: string, now: Date): Session | undefined {
-  const row = prepared<[string], { token_id: number; last_used_at: string; user_id: number }>(
+export async function findSession(db: Db, token: string, now: Date): Promise<Session | undefined> {
+  // One round trip for the token and its user: every authenticated request starts here.
+  const row = await one(
     db,
-    'SELECT id AS token_id, last_used_at, user_id FROM access_tokens WHERE token_hash = ?',
-  ).get(hashAccessToken(token));
+    sql<UserRow & { token_id: number; last_used_at: string }>`
+      SELECT u.*, t.id AS token_id, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id
+      WHERE t.token_hash = ${hashAccessToken(token)}`,
+  );
   if (!row) return undefined;
-  const user = prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(row.user_id);
-  if (!user) return undefined;
+  const { token_id: tokenId, last_used_at: lastUsedAt, ...user } = row;
   // Recording every request would turn each read into a write; once a minute is precise enough.
-  if (now.getTime() - Date.parse(row.last_used_at) > touchIntervalMs) {
-    prepared<[string, number]>(db, 'UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(
-      now.toISOString(),
-      row.token_id,
+  if (now.getTime() - Date.parse(lastUsedAt) > touchIntervalMs) {
+    await run(
+      db,
+      sql`UPDATE access_tokens SET last_used_at = ${now.toISOString()} WHERE id = ${tokenId}`,
     );
   }
-  return { tokenId: row.token_id, user };
+  return { tokenId, user };
 }
 
-export function revokeAccessToken(db: Db, tokenId: number): void {
-  prepared<[number]>(db, 'DELETE FROM access_tokens WHERE id = ?').run(tokenId);
+export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {
+  await run(db, sql`DELETE FROM access_tokens WHERE id = ${tokenId}`);
 }

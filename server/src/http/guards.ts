@@ -31,15 +31,15 @@ export interface Guards {
 // Guards run on request, before body parsing and validation, so an anonymous caller learns nothing more
 // than "Unauthenticated.".
 export function createGuards(ctx: AppContext): Guards {
-  const authenticate = (request: FastifyRequest): Session => {
+  const authenticate = async (request: FastifyRequest): Promise<Session> => {
     const token = bearerToken(request);
-    const session = token ? findSession(ctx.db, token, ctx.clock()) : undefined;
+    const session = token ? await findSession(ctx.db, token, ctx.clock()) : undefined;
     if (!session) throw unauthenticated();
     request.session = session;
     return session;
   };
 
-  const requireMembership = (request: FastifyRequest, session: Session): void => {
+  const requireMembership = async (request: FastifyRequest, session: Session): Promise<void> => {
     const raw = request.headers[organizationHeader];
     const value = typeof raw === 'string' ? raw.trim() : '';
     if (!/^[1-9]\d{0,15}$/.test(value)) {
@@ -48,7 +48,7 @@ export function createGuards(ctx: AppContext): Guards {
       });
     }
     const organizationId = Number(value);
-    const membership = findMembership(ctx.db, organizationId, session.user.id);
+    const membership = await findMembership(ctx.db, organizationId, session.user.id);
     // Unknown organizations are refused like foreign ones, so their existence does not leak.
     if (!membership) throw forbidden('You are not a member of this organization.');
     request.organizationScope = { organizationId, role: membership.role };
@@ -56,10 +56,10 @@ export function createGuards(ctx: AppContext): Guards {
 
   return {
     authenticated: async (request) => {
-      authenticate(request);
+      await authenticate(request);
     },
     organizationMember: async (request) => {
-      requireMembership(request, authenticate(request));
+      await requireMembership(request, await authenticate(request));
     },
   };
 }

@@ -65,13 +65,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { schema: { body: loginSchema } },
     async (request) => {
       const { email, password } = request.body;
-      ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
-      const user = findUserByEmail(db, email);
+      await ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
+      const user = await findUserByEmail(db, email);
       const valid = user
         ? await verifySecret(password, user.password_hash)
         : await verifyAgainstDecoy(password);
       if (!user || !valid) throw fieldError('email', invalidCredentials);
-      const token = createAccessToken(db, user.id, clock());
+      const token = await createAccessToken(db, user.id, clock());
       return { token, user: toUserRecord(user, publicBaseUrl(request, settings)) };
     },
   );
@@ -87,7 +87,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       if (!firstName) errors.add('first_name', 'The first name field is required.');
       if (!lastName) errors.add('last_name', 'The last name field is required.');
       checkEmail(errors, body.email);
-      if (!errors.has('email') && emailTaken(db, body.email))
+      if (!errors.has('email') && (await emailTaken(db, body.email)))
         errors.add('email', 'The email has already been taken.');
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
@@ -96,7 +96,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const now = clock();
       let userId: number;
       try {
-        userId = insertUser(
+        userId = await insertUser(
           db,
           { email: body.email, passwordHash, firstName, lastName },
           now.toISOString(),
@@ -106,9 +106,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           throw fieldError('email', 'The email has already been taken.');
         throw error;
       }
-      const user = findUserById(db, userId);
+      const user = await findUserById(db, userId);
       if (!user) throw new HttpError(500, 'Server error.');
-      const token = createAccessToken(db, userId, now);
+      const token = await createAccessToken(db, userId, now);
       return reply
         .code(201)
         .send({ token, user: toUserRecord(user, publicBaseUrl(request, settings)) });
@@ -116,7 +116,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   );
 
   app.post('/auth/logout', { onRequest: guards.authenticated }, async (request) => {
-    revokeAccessToken(db, sessionOf(request).tokenId);
+    await revokeAccessToken(db, sessionOf(request).tokenId);
     return { message: 'You have been signed out.' };
   });
 
@@ -124,18 +124,18 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/auth/forgot-password',
     { schema: { body: forgotPasswordSchema } },
     async (request) => {
-      ctx.limits.forgotPassword.hit(request.ip);
+      await ctx.limits.forgotPassword.hit(request.ip);
       const errors = new FieldErrorBag();
       checkEmail(errors, request.body.email);
       errors.throwIfAny();
 
-      const user = findUserByEmail(db, request.body.email);
+      const user = await findUserByEmail(db, request.body.email);
       // The code is hashed whether or not the account exists, so both answers take as long.
       const code = newResetCode();
       const codeHash = await hashSecret(code);
       if (user) {
-        storeResetCode(db, user.id, codeHash, clock(), settings.resetCodeTtlMs);
-        ctx.mail.enqueue(passwordResetMail(user.email, code, settings.resetCodeTtlMs));
+        await storeResetCode(db, user.id, codeHash, clock(), settings.resetCodeTtlMs);
+        await ctx.mail.enqueue(passwordResetMail(user.email, code, settings.resetCodeTtlMs));
       }
       return { message: resetRequested };
     },
@@ -152,7 +152,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const code = body.token.trim();
       if (!/^\d{6}$/.test(code)) throw fieldError('token', invalidCode);
 
-      const user = findUserByEmail(db, body.email);
+      const user = await findUserByEmail(db, body.email);
       const outcome = await resetPassword(db, {
         userId: user?.id,
         code,

@@ -58,9 +58,9 @@ export function avatarRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
     if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
 
     const name = await saveAvatar(settings.dataDir, bytes, kind);
-    setAvatarFile(db, user.id, name, clock().toISOString());
+    await setAvatarFile(db, user.id, name, clock().toISOString());
     if (user.avatar_file) await removeAvatar(settings.dataDir, user.avatar_file);
-    const updated = findUserById(db, user.id);
+    const updated = await findUserById(db, user.id);
     if (!updated) throw unauthenticated();
     return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };
   });

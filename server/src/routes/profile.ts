@@ -69,7 +69,11 @@ const referenceChecks: Record<
   default_locale: { isKnown: isLanguageCode, message: 'The selected default locale is invalid.' },
 };
 
-function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): ProfileChanges {
+async function profileChanges(
+  ctx: AppContext,
+  userId: number,
+  body: ProfileBody,
+): Promise<ProfileChanges> {
   const errors = new FieldErrorBag();
   const changes: ProfileChanges = {};
 
@@ -83,7 +87,7 @@ function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): Pro
 
   if (body.email !== undefined) {
     checkEmail(errors, body.email);
-    if (!errors.has('email') && emailTaken(ctx.db, body.email, userId)) {
+    if (!errors.has('email') && (await emailTaken(ctx.db, body.email, userId))) {
       errors.add('email', 'The email has already been taken.');
     }
     changes.email = body.email;
@@ -113,8 +117,8 @@ function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): Pro
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
-  const currentUser = (userId: number) => {
-    const user = findUserById(db, userId);
+  const currentUser = async (userId: number) => {
+    const user = await findUserById(db, userId);
     if (!user) throw unauthenticated();
     return user;
   };
@@ -128,8 +132,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     { onRequest: guards.authenticated, schema: { body: profileSchema } },
     async (request) => {
       const userId = sessionOf(request).user.id;
-      updateProfile(db, userId, profileChanges(ctx, userId, request.body), clock().toISOString());
-      return { data: toUserRecord(currentUser(userId), publicBaseUrl(request, settings)) };
+      const changes = await profileChanges(ctx, userId, request.body);
+      await updateProfile(db, userId, changes, clock().toISOString());
+      return { data: toUserRecord(await currentUser(userId), publicBaseUrl(request, settings)) };
     },
   );
 
@@ -138,7 +143,13 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     { onRequest: guards.authenticated, schema: { body: deviceSchema } },
     async (request) => {
       const { device_id: deviceId, fcm_token: fcmToken } = request.body;
-      registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, clock().toISOString());
+      await registerDevice(
+        db,
+        sessionOf(request).user.id,
+        deviceId,
+        fcmToken,
+        clock().toISOString(),
+      );
       return { message: 'Device registered.' };
     },
   );

@@ -1,17 +1,19 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { run } from '../db/query.ts';
 
 // One row per member and device: a refreshed push token replaces the old one.
-export function registerDevice(
+export async function registerDevice(
   db: Db,
   userId: number,
   deviceId: string,
   fcmToken: string,
   now: string,
-): void {
-  prepared<[number, string, string, string, string]>(
+): Promise<void> {
+  await run(
     db,
-    `INSERT INTO devices (user_id, device_id, fcm_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, device_id) DO UPDATE SET fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
-  ).run(userId, deviceId, fcmToken, now, now);
+    sql`INSERT INTO devices (user_id, device_id, fcm_token, created_at, updated_at)
+        VALUES (${userId}, ${deviceId}, ${fcmToken}, ${now}, ${now})
+        ON CONFLICT (user_id, device_id) DO UPDATE SET fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
+  );
 }

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { all, one } from '../db/query.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
 export type QuestionType = 'text' | 'single' | 'multi';
@@ -46,38 +47,57 @@ export interface PackSummary {
   has_submitted: boolean;
 }
 
-export function listPackSummaries(db: Db, organizationId: number, userId: number): PackSummary[] {
-  return prepared<[number, number], Omit<PackSummary, 'has_submitted'> & { has_submitted: number }>(
+// Pack order of the member's list: newest opening first.
+export async function listPackSummaryRows(
+  db: Db,
+  organizationId: number,
+): Promise<Omit<PackSummary, 'has_submitted'>[]> {
+  return all(
     db,
-    `SELECT p.id, p.title, p.open_from, p.close_at, (s.id IS NOT NULL) AS has_submitted
-     FROM voting_packs p LEFT JOIN submissions s ON s.voting_pack_id = p.id AND s.user_id = ?
-     WHERE p.organization_id = ?
-     ORDER BY p.open_from DESC, p.id DESC`,
-  )
-    .all(userId, organizationId)
-    .map((row) => ({ ...row, has_submitted: row.has_submitted === 1 }));
+    sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at FROM voting_packs
+      WHERE organization_id = ${organizationId} ORDER BY open_from DESC, id DESC`,
+  );
 }
 
-export function findPack(db: Db, organizationId: number, packId: number): PackRow | undefined {
-  return prepared<[number, number], PackRow>(
+export async function submittedPackIds(
+  db: Db,
+  organizationId: number,
+  userId: number,
+): Promise<number[]> {
+  const rows = await all(
     db,
-    `SELECT id, organization_id, title, description, open_from, close_at, allow_revoting, results_visibility,
-       total_users_count, link_to_protocol
-     FROM voting_packs WHERE id = ? AND organization_id = ?`,
-  ).get(packId, organizationId);
+    sql<{ id: number }>`SELECT s.voting_pack_id AS id FROM submissions s
+      JOIN voting_packs p ON p.id = s.voting_pack_id
+      WHERE s.user_id = ${userId} AND p.organization_id = ${organizationId}`,
+  );
+  return rows.map((row) => row.id);
 }
 
-export function packQuestions(db: Db, packId: number): Question[] {
-  const questions = prepared<[number], QuestionRow>(
+export async function findPack(
+  db: Db,
+  organizationId: number,
+  packId: number,
+): Promise<PackRow | undefined> {
+  return one(
     db,
-    `SELECT id, type, label, is_required, allow_other, text_max_length, other_max_length
-     FROM questions WHERE voting_pack_id = ? ORDER BY position, id`,
-  ).all(packId);
-  const options = prepared<[number], { id: number; question_id: number; label: string }>(
+    sql<PackRow>`SELECT id, organization_id, title, description, open_from, close_at, allow_revoting,
+        results_visibility, total_users_count, link_to_protocol
+      FROM voting_packs WHERE id = ${packId} AND organization_id = ${organizationId}`,
+  );
+}
+
+export async function packQuestions(db: Db, packId: number): Promise<Question[]> {
+  const questions = await all(
     db,
-    `SELECT o.id, o.question_id, o.label FROM question_options o JOIN questions q ON q.id = o.question_id
-     WHERE q.voting_pack_id = ? ORDER BY o.position, o.id`,
-  ).all(packId);
+    sql<QuestionRow>`SELECT id, type, label, is_required, allow_other, text_max_length, other_max_length
+      FROM questions WHERE voting_pack_id = ${packId} ORDER BY position, id`,
+  );
+  const options = await all(
+    db,
+    sql<{ id: number; question_id: number; label: string }>`SELECT o.id, o.question_id, o.label
+      FROM question_options o JOIN questions q ON q.id = o.question_id
+      WHERE q.voting_pack_id = ${packId} ORDER BY o.position, o.id`,
+  );
   return questions.map((row) => ({
     id: row.id,
     type: row.type,
@@ -92,11 +112,12 @@ export function packQuestions(db: Db, packId: number): Question[] {
   }));
 }
 
-export function hasSubmission(db: Db, packId: number, userId: number): boolean {
-  return (
-    prepared<[number, number], { id: number }>(
-      db,
-      'SELECT id FROM submissions WHERE voting_pack_id = ? AND user_id = ?',
-    ).get(packId, userId) !== undefined
+export async function hasSubmission(db: Db, packId: number, userId: number): Promise<boolean> {
+  const row = await one(
+    db,
+    sql<{
+      id: number;
+    }>`SELECT id FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
+  return row !== undefined;
 }
