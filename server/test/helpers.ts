@@ -50,7 +50,8 @@ export interface TestServerOptions {
 }
 
 // Set by the test runner to the throw-away PostgreSQL cluster when the suite runs on that store.
-const postgresAdminUrl = process.env.TEST_POSTGRES_URL ?? null;
+const postgresAdminUrl = process.env.TEST_POSTGRES_URL || null;
+export const testStoreKind = postgresAdminUrl ? 'postgres' : 'sqlite';
 
 export interface TestDatabase {
   // DATABASE_URL of the new database; null on SQLite, whose file lives in the data folder.
