@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { openStore, databaseFile, type Store } from '../src/db/database.ts';
@@ -11,6 +11,8 @@ import { initialSchema } from '../src/db/migrations/001_initial.ts';
 import { all, one, run } from '../src/db/query.ts';
 import { outboxDirectory } from '../src/mail/createMailer.ts';
 import { Scheduler, type ScheduledJob } from '../src/scheduler.ts';
+import { compressionThreshold } from '../src/http/compression.ts';
+import { benchmarkOrganization, seedBenchmark } from '../src/seed/bench.ts';
 import { insertPack } from '../src/seed/builders.ts';
 import type { PackSummary } from '../src/voting/packs.ts';
 import {
@@ -154,16 +156,41 @@ describe('pack list', () => {
   const titles = async () =>
     body<{ data: PackSummary[] }>(await list()).data.map((pack) => pack.title);
 
-  it('is compressed for clients that accept gzip, with the same content', async () => {
-    const plain = await list({ 'accept-encoding': 'identity' });
-    const compressed = await list({ 'accept-encoding': 'br;q=1, gzip;q=0.8' });
-    const refused = await list({ 'accept-encoding': 'gzip;q=0' });
+  it('is compressed once for clients that accept it, with the same content', async () => {
+    await seedBenchmark(server.db, {
+      ...benchmarkOrganization,
+      packs: 50,
+      now: server.clock.now(),
+    });
+    const headers = bearer(token, await organizationId(server.db, benchmarkOrganization.slug));
+    const fetchList = (acceptEncoding: string) =>
+      server.app.inject({
+        url: '/api/voting-packs',
+        headers: { ...headers, 'accept-encoding': acceptEncoding },
+      });
+    const plain = await fetchList('identity');
+    assert.ok(plain.rawPayload.length > compressionThreshold, 'the fixture must be large');
     assert.equal(plain.headers['content-encoding'], undefined);
-    assert.equal(refused.headers['content-encoding'], undefined);
-    assert.equal(compressed.headers['content-encoding'], 'gzip');
-    assert.match(String(compressed.headers.vary), /Accept-Encoding/);
-    assert.deepEqual(JSON.parse(gunzipSync(compressed.rawPayload).toString('utf8')), plain.json());
     assert.match(String(plain.headers['content-type']), /^application\/json/);
+    for (const [accepted, expected] of [
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip;q=0', undefined],
+    ] as const) {
+      for (const round of [1, 2]) {
+        const response = await fetchList(accepted);
+        assert.equal(
+          response.headers['content-encoding'],
+          expected,
+          `${accepted}, request ${round}`,
+        );
+        if (!expected) continue;
+        assert.match(String(response.headers.vary), /Accept-Encoding/i);
+        const decode = expected === 'br' ? brotliDecompressSync : gunzipSync;
+        assert.deepEqual(JSON.parse(decode(response.rawPayload).toString('utf8')), plain.json());
+      }
+    }
   });
 
   it('shows changes made through another process on the next request', async () => {

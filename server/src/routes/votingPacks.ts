@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, HttpError, notFound, validationFailed } from '../http/errors.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type IdParams } from '../http/schemas.ts';
@@ -50,14 +51,6 @@ function refusal(message: string): HttpError {
   return new HttpError(422, message, { answers: [message] });
 }
 
-function acceptsGzip(request: FastifyRequest): boolean {
-  const header = request.headers['accept-encoding'];
-  return (
-    typeof header === 'string' &&
-    /(?:^|,)\s*gzip\s*(?:;\s*q=(?!0(?:\.0*)?\s*(?:,|$))[\d.]+)?\s*(?:,|$)/i.test(header)
-  );
-}
-
 export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { db, clock } = ctx;
   const member = { onRequest: guards.organizationMember };
@@ -84,11 +77,13 @@ export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: 
       organizationScopeOf(request).organizationId,
       sessionOf(request).user.id,
     );
-    reply
-      .header('Content-Type', 'application/json; charset=utf-8')
-      .header('Vary', 'Accept-Encoding');
-    if (acceptsGzip(request)) return reply.header('Content-Encoding', 'gzip').send(list.gzip());
-    return reply.send(list.json);
+    reply.header('Content-Type', 'application/json; charset=utf-8');
+    const encoding = list.json.length >= compressionThreshold ? acceptedEncoding(request) : null;
+    if (!encoding) return reply.send(list.json);
+    return reply
+      .header('Content-Encoding', encoding)
+      .header('Vary', 'Accept-Encoding')
+      .send(list.encoded(encoding));
   });
 
   app.get<{ Params: IdParams }>('/voting-packs/:id', withId, async (request) => {

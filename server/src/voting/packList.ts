@@ -1,17 +1,17 @@
-import { gzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { one } from '../db/query.ts';
+import { compress, type Encoding } from '../http/compression.ts';
 import { listPackSummaryRows } from './packs.ts';
 
 export interface PackListBody {
   json: string;
-  gzip(): Buffer;
+  encoded(encoding: Encoding): Buffer;
 }
 
 interface MemberBody {
   json: string;
-  gzipped: Buffer | null;
+  encoded: Partial<Record<Encoding, Buffer>>;
 }
 
 interface OrganizationEntry {
@@ -62,12 +62,12 @@ export class PackListCache {
     }
     touch(this.organizations, organizationId, entry, maxOrganizations);
     let body = entry.bodies.get(state.submitted);
-    if (!body) body = { json: assemble(entry, state.submitted), gzipped: null };
+    if (!body) body = { json: assemble(entry, state.submitted), encoded: {} };
     touch(entry.bodies, state.submitted, body, maxBodiesPerOrganization);
     const cached = body;
     return {
       json: cached.json,
-      gzip: () => (cached.gzipped ??= gzipSync(cached.json)),
+      encoded: (encoding) => (cached.encoded[encoding] ??= compress(cached.json, encoding)),
     };
   }
 
