@@ -48,8 +48,11 @@ function check(result: SpawnSyncReturns<string>, what: string, log?: string): vo
   throw new Error(`${what} failed:\n${result.stderr}${result.stdout}${tail}`);
 }
 
-// A throw-away cluster: its own temporary folder and a free port, removed again by stop().
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+// A throw-away cluster: its own temporary folder and a free port, removed again by stop(). Tests skip
+// flushing to disk; the benchmark keeps PostgreSQL's durable defaults.
+export async function startPostgresCluster(
+  options: { durable?: boolean } = {},
+): Promise<PostgresCluster> {
   const bin = postgresBin();
   if (!bin) {
     throw new Error(
@@ -84,10 +87,10 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       ]),
       'initdb',
     );
-    // Durability does not matter for a cluster that is deleted afterwards; speed does.
-    const options = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
+    const durability = options.durable ? '' : ' -c fsync=off';
+    const settings = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=300${durability}`;
     check(
-      run('pg_ctl', ['-D', data, '-o', options, '-l', log, '-w', 'start']),
+      run('pg_ctl', ['-D', data, '-o', settings, '-l', log, '-w', 'start']),
       'pg_ctl start',
       log,
     );

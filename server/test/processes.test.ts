@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import {
+  startProcess as startEntry,
+  stopProcess,
+  type RunningServer,
+} from '../scripts/processes.ts';
 import {
   codeIn,
   createTestDatabase,
@@ -14,50 +17,7 @@ import {
   type TestDatabase,
 } from './helpers.ts';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface RunningServer {
-  origin: string;
-  child: ChildProcess;
-}
-
-// Starts `npm start`'s entry point as a process of its own and waits until it listens.
-function startProcess(env: Record<string, string>): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`The server did not start:\n${output}`)),
-      30_000,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve({ origin: match[1], child });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The server stopped with ${String(code)}:\n${output}`));
-    });
-  });
-}
-
-function stopProcess(server: RunningServer): Promise<void> {
-  if (server.child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    server.child.once('exit', () => resolve());
-    server.child.kill('SIGTERM');
-  });
-}
+const startProcess = (env: Record<string, string>) => startEntry('src/index.ts', env);
 
 async function post(origin: string, url: string, payload: unknown): Promise<Response> {
   return fetch(`${origin}${url}`, {

@@ -22,16 +22,30 @@ export async function createAccessToken(db: Db, userId: number, now: Date): Prom
   return token;
 }
 
-export async function findSession(db: Db, token: string, now: Date): Promise<Session | undefined> {
-  // One round trip for the token and its user: every authenticated request starts here.
+export interface SessionLookup {
+  session: Session;
+  // The member's role in the organization asked about; null when not a member or none was asked about.
+  role: string | null;
+}
+
+// One round trip for the token, its user and, for organization routes, the membership: every
+// authenticated request starts here.
+export async function findSession(
+  db: Db,
+  token: string,
+  now: Date,
+  organizationId: number | null = null,
+): Promise<SessionLookup | undefined> {
   const row = await one(
     db,
-    sql<UserRow & { token_id: number; last_used_at: string }>`
-      SELECT u.*, t.id AS token_id, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id
+    sql<UserRow & { token_id: number; last_used_at: string; membership_role: string | null }>`
+      SELECT u.*, t.id AS token_id, t.last_used_at, m.role AS membership_role
+      FROM access_tokens t JOIN users u ON u.id = t.user_id
+      LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
       WHERE t.token_hash = ${hashAccessToken(token)}`,
   );
   if (!row) return undefined;
-  const { token_id: tokenId, last_used_at: lastUsedAt, ...user } = row;
+  const { token_id: tokenId, last_used_at: lastUsedAt, membership_role: role, ...user } = row;
   // Recording every request would turn each read into a write; once a minute is precise enough.
   if (now.getTime() - Date.parse(lastUsedAt) > touchIntervalMs) {
     await run(
@@ -39,7 +53,7 @@ export async function findSession(db: Db, token: string, now: Date): Promise<Ses
       sql`UPDATE access_tokens SET last_used_at = ${now.toISOString()} WHERE id = ${tokenId}`,
     );
   }
-  return { tokenId, user };
+  return { session: { tokenId, user }, role };
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {

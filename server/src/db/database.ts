@@ -122,3 +122,8 @@ export async function isEmpty(db: Db): Promise<boolean> {
   );
   return (rows[0]?.count ?? 0) === 0;
 }
+
+// After bulk writes: PostgreSQL plans with table statistics that it otherwise gathers only later.
+export async function refreshStatistics(db: Db): Promise<void> {
+  if (isPostgres(db)) await sql`ANALYZE`.execute(db);
+}

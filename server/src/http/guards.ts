@@ -1,7 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { findSession, type Session } from '../auth/sessions.ts';
+import { findSession, type Session, type SessionLookup } from '../auth/sessions.ts';
 import type { AppContext } from '../context.ts';
-import { findMembership } from '../organizations/organizations.ts';
 import { forbidden, HttpError, unauthenticated } from './errors.ts';
 
 export interface OrganizationScope {
@@ -30,36 +29,40 @@ export interface Guards {
 
 // Guards run on request, before body parsing and validation, so an anonymous caller learns nothing more
 // than "Unauthenticated.".
-export function createGuards(ctx: AppContext): Guards {
-  const authenticate = async (request: FastifyRequest): Promise<Session> => {
-    const token = bearerToken(request);
-    const session = token ? await findSession(ctx.db, token, ctx.clock()) : undefined;
-    if (!session) throw unauthenticated();
-    request.session = session;
-    return session;
-  };
+function organizationOf(request: FastifyRequest): number | null {
+  const raw = request.headers[organizationHeader];
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  return /^[1-9]\d{0,15}$/.test(value) ? Number(value) : null;
+}
 
-  const requireMembership = async (request: FastifyRequest, session: Session): Promise<void> => {
-    const raw = request.headers[organizationHeader];
-    const value = typeof raw === 'string' ? raw.trim() : '';
-    if (!/^[1-9]\d{0,15}$/.test(value)) {
-      throw new HttpError(422, 'Organization is required.', {
-        'X-Organization-ID': ['The organization header is required.'],
-      });
-    }
-    const organizationId = Number(value);
-    const membership = await findMembership(ctx.db, organizationId, session.user.id);
-    // Unknown organizations are refused like foreign ones, so their existence does not leak.
-    if (!membership) throw forbidden('You are not a member of this organization.');
-    request.organizationScope = { organizationId, role: membership.role };
+export function createGuards(ctx: AppContext): Guards {
+  const authenticate = async (
+    request: FastifyRequest,
+    organizationId: number | null = null,
+  ): Promise<SessionLookup> => {
+    const token = bearerToken(request);
+    const found = token ? await findSession(ctx.db, token, ctx.clock(), organizationId) : undefined;
+    if (!found) throw unauthenticated();
+    request.session = found.session;
+    return found;
   };
 
   return {
     authenticated: async (request) => {
       await authenticate(request);
     },
+    // The session and the membership are read together; the refusals keep their order: 401, 422, 403.
     organizationMember: async (request) => {
-      await requireMembership(request, await authenticate(request));
+      const organizationId = organizationOf(request);
+      const { role } = await authenticate(request, organizationId);
+      if (organizationId === null) {
+        throw new HttpError(422, 'Organization is required.', {
+          'X-Organization-ID': ['The organization header is required.'],
+        });
+      }
+      // Unknown organizations are refused like foreign ones, so their existence does not leak.
+      if (role === null) throw forbidden('You are not a member of this organization.');
+      request.organizationScope = { organizationId, role };
     },
   };
 }

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { refreshStatistics, type Db } from '../db/database.ts';
 import { run } from '../db/query.ts';
 import { findUserByEmail } from '../users/users.ts';
 import {
@@ -90,7 +90,7 @@ export async function seedBenchmark(db: Db, options: BenchmarkOptions): Promise<
   const member = await findUserByEmail(db, email);
   if (!member) throw new Error(`Seed the demo data first: no member ${email}.`);
   const now = options.now.getTime();
-  return db.transaction().execute(async (trx) => {
+  const organization = await db.transaction().execute(async (trx) => {
     await run(trx, sql`DELETE FROM organizations WHERE slug = ${options.slug}`);
     const organizationId = await insertOrganization(
       trx,
@@ -118,4 +118,6 @@ export async function seedBenchmark(db: Db, options: BenchmarkOptions): Promise<
     }
     return organizationId;
   });
+  await refreshStatistics(db);
+  return organization;
 }

@@ -1,5 +1,5 @@
 import { hashSecret } from '../auth/secrets.ts';
-import type { Db } from '../db/database.ts';
+import { refreshStatistics, type Db } from '../db/database.ts';
 import { insertUser } from '../users/users.ts';
 import {
   addMember,
@@ -85,4 +85,5 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
       }
     }
   });
+  await refreshStatistics(db);
 }

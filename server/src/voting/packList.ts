@@ -9,9 +9,15 @@ export interface PackListBody {
   encoded(encoding: Encoding): Buffer;
 }
 
-interface MemberBody {
+interface Body {
   json: string;
   encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+interface Member {
+  version: number;
+  // The ids of the member's voted packs, sorted and comma-separated.
+  submitted: string;
 }
 
 interface OrganizationEntry {
@@ -19,12 +25,14 @@ interface OrganizationEntry {
   // Each pack's summary serialized up to the member's own flag, in list order.
   fragments: string[];
   ids: number[];
-  // Answers by the member's set of voted packs; members who voted alike share one.
-  bodies: Map<string, MemberBody>;
+  members: Map<number, Member>;
+  // Answers by set of voted packs: members who voted alike share one.
+  bodies: Map<string, Body>;
 }
 
 const maxOrganizations = 256;
-const maxBodiesPerOrganization = 32;
+const maxMembersPerOrganization = 10_000;
+const maxBodiesPerOrganization = 16;
 
 function fragment(row: { id: number; title: string; open_from: string; close_at: string }): string {
   const { id, title, open_from, close_at } = row;
@@ -42,59 +50,74 @@ function touch<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
   }
 }
 
-// The member's pack list, answered from a per-process cache of serialized packs. The organization's list
-// version lives in the store and is read with the member's flags on every request, so a change made
-// through any process is seen by all of them on their next request.
-export class PackListCache {
-  private readonly organizations = new Map<number, OrganizationEntry>();
-
-  async answer(db: Db, organizationId: number, userId: number): Promise<PackListBody> {
-    const state = await this.readState(db, organizationId, userId);
-    let entry = this.organizations.get(organizationId);
-    if (!entry || entry.version !== state.version) {
-      const rows = await listPackSummaryRows(db, organizationId);
-      entry = {
-        version: state.version,
-        fragments: rows.map(fragment),
-        ids: rows.map((r) => r.id),
-        bodies: new Map(),
-      };
-    }
-    touch(this.organizations, organizationId, entry, maxOrganizations);
-    let body = entry.bodies.get(state.submitted);
-    if (!body) body = { json: assemble(entry, state.submitted), encoded: {} };
-    touch(entry.bodies, state.submitted, body, maxBodiesPerOrganization);
-    const cached = body;
-    return {
-      json: cached.json,
-      encoded: (encoding) => (cached.encoded[encoding] ??= compress(cached.json, encoding)),
-    };
-  }
-
-  // One round trip: the list version and the ids of the member's voted packs as one sorted text.
-  private async readState(
-    db: Db,
-    organizationId: number,
-    userId: number,
-  ): Promise<{ version: number; submitted: string }> {
-    const ids = isPostgres(db)
-      ? sql`string_agg(CAST(s.voting_pack_id AS TEXT), ',' ORDER BY s.voting_pack_id)`
-      : sql`group_concat(s.voting_pack_id, ',' ORDER BY s.voting_pack_id)`;
-    const row = await one(
-      db,
-      sql<{ version: number | null; submitted: string | null }>`SELECT
-        (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId}) AS version,
-        (SELECT ${ids} FROM submissions s JOIN voting_packs p ON p.id = s.voting_pack_id
-          WHERE s.user_id = ${userId} AND p.organization_id = ${organizationId}) AS submitted`,
-    );
-    return { version: row?.version ?? 0, submitted: row?.submitted ?? '' };
-  }
-}
-
 function assemble(entry: OrganizationEntry, submitted: string): string {
   const voted = new Set(submitted === '' ? [] : submitted.split(',').map(Number));
   const items = entry.fragments.map(
     (text, index) => `${text}${voted.has(entry.ids[index] ?? 0) ? 'true' : 'false'}}`,
   );
   return `{"data":[${items.join(',')}]}`;
+}
+
+// The member's pack list, answered from a per-process cache of serialized packs. Two versions kept in
+// the store, the organization's list version and the member's submission version, are read on every
+// request, so a change made through any process is seen by all of them on their next request.
+export class PackListCache {
+  private readonly organizations = new Map<number, OrganizationEntry>();
+
+  async answer(db: Db, organizationId: number, userId: number): Promise<PackListBody> {
+    const versions = await one(
+      db,
+      sql<{ list: number | null; member: number | null }>`SELECT
+        (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId}) AS list,
+        (SELECT version FROM submission_versions WHERE user_id = ${userId}) AS member`,
+    );
+    const listVersion = versions?.list ?? 0;
+    const memberVersion = versions?.member ?? 0;
+
+    let entry = this.organizations.get(organizationId);
+    if (!entry || entry.version !== listVersion) {
+      const rows = await listPackSummaryRows(db, organizationId);
+      entry = {
+        version: listVersion,
+        fragments: rows.map(fragment),
+        ids: rows.map((row) => row.id),
+        members: new Map(),
+        bodies: new Map(),
+      };
+    }
+    touch(this.organizations, organizationId, entry, maxOrganizations);
+
+    let member = entry.members.get(userId);
+    if (!member || member.version !== memberVersion) {
+      member = {
+        version: memberVersion,
+        submitted: await submittedIds(db, organizationId, userId),
+      };
+    }
+    touch(entry.members, userId, member, maxMembersPerOrganization);
+
+    const body = entry.bodies.get(member.submitted) ?? {
+      json: assemble(entry, member.submitted),
+      encoded: {},
+    };
+    touch(entry.bodies, member.submitted, body, maxBodiesPerOrganization);
+    return {
+      json: body.json,
+      encoded: (encoding) => (body.encoded[encoding] ??= compress(body.json, encoding)),
+    };
+  }
+}
+
+// One row whatever the number of votes: the member's voted packs of the organization as one sorted text.
+async function submittedIds(db: Db, organizationId: number, userId: number): Promise<string> {
+  const ids = isPostgres(db)
+    ? sql`string_agg(CAST(s.voting_pack_id AS TEXT), ',' ORDER BY s.voting_pack_id)`
+    : sql`group_concat(s.voting_pack_id, ',' ORDER BY s.voting_pack_id)`;
+  const row = await one(
+    db,
+    sql<{ submitted: string | null }>`SELECT ${ids} AS submitted
+      FROM submissions s JOIN voting_packs p ON p.id = s.voting_pack_id
+      WHERE s.user_id = ${userId} AND p.organization_id = ${organizationId}`,
+  );
+  return row?.submitted ?? '';
 }

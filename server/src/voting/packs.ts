@@ -59,20 +59,6 @@ export async function listPackSummaryRows(
   );
 }
 
-export async function submittedPackIds(
-  db: Db,
-  organizationId: number,
-  userId: number,
-): Promise<number[]> {
-  const rows = await all(
-    db,
-    sql<{ id: number }>`SELECT s.voting_pack_id AS id FROM submissions s
-      JOIN voting_packs p ON p.id = s.voting_pack_id
-      WHERE s.user_id = ${userId} AND p.organization_id = ${organizationId}`,
-  );
-  return rows.map((row) => row.id);
-}
-
 export async function findPack(
   db: Db,
   organizationId: number,

@@ -1,7 +1,8 @@
 import type { StoreKind } from '../database.ts';
 
 // State that every server process must see alike: rate-limit windows, mail still to deliver, the runs of
-// scheduled jobs, and a version per organization's pack list that any change to its packs moves on.
+// scheduled jobs, a version per organization's pack list that any change to its packs moves on, and one
+// per member that any change to their submissions moves on.
 export function sharedStateSchema(kind: StoreKind): string[] {
   const id =
     kind === 'postgres'
@@ -33,6 +34,10 @@ export function sharedStateSchema(kind: StoreKind): string[] {
       version BIGINT NOT NULL
     )`,
     'INSERT INTO pack_list_versions (organization_id, version) SELECT id, 1 FROM organizations',
+    `CREATE TABLE submission_versions (
+      user_id INTEGER PRIMARY KEY,
+      version BIGINT NOT NULL
+    )`,
   ];
   if (kind === 'postgres') {
     return [
@@ -51,15 +56,35 @@ export function sharedStateSchema(kind: StoreKind): string[] {
       END $$`,
       `CREATE TRIGGER voting_packs_list_version AFTER INSERT OR UPDATE OR DELETE ON voting_packs
         FOR EACH ROW EXECUTE FUNCTION bump_pack_list_version()`,
+      `CREATE FUNCTION bump_submission_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' THEN
+          INSERT INTO submission_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1;
+        END IF;
+        IF TG_OP <> 'DELETE' THEN
+          INSERT INTO submission_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1;
+        END IF;
+        RETURN NULL;
+      END $$`,
+      `CREATE TRIGGER submissions_version AFTER INSERT OR UPDATE OR DELETE ON submissions
+        FOR EACH ROW EXECUTE FUNCTION bump_submission_version()`,
     ];
   }
   const bump = (row: 'NEW' | 'OLD') => `
     INSERT OR IGNORE INTO pack_list_versions (organization_id, version) VALUES (${row}.organization_id, 0);
     UPDATE pack_list_versions SET version = version + 1 WHERE organization_id = ${row}.organization_id;`;
+  const bumpMember = (row: 'NEW' | 'OLD') => `
+    INSERT OR IGNORE INTO submission_versions (user_id, version) VALUES (${row}.user_id, 0);
+    UPDATE submission_versions SET version = version + 1 WHERE user_id = ${row}.user_id;`;
   return [
     ...tables,
     `CREATE TRIGGER voting_packs_list_insert AFTER INSERT ON voting_packs BEGIN ${bump('NEW')} END`,
     `CREATE TRIGGER voting_packs_list_update AFTER UPDATE ON voting_packs BEGIN ${bump('OLD')} ${bump('NEW')} END`,
     `CREATE TRIGGER voting_packs_list_delete AFTER DELETE ON voting_packs BEGIN ${bump('OLD')} END`,
+    `CREATE TRIGGER submissions_version_insert AFTER INSERT ON submissions BEGIN ${bumpMember('NEW')} END`,
+    `CREATE TRIGGER submissions_version_update AFTER UPDATE ON submissions BEGIN ${bumpMember('OLD')} ${bumpMember('NEW')} END`,
+    `CREATE TRIGGER submissions_version_delete AFTER DELETE ON submissions BEGIN ${bumpMember('OLD')} END`,
   ];
 }
