@@ -25,6 +25,7 @@ import { startProcess, stopProcess, type RunningServer } from './processes.ts';
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const stores = (process.env.BENCH_STORES || 'sqlite,postgres').split(',');
 const connections = 50;
+const loadThreads = Number(process.env.BENCH_THREADS || 4);
 const largeBenchmarkOrganization = {
   name: 'Benchmark Large',
   slug: 'benchmark-large',
@@ -44,8 +45,13 @@ interface Row {
 const rows: Row[] = [];
 let ceiling = 0;
 
-async function measure(options: Options): Promise<Result> {
-  const base = { connections, headers: { 'accept-encoding': 'gzip', ...options.headers } };
+async function measure(options: Options, threads = loadThreads): Promise<Result> {
+  // Several load threads, so that the client is not what limits the large answers or several processes.
+  const base = {
+    connections,
+    ...(threads > 1 ? { workers: threads } : {}),
+    headers: { 'accept-encoding': 'gzip', ...options.headers },
+  };
   await autocannon({ ...options, ...base, duration: 1 });
   return autocannon({ ...options, ...base, duration: seconds });
 }
@@ -167,23 +173,27 @@ async function benchServer(
   report(
     setup,
     'POST a vote',
-    await measure({
-      url: `${server.origin}/api/voting-packs/${target.id}/submit`,
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(voteFor(target.questions)),
-      // Each connection votes, and votes again, as a member of its own.
-      setupClient: (client) => {
-        const voter = tokens[nextVoter % tokens.length] ?? token;
-        nextVoter += 1;
-        client.setHeaders({
-          ...headers,
-          authorization: `Bearer ${voter}`,
-          'content-type': 'application/json',
-          'accept-encoding': 'gzip',
-        });
+    await measure(
+      {
+        url: `${server.origin}/api/voting-packs/${target.id}/submit`,
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(voteFor(target.questions)),
+        // Each connection votes, and votes again, as a member of its own. Small answers: one load thread,
+        // which can take a function here, is plenty.
+        setupClient: (client) => {
+          const voter = tokens[nextVoter % tokens.length] ?? token;
+          nextVoter += 1;
+          client.setHeaders({
+            ...headers,
+            authorization: `Bearer ${voter}`,
+            'content-type': 'application/json',
+            'accept-encoding': 'gzip',
+          });
+        },
       },
-    }),
+      1,
+    ),
   );
 }
 

@@ -72,30 +72,37 @@ export async function findPack(
   );
 }
 
+// Questions and their options in one round trip, in display order.
 export async function packQuestions(db: Db, packId: number): Promise<Question[]> {
-  const questions = await all(
+  const rows = await all(
     db,
-    sql<QuestionRow>`SELECT id, type, label, is_required, allow_other, text_max_length, other_max_length
-      FROM questions WHERE voting_pack_id = ${packId} ORDER BY position, id`,
+    sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
+      SELECT q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length, q.other_max_length,
+        o.id AS option_id, o.label AS option_label
+      FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
+      WHERE q.voting_pack_id = ${packId}
+      ORDER BY q.position, q.id, o.position, o.id`,
   );
-  const options = await all(
-    db,
-    sql<{ id: number; question_id: number; label: string }>`SELECT o.id, o.question_id, o.label
-      FROM question_options o JOIN questions q ON q.id = o.question_id
-      WHERE q.voting_pack_id = ${packId} ORDER BY o.position, o.id`,
-  );
-  return questions.map((row) => ({
-    id: row.id,
-    type: row.type,
-    label: row.label,
-    isRequired: row.is_required === 1,
-    allowOther: row.allow_other === 1,
-    textMaxLength: row.text_max_length,
-    otherMaxLength: row.other_max_length,
-    options: options
-      .filter((option) => option.question_id === row.id)
-      .map(({ id, label }) => ({ id, label })),
-  }));
+  const questions: Question[] = [];
+  for (const row of rows) {
+    let question = questions.at(-1);
+    if (question?.id !== row.id) {
+      question = {
+        id: row.id,
+        type: row.type,
+        label: row.label,
+        isRequired: row.is_required === 1,
+        allowOther: row.allow_other === 1,
+        textMaxLength: row.text_max_length,
+        otherMaxLength: row.other_max_length,
+        options: [],
+      };
+      questions.push(question);
+    }
+    if (row.option_id !== null)
+      question.options.push({ id: row.option_id, label: row.option_label ?? '' });
+  }
+  return questions;
 }
 
 export async function hasSubmission(db: Db, packId: number, userId: number): Promise<boolean> {
