@@ -9,7 +9,9 @@ import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
 import { RateLimiter } from './http/rateLimit.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
+import { checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
 import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
 import { keyFromFile } from './mail/sealing.ts';
@@ -40,6 +42,9 @@ declare module 'fastify' {
   }
 }
 
+const quarterHour = 15 * 60_000;
+const hour = 60 * 60_000;
+
 // Development builds of the app run on other local ports (expo start); nothing else may call cross-origin.
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -57,11 +62,31 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   // Clients send "Content-Type: application/json" on bodiless POSTs too; an empty body is no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') done(null, undefined);
-    else jsonParser(request, text, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (text.trim() === '') return done(null, undefined);
+    // The default parser reports anything thrown in its callback as invalid JSON: check afterwards.
+    let parsed: { error: Error | null; value: unknown } = { error: null, value: undefined };
+    jsonParser(request, text, (error, value: unknown) => {
+      parsed = { error, value };
+    });
+    if (parsed.error) return done(parsed.error);
+    try {
+      checkWellFormedText(parsed.value);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, parsed.value);
   });
+
+  // Counters live in the store, named apart, so that every server process counts against one budget.
+  const limiter = (name: string, limit: number, windowMs: number) =>
+    new RateLimiter(limit, windowMs, clock, { db, name });
 
   const ctx: AppContext = {
     db,
@@ -75,16 +100,21 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
     }),
     limits: {
-      login: new RateLimiter(settings.loginRateLimit, settings.rateLimitWindowMs, clock, {
-        db,
-        name: 'login',
-      }),
-      forgotPassword: new RateLimiter(
+      login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
+      loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
+      forgotPassword: limiter(
+        'forgot-password',
         settings.forgotPasswordRateLimit,
         settings.rateLimitWindowMs,
-        clock,
-        { db, name: 'forgot-password' },
       ),
+      forgotPasswordAccount: limiter(
+        'forgot-password-account',
+        settings.forgotPasswordAccountRateLimit,
+        hour,
+      ),
+      resetPassword: limiter('reset-password', settings.resetPasswordRateLimit, quarterHour),
+      resetCodeAccount: limiter('reset-code-account', settings.resetCodeAccountMaxFailures, hour),
+      register: limiter('register', settings.registerRateLimit, hour),
     },
   };
   const scheduler = new Scheduler(db, clock, maintenanceJobs(ctx), app.log);
@@ -107,6 +137,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (!options.store) await store.close();
   });
 
+  await registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && localOrigin.test(origin)),

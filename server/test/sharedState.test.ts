@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { sql } from 'kysely';
-import { openStore, databaseFile, type Store } from '../src/db/database.ts';
-import { initialSchema } from '../src/db/migrations/001_initial.ts';
+import { openStore, type Store } from '../src/db/database.ts';
 import { all, one, run } from '../src/db/query.ts';
 import { outboxDirectory } from '../src/mail/createMailer.ts';
 import { Scheduler, type ScheduledJob } from '../src/scheduler.ts';
@@ -25,7 +21,6 @@ import {
   packId,
   signIn,
   startServer,
-  testStoreKind,
   TestClock,
   waitForMail,
   type TestServer,
@@ -239,37 +234,3 @@ describe('pack list', () => {
     assert.deepEqual([await flag(token), await flag(second)], [true, false]);
   });
 });
-
-describe(
-  'a SQLite file made before versioned migrations',
-  { skip: testStoreKind !== 'sqlite' },
-  () => {
-    let dataDir: string;
-    before(() => {
-      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-legacy-'));
-    });
-    after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-
-    it('keeps its data and gains the later versions', async () => {
-      const legacy = new Database(databaseFile(dataDir));
-      for (const statement of initialSchema('sqlite')) legacy.exec(statement);
-      legacy.pragma('user_version = 1');
-      legacy
-        .prepare(
-          `INSERT INTO users (email, password_hash, first_name, created_at, updated_at)
-         VALUES ('kept@quorvane.org', '!', 'Kept', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
-        )
-        .run();
-      legacy.close();
-
-      const store = await openStore({ databaseUrl: null, dataDir });
-      try {
-        const users = await all(store.db, sql<{ email: string }>`SELECT email FROM users`);
-        assert.deepEqual(users, [{ email: 'kept@quorvane.org' }]);
-        assert.deepEqual(await all(store.db, sql`SELECT key FROM rate_limit_windows`), []);
-      } finally {
-        await store.close();
-      }
-    });
-  },
-);

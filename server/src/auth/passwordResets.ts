@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { one, run } from '../db/query.ts';
 import { setPasswordHash } from '../users/users.ts';
 import { verifyAgainstDecoy, verifySecret } from './secrets.ts';
+import { revokeOtherTokens } from './sessions.ts';
 
 export type ResetOutcome = 'changed' | 'invalid' | 'expired' | 'locked';
 
@@ -38,12 +39,16 @@ export async function storeResetCode(
 interface ResetAttempt {
   userId: number | undefined;
   code: string;
-  newPasswordHash: string;
   now: Date;
   maxAttempts: number;
 }
 
-export async function resetPassword(db: Db, attempt: ResetAttempt): Promise<ResetOutcome> {
+export type CodeCheck =
+  | { outcome: 'valid'; codeHash: string }
+  | { outcome: Exclude<ResetOutcome, 'changed'> };
+
+// Checks the code alone, so that the new password is hashed only for a caller who holds it.
+export async function checkResetCode(db: Db, attempt: ResetAttempt): Promise<CodeCheck> {
   const { userId, code, now } = attempt;
   const row =
     userId === undefined
@@ -54,11 +59,11 @@ export async function resetPassword(db: Db, attempt: ResetAttempt): Promise<Rese
         );
   if (userId === undefined || !row) {
     await verifyAgainstDecoy(code);
-    return 'invalid';
+    return { outcome: 'invalid' };
   }
   if (Date.parse(row.expires_at) <= now.getTime()) {
     await run(db, sql`DELETE FROM password_reset_codes WHERE user_id = ${userId}`);
-    return 'expired';
+    return { outcome: 'expired' };
   }
   // The attempt is counted in the store before the comparison, so parallel guesses, on any number of
   // server processes, cannot exceed the limit.
@@ -67,15 +72,31 @@ export async function resetPassword(db: Db, attempt: ResetAttempt): Promise<Rese
     sql`UPDATE password_reset_codes SET attempts = attempts + 1
         WHERE user_id = ${userId} AND code_hash = ${row.code_hash} AND attempts < ${attempt.maxAttempts}`,
   );
-  if (counted === 0) return 'locked';
-  if (!(await verifySecret(code, row.code_hash))) return 'invalid';
-  return db.transaction().execute(async (trx): Promise<ResetOutcome> => {
+  if (counted === 0) return { outcome: 'locked' };
+  if (!(await verifySecret(code, row.code_hash))) return { outcome: 'invalid' };
+  return { outcome: 'valid', codeHash: row.code_hash };
+}
+
+interface ResetCompletion {
+  userId: number;
+  codeHash: string;
+  newPasswordHash: string;
+  now: Date;
+  // The session that asked for the change stays signed in; every other one ends.
+  keepTokenId: number | null;
+}
+
+// Uses the code once: a parallel request with the same code finds it gone and changes nothing.
+export async function completeReset(db: Db, completion: ResetCompletion): Promise<boolean> {
+  const { userId, codeHash, now } = completion;
+  return db.transaction().execute(async (trx): Promise<boolean> => {
     const used = await run(
       trx,
-      sql`DELETE FROM password_reset_codes WHERE user_id = ${userId} AND code_hash = ${row.code_hash}`,
+      sql`DELETE FROM password_reset_codes WHERE user_id = ${userId} AND code_hash = ${codeHash}`,
     );
-    if (used === 0) return 'invalid';
-    await setPasswordHash(trx, userId, attempt.newPasswordHash, now.toISOString());
-    return 'changed';
+    if (used === 0) return false;
+    await setPasswordHash(trx, userId, completion.newPasswordHash, now.toISOString());
+    await revokeOtherTokens(trx, userId, completion.keepTokenId);
+    return true;
   });
 }

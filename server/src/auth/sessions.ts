@@ -11,15 +11,30 @@ export interface Session {
 
 const touchIntervalMs = 60_000;
 
-export async function createAccessToken(db: Db, userId: number, now: Date): Promise<string> {
+function idleCutoff(now: Date, ttlMs: number): string {
+  return new Date(now.getTime() - ttlMs).toISOString();
+}
+
+// Every sign-in adds a row; rows left idle past their lifetime are swept out at the next one.
+export async function createAccessToken(
+  db: Db,
+  userId: number,
+  now: Date,
+  ttlMs: number,
+): Promise<string> {
   const token = newAccessToken();
   const stamp = now.toISOString();
+  await removeExpiredTokens(db, now, ttlMs);
   await run(
     db,
     sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
         VALUES (${userId}, ${hashAccessToken(token)}, ${stamp}, ${stamp})`,
   );
   return token;
+}
+
+export async function removeExpiredTokens(db: Db, now: Date, ttlMs: number): Promise<void> {
+  await run(db, sql`DELETE FROM access_tokens WHERE last_used_at < ${idleCutoff(now, ttlMs)}`);
 }
 
 export interface SessionLookup {
@@ -34,6 +49,7 @@ export async function findSession(
   db: Db,
   token: string,
   now: Date,
+  ttlMs: number,
   organizationId: number | null = null,
 ): Promise<SessionLookup | undefined> {
   const row = await one(
@@ -46,6 +62,10 @@ export async function findSession(
   );
   if (!row) return undefined;
   const { token_id: tokenId, last_used_at: lastUsedAt, membership_role: role, ...user } = row;
+  if (lastUsedAt < idleCutoff(now, ttlMs)) {
+    await revokeAccessToken(db, tokenId);
+    return undefined;
+  }
   // Recording every request would turn each read into a write; once a minute is precise enough.
   if (now.getTime() - Date.parse(lastUsedAt) > touchIntervalMs) {
     await run(
@@ -58,4 +78,16 @@ export async function findSession(
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {
   await run(db, sql`DELETE FROM access_tokens WHERE id = ${tokenId}`);
+}
+
+// Ends every session of the member except the one given (the device that made the change).
+export async function revokeOtherTokens(
+  db: Db,
+  userId: number,
+  keepTokenId: number | null,
+): Promise<void> {
+  await run(
+    db,
+    sql`DELETE FROM access_tokens WHERE user_id = ${userId} AND id <> ${keepTokenId ?? 0}`,
+  );
 }

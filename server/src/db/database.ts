@@ -53,6 +53,8 @@ function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
+  // A commit is acknowledged only once it is on disk: a power loss cannot take back a recorded vote.
+  raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   // SQLite's own lower() folds ASCII only; searches must match Cyrillic and other scripts too.

@@ -25,6 +25,8 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export interface Guards {
   authenticated: onRequestAsyncHookHandler;
   organizationMember: onRequestAsyncHookHandler;
+  // The caller's session when it sent a valid token, for endpoints open to guests as well.
+  optionalSession: (request: FastifyRequest) => Promise<Session | undefined>;
 }
 
 // Guards run on request, before body parsing and validation, so an anonymous caller learns nothing more
@@ -36,12 +38,21 @@ function organizationOf(request: FastifyRequest): number | null {
 }
 
 export function createGuards(ctx: AppContext): Guards {
+  const lookup = async (
+    request: FastifyRequest,
+    organizationId: number | null = null,
+  ): Promise<SessionLookup | undefined> => {
+    const token = bearerToken(request);
+    return token
+      ? findSession(ctx.db, token, ctx.clock(), ctx.settings.tokenTtlMs, organizationId)
+      : undefined;
+  };
+
   const authenticate = async (
     request: FastifyRequest,
     organizationId: number | null = null,
   ): Promise<SessionLookup> => {
-    const token = bearerToken(request);
-    const found = token ? await findSession(ctx.db, token, ctx.clock(), organizationId) : undefined;
+    const found = await lookup(request, organizationId);
     if (!found) throw unauthenticated();
     request.session = found.session;
     return found;
@@ -64,6 +75,7 @@ export function createGuards(ctx: AppContext): Guards {
       if (role === null) throw forbidden('You are not a member of this organization.');
       request.organizationScope = { organizationId, role };
     },
+    optionalSession: async (request) => (await lookup(request))?.session,
   };
 }
 

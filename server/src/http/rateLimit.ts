@@ -29,7 +29,7 @@ export class RateLimiter {
   // Counts one attempt for the key and refuses it with 429 once the window's limit is spent.
   async hit(key: string): Promise<void> {
     const now = this.clock().getTime();
-    const stored = `${this.store.name}:${createHash('sha256').update(key).digest('base64url')}`;
+    const stored = this.storedKey(key);
     // One atomic statement: parallel hits on any process each get their own count.
     const window = await one(
       this.store.db,
@@ -45,6 +45,18 @@ export class RateLimiter {
       const seconds = Math.max(1, Math.ceil((window.reset_at - now) / 1000));
       throw tooManyRequests(`Too many attempts. Please try again in ${seconds} seconds.`, seconds);
     }
+  }
+
+  // Forgets the key's count, e.g. once the account it guards has been recovered.
+  async clear(key: string): Promise<void> {
+    await run(
+      this.store.db,
+      sql`DELETE FROM rate_limit_windows WHERE key = ${this.storedKey(key)}`,
+    );
+  }
+
+  private storedKey(key: string): string {
+    return `${this.store.name}:${createHash('sha256').update(key).digest('base64url')}`;
   }
 }
 

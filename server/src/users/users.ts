@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { isPostgres, type Db } from '../db/database.ts';
 import { one, run } from '../db/query.ts';
 
 export interface UserRow {
@@ -103,14 +103,27 @@ export async function setPasswordHash(
   );
 }
 
-export async function setAvatarFile(
+// Returns the file that the new one replaced, read in the same transaction under the row's lock: of
+// parallel uploads each one learns exactly the file it displaced, so every displaced file can be removed.
+export async function replaceAvatarFile(
   db: Db,
   userId: number,
   file: string,
   now: string,
-): Promise<void> {
-  await run(
-    db,
-    sql`UPDATE users SET avatar_file = ${file}, updated_at = ${now} WHERE id = ${userId}`,
-  );
+): Promise<string | null> {
+  return db.transaction().execute(async (trx): Promise<string | null> => {
+    // SQLite's immediate transaction already holds the write lock; PostgreSQL locks the row.
+    const lock = isPostgres(trx) ? sql` FOR UPDATE` : sql``;
+    const previous = await one(
+      trx,
+      sql<{
+        avatar_file: string | null;
+      }>`SELECT avatar_file FROM users WHERE id = ${userId}${lock}`,
+    );
+    await run(
+      trx,
+      sql`UPDATE users SET avatar_file = ${file}, updated_at = ${now} WHERE id = ${userId}`,
+    );
+    return previous?.avatar_file ?? null;
+  });
 }

@@ -16,8 +16,8 @@ import { seedDemo } from '../src/seed/demo.ts';
 import { insertUser } from '../src/users/users.ts';
 import { hashSecret } from '../src/auth/secrets.ts';
 import { demoEmail } from '../src/seed/demoData.ts';
-import { startPostgresCluster, type PostgresCluster } from './postgresCluster.ts';
-import { startProcess, stopProcess, type RunningServer } from './processes.ts';
+import { startPostgresCluster, type PostgresCluster } from '../scripts/postgresCluster.ts';
+import { startProcess, stopProcess, type RunningServer } from '../scripts/processes.ts';
 
 // Load: 50 connections accepting gzip, as a phone client on a busy network would. Each endpoint runs
 // BENCH_SECONDS (5) after a short warm-up; the bare Fastify route runs in the same way as the ceiling.
@@ -283,7 +283,7 @@ function summary(): void {
   }
 }
 
-const bare = await startProcess('scripts/bareServer.ts', {});
+const bare = await startProcess('bench/bareServer.ts', {});
 let cluster: PostgresCluster | null = null;
 try {
   const bareResult = await measure({ url: `${bare.origin}/bare` });
