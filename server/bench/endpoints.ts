@@ -236,6 +236,7 @@ async function benchStore(
     WEB_DIR: path.join(dataDir, 'web'),
     DEMO_PASSWORD: demoPassword,
     LOGIN_RATE_LIMIT: '1000000',
+    LOGIN_ADDRESS_RATE_LIMIT: '1000000',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   };
   try {
@@ -262,7 +263,6 @@ async function benchStore(
 function summary(): void {
   console.log('\n| setup | endpoint | req/s | p50 / p99 | vs bare route |');
   console.log('|---|---|---|---|---|');
-  console.log(`| bare Fastify route | GET /bare | ${Math.round(ceiling)} | | 1 |`);
   for (const { setup, endpoint, result } of rows) {
     const faults = result.non2xx + result.errors + result.timeouts;
     console.log(
