@@ -19,6 +19,7 @@ export class Scheduler {
   private readonly log: FastifyBaseLogger;
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<string[]> | null = null;
+  private readonly known = new Set<string>();
 
   constructor(db: Db, clock: Clock, jobs: readonly ScheduledJob[], log: FastifyBaseLogger) {
     this.db = db;
@@ -66,11 +67,15 @@ export class Scheduler {
 
   async claim(job: ScheduledJob): Promise<boolean> {
     const now = this.clock().getTime();
-    await run(
-      this.db,
-      sql`INSERT INTO scheduled_jobs (name, next_run_at) VALUES (${job.name}, ${now})
-          ON CONFLICT (name) DO NOTHING`,
-    );
+    // The job's row is made once per process; afterwards a tick that finds nothing due writes nothing.
+    if (!this.known.has(job.name)) {
+      await run(
+        this.db,
+        sql`INSERT INTO scheduled_jobs (name, next_run_at) VALUES (${job.name}, ${now})
+            ON CONFLICT (name) DO NOTHING`,
+      );
+      this.known.add(job.name);
+    }
     const claimed = await run(
       this.db,
       sql`UPDATE scheduled_jobs SET next_run_at = ${now + job.everyMs}
