@@ -18,6 +18,7 @@ export {
   shadowColor,
   spacing,
 } from './theme';
+export { Spinner } from './Spinner';
 export { SurveyCard } from './SurveyCard';
 export type { SurveyCardProps } from './SurveyCard';
 export { SurveyTabBar } from './SurveyTabBar';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pickAvatarPhoto } from '../../services/photoPicker';
 import type { PickedImageFile } from '../../services/pickedImageFile';
 import { suffixTestID } from '../testId';
+import { Spinner } from '../Spinner';
 import { colors } from '../theme';
 import { getInitials } from './initials';
 
@@ -41,7 +42,7 @@ export function Avatar({
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
 
   const content = loading ? (
-    <ActivityIndicator size="small" color={colors.text.light} />
+    <Spinner size="small" color={colors.text.light} />
   ) : uri && !pictureFailed ? (
     <Image
       testID={suffixTestID(testID, '-image')}
@@ -60,7 +61,8 @@ export function Avatar({
       testID={testID}
       accessibilityRole={pickable ? 'button' : 'image'}
       accessibilityLabel={pickable ? 'Change photo' : name || 'Avatar'}
-      accessibilityState={{ disabled: !pickable || loading, busy: loading }}
+      aria-disabled={!pickable || loading}
+      aria-busy={loading}
       disabled={!pickable || loading}
       onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
       style={({ pressed }) => [circle, pressed && styles.pressed]}

@@ -239,6 +239,7 @@ export function BottomSheetModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={handleBack}
+      aria-label={title}
     >
       <GestureHandlerRootView style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>

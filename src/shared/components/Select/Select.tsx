@@ -78,7 +78,9 @@ export function Select({
         testID={testID && `${testID}-trigger`}
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}: ${triggerText}` : triggerText}
-        accessibilityState={{ disabled: inactive, busy: loading, expanded: open }}
+        aria-disabled={inactive}
+        aria-busy={loading}
+        aria-expanded={open}
         disabled={inactive}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [

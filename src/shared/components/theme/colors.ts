@@ -1,4 +1,7 @@
-export const colors = {
+import { prefersMoreContrast } from './contrastPreference';
+
+/** The app's design palette. */
+const designColors = {
   primary: '#0F131C',
   secondary: '#33363E',
   tertiary: '#161B26',
@@ -18,12 +21,30 @@ export const colors = {
     dark: '#161B26',
     light: '#FFFFFF',
     warning: '#CF141F',
+    /** Stored answers shown read-only: legible (6.2:1 on white) though not chosen now. */
+    readOnly: '#5C6070',
+    /** Warning-coloured text on the dark screens (welcome, home). */
+    warningOnDark: '#CF141F',
   },
   border: {
     light: '#E5E5E5',
     dark: '#333333',
   },
-} as const;
+};
+
+/**
+ * Darker greys and deeper fills for users who ask for more contrast: every text on the light
+ * backgrounds, and white text on these fills, reaches 4.5:1.
+ */
+export const moreContrastColors = {
+  ...designColors,
+  gray: '#5F5F5F',
+  success: '#1E7B34',
+  error: '#C4221A',
+  text: { ...designColors.text, secondary: '#5C6070', warningOnDark: '#FF6B6B' },
+};
+
+export const colors = prefersMoreContrast() ? moreContrastColors : designColors;
 
 /** The brand colour at alpha 0x10, used to tint a selected list row. */
 export const selectedRowTint = `${colors.primary}10`;
