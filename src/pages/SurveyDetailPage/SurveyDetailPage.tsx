@@ -118,6 +118,7 @@ export function SurveyDetailPage() {
             title={translateWithFallback('surveyDetail:errors.retry', 'Retry')}
             variant="secondary"
             size="medium"
+            textStyle={styles.retryLabel}
             onPress={() => {
               void refetchPack();
             }}
@@ -186,6 +187,8 @@ export function SurveyDetailPage() {
 }
 
 const styles = StyleSheet.create({
+  // Light on the dark fill: the variant's own dark label is all but invisible there.
+  retryLabel: { color: colors.text.light },
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
   centred: {

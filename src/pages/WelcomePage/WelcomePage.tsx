@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   actions: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.md },
   applyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   noAccount: { fontSize: 14, color: colors.text.light },
-  applyText: { color: colors.text.warning },
+  applyText: { color: colors.text.warningOnDark },
 });

@@ -67,9 +67,12 @@ export function Avatar({
       onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
       style={({ pressed }) => [circle, pressed && styles.pressed]}
     >
-      <View style={[styles.circle, circle]}>{content}</View>
+      {/* The initials and the "+" only draw the control; its label says what it does. */}
+      <View aria-hidden style={[styles.circle, circle]}>
+        {content}
+      </View>
       {editable && !loading && (
-        <View testID={suffixTestID(testID, '-badge')} style={styles.badge}>
+        <View aria-hidden testID={suffixTestID(testID, '-badge')} style={styles.badge}>
           <Text style={styles.badgeText}>+</Text>
         </View>
       )}

@@ -43,6 +43,8 @@ export interface BottomSheetModalProps {
   onClose: () => void;
   children?: ReactNode;
   title?: string;
+  /** The sheet's name for screen readers where it shows no title. */
+  accessibilityLabel?: string;
   maxHeight?: SheetHeight;
   minHeight?: SheetHeight;
   initialSnap?: SnapName;
@@ -74,6 +76,7 @@ export function BottomSheetModal({
   onClose,
   children,
   title,
+  accessibilityLabel,
   maxHeight = '90%',
   minHeight = '40%',
   initialSnap = 'mid',
@@ -239,7 +242,7 @@ export function BottomSheetModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={handleBack}
-      aria-label={title}
+      aria-label={title || accessibilityLabel}
     >
       <GestureHandlerRootView style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>

@@ -43,7 +43,6 @@ export function OptionRow({
       accessibilityLabel={label}
       aria-checked={selected}
       aria-disabled={inactive}
-      aria-readonly={readOnly}
       disabled={inactive}
       onPress={onPress}
       {...spaceKeyPress(onPress, inactive)}
