@@ -7,6 +7,7 @@ import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase, type Db } from './db/database.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
+import { registerMessageLocalization } from './http/localize.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { validatorCompiler } from './http/validation.ts';
 import { createMailer } from './mail/createMailer.ts';
@@ -69,6 +70,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorateRequest('session', null);
   app.decorateRequest('organizationScope', null);
   registerErrorHandlers(app, settings.webDir);
+  registerMessageLocalization(app);
 
   app.addHook('onSend', async (request, reply) => {
     if (isApiPath(request.url) && !reply.hasHeader('Cache-Control'))

@@ -1,18 +1,89 @@
+import { asLocale, type ServerLocale } from '../i18n/locale.ts';
 import type { MailMessage } from './mailer.ts';
 
-export function passwordResetMail(to: string, code: string, ttlMs: number): MailMessage {
+interface ResetMailText {
+  subject: string;
+  greeting: string;
+  code: (code: string) => string;
+  use: (minutes: number) => string;
+  ignore: string;
+}
+
+const resetMailTexts: Record<ServerLocale, ResetMailText> = {
+  en: {
+    subject: 'Your Quorvane Management password reset code',
+    greeting: 'Hello,',
+    code: (code) => `Your password reset code is ${code}.`,
+    use: (minutes) =>
+      `Enter it in the Quorvane Management app together with your new password. The code expires in ${minutes} minutes and works only once.`,
+    ignore:
+      'If you did not ask to reset your password, you can ignore this message: your password stays unchanged.',
+  },
+  ro: {
+    subject: 'Codul de resetare a parolei Quorvane Management',
+    greeting: 'Bună ziua,',
+    code: (code) => `Codul de resetare a parolei este ${code}.`,
+    use: (minutes) =>
+      `Introduceți-l în aplicația Quorvane Management împreună cu noua parolă. Codul expiră în ${minutes} minute și poate fi folosit o singură dată.`,
+    ignore:
+      'Dacă nu ați cerut resetarea parolei, puteți ignora acest mesaj: parola rămâne neschimbată.',
+  },
+  ua: {
+    subject: 'Код скидання пароля Quorvane Management',
+    greeting: 'Вітаємо!',
+    code: (code) => `Ваш код скидання пароля: ${code}.`,
+    use: (minutes) =>
+      `Введіть його в застосунку Quorvane Management разом із новим паролем. Код дійсний ${minutes} хв і спрацьовує лише один раз.`,
+    ignore:
+      'Якщо ви не просили скинути пароль, просто проігноруйте цей лист: ваш пароль не зміниться.',
+  },
+  ka: {
+    subject: 'Quorvane Management-ის პაროლის აღდგენის კოდი',
+    greeting: 'გამარჯობა,',
+    code: (code) => `თქვენი პაროლის აღდგენის კოდია ${code}.`,
+    use: (minutes) =>
+      `შეიყვანეთ ის Quorvane Management-ის აპლიკაციაში ახალ პაროლთან ერთად. კოდი მოქმედებს ${minutes} წუთის განმავლობაში და მხოლოდ ერთხელ.`,
+    ignore:
+      'თუ პაროლის აღდგენა არ მოგითხოვიათ, შეგიძლიათ ეს წერილი უგულებელყოთ: თქვენი პაროლი არ შეიცვლება.',
+  },
+  ru: {
+    subject: 'Код сброса пароля Quorvane Management',
+    greeting: 'Здравствуйте!',
+    code: (code) => `Ваш код сброса пароля: ${code}.`,
+    use: (minutes) =>
+      `Введите его в приложении Quorvane Management вместе с новым паролем. Код действует ${minutes} мин и срабатывает только один раз.`,
+    ignore:
+      'Если вы не запрашивали сброс пароля, просто проигнорируйте это письмо: ваш пароль не изменится.',
+  },
+  kk: {
+    subject: 'Quorvane Management құпиясөзін қалпына келтіру коды',
+    greeting: 'Сәлеметсіз бе!',
+    code: (code) => `Құпиясөзді қалпына келтіру кодыңыз: ${code}.`,
+    use: (minutes) =>
+      `Оны Quorvane Management қолданбасына жаңа құпиясөзбен бірге енгізіңіз. Код ${minutes} минут жарамды және тек бір рет жұмыс істейді.`,
+    ignore:
+      'Егер құпиясөзді қалпына келтіруді сұрамасаңыз, бұл хатты елемеуге болады: құпиясөзіңіз өзгермейді.',
+  },
+};
+
+/**
+ * The mail with a reset code, in the member's own language (`default_locale`) where it is one of
+ * the app's six, else in the language the request came in.
+ */
+export function passwordResetMail(
+  to: string,
+  code: string,
+  ttlMs: number,
+  memberLocale: string | null = null,
+  requestLocale: ServerLocale = 'en',
+): MailMessage {
+  const texts = resetMailTexts[asLocale(memberLocale) ?? requestLocale];
   const minutes = Math.round(ttlMs / 60_000);
   return {
     to,
-    subject: 'Your Quorvane Management password reset code',
-    text: [
-      'Hello,',
-      '',
-      `Your password reset code is ${code}.`,
-      '',
-      `Enter it in the Quorvane Management app together with your new password. The code expires in ${minutes} minutes and works only once.`,
-      '',
-      'If you did not ask to reset your password, you can ignore this message: your password stays unchanged.',
-    ].join('\n'),
+    subject: texts.subject,
+    text: [texts.greeting, '', texts.code(code), '', texts.use(minutes), '', texts.ignore].join(
+      '\n',
+    ),
   };
 }

@@ -9,6 +9,7 @@ export type { FormScreenProps } from './FormScreen';
 export { Header } from './Header';
 export type { HeaderProps } from './Header';
 export {
+  APP_COLUMN_WIDTH,
   cardShadow,
   colors,
   fonts,

@@ -23,7 +23,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { colors, spacing } from '../theme';
+import { APP_COLUMN_WIDTH, colors, spacing } from '../theme';
 import {
   backdropLevelForDrag,
   backdropLevelForSnap,
@@ -294,6 +294,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // Over the app's column in a wide window; as wide as the screen on phones.
+    maxWidth: APP_COLUMN_WIDTH,
+    marginHorizontal: 'auto',
     backgroundColor: colors.background.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
