@@ -37,6 +37,7 @@ export function Avatar({
 }: AvatarProps) {
   // Once a picture fails, this avatar keeps to the initials, whatever picture it is given later.
   const [pictureFailed, setPictureFailed] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const { diameter, fontSize } = sizes[size];
   const pickable = editable && !!onImageSelected;
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
@@ -56,18 +57,10 @@ export function Avatar({
     <Text style={[styles.initials, { fontSize }]}>{getInitials(name)}</Text>
   );
 
+  // The picture, initials and badge lie under the touch target rather than inside it: the target's
+  // name says what it does, and a name must contain any text shown inside its element.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={pickable ? 'button' : 'image'}
-      accessibilityLabel={pickable ? 'Change photo' : name || 'Avatar'}
-      aria-disabled={!pickable || loading}
-      aria-busy={loading}
-      disabled={!pickable || loading}
-      onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
-      style={({ pressed }) => [circle, pressed && styles.pressed]}
-    >
-      {/* The initials and the "+" only draw the control; its label says what it does. */}
+    <View style={[circle, pressed && styles.pressed]}>
       <View aria-hidden style={[styles.circle, circle]}>
         {content}
       </View>
@@ -76,7 +69,19 @@ export function Avatar({
           <Text style={styles.badgeText}>+</Text>
         </View>
       )}
-    </Pressable>
+      <Pressable
+        testID={testID}
+        accessibilityRole={pickable ? 'button' : 'image'}
+        accessibilityLabel={pickable ? 'Change photo' : name || 'Avatar'}
+        aria-disabled={!pickable || loading}
+        aria-busy={loading}
+        disabled={!pickable || loading}
+        onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[styles.target, circle]}
+      />
+    </View>
   );
 }
 
@@ -84,6 +89,7 @@ const BADGE_SIZE = 28;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
+  target: { position: 'absolute', top: 0, left: 0 },
   circle: {
     backgroundColor: colors.primary,
     alignItems: 'center',
