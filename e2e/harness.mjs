@@ -85,9 +85,15 @@ export async function startApp({
       '--disable-sync',
     ],
   });
-  // axe-core builds its messages with `new Function`, which a Content-Security-Policy without
-  // 'unsafe-eval' refuses: pages that are scanned with it (see `axeViolations`) skip the policy.
+  // The server's security headers stay in force, except on pages scanned with axe-core: it builds
+  // its messages with `new Function`, which the content policy refuses (see `axeViolations`).
   const context = await browser.newContext({ viewport, contrast, bypassCSP: forAxe });
+  // Any breach of the policy is a console error, and so fails the journey.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('console', (message) => {
