@@ -139,10 +139,25 @@ async function walkScreens(app, scan) {
   await page.getByTestId('profile-edit').waitFor();
   await settle(page);
   await scan('profile');
+  await page.getByTestId('profile-reset-password').click();
+  await page.getByRole('alertdialog').waitFor();
+  await settle(page);
+  await scan('password reset alert');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Reset Password' }).click();
+  await page.getByTestId('change-password-sheet').waitFor();
+  await settle(page);
+  await scan('password change sheet');
+  await closeSheet(page, 'change-password-sheet');
+
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('profile-save').waitFor();
   await settle(page);
   await scan('profile, editing');
+  await page.getByTestId('profile-country-trigger').click();
+  await page.getByTestId('profile-country-sheet').waitFor();
+  await settle(page);
+  await scan('country sheet');
+  await closeSheet(page, 'profile-country-sheet');
 }
 
 test('every screen passes axe apart from the design colours, with legible Retry and answers', async () => {

@@ -109,6 +109,7 @@ export function Select({
         maxHeight="90%"
         minHeight="30%"
         showHandleBar={false}
+        accessibilityLabel={modalTitle || label || 'Select'}
         testID={testID && `${testID}-sheet`}
       >
         <SelectSheetContent
