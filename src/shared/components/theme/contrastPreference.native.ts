@@ -1,6 +1,6 @@
 /**
- * The phones' increased-contrast settings are only known asynchronously, after the styles are
- * made; until the theme is read at render time the design colours stay.
+ * Phones draw the design colours: their increased-contrast settings are reported asynchronously,
+ * after the style sheets that read these colours have been made.
  */
 export function prefersMoreContrast(): boolean {
   return false;
