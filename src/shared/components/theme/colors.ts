@@ -1,4 +1,4 @@
-import { prefersMoreContrast } from './contrastPreference';
+import { contrastColor } from './contrastColor';
 
 /** The app's design palette. */
 const designColors = {
@@ -33,18 +33,20 @@ const designColors = {
 };
 
 /**
- * Darker greys and deeper fills for users who ask for more contrast: every text on the light
+ * Where the user asks for more contrast, darker greys and deeper fills: every text on the light
  * backgrounds, and white text on these fills, reaches 4.5:1.
  */
-export const moreContrastColors = {
+export const colors = {
   ...designColors,
-  gray: '#5F5F5F',
-  success: '#1E7B34',
-  error: '#C4221A',
-  text: { ...designColors.text, secondary: '#5C6070', warningOnDark: '#FF6B6B' },
+  gray: contrastColor(designColors.gray, '#5F5F5F'),
+  success: contrastColor(designColors.success, '#1E7B34'),
+  error: contrastColor(designColors.error, '#C4221A'),
+  text: {
+    ...designColors.text,
+    secondary: contrastColor(designColors.text.secondary, '#5C6070'),
+    warningOnDark: contrastColor(designColors.text.warningOnDark, '#FF6B6B'),
+  },
 };
-
-export const colors = prefersMoreContrast() ? moreContrastColors : designColors;
 
 /** The brand colour at alpha 0x10, used to tint a selected list row. */
 export const selectedRowTint = `${colors.primary}10`;
