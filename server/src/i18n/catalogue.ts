@@ -398,6 +398,27 @@ export const messageCatalogue: Readonly<Record<string, Translations>> = {
     ru: 'Поле «{field}» обязательно.',
     kk: '«{field}» өрісі міндетті.',
   },
+  'The request body is not valid UTF-8.': {
+    ro: 'Conținutul cererii nu este UTF-8 valid.',
+    ua: 'Тіло запиту не є коректним UTF-8.',
+    ka: 'მოთხოვნის შიგთავსი არ არის სწორი UTF-8.',
+    ru: 'Тело запроса не является корректным UTF-8.',
+    kk: 'Сұрау денесі жарамды UTF-8 емес.',
+  },
+  'The upload could not be read: the multipart body is malformed.': {
+    ro: 'Fișierul trimis nu a putut fi citit: formularul multipart este deteriorat.',
+    ua: 'Не вдалося прочитати завантаження: тіло multipart пошкоджене.',
+    ka: 'ატვირთულის წაკითხვა ვერ მოხერხდა: multipart შიგთავსი დაზიანებულია.',
+    ru: 'Не удалось прочитать загрузку: тело multipart повреждено.',
+    kk: 'Жүктелгенді оқу мүмкін болмады: multipart денесі бүлінген.',
+  },
+  'The {field} field must contain at least one visible character.': {
+    ro: 'Câmpul „{field}” trebuie să conțină cel puțin un caracter vizibil.',
+    ua: 'Поле «{field}» має містити хоча б один видимий символ.',
+    ka: 'ველი „{field}“ უნდა შეიცავდეს ერთ ხილულ სიმბოლოს მაინც.',
+    ru: 'Поле «{field}» должно содержать хотя бы один видимый символ.',
+    kk: '«{field}» өрісінде кемінде бір көрінетін таңба болуы керек.',
+  },
   'The {field} field is invalid.': {
     ro: 'Câmpul „{field}” nu este valid.',
     ua: 'Поле «{field}» некоректне.',

@@ -88,17 +88,93 @@ export function passwordResetMail(
   };
 }
 
-export function emailChangedMail(oldAddress: string, newAddress: string): MailMessage {
+interface EmailChangedText {
+  subject: string;
+  greeting: string;
+  changed: (oldAddress: string, newAddress: string) => string;
+  where: string;
+  warning: string;
+}
+
+const emailChangedTexts: Record<ServerLocale, EmailChangedText> = {
+  en: {
+    subject: 'The e-mail address of your Quorvane Management account was changed',
+    greeting: 'Hello,',
+    changed: (oldAddress, newAddress) =>
+      `The e-mail address of your Quorvane Management account was changed from ${oldAddress} to ${newAddress}.`,
+    where: 'Messages about your account, password reset codes included, now go to the new address.',
+    warning:
+      'If you did not make this change, contact your organization at once: someone else may be using your account.',
+  },
+  ro: {
+    subject: 'Adresa de e-mail a contului Quorvane Management a fost schimbată',
+    greeting: 'Bună ziua,',
+    changed: (oldAddress, newAddress) =>
+      `Adresa de e-mail a contului Quorvane Management a fost schimbată din ${oldAddress} în ${newAddress}.`,
+    where:
+      'Mesajele despre cont, inclusiv codurile de resetare a parolei, merg de acum la noua adresă.',
+    warning:
+      'Dacă nu ați făcut această schimbare, contactați imediat organizația: altcineva vă poate folosi contul.',
+  },
+  ua: {
+    subject: 'Електронну адресу облікового запису Quorvane Management змінено',
+    greeting: 'Вітаємо!',
+    changed: (oldAddress, newAddress) =>
+      `Електронну адресу вашого облікового запису Quorvane Management змінено з ${oldAddress} на ${newAddress}.`,
+    where:
+      'Листи щодо облікового запису, зокрема коди скидання пароля, тепер надходять на нову адресу.',
+    warning:
+      'Якщо ви не робили цієї зміни, негайно зверніться до своєї організації: вашим обліковим записом може користуватися хтось інший.',
+  },
+  ka: {
+    subject: 'Quorvane Management-ის ანგარიშის ელ. ფოსტა შეიცვალა',
+    greeting: 'გამარჯობა,',
+    changed: (oldAddress, newAddress) =>
+      `თქვენი Quorvane Management-ის ანგარიშის ელ. ფოსტა შეიცვალა: ${oldAddress} → ${newAddress}.`,
+    where:
+      'ანგარიშთან დაკავშირებული წერილები, მათ შორის პაროლის აღდგენის კოდები, ახლა ახალ მისამართზე მოვა.',
+    warning:
+      'თუ ეს ცვლილება თქვენ არ გაგიკეთებიათ, დაუყოვნებლივ დაუკავშირდით თქვენს ორგანიზაციას: შესაძლოა თქვენს ანგარიშს სხვა იყენებს.',
+  },
+  ru: {
+    subject: 'Адрес электронной почты учётной записи Quorvane Management изменён',
+    greeting: 'Здравствуйте!',
+    changed: (oldAddress, newAddress) =>
+      `Адрес электронной почты вашей учётной записи Quorvane Management изменён с ${oldAddress} на ${newAddress}.`,
+    where: 'Письма об учётной записи, включая коды сброса пароля, теперь приходят на новый адрес.',
+    warning:
+      'Если вы не вносили это изменение, немедленно свяжитесь со своей организацией: вашей учётной записью может пользоваться кто-то другой.',
+  },
+  kk: {
+    subject: 'Quorvane Management тіркелгісінің электрондық поштасы өзгертілді',
+    greeting: 'Сәлеметсіз бе!',
+    changed: (oldAddress, newAddress) =>
+      `Quorvane Management тіркелгіңіздің электрондық поштасы ${oldAddress} мекенжайынан ${newAddress} мекенжайына өзгертілді.`,
+    where:
+      'Тіркелгі туралы хаттар, соның ішінде құпиясөзді қалпына келтіру кодтары, енді жаңа мекенжайға келеді.',
+    warning:
+      'Егер бұл өзгерісті сіз жасамасаңыз, ұйымыңызға дереу хабарласыңыз: тіркелгіңізді басқа біреу пайдаланып жүруі мүмкін.',
+  },
+};
+
+/** The notice to the old address after an e-mail change, in the language chosen as for resets. */
+export function emailChangedMail(
+  oldAddress: string,
+  newAddress: string,
+  memberLocale: string | null = null,
+  requestLocale: ServerLocale = 'en',
+): MailMessage {
+  const texts = emailChangedTexts[asLocale(memberLocale) ?? requestLocale];
   return {
     to: oldAddress,
-    subject: 'The e-mail address of your Quorvane Management account was changed',
+    subject: texts.subject,
     text: [
-      'Hello,',
+      texts.greeting,
       '',
-      `The e-mail address of your Quorvane Management account was changed from ${oldAddress} to ${newAddress}.`,
-      'Messages about your account, password reset codes included, now go to the new address.',
+      texts.changed(oldAddress, newAddress),
+      texts.where,
       '',
-      'If you did not make this change, contact your organization at once: someone else may be using your account.',
+      texts.warning,
     ].join('\n'),
   };
 }
