@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { run } from '../src/db/query.ts';
 import { translateMessage } from '../src/i18n/translate.ts';
 import {
   bearer,
@@ -117,7 +119,7 @@ describe('server messages in the app languages', () => {
     assert.equal(toGeorgian?.subject, 'Quorvane Management-ის პაროლის აღდგენის კოდი');
     assert.match(toGeorgian?.text ?? '', /თქვენი პაროლის აღდგენის კოდია \d{6}\./);
 
-    server.db.prepare('UPDATE users SET default_locale = NULL WHERE email = ?').run(demoEmail);
+    await run(server.db, sql`UPDATE users SET default_locale = NULL WHERE email = ${demoEmail}`);
     await requestCode(demoEmail, 'ru');
     const [toDemo] = await waitForMail(server.dataDir, demoEmail);
     assert.equal(toDemo?.subject, 'Код сброса пароля Quorvane Management');
