@@ -305,7 +305,9 @@ describe('ProfilePage avatar', () => {
     stored = { ...stored, last_name: 'Kovalenko-Bondar' };
     pickFromLibrary();
     await waitFor(() =>
-      expect(screen.getByTestId('profile-avatar-image')).toHaveProp('source', {
+      expect(
+        screen.getByTestId('profile-avatar-image', { includeHiddenElements: true }),
+      ).toHaveProp('source', {
         uri: 'https://cdn.test/avatar-1.jpg',
       }),
     );

@@ -25,7 +25,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={closeWithoutPress}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={closeWithoutPress}
+      aria-label={alert.title}
+    >
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={closeOutside} accessible={false} />
         <View
