@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   organization: { marginTop: spacing.lg, alignItems: 'center', gap: spacing.xs },
-  organizationLabel: { fontSize: 14, color: colors.text.secondary },
+  organizationLabel: { fontSize: 14, color: colors.text.light },
   organizationName: {
     fontFamily: fonts.oswald.regular,
     fontSize: 20,
