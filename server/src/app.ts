@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock.ts';
 import { loadSettings, type Settings } from './config.ts';
 import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase, type Db } from './db/database.ts';
+import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
 import { RateLimiter } from './http/rateLimit.ts';
@@ -79,6 +80,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (!options.database) db.close();
   });
 
+  await registerCompression(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && localOrigin.test(origin)),
   });
