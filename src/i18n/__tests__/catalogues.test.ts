@@ -57,7 +57,7 @@ describe('message catalogues', () => {
     }
   });
 
-  it('holds the English sizes, with the network error text added to auth', () => {
+  it('holds the English sizes, with the network error text added to auth and the retry and no-connection texts to common', () => {
     const sizes = Object.fromEntries(
       catalogueNamespaces.map((namespace) => [
         namespace,
@@ -65,7 +65,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 44,
+      common: 46,
       home: 3,
       about: 6,
       aboutApp: 6,

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { isEmailAddress } from './emailAddress';
-import type { Translate } from './translate';
+import { isEmailAddress, type Translate } from '@/shared/utils';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
