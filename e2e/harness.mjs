@@ -11,7 +11,7 @@ import { startServer } from '../scripts/lib.mjs';
 export const DEMO_EMAIL = 'demo@quorvane.org';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvane-demo';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -36,7 +36,21 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-async function waitForServer(baseUrl, child) {
+/** Flags that keep Chromium off the network except for the pages it is sent to. */
+export const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+}
+
+export async function waitForServer(baseUrl, child) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
@@ -71,17 +85,7 @@ export async function startApp({
   ]);
   await waitForServer(baseUrl, server);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors = [];
