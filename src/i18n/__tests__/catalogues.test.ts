@@ -57,7 +57,7 @@ describe('message catalogues', () => {
     }
   });
 
-  it('holds the English sizes, with the network error text added to auth and the retry and no-connection texts to common', () => {
+  it('holds the English sizes, with the network error text added to auth', () => {
     const sizes = Object.fromEntries(
       catalogueNamespaces.map((namespace) => [
         namespace,
@@ -65,7 +65,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 46,
+      common: 47,
       home: 3,
       about: 6,
       aboutApp: 6,
