@@ -14,13 +14,14 @@ const bareSource = path.resolve(
 const bareDir = path.join(root, '.bench', 'bare-app');
 
 // What the copy shares with the app: dependencies, Babel, Metro and Expo settings, and the files
-// those settings refer to.
+// those settings refer to (app.json's icon and favicon among them).
 const sharedFiles = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
   'app.json',
+  'assets',
   'tsconfig.json',
   'plugins',
   'scripts',

@@ -141,7 +141,8 @@ test('the welcome page has no serious accessibility violations', async () => {
   await page.goto(baseUrl, { waitUntil: 'networkidle' });
   await page.getByTestId('welcome-login').waitFor();
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' });
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tooling, so the page's content policy stays as it is.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     // Two findings on the welcome screen's own texts (a grey on dark, the language button's label)
     // are known and left to the screen's design; every other rule applies.
