@@ -82,6 +82,35 @@ test('the page, its script and its API answers arrive compressed; the page has n
   assert.deepEqual(countries, { status: 401, encoding: null });
 });
 
+test('fonts are woff2 faces that swap in, fetched only once text uses them', async () => {
+  const { page, baseUrl } = app;
+  const fonts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(baseUrl, { waitUntil: 'networkidle' });
+  await page.getByTestId('welcome-login').waitFor();
+  assert.deepEqual(fonts, [], 'the welcome screen draws no text in the app font');
+
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => ({ family: face.family, display: face.display })),
+  );
+  assert.ok(faces.length >= 3);
+  for (const face of faces) {
+    assert.match(face.family, /^"?Oswald-/);
+    assert.equal(face.display, 'swap');
+  }
+  const html = await (await fetch(baseUrl)).text();
+  assert.doesNotMatch(html, /\.ttf/);
+
+  // A guest's organization page sets its name in Oswald.
+  await page.goto(`${baseUrl}/about/green-valley`, { waitUntil: 'networkidle' });
+  await page.getByText('Green Valley', { exact: false }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.ok(fonts.length >= 1, 'a face is fetched once text uses it');
+  for (const font of fonts) assert.match(font, /^\/fonts\/Oswald-[A-Za-z]+\.[0-9a-f]+\.woff2$/);
+});
+
 test('robots.txt and the manifest are real files, and the app can be installed', async () => {
   const { baseUrl } = app;
   const robots = await fetch(`${baseUrl}/robots.txt`);

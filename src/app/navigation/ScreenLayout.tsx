@@ -37,7 +37,11 @@ class LoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
-    return <LoadFailed onRetry={() => this.setState({ error: null })} />;
+    const retry = () => {
+      error.retry();
+      this.setState({ error: null });
+    };
+    return <LoadFailed onRetry={retry} />;
   }
 }
 

@@ -1,8 +1,14 @@
 import { use, type ComponentType } from 'react';
 
-/** The code of a screen could not be fetched (offline, or the server unreachable). */
+/**
+ * The code of a screen could not be fetched (offline, or the server unreachable). The failure is
+ * kept until `retry` is called, so drawing the screen again does not fetch again by itself.
+ */
 export class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    readonly retry: () => void,
+  ) {
     super('The screen could not be loaded', { cause });
     this.name = 'ScreenLoadError';
   }
@@ -15,8 +21,8 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * A screen whose code is fetched the first time it is drawn or preloaded. A failed fetch is not
- * kept: the next attempt fetches again, so a screen that failed offline loads once back online.
+ * A screen whose code is fetched the first time it is drawn or preloaded. A failed fetch fails the
+ * screen with a `ScreenLoadError`, whose `retry` lets the next drawing fetch again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -25,8 +31,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = undefined;
-        throw new ScreenLoadError(error);
+        throw new ScreenLoadError(error, () => {
+          pending = undefined;
+        });
       },
     );
     return pending;
