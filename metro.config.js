@@ -28,13 +28,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Static import and export statements survive into the web bundle, so unused exports can be shaken
-// out of it (with EXPO_UNSTABLE_TREE_SHAKING, set by the web build). Phones keep Metro's defaults.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = (await defaultTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
-};
-
 module.exports = config;
