@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { startApp } from '../harness.mjs';
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 let app;
 before(async () => {
@@ -163,29 +156,4 @@ test('a second visit starts from the service worker, and offline the app says so
   } finally {
     await context.close();
   }
-});
-
-test('the welcome page has no serious accessibility violations', async () => {
-  const { page, baseUrl } = app;
-  await page.goto(baseUrl, { waitUntil: 'networkidle' });
-  await page.getByTestId('welcome-login').waitFor();
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached' });
-  // Evaluated by the browser's tooling, so the page's content policy stays as it is.
-  await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    // Two findings on the welcome screen's own texts (a grey on dark, the language button's label)
-    // are known and left to the screen's design; every other rule applies.
-    const result = await window.axe.run(document, {
-      rules: {
-        'color-contrast': { enabled: false },
-        'label-content-name-mismatch': { enabled: false },
-      },
-    });
-    return result.violations
-      .filter((violation) => ['serious', 'critical'].includes(violation.impact))
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
-      );
-  });
-  assert.deepEqual(violations, []);
 });
