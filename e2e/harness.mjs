@@ -11,7 +11,7 @@ import { findChromium, startServer } from '../scripts/lib.mjs';
 export const DEMO_EMAIL = 'demo@quorvane.org';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvane-demo';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -29,7 +29,21 @@ export function chromiumPath() {
   return found;
 }
 
-async function waitForServer(baseUrl, child) {
+/** Flags that keep Chromium off the network except for the pages it is sent to. */
+export const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+}
+
+export async function waitForServer(baseUrl, child) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
@@ -82,17 +96,7 @@ export async function startApp({
     ]);
     await waitForServer(baseUrl, server);
 
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath, args: chromiumFlags });
     // The server's security headers stay in force, except on pages scanned with axe-core: it builds
     // its messages with `new Function`, which the content policy refuses (see `axeViolations`).
     const context = await browser.newContext({ viewport, contrast, bypassCSP: forAxe });

@@ -1,6 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { isTransientFailure } from '@/shared/api';
+
+// The cache hears of connection changes from the browser's events; a page that starts offline
+// (a repeat visit served by the service worker) would otherwise count as online until one comes.
+if (typeof navigator !== 'undefined' && navigator.onLine === false) onlineManager.setOnline(false);
 
 /** How many times a failed read is sent again, when sending it again may help. */
 export const QUERY_RETRIES = 2;

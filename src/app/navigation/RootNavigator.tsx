@@ -4,13 +4,17 @@ import { useEffect, useRef } from 'react';
 
 import { getStartAddress } from '@/shared/services';
 import { useAuthStore, useUIVisibilityStore } from '@/store';
+import { lazyScreen } from './lazyScreen';
 import { memberRouteOf, memberStackState, type MemberRoute } from './memberAddress';
-import { AuthStack } from './AuthStack';
 import { PublicStack } from './PublicStack';
+import { ScreenLayout } from './ScreenLayout';
 import { hiddenHeader } from './screenOptions';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The member screens arrive as one piece, fetched once a member is signed in. */
+export const AuthStack = lazyScreen(() => import('./laterScreens').then((m) => m.AuthStack));
 
 /**
  * On the web the address is the user's: a member screen named by the address the page was opened
@@ -43,7 +47,7 @@ export function RootNavigator() {
   }, [isAuthenticated]);
 
   return (
-    <Stack.Navigator screenOptions={hiddenHeader}>
+    <Stack.Navigator screenOptions={hiddenHeader} screenLayout={ScreenLayout}>
       {isAuthenticated ? (
         <Stack.Screen name="Auth" component={AuthStack} />
       ) : (

@@ -51,7 +51,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 45,
+      common: 47,
       home: 4,
       about: 7,
       aboutApp: 6,
