@@ -9,6 +9,7 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keychain', () => require('./src/test/mocks/keychain').keychainMock);
+jest.mock('@react-native-firebase/app', () => require('./src/test/mocks/firebaseApp').firebaseAppMock);
 jest.mock(
   '@react-native-firebase/messaging',
   () => require('./src/test/mocks/messaging').messagingMock,

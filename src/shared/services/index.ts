@@ -16,5 +16,6 @@ export {
 export type { RemoteMessage } from './messaging';
 export { parseNotificationData } from './notificationData';
 export { getDeviceId } from './deviceInfo';
+export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';
