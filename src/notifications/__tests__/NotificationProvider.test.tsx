@@ -7,7 +7,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Alert, AppState, Text, type AlertButton, type AppStateStatus } from 'react-native';
+import {
+  Alert,
+  AppState,
+  PermissionsAndroid,
+  Platform,
+  Text,
+  type AlertButton,
+  type AppStateStatus,
+} from 'react-native';
 import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -130,17 +138,35 @@ describe('sign-in setup', () => {
     });
   });
 
+  // How each phone asks: iOS through the messaging client, Android 13 and later by its dialog.
+  const askOn = {
+    ios: (grant: boolean) => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      client.requestPermission.mockResolvedValue(grant ? AUTHORIZED : DENIED);
+      return client.requestPermission;
+    },
+    android: (grant: boolean) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+      return jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockResolvedValue(grant ? 'granted' : 'denied');
+    },
+  };
+
   it.each([
-    ['grants', AUTHORIZED, true, [{ fcm_token: 'fcm-token', device_id: 'device-1' }]],
-    ['refuses', DENIED, false, []],
-  ])('asks a member who has not granted; one who %s', async (_case, answer, granted, sent) => {
+    ['ios', true],
+    ['ios', false],
+    ['android', true],
+    ['android', false],
+  ] as const)('on %s asks a member who has not granted (grants: %s)', async (os, granted) => {
     client.hasPermission.mockResolvedValue(DENIED);
-    client.requestPermission.mockResolvedValue(answer);
+    const asked = askOn[os](granted);
     renderProvider();
-    await waitFor(() => expect(client.requestPermission).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     await settle();
     expect(useNotificationStore.getState().isPermissionGranted).toBe(granted);
-    expect(uploads).toEqual(sent);
+    expect(uploads).toEqual(granted ? [{ fcm_token: 'fcm-token', device_id: 'device-1' }] : []);
     expect(client.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
   });
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
+import { ActionSheetIOS, Alert, Platform, type AlertButton } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import type { User } from '@/shared/api';
@@ -258,7 +258,9 @@ describe('ProfilePage editing', () => {
 });
 
 describe('ProfilePage avatar', () => {
+  // Through the iOS action sheet, whose third entry is the library.
   const pickFromLibrary = () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     jest.mocked(launchImageLibrary).mockResolvedValue({
       assets: [{ uri: 'file:///photo.jpg', type: 'image/jpeg', fileName: 'photo.jpg' }],
     });
