@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
@@ -42,6 +42,12 @@ export function SurveyDetailPage() {
   const submit = useSubmitVotingPackMutation(surveyId);
 
   const [activeTab, setActiveTab] = useState<SurveyTab>('info');
+  // The voting form stays mounted while hidden: a field in it must not keep the focus, nor the
+  // keyboard up over another view.
+  const showTab = useCallback((tab: SurveyTab) => {
+    if (tab !== 'voting') Keyboard.dismiss();
+    setActiveTab(tab);
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   // The pending flag only disables the button on the next render; this closes the gap.
   const submitting = useRef(false);
@@ -75,14 +81,14 @@ export function SurveyDetailPage() {
         {
           text: 'OK',
           onPress: () => {
-            setActiveTab('info');
+            showTab('info');
             void refetchPack();
             void refetchSubmission();
           },
         },
       ]);
     },
-    [sendSubmission, refetchPack, refetchSubmission, t],
+    [sendSubmission, refetchPack, refetchSubmission, showTab, t],
   );
 
   const goBack = useCallback(() => {
@@ -134,6 +140,7 @@ export function SurveyDetailPage() {
     revotingAllowed: pack.allow_revoting === true,
   };
   const canVote = mayVote(voteState);
+  const votingShown = activeTab === 'voting';
 
   return (
     <View style={styles.screen}>
@@ -145,7 +152,7 @@ export function SurveyDetailPage() {
             displayStatus={getDisplayStatus(voteState.status, hasVoted)}
             voteButtonText={getButtonText(voteState)}
             canVote={canVote}
-            onVote={() => setActiveTab('voting')}
+            onVote={() => showTab('voting')}
             refreshing={refreshing}
             onRefresh={() => {
               void handleRefresh();
@@ -153,7 +160,11 @@ export function SurveyDetailPage() {
           />
         )}
         {/* Kept mounted while another view shows, so answers being typed survive a look elsewhere. */}
-        <View style={[styles.flex, activeTab !== 'voting' && styles.hidden]}>
+        <View
+          style={[styles.flex, !votingShown && styles.hidden]}
+          accessibilityElementsHidden={!votingShown}
+          importantForAccessibility={votingShown ? 'auto' : 'no-hide-descendants'}
+        >
           <VotingForm
             key={hasVoted ? 'with-submission' : 'without-submission'}
             questions={pack.questions ?? []}
@@ -175,7 +186,7 @@ export function SurveyDetailPage() {
           />
         )}
       </SafeAreaView>
-      <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={setActiveTab} />
+      <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={showTab} />
     </View>
   );
 }

@@ -1,14 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BottomSheetModal } from '../BottomSheetModal';
+import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { BurgerMenuIcon } from '../icons';
 import { colors, spacing } from '../theme';
 
@@ -70,7 +63,7 @@ export function BurgerMenu({
         containerStyle={styles.sheet}
         testID={testID && `${testID}-sheet`}
       >
-        <ScrollView showsVerticalScrollIndicator={false}>
+        <SheetScrollView showsVerticalScrollIndicator={false}>
           {items.map((item) => (
             <Pressable
               key={item.id}
@@ -92,7 +85,7 @@ export function BurgerMenu({
               </Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </SheetScrollView>
       </BottomSheetModal>
     </>
   );

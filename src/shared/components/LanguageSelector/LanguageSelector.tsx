@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   type StyleProp,
@@ -11,7 +10,7 @@ import {
 
 import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18n';
 import { useAppTranslation } from '../../utils';
-import { BottomSheetModal } from '../BottomSheetModal';
+import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { Language } from '../icons';
 import { colors, selectedRowTint, spacing } from '../theme';
 
@@ -78,7 +77,7 @@ export function LanguageSelector({
         showHandleBar={false}
         testID={testID && `${testID}-sheet`}
       >
-        <ScrollView showsVerticalScrollIndicator={false}>
+        <SheetScrollView showsVerticalScrollIndicator={false}>
           {supportedLanguages.map((language) => {
             const selected = language.code === current?.code;
             const text = `${language.nativeName} (${language.name})`;
@@ -108,7 +107,7 @@ export function LanguageSelector({
               </Pressable>
             );
           })}
-        </ScrollView>
+        </SheetScrollView>
       </BottomSheetModal>
     </>
   );

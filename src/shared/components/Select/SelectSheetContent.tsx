@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SheetFlatList } from '../BottomSheetModal';
 import { colors, selectedRowTint, spacing } from '../theme';
 import { filterOptions, type SelectOption } from './selectOptions';
 
@@ -92,7 +85,7 @@ export function SelectSheetContent({
           <Text style={styles.noticeText}>No results found</Text>
         </View>
       ) : (
-        <FlatList
+        <SheetFlatList
           data={passing}
           keyExtractor={(option) => option.value}
           showsVerticalScrollIndicator={false}

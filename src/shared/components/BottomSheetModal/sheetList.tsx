@@ -1,0 +1,59 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ScrollViewProps } from 'react-native';
+import { GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedScrollHandler,
+  type FlatListPropsWithLayout,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+/** What a list inside the sheet shares with it, so that the sheet knows when to take a drag. */
+export interface SheetListLink {
+  /** The list's scroll position, read by the sheet's drag on the animation side. */
+  offset: SharedValue<number>;
+  /** The list's native scrolling, which runs alongside the sheet's drag. */
+  gesture: NativeGesture;
+}
+
+export const SheetListContext = createContext<SheetListLink | null>(null);
+
+function useSheetScroll() {
+  const link = useContext(SheetListContext);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    link?.offset.set(event.contentOffset.y);
+  });
+  return { link, onScroll };
+}
+
+function Linked({ link, children }: { link: SheetListLink | null; children: ReactNode }) {
+  if (!link) return children;
+  return <GestureDetector gesture={link.gesture}>{children}</GestureDetector>;
+}
+
+/**
+ * A ScrollView for sheet content: it scrolls, and a downward drag while it is at its top moves the
+ * sheet instead (it does not bounce, so the two never pull against each other).
+ */
+export function SheetScrollView(props: ScrollViewProps) {
+  const { link, onScroll } = useSheetScroll();
+  return (
+    <Linked link={link}>
+      <Animated.ScrollView
+        {...props}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={false}
+      />
+    </Linked>
+  );
+}
+
+/** A FlatList for sheet content, linked to the sheet like `SheetScrollView`. */
+export function SheetFlatList<Item>(props: FlatListPropsWithLayout<Item>) {
+  const { link, onScroll } = useSheetScroll();
+  return (
+    <Linked link={link}>
+      <Animated.FlatList {...props} onScroll={onScroll} scrollEventThrottle={16} bounces={false} />
+    </Linked>
+  );
+}
