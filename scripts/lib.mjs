@@ -45,7 +45,15 @@ function newestMtime(target) {
   );
 }
 
-const webInputs = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const webInputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 /** Exports the web build into dist/ unless it is newer than every source it is made from. */
 export async function ensureWebBuild({ force = false } = {}) {
