@@ -82,7 +82,14 @@ export async function startApp({
       '--disable-sync',
     ],
   });
+  // The server's security headers stay in force: nothing here bypasses the content policy.
   const context = await browser.newContext({ viewport });
+  // Any breach of the policy is a console error, and so fails the journey.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('console', (message) => {

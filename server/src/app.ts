@@ -5,10 +5,13 @@ import { systemClock, type Clock } from './clock.ts';
 import { loadSettings, type Settings } from './config.ts';
 import type { AppContext } from './context.ts';
 import { databaseFile, openDatabase, type Db } from './db/database.ts';
+import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
 import { RateLimiter } from './http/rateLimit.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
+import { checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
 import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -28,6 +31,9 @@ export interface BuildServerOptions {
   database?: Db;
 }
 
+const quarterHour = 15 * 60_000;
+const hour = 60 * 60_000;
+
 // Development builds of the app run on other local ports (expo start); nothing else may call cross-origin.
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -44,10 +50,26 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   // Clients send "Content-Type: application/json" on bodiless POSTs too; an empty body is no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') done(null, undefined);
-    else jsonParser(request, text, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (text.trim() === '') return done(null, undefined);
+    // The default parser reports anything thrown in its callback as invalid JSON: check afterwards.
+    let parsed: { error: Error | null; value: unknown } = { error: null, value: undefined };
+    jsonParser(request, text, (error, value: unknown) => {
+      parsed = { error, value };
+    });
+    if (parsed.error) return done(parsed.error);
+    try {
+      checkWellFormedText(parsed.value);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, parsed.value);
   });
 
   const ctx: AppContext = {
@@ -57,11 +79,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     mail: new MailQueue(createMailer(settings, clock), app.log),
     limits: {
       login: new RateLimiter(settings.loginRateLimit, settings.rateLimitWindowMs, clock),
+      loginAddress: new RateLimiter(settings.loginAddressRateLimit, quarterHour, clock),
       forgotPassword: new RateLimiter(
         settings.forgotPasswordRateLimit,
         settings.rateLimitWindowMs,
         clock,
       ),
+      forgotPasswordAccount: new RateLimiter(settings.forgotPasswordAccountRateLimit, hour, clock),
+      resetPassword: new RateLimiter(settings.resetPasswordRateLimit, quarterHour, clock),
+      resetCodeAccount: new RateLimiter(settings.resetCodeAccountMaxFailures, hour, clock),
+      register: new RateLimiter(settings.registerRateLimit, hour, clock),
     },
   };
   const guards = createGuards(ctx);
@@ -79,6 +106,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (!options.database) db.close();
   });
 
+  await registerSecurityHeaders(app, settings);
+  await registerCompression(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && localOrigin.test(origin)),
   });

@@ -22,10 +22,17 @@ export interface Settings {
   smtp: SmtpSettings | null;
   mailFrom: string;
   loginRateLimit: number;
+  loginAddressRateLimit: number;
   forgotPasswordRateLimit: number;
+  forgotPasswordAccountRateLimit: number;
+  resetPasswordRateLimit: number;
+  resetCodeAccountMaxFailures: number;
+  registerRateLimit: number;
   rateLimitWindowMs: number;
   resetCodeTtlMs: number;
   resetCodeMaxAttempts: number;
+  tokenTtlMs: number;
+  maxDevicesPerMember: number;
   avatarMaxBytes: number;
 }
 
@@ -115,10 +122,17 @@ export function loadSettings(env: Environment = process.env): Settings {
     smtp: smtp(env),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Quorvane Management <no-reply@quorvane.org>',
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 60, 1),
+    loginAddressRateLimit: integer(env, 'LOGIN_ADDRESS_RATE_LIMIT', 100, 1),
     forgotPasswordRateLimit: integer(env, 'FORGOT_PASSWORD_RATE_LIMIT', 20, 1),
+    forgotPasswordAccountRateLimit: integer(env, 'FORGOT_PASSWORD_ACCOUNT_RATE_LIMIT', 5, 1),
+    resetPasswordRateLimit: integer(env, 'RESET_PASSWORD_RATE_LIMIT', 30, 1),
+    resetCodeAccountMaxFailures: integer(env, 'RESET_CODE_ACCOUNT_MAX_FAILURES', 10, 1),
+    registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 10, 1),
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
     resetCodeTtlMs: integer(env, 'RESET_CODE_TTL_MINUTES', 15, 1) * 60_000,
     resetCodeMaxAttempts: integer(env, 'RESET_CODE_MAX_ATTEMPTS', 5, 1),
+    tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 90, 1, 36_500) * 86_400_000,
+    maxDevicesPerMember: integer(env, 'MAX_DEVICES_PER_MEMBER', 10, 1),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024),
   };
 }

@@ -11,6 +11,11 @@ export interface AppContext {
   mail: MailQueue;
   limits: {
     login: RateLimiter;
+    loginAddress: RateLimiter;
     forgotPassword: RateLimiter;
+    forgotPasswordAccount: RateLimiter;
+    resetPassword: RateLimiter;
+    resetCodeAccount: RateLimiter;
+    register: RateLimiter;
   };
 }

@@ -79,7 +79,7 @@ describe('organizations', () => {
       current_page: 1,
       from: 1,
       last_page: 3,
-      path: 'http://localhost:80/api/public/organizations',
+      path: 'http://127.0.0.1:4100/api/public/organizations',
       per_page: 3,
       to: 3,
       total: 7,

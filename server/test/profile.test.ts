@@ -3,7 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { UserRecord } from '../src/users/userRecord.ts';
-import { bearer, body, signIn, startServer, type ErrorReply, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  body,
+  mailCount,
+  signIn,
+  startServer,
+  waitForMail,
+  type ErrorReply,
+  type TestServer,
+} from './helpers.ts';
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -139,6 +148,29 @@ describe('profile', () => {
       .all();
     assert.deepEqual(rows, [{ fcm_token: 'second-token' }]);
   });
+
+  it('tells the old address when the e-mail changes, and only then', async () => {
+    const own = await signIn(server.app, 'taras.melnyk@quorvane.org');
+    const change = (email: string) =>
+      server.app.inject({
+        method: 'PATCH',
+        url: '/api/profile',
+        headers: bearer(own),
+        payload: { email },
+      });
+    assert.equal((await change('TARAS.MELNYK@quorvane.org')).statusCode, 200);
+    assert.equal((await change('taras.new@quorvane.org')).statusCode, 200);
+    const [notice] = await waitForMail(server.dataDir, 'TARAS.MELNYK@quorvane.org');
+    assert.ok(notice);
+    assert.match(notice.subject, /e-mail address .* was changed/);
+    assert.match(notice.text, /to taras\.new@quorvane\.org/);
+    assert.equal(
+      mailCount(server.dataDir, 'taras.melnyk@quorvane.org'),
+      0,
+      'a change of letter case alone is no change',
+    );
+    assert.equal(mailCount(server.dataDir, 'taras.new@quorvane.org'), 0);
+  });
 });
 
 describe('avatar upload', () => {
@@ -170,7 +202,7 @@ describe('avatar upload', () => {
       assert.equal(response.statusCode, 200);
       const url = body<{ data: UserRecord }>(response).data.avatar_url;
       assert.ok(url);
-      assert.match(url, /^http:\/\/localhost(:\d+)?\/api\/avatars\/[0-9a-f]{32}\.(jpg|png|webp)$/);
+      assert.match(url, /^http:\/\/127\.0\.0\.1:4100\/api\/avatars\/[0-9a-f]{32}\.(jpg|png|webp)$/);
 
       const served = await server.app.inject({ url: new URL(url).pathname });
       assert.equal(served.statusCode, 200);
@@ -227,6 +259,55 @@ describe('avatar upload', () => {
       assert.equal((await server.app.inject({ url: `/api/avatars/${name}` })).statusCode, 404);
     }
   });
+
+  it('removes every replaced picture when uploads run in parallel', async () => {
+    const responses = await Promise.all(
+      Array.from({ length: 10 }, () => send('avatar', 'photo.png', 'image/png', png)),
+    );
+    assert.ok(responses.every((response) => response.statusCode === 200));
+    const files = fs.readdirSync(path.join(server.dataDir, 'avatars'));
+    const stored = server.db
+      .prepare<
+        [],
+        { avatar_file: string }
+      >('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL')
+      .all();
+    assert.equal(stored.length, 1);
+    assert.deepEqual(files, [stored[0]?.avatar_file]);
+  });
+
+  const boundary = 'XyZ';
+  const part = `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const malformed: [string, string, string | Buffer][] = [
+    ['without a boundary', 'multipart/form-data', Buffer.concat([Buffer.from(part), png])],
+    ['of garbage', `multipart/form-data; boundary=${boundary}`, 'garbage, not a form'],
+    [
+      'cut off inside the file',
+      `multipart/form-data; boundary=${boundary}`,
+      Buffer.concat([Buffer.from(part), png.subarray(0, 20)]),
+    ],
+    [
+      'cut off inside the part headers',
+      `multipart/form-data; boundary=${boundary}`,
+      part.slice(0, 40),
+    ],
+  ];
+
+  for (const [name, contentType, payload] of malformed) {
+    it(`answers a multipart body ${name} with 400 and the JSON error shape`, async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/profile/avatar',
+        headers: { ...bearer(token), 'content-type': contentType },
+        payload,
+      });
+      assert.equal(response.statusCode, 400);
+      assert.match(String(response.headers['content-type']), /application\/json/);
+      assert.deepEqual(body(response), {
+        message: 'The upload could not be read: the multipart body is malformed.',
+      });
+    });
+  }
 });
 
 describe('reference lists', () => {
@@ -268,6 +349,8 @@ describe('reference lists', () => {
     );
     assert.ok(!zones.some((zone) => zone.id === 'Europe/Kiev'));
     server.clock.set('2027-07-01T09:00:00.000Z');
+    // Four months idle outlive the session.
+    token = await signIn(server.app);
     const summer = await list<{ id: string; label: string }>('timezones');
     assert.equal(
       summer.find((zone) => zone.id === 'Europe/Kyiv')?.label,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -101,6 +102,63 @@ describe('web app', () => {
     for (const origin of ['https://example.org', 'http://localhost.example.org']) {
       assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined);
     }
+  });
+});
+
+function directives(header: string | string[] | number | undefined): Map<string, string> {
+  return new Map(
+    String(header)
+      .split(';')
+      .map((entry) => entry.trim().split(/\s+/))
+      .map(([name = '', ...values]) => [name, values.join(' ')]),
+  );
+}
+
+describe('security headers', () => {
+  const inline = 'window.__launch = Date.now();';
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = webBuild();
+    const html = path.join(webDir, 'index.html');
+    fs.writeFileSync(html, `${fs.readFileSync(html, 'utf8')}<script>${inline}</script>`);
+    server = await startServer({
+      demo: false,
+      env: { WEB_DIR: webDir, PUBLIC_URL: 'https://api.example.org/' },
+    });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const expected: [string, string][] = [
+    ['default-src', "'self'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', "'self' data: blob: https:"],
+    ['connect-src', "'self' https://api.example.org"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['frame-ancestors', "'none'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+
+  for (const url of ['/', '/surveys/12', `/${bundle}`, '/api/public/organizations']) {
+    it(`sends the policy with ${url}`, async () => {
+      const response = await server.app.inject({ url });
+      const policy = directives(response.headers['content-security-policy']);
+      for (const [name, value] of expected) assert.equal(policy.get(name), value, name);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+    });
+  }
+
+  it("lets only the page shell's own inline script run", async () => {
+    const response = await server.app.inject({ url: '/' });
+    const hash = createHash('sha256').update(inline).digest('base64');
+    const scripts = directives(response.headers['content-security-policy']).get('script-src');
+    assert.equal(scripts, `'self' 'sha256-${hash}'`);
   });
 });
 

@@ -18,18 +18,37 @@ interface AuthState {
   initialize: () => Promise<void>;
   setToken: (token: string | null | undefined) => Promise<void>;
   setUser: (user: User) => void;
+  /** True once the backend refused this member's token, until the next sign-in. */
+  sessionEnded: boolean;
   login: (token: string, user: User) => Promise<void>;
   logout: () => Promise<void>;
+  /**
+   * Signs out as `logout` does because the backend refused `token` (revoked or expired), and
+   * marks the session as ended so the welcome page can say why. A refusal of an older token than
+   * the current one changes nothing.
+   */
+  endSession: (token: string) => Promise<void>;
+  dismissSessionEnded: () => void;
 }
 
 const signedOut = { token: null, isAuthenticated: false } as const;
 
-export const useAuthStore = create<AuthState>()((set) => ({
+/** What every sign-out does on this device, whoever started it. */
+async function signOutLocally(set: (state: Partial<AuthState>) => void): Promise<void> {
+  await deleteFcmToken();
+  await deleteSecureToken();
+  set({ ...signedOut, user: null });
+  // Whoever signs in next on this device must not be served this member's cached data.
+  queryClient.clear();
+}
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
   token: null,
   user: null,
   isAuthenticated: false,
   isInitialized: false,
   isLoading: true,
+  sessionEnded: false,
 
   initialize: async () => {
     set({ isLoading: true });
@@ -51,7 +70,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
     if (token) {
       // The write's outcome is deliberately ignored: the session lasts for this process anyway.
       await setSecureToken(token);
-      set({ token, isAuthenticated: true });
+      set({ token, isAuthenticated: true, sessionEnded: false });
     } else {
       await deleteSecureToken();
       set(signedOut);
@@ -65,14 +84,21 @@ export const useAuthStore = create<AuthState>()((set) => ({
     if (!result.success) {
       throw new Error(result.error || 'Failed to store token securely');
     }
-    set({ token, user, isAuthenticated: true });
+    set({ token, user, isAuthenticated: true, sessionEnded: false });
   },
 
   logout: async () => {
-    await deleteFcmToken();
-    await deleteSecureToken();
-    set({ ...signedOut, user: null });
-    // Whoever signs in next on this device must not be served this member's cached data.
-    queryClient.clear();
+    set({ sessionEnded: false });
+    await signOutLocally(set);
   },
+
+  endSession: async (token) => {
+    // Parallel refusals of one token sign out once.
+    const state = get();
+    if (state.token !== token || state.sessionEnded) return;
+    set({ sessionEnded: true });
+    await signOutLocally(set);
+  },
+
+  dismissSessionEnded: () => set({ sessionEnded: false }),
 }));

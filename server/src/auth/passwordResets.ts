@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { prepared } from '../db/statements.ts';
 import { setPasswordHash } from '../users/users.ts';
 import { verifyAgainstDecoy, verifySecret } from './secrets.ts';
+import { revokeOtherTokens } from './sessions.ts';
 
 export type ResetOutcome = 'changed' | 'invalid' | 'expired' | 'locked';
 
@@ -35,12 +36,16 @@ export function storeResetCode(
 interface ResetAttempt {
   userId: number | undefined;
   code: string;
-  newPasswordHash: string;
   now: Date;
   maxAttempts: number;
 }
 
-export async function resetPassword(db: Db, attempt: ResetAttempt): Promise<ResetOutcome> {
+export type CodeCheck =
+  | { outcome: 'valid'; codeHash: string }
+  | { outcome: Exclude<ResetOutcome, 'changed'> };
+
+// Checks the code alone, so that the new password is hashed only for a caller who holds it.
+export async function checkResetCode(db: Db, attempt: ResetAttempt): Promise<CodeCheck> {
   const { userId, code, now } = attempt;
   const row =
     userId === undefined
@@ -51,26 +56,42 @@ export async function resetPassword(db: Db, attempt: ResetAttempt): Promise<Rese
         ).get(userId);
   if (userId === undefined || !row) {
     await verifyAgainstDecoy(code);
-    return 'invalid';
+    return { outcome: 'invalid' };
   }
   if (Date.parse(row.expires_at) <= now.getTime()) {
     prepared<[number]>(db, 'DELETE FROM password_reset_codes WHERE user_id = ?').run(userId);
-    return 'expired';
+    return { outcome: 'expired' };
   }
   // The attempt is counted before the comparison, so parallel guesses cannot exceed the limit.
   const counted = prepared<[number, string, number]>(
     db,
     'UPDATE password_reset_codes SET attempts = attempts + 1 WHERE user_id = ? AND code_hash = ? AND attempts < ?',
   ).run(userId, row.code_hash, attempt.maxAttempts);
-  if (counted.changes === 0) return 'locked';
-  if (!(await verifySecret(code, row.code_hash))) return 'invalid';
-  return db.transaction((): ResetOutcome => {
+  if (counted.changes === 0) return { outcome: 'locked' };
+  if (!(await verifySecret(code, row.code_hash))) return { outcome: 'invalid' };
+  return { outcome: 'valid', codeHash: row.code_hash };
+}
+
+interface ResetCompletion {
+  userId: number;
+  codeHash: string;
+  newPasswordHash: string;
+  now: Date;
+  // The session that asked for the change stays signed in; every other one ends.
+  keepTokenId: number | null;
+}
+
+// Uses the code once: a parallel request with the same code finds it gone and changes nothing.
+export function completeReset(db: Db, completion: ResetCompletion): boolean {
+  const { userId, codeHash, now } = completion;
+  return db.transaction((): boolean => {
     const used = prepared<[number, string]>(
       db,
       'DELETE FROM password_reset_codes WHERE user_id = ? AND code_hash = ?',
-    ).run(userId, row.code_hash);
-    if (used.changes === 0) return 'invalid';
-    setPasswordHash(db, userId, attempt.newPasswordHash, now.toISOString());
-    return 'changed';
+    ).run(userId, codeHash);
+    if (used.changes === 0) return false;
+    setPasswordHash(db, userId, completion.newPasswordHash, now.toISOString());
+    revokeOtherTokens(db, userId, completion.keepTokenId);
+    return true;
   })();
 }

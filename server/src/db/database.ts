@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { schema, schemaVersion } from './schema.ts';
+import { schema, schemaVersion, upgrades } from './schema.ts';
 
 export type Db = Database.Database;
 
@@ -13,6 +13,8 @@ export function openDatabase(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A commit is acknowledged only once it is on disk: a power loss cannot take back a recorded vote.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // SQLite's own lower() folds ASCII only; searches must match Cyrillic and other scripts too.
@@ -24,15 +26,16 @@ export function openDatabase(file: string): Db {
 }
 
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true });
+  const current = Number(db.pragma('user_version', { simple: true }));
   if (current === schemaVersion) return;
-  if (current !== 0) {
+  if (current > schemaVersion) {
     throw new Error(
-      `Database schema version ${String(current)} is not supported (expected ${schemaVersion}).`,
+      `Database schema version ${current} is not supported (expected ${schemaVersion}).`,
     );
   }
   db.transaction(() => {
-    db.exec(schema);
+    if (current === 0) db.exec(schema);
+    for (const step of upgrades.slice(Math.max(current, 1) - 1)) db.exec(step);
     db.pragma(`user_version = ${schemaVersion}`);
   })();
 }

@@ -1,5 +1,4 @@
 // Timestamps are ISO 8601 UTC strings of one fixed width, so text order is time order.
-export const schemaVersion = 1;
 
 export const schema = `
 CREATE TABLE users (
@@ -143,3 +142,11 @@ CREATE TABLE submission_choices (
 );
 CREATE INDEX submission_choices_option ON submission_choices(option_id);
 `;
+
+// Steps after the first schema, in order: step i takes a database from version i + 1 to i + 2.
+export const upgrades: readonly string[] = [
+  // Expired sessions are swept by their idle time.
+  'CREATE INDEX access_tokens_last_used ON access_tokens(last_used_at);',
+];
+
+export const schemaVersion = 1 + upgrades.length;

@@ -26,14 +26,20 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export interface Guards {
   authenticated: onRequestAsyncHookHandler;
   organizationMember: onRequestAsyncHookHandler;
+  // The caller's session when it sent a valid token, for endpoints open to guests as well.
+  optionalSession: (request: FastifyRequest) => Session | undefined;
 }
 
 // Guards run on request, before body parsing and validation, so an anonymous caller learns nothing more
 // than "Unauthenticated.".
 export function createGuards(ctx: AppContext): Guards {
-  const authenticate = (request: FastifyRequest): Session => {
+  const optionalSession = (request: FastifyRequest): Session | undefined => {
     const token = bearerToken(request);
-    const session = token ? findSession(ctx.db, token, ctx.clock()) : undefined;
+    return token ? findSession(ctx.db, token, ctx.clock(), ctx.settings.tokenTtlMs) : undefined;
+  };
+
+  const authenticate = (request: FastifyRequest): Session => {
+    const session = optionalSession(request);
     if (!session) throw unauthenticated();
     request.session = session;
     return session;
@@ -61,6 +67,7 @@ export function createGuards(ctx: AppContext): Guards {
     organizationMember: async (request) => {
       requireMembership(request, authenticate(request));
     },
+    optionalSession,
   };
 }
 

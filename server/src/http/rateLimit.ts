@@ -37,6 +37,11 @@ export class RateLimiter {
     }
   }
 
+  // Forgets the key's count, e.g. once the account it guards has been recovered.
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
   private prune(now: number): void {
     for (const [key, window] of this.windows) {
       if (window.resetAt <= now) this.windows.delete(key);

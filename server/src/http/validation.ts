@@ -1,4 +1,4 @@
-import { Ajv, type ErrorObject, type Options } from 'ajv';
+import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { FieldErrors } from './errors.ts';
 
@@ -14,8 +14,63 @@ const shared: Options = {
 const bodyAjv = new Ajv({ ...shared, coerceTypes: false });
 const requestAjv = new Ajv({ ...shared, coerceTypes: 'array' });
 
-export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
-  (httpPart === 'body' ? bodyAjv : requestAjv).compile(schema);
+const digits = /^[0-9]+$/;
+
+function integerProperties(schema: object): string[] {
+  const properties: unknown = 'properties' in schema ? schema.properties : undefined;
+  if (typeof properties !== 'object' || properties === null) return [];
+  return Object.entries(properties)
+    .filter(([, property]) => isRecordWith(property, 'type', 'integer'))
+    .map(([name]) => name);
+}
+
+function isRecordWith(value: unknown, key: string, expected: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    key in value &&
+    Reflect.get(value, key) === expected
+  );
+}
+
+function notDigits(value: unknown): boolean {
+  const values: unknown[] = Array.isArray(value) ? value : [value];
+  return values.some((item) => typeof item === 'string' && !digits.test(item));
+}
+
+// Number() would read "0x3", "1e0", " 1" and "Infinity" as numbers: path and query integers must be
+// plain digits before they are coerced.
+function withPlainDigits(
+  validate: ValidateFunction,
+  integers: readonly string[],
+): ValidateFunction {
+  const check = ((data: unknown) => {
+    const record = typeof data === 'object' && data !== null ? data : {};
+    const wrong = integers.filter((name) => notDigits(Reflect.get(record, name)));
+    if (wrong.length > 0) {
+      check.errors = wrong.map(
+        (name): ErrorObject => ({
+          instancePath: `/${name}`,
+          schemaPath: `#/properties/${name}/type`,
+          keyword: 'type',
+          params: { type: 'integer' },
+        }),
+      );
+      return false;
+    }
+    const valid = validate(data);
+    check.errors = validate.errors;
+    return valid;
+  }) as ValidateFunction;
+  return check;
+}
+
+export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
+  if (httpPart === 'body') return bodyAjv.compile(schema);
+  const validate = requestAjv.compile(schema);
+  const integers = integerProperties(schema);
+  return integers.length > 0 ? withPlainDigits(validate, integers) : validate;
+};
 
 const typeNames: Record<string, string> = {
   string: 'a string',

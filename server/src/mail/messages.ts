@@ -16,3 +16,18 @@ export function passwordResetMail(to: string, code: string, ttlMs: number): Mail
     ].join('\n'),
   };
 }
+
+export function emailChangedMail(oldAddress: string, newAddress: string): MailMessage {
+  return {
+    to: oldAddress,
+    subject: 'The e-mail address of your Quorvane Management account was changed',
+    text: [
+      'Hello,',
+      '',
+      `The e-mail address of your Quorvane Management account was changed from ${oldAddress} to ${newAddress}.`,
+      'Messages about your account, password reset codes included, now go to the new address.',
+      '',
+      'If you did not make this change, contact your organization at once: someone else may be using your account.',
+    ].join('\n'),
+  };
+}

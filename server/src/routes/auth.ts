@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { newResetCode, resetPassword, storeResetCode } from '../auth/passwordResets.ts';
+import {
+  checkResetCode,
+  completeReset,
+  newResetCode,
+  storeResetCode,
+  type ResetOutcome,
+} from '../auth/passwordResets.ts';
 import { hashSecret, verifyAgainstDecoy, verifySecret } from '../auth/secrets.ts';
 import { createAccessToken, revokeAccessToken } from '../auth/sessions.ts';
 import type { AppContext } from '../context.ts';
@@ -10,6 +16,7 @@ import { sessionOf, type Guards } from '../http/guards.ts';
 import { objectOf, text } from '../http/schemas.ts';
 import { passwordResetMail } from '../mail/messages.ts';
 import { checkEmail, checkNewPassword } from '../users/credentials.ts';
+import { checkName } from '../users/names.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserByEmail, findUserById, insertUser } from '../users/users.ts';
 
@@ -65,13 +72,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { schema: { body: loginSchema } },
     async (request) => {
       const { email, password } = request.body;
+      // Per address across accounts too, so one password sprayed over many accounts is slowed.
+      ctx.limits.loginAddress.hit(request.ip);
       ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
       const user = findUserByEmail(db, email);
       const valid = user
         ? await verifySecret(password, user.password_hash)
         : await verifyAgainstDecoy(password);
       if (!user || !valid) throw fieldError('email', invalidCredentials);
-      const token = createAccessToken(db, user.id, clock());
+      const token = createAccessToken(db, user.id, clock(), settings.tokenTtlMs);
       return { token, user: toUserRecord(user, publicBaseUrl(request, settings)) };
     },
   );
@@ -82,15 +91,16 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request, reply) => {
       const body = request.body;
       const errors = new FieldErrorBag();
-      const firstName = body.first_name.trim();
-      const lastName = body.last_name.trim();
-      if (!firstName) errors.add('first_name', 'The first name field is required.');
-      if (!lastName) errors.add('last_name', 'The last name field is required.');
+      const firstName = checkName(errors, 'first_name', body.first_name);
+      const lastName = checkName(errors, 'last_name', body.last_name);
       checkEmail(errors, body.email);
       if (!errors.has('email') && emailTaken(db, body.email))
         errors.add('email', 'The email has already been taken.');
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
+      // Counted once the form is valid: a member correcting typos is not locked out, while every
+      // attempt that costs a hash and could create an account counts.
+      ctx.limits.register.hit(request.ip);
 
       const passwordHash = await hashSecret(body.password);
       const now = clock();
@@ -108,7 +118,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       }
       const user = findUserById(db, userId);
       if (!user) throw new HttpError(500, 'Server error.');
-      const token = createAccessToken(db, userId, now);
+      const token = createAccessToken(db, userId, now, settings.tokenTtlMs);
       return reply
         .code(201)
         .send({ token, user: toUserRecord(user, publicBaseUrl(request, settings)) });
@@ -128,6 +138,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const errors = new FieldErrorBag();
       checkEmail(errors, request.body.email);
       errors.throwIfAny();
+      // Each request mails the holder and replaces their code; known and unknown addresses count
+      // alike, so the refusal does not tell whether an account exists.
+      ctx.limits.forgotPasswordAccount.hit(request.body.email.toLowerCase());
 
       const user = findUserByEmail(db, request.body.email);
       // The code is hashed whether or not the account exists, so both answers take as long.
@@ -145,6 +158,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/auth/reset-password',
     { schema: { body: resetPasswordSchema } },
     async (request) => {
+      ctx.limits.resetPassword.hit(request.ip);
       const body = request.body;
       const errors = new FieldErrorBag();
       checkNewPassword(errors, body.password, body.password_confirmation);
@@ -152,14 +166,32 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const code = body.token.trim();
       if (!/^\d{6}$/.test(code)) throw fieldError('token', invalidCode);
 
+      // Guesses are capped per account across codes: a new code does not give new tries.
+      const account = body.email.toLowerCase();
+      ctx.limits.resetCodeAccount.hit(account);
       const user = findUserByEmail(db, body.email);
-      const outcome = await resetPassword(db, {
+      const check = await checkResetCode(db, {
         userId: user?.id,
         code,
-        newPasswordHash: await hashSecret(body.password),
         now: clock(),
         maxAttempts: settings.resetCodeMaxAttempts,
       });
+      const finish = async (codeHash: string): Promise<ResetOutcome> => {
+        if (!user) return 'invalid';
+        const newPasswordHash = await hashSecret(body.password);
+        const caller = guards.optionalSession(request);
+        const changed = completeReset(db, {
+          userId: user.id,
+          codeHash,
+          newPasswordHash,
+          now: clock(),
+          keepTokenId: caller?.user.id === user.id ? caller.tokenId : null,
+        });
+        if (!changed) return 'invalid';
+        ctx.limits.resetCodeAccount.clear(account);
+        return 'changed';
+      };
+      const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
       switch (outcome) {
         case 'changed':
           return { message: 'Your password has been reset.' };

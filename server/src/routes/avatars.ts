@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
-import { fieldError, notFound, unauthenticated } from '../http/errors.ts';
+import { fieldError, HttpError, notFound, unauthenticated } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import {
   detectImageKind,
@@ -12,12 +12,16 @@ import {
   storedAvatarKind,
 } from '../users/avatarFiles.ts';
 import { toUserRecord } from '../users/userRecord.ts';
-import { findUserById, setAvatarFile } from '../users/users.ts';
+import { findUserById, replaceAvatarFile } from '../users/users.ts';
 
 const field = 'avatar';
 
 function isFileTooLarge(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+function hasStatus(error: unknown): boolean {
+  return error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number';
 }
 
 function size(bytes: number): string {
@@ -42,7 +46,9 @@ async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise
     }
   } catch (error) {
     if (isFileTooLarge(error)) throw tooLarge;
-    throw error;
+    if (error instanceof HttpError || hasStatus(error)) throw error;
+    // Anything else the parser throws (no boundary, a garbled or cut-off body) is the sender's fault.
+    throw new HttpError(400, 'The upload could not be read: the multipart body is malformed.');
   }
   throw fieldError(field, 'The avatar field is required.');
 }
@@ -58,8 +64,14 @@ export function avatarRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
     if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
 
     const name = await saveAvatar(settings.dataDir, bytes, kind);
-    setAvatarFile(db, user.id, name, clock().toISOString());
-    if (user.avatar_file) await removeAvatar(settings.dataDir, user.avatar_file);
+    let replaced: string | null;
+    try {
+      replaced = replaceAvatarFile(db, user.id, name, clock().toISOString());
+    } catch (error) {
+      await removeAvatar(settings.dataDir, name);
+      throw error;
+    }
+    if (replaced) await removeAvatar(settings.dataDir, replaced);
     const updated = findUserById(db, user.id);
     if (!updated) throw unauthenticated();
     return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };

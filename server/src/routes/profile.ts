@@ -10,6 +10,8 @@ import { isTimezoneId } from '../reference/timezones.ts';
 import { deleteAccount } from '../users/accountDeletion.ts';
 import { removeAvatar } from '../users/avatarFiles.ts';
 import { checkEmail } from '../users/credentials.ts';
+import { checkName } from '../users/names.ts';
+import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
@@ -77,11 +79,13 @@ function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): Pro
 
   for (const field of ['first_name', 'last_name'] as const) {
     const value = body[field];
-    if (value === undefined) continue;
-    if (value.trim() === '') errors.add(field, `The ${field.replace('_', ' ')} field is required.`);
-    else changes[field] = value.trim();
+    if (value !== undefined) changes[field] = checkName(errors, field, value);
   }
-  if (body.middle_name !== undefined) changes.middle_name = optional(body.middle_name);
+  if (body.middle_name !== undefined) {
+    const middleName = optional(body.middle_name);
+    if (middleName !== null) checkName(errors, 'middle_name', middleName);
+    changes.middle_name = middleName;
+  }
 
   if (body.email !== undefined) {
     checkEmail(errors, body.email);
@@ -129,9 +133,19 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     '/profile',
     { onRequest: guards.authenticated, schema: { body: profileSchema } },
     async (request) => {
-      const userId = sessionOf(request).user.id;
-      updateProfile(db, userId, profileChanges(ctx, userId, request.body), clock().toISOString());
-      return { data: toUserRecord(currentUser(userId), publicBaseUrl(request, settings)) };
+      const before = sessionOf(request).user;
+      updateProfile(
+        db,
+        before.id,
+        profileChanges(ctx, before.id, request.body),
+        clock().toISOString(),
+      );
+      const after = currentUser(before.id);
+      // Resets go to the new address from now on: the old one is told, in case it was not its holder.
+      if (after.email.toLowerCase() !== before.email.toLowerCase()) {
+        ctx.mail.enqueue(emailChangedMail(before.email, after.email));
+      }
+      return { data: toUserRecord(after, publicBaseUrl(request, settings)) };
     },
   );
 
@@ -140,7 +154,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     { onRequest: guards.authenticated, schema: { body: deviceSchema } },
     async (request) => {
       const { device_id: deviceId, fcm_token: fcmToken } = request.body;
-      registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, clock().toISOString());
+      registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, {
+        now: clock().toISOString(),
+        keep: settings.maxDevicesPerMember,
+      });
       return { message: 'Device registered.' };
     },
   );

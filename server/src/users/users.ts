@@ -101,9 +101,23 @@ export function setPasswordHash(db: Db, userId: number, passwordHash: string, no
   ).run(passwordHash, now, userId);
 }
 
-export function setAvatarFile(db: Db, userId: number, file: string, now: string): void {
-  prepared<[string, string, number]>(
-    db,
-    'UPDATE users SET avatar_file = ?, updated_at = ? WHERE id = ?',
-  ).run(file, now, userId);
+// Returns the file that the new one replaced, read in the same transaction: of parallel uploads each
+// one learns exactly the file it displaced, so every displaced file can be removed.
+export function replaceAvatarFile(
+  db: Db,
+  userId: number,
+  file: string,
+  now: string,
+): string | null {
+  return db.transaction((): string | null => {
+    const previous = prepared<[number], { avatar_file: string | null }>(
+      db,
+      'SELECT avatar_file FROM users WHERE id = ?',
+    ).get(userId);
+    prepared<[string, string, number]>(
+      db,
+      'UPDATE users SET avatar_file = ?, updated_at = ? WHERE id = ?',
+    ).run(file, now, userId);
+    return previous?.avatar_file ?? null;
+  })();
 }

@@ -98,11 +98,31 @@ describe('start-up gate', () => {
     expect(splashShown()).toBe(false);
   });
 
-  it('leaves by its time limit when the profile cannot be loaded', async () => {
+  it('signs out at once when the backend refuses the stored token, and lifts as for a guest', async () => {
     storeToken();
     server.use(
       http.get(apiUrl('/profile'), () =>
         HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      ),
+    );
+    renderGate();
+    await advanceUntil(() => useAuthStore.getState().sessionEnded);
+    await settle();
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      token: null,
+      sessionEnded: true,
+    });
+    expect(keychainMock.__entries.size).toBe(0);
+    await advance(2400);
+    expect(splashShown()).toBe(false);
+  });
+
+  it('leaves by its time limit when the profile cannot be loaded', async () => {
+    storeToken();
+    server.use(
+      http.get(apiUrl('/profile'), () =>
+        HttpResponse.json({ message: 'Server error.' }, { status: 500 }),
       ),
     );
     renderGate();

@@ -65,7 +65,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 44,
+      common: 45,
       home: 3,
       about: 6,
       aboutApp: 6,

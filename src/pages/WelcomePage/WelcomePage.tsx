@@ -11,6 +11,7 @@ import { Document, Info, Login } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { MenuHeader } from '../MenuHeader';
 import { OrganizationSearchModal } from '../OrganizationModals';
+import { SessionEndedNotice } from './SessionEndedNotice';
 
 type WelcomeNavigation = NativeStackNavigationProp<PublicStackParamList, 'Welcome'>;
 
@@ -42,6 +43,7 @@ export function WelcomePage() {
   return (
     <SafeAreaView style={styles.screen}>
       <MenuHeader items={menuItems} testID="welcome" />
+      <SessionEndedNotice />
       <View style={styles.centre}>
         <Image
           source={appLogo}

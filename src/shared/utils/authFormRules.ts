@@ -3,6 +3,10 @@ import { z } from 'zod';
 import { isEmailAddress } from './emailAddress';
 import type { Translate } from './translate';
 
+// Schemas are interpreted, never compiled with new Function: the web app's content policy has no
+// 'unsafe-eval', and even zod's probe for it would be reported as a violation.
+z.config({ jitless: true });
+
 export const PASSWORD_MIN_LENGTH = 8;
 
 /**

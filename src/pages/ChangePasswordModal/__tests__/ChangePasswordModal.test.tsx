@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Alert, Modal, Pressable, Text } from 'react-native';
 
+import { useAuthStore } from '@/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { ChangePasswordModal } from '../ChangePasswordModal';
@@ -138,6 +139,27 @@ describe('ChangePasswordModal answers', () => {
     fireEvent.press(screen.getByText('Open sheet'));
     expect(input('token')).toHaveProp('value', '');
     expect(input('password')).toHaveProp('value', '');
+  });
+
+  it.each([
+    ['a signed-in member', 'tok-member', 'Bearer tok-member'],
+    ['a guest', null, null],
+  ])('sends the token of %s along and leaves the sign-in as it was', async (_case, token, sent) => {
+    const authorization: (string | null)[] = [];
+    server.use(
+      http.post(apiUrl('/auth/reset-password'), ({ request }) => {
+        authorization.push(request.headers.get('Authorization'));
+        return HttpResponse.json({ message: 'Your password has been reset.' });
+      }),
+    );
+    useAuthStore.setState({ token, isAuthenticated: token !== null });
+    renderWithProviders(Harness);
+    fill('123456', 'new-pass', 'new-pass');
+    submit();
+    await waitFor(() => expect(events).toContain('success'));
+    expect(authorization).toEqual([sent]);
+    expect(useAuthStore.getState()).toMatchObject({ token, isAuthenticated: token !== null });
+    useAuthStore.setState({ token: null, isAuthenticated: false });
   });
 
   it.each<[string, Record<string, string[]>, Shown]>([

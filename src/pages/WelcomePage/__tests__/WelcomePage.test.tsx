@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { changeLanguage, i18n } from '@/i18n';
+import { getProfileApi } from '@/shared/api/auth/api';
+import { useAuthStore } from '@/store';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { WelcomePage } from '../WelcomePage';
@@ -72,5 +74,37 @@ describe('WelcomePage', () => {
     expect(screen.getByTestId('welcome-menu-item-aboutApp')).toHaveTextContent(
       i18n.t('common:menu.aboutApp'),
     );
+  });
+
+  it('says that the session has ended after the backend ended it, until dismissed', async () => {
+    await act(() =>
+      useAuthStore.getState().login('tok', { first_name: 'Olena', email: 'o@e.org' }),
+    );
+    server.use(
+      http.get(apiUrl('/profile'), () =>
+        HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      ),
+    );
+    renderWelcome();
+    expect(screen.queryByTestId('welcome-session-ended')).not.toBeOnTheScreen();
+    await act(async () => {
+      await getProfileApi().catch(() => undefined);
+    });
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    await act(() => changeLanguage('ru'));
+    expect(screen.getByTestId('welcome-session-ended')).toHaveTextContent(
+      /^Ваш сеанс завершён\. Войдите снова\./,
+    );
+    fireEvent.press(screen.getByTestId('welcome-session-ended-dismiss'));
+    expect(screen.queryByTestId('welcome-session-ended')).not.toBeOnTheScreen();
+  });
+
+  it('shows no notice after signing out by choice', async () => {
+    await act(() =>
+      useAuthStore.getState().login('tok', { first_name: 'Olena', email: 'o@e.org' }),
+    );
+    await act(() => useAuthStore.getState().logout());
+    renderWelcome();
+    expect(screen.queryByTestId('welcome-session-ended')).not.toBeOnTheScreen();
   });
 });

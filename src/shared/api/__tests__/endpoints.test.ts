@@ -96,9 +96,10 @@ describe('endpoints', () => {
       },
     ],
     [
+      // A signed-in member's token goes along so the backend keeps this session.
       'changePasswordApi',
       () => changePasswordApi(reset),
-      { method: 'POST', path: '/auth/reset-password', authorized: false, body: json(reset) },
+      { method: 'POST', path: '/auth/reset-password', authorized: true, body: json(reset) },
     ],
     [
       'registerApi',

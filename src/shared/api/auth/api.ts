@@ -26,9 +26,12 @@ export const updateProfileApi = (changes: UpdateProfileRequest) =>
 export const resetPasswordApi = (request: ResetPasswordRequest) =>
   apiClient.post<unknown>('/auth/forgot-password', request);
 
-/** Sent without the bearer token, so members and guests alike can finish a reset. */
+/**
+ * Guests and members alike can finish a reset. A signed-in member's token goes along, so the
+ * backend keeps this session while it ends all the others of the account.
+ */
 export const changePasswordApi = (request: ChangePasswordRequest) =>
-  apiClient.post<unknown>('/auth/reset-password', request);
+  apiClient.post<unknown>('/auth/reset-password', request, true);
 
 export const registerApi = (request: RegisterRequest) =>
   apiClient.post<RegisterResponse>('/auth/register', request);

@@ -2,6 +2,7 @@ import { API_URL } from '../../config';
 import { appendFilePart } from './filePart';
 import { buildHeaders } from './headers';
 import { readResponse } from './readResponse';
+import { endSessionIfRefused } from './sessionEnd';
 import type { HttpMethod, UploadFile } from './types';
 
 async function sendJson<T>(
@@ -10,11 +11,13 @@ async function sendJson<T>(
   body: unknown,
   requiresAuth: boolean,
 ): Promise<T> {
+  const headers = buildHeaders(requiresAuth, true);
   const response = await fetch(`${API_URL}${path}`, {
     method,
-    headers: buildHeaders(requiresAuth, true),
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  endSessionIfRefused(response, headers);
   return readResponse<T>(response, true);
 }
 
@@ -28,6 +31,7 @@ async function uploadFile<T>(
   const form = new FormData();
   await appendFilePart(form, fieldName, file);
   const response = await fetch(`${API_URL}${path}`, { method: 'POST', headers, body: form });
+  endSessionIfRefused(response, headers);
   return readResponse<T>(response, false);
 }
 
