@@ -108,6 +108,8 @@ export function BottomSheetModal({
   const dragStart = useSharedValue(0);
   const keyboardVisible = useSharedValue(false);
   const chromeHeight = useSharedValue(0);
+  // A list in the content reports its scroll position here (SheetScrollView, SheetFlatList).
+  const listOffset = useSharedValue(0);
 
   const slideClosed = useCallback(() => {
     'worklet';
@@ -138,6 +140,8 @@ export function BottomSheetModal({
     if (visible) {
       const name = openingSnap(initialSnap, enableMidSnap);
       currentSnap.set(name);
+      // The content mounts afresh, its list at the top.
+      listOffset.set(0);
       offsetY.set(sheetHeight);
       offsetY.set(withSpring(offsets[name], SPRING));
       backdropLevel.set(withTiming(1, OPEN_FADE));
@@ -154,6 +158,7 @@ export function BottomSheetModal({
     currentSnap,
     offsetY,
     backdropLevel,
+    listOffset,
   ]);
 
   useEffect(() => {
@@ -168,8 +173,6 @@ export function BottomSheetModal({
     if (keyboardOverSheet) scheduleOnUI(snapTo, 'expanded');
   }, [keyboardOverSheet, snapTo]);
 
-  // A list in the content reports its scroll position here (SheetScrollView, SheetFlatList).
-  const listOffset = useSharedValue(0);
   const listGesture = useMemo(() => Gesture.Native(), []);
   const list: SheetListLink = useMemo(
     () => ({ offset: listOffset, gesture: listGesture }),
