@@ -233,6 +233,11 @@ function checkProjects() {
     push.googleServices && push.appGradle.includes('com.google.gms.google-services'),
   );
   check(
+    'a build with push still launches the registered component',
+    push.appDelegate.includes(`withModuleName: "${COMPONENT_NAME}"`) &&
+      push.mainActivity.includes(`getMainComponentName(): String = "${COMPONENT_NAME}"`),
+  );
+  check(
     'push files reach the iOS project',
     push.serviceInfo && push.appDelegate.includes('FirebaseApp.configure'),
   );
