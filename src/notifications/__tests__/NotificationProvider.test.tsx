@@ -22,6 +22,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AuthStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { emptyGroupsPage, groupsQueryKeys } from '@/shared/api';
 import { useAuthStore, useNotificationStore } from '@/store';
+import type { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
@@ -169,6 +170,27 @@ describe('sign-in setup', () => {
     expect(uploads).toEqual(granted ? [{ fcm_token: 'fcm-token', device_id: 'device-1' }] : []);
     expect(client.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s in a build without push files asks nothing and registers nothing',
+    async (os) => {
+      const firebase = jest.requireMock<typeof firebaseAppMock>('@react-native-firebase/app');
+      firebase.getApps.mockReturnValue([]);
+      try {
+        const asked = askOn[os](true);
+        client.hasPermission.mockResolvedValue(DENIED);
+        renderProvider();
+        await settle();
+        await settle();
+        expect(asked).not.toHaveBeenCalled();
+        expect(useNotificationStore.getState().isPermissionGranted).toBe(false);
+        expect(uploads).toEqual([]);
+        expect(client.getToken).not.toHaveBeenCalled();
+      } finally {
+        firebase.getApps.mockReturnValue([{ name: '[DEFAULT]' }]);
+      }
+    },
+  );
 
   it('waits for the authentication store to be initialized', async () => {
     useAuthStore.setState({ isInitialized: false, isAuthenticated: false });
