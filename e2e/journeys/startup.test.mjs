@@ -34,6 +34,8 @@ test('the sign-in survives a reload, and so does the sign-out', async () => {
   // The stored token brings the member straight back; the profile then fills in the name.
   await page.getByTestId('home-greeting').filter({ hasText: 'OLENA KOVALENKO' }).waitFor();
   await page.getByTestId('home-logout').click();
+  // The welcome page shows once the stored token is gone; a reload before that would race it.
+  await page.getByTestId('welcome-login').waitFor();
   await page.reload({ waitUntil: 'networkidle' });
   await page.getByTestId('welcome-login').waitFor();
   assert.deepEqual(errors, []);
