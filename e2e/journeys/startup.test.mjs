@@ -34,7 +34,7 @@ test('the sign-in survives a reload, and so does the sign-out', async () => {
   // The stored token brings the member straight back; the profile then fills in the name.
   await page.getByTestId('home-greeting').filter({ hasText: 'OLENA KOVALENKO' }).waitFor();
   await page.getByTestId('home-logout').click();
-  // The welcome page shows once the stored token is gone; a reload before that would race it.
+  // The sign-out is done once the welcome page shows; only a finished sign-out must survive the reload.
   await page.getByTestId('welcome-login').waitFor();
   await page.reload({ waitUntil: 'networkidle' });
   await page.getByTestId('welcome-login').waitFor();

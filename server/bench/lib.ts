@@ -7,7 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashSecret } from '../src/auth/secrets.ts';
-import { databaseFile, openDatabase } from '../src/db/database.ts';
+import { sql } from 'kysely';
+import { openStore } from '../src/db/database.ts';
+import { all, one } from '../src/db/query.ts';
 import { addMember } from '../src/seed/builders.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { insertUser } from '../src/users/users.ts';
@@ -45,45 +47,45 @@ export async function prepareDataDir(
   members: number,
 ): Promise<{ dataDir: string; target: VoteTarget }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
-  const db = openDatabase(databaseFile(dataDir));
+  const store = await openStore({ databaseUrl: null, dataDir });
+  const { db } = store;
   const now = new Date();
   await seedDemo(db, { now, demoPassword: benchPassword });
-  const pack = db
-    .prepare<
-      [string],
-      { id: number; organization_id: number }
-    >('SELECT id, organization_id FROM voting_packs WHERE title = ?')
-    .get(packTitle);
+  const pack = await one(
+    db,
+    sql<{ id: number; organization_id: number }>`SELECT id, organization_id FROM voting_packs
+      WHERE title = ${packTitle}`,
+  );
   if (!pack) throw new Error(`The demo survey "${packTitle}" is missing`);
-  const questions = db
-    .prepare<
-      [number],
-      { id: number; type: string }
-    >('SELECT id, type FROM questions WHERE voting_pack_id = ? ORDER BY position')
-    .all(pack.id);
+  const questions = await all(
+    db,
+    sql<{
+      id: number;
+      type: string;
+    }>`SELECT id, type FROM questions WHERE voting_pack_id = ${pack.id}
+      ORDER BY position`,
+  );
   const text = questions.find((question) => question.type === 'text');
   const single = questions.find((question) => question.type === 'single');
   if (!text || !single) throw new Error('The demo survey lacks its text or single-choice question');
-  const option = db
-    .prepare<
-      [number],
-      { id: number }
-    >('SELECT id FROM question_options WHERE question_id = ? LIMIT 1')
-    .get(single.id);
+  const option = await one(
+    db,
+    sql<{ id: number }>`SELECT id FROM question_options WHERE question_id = ${single.id} LIMIT 1`,
+  );
   if (!option) throw new Error('The single-choice question has no options');
 
   const passwordHash = await hashSecret(benchPassword);
-  db.transaction(() => {
+  await db.transaction().execute(async (trx) => {
     for (let index = 0; index < members; index += 1) {
-      const userId = insertUser(
-        db,
+      const userId = await insertUser(
+        trx,
         { email: memberEmail(index), passwordHash, firstName: 'Writer', lastName: String(index) },
         now.toISOString(),
       );
-      addMember(db, pack.organization_id, userId, 'member', now);
+      await addMember(trx, pack.organization_id, userId, 'member', now);
     }
-  })();
-  db.close();
+  });
+  await store.close();
   return {
     dataDir,
     target: {

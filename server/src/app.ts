@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import { loadSettings, type Settings } from './config.ts';
 import type { AppContext } from './context.ts';
-import { databaseFile, openDatabase, type Db } from './db/database.ts';
+import { openStore, type Store } from './db/database.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
@@ -14,6 +14,8 @@ import { validatorCompiler } from './http/validation.ts';
 import { checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
 import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
+import { keyFromFile } from './mail/sealing.ts';
+import { maintenanceJobs } from './maintenance.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
@@ -21,14 +23,23 @@ import { metaRoutes } from './routes/meta.ts';
 import { organizationRoutes } from './routes/organizations.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
+import { Scheduler } from './scheduler.ts';
 import { isApiPath, registerWebApp } from './web.ts';
 
 export interface BuildServerOptions {
   settings?: Settings;
   // Injected by tests so that voting windows and code expiry are deterministic.
   now?: Clock;
-  // An open database stays the caller's to close; without one the server opens and closes DATA_DIR's.
-  database?: Db;
+  // An open store stays the caller's to close; without one the server opens and closes the configured one.
+  store?: Store;
+  // How often each process looks for due scheduled work; tests run the scheduler by hand with 0.
+  schedulerTickMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    scheduler: Scheduler;
+  }
 }
 
 const quarterHour = 15 * 60_000;
@@ -40,7 +51,8 @@ const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
   const clock = options.now ?? systemClock;
-  const db = options.database ?? openDatabase(databaseFile(settings.dataDir));
+  const store = options.store ?? (await openStore(settings));
+  const { db } = store;
 
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
@@ -72,25 +84,43 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     done(null, parsed.value);
   });
 
+  // Counters live in the store, named apart, so that every server process counts against one budget.
+  const limiter = (name: string, limit: number, windowMs: number) =>
+    new RateLimiter(limit, windowMs, clock, { db, name });
+
   const ctx: AppContext = {
     db,
     settings,
     clock,
-    mail: new MailQueue(createMailer(settings, clock), app.log),
+    mail: new MailQueue({
+      db,
+      mailer: createMailer(settings, clock),
+      clock,
+      log: app.log,
+      key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
+    }),
     limits: {
-      login: new RateLimiter(settings.loginRateLimit, settings.rateLimitWindowMs, clock),
-      loginAddress: new RateLimiter(settings.loginAddressRateLimit, quarterHour, clock),
-      forgotPassword: new RateLimiter(
+      login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
+      loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
+      forgotPassword: limiter(
+        'forgot-password',
         settings.forgotPasswordRateLimit,
         settings.rateLimitWindowMs,
-        clock,
       ),
-      forgotPasswordAccount: new RateLimiter(settings.forgotPasswordAccountRateLimit, hour, clock),
-      resetPassword: new RateLimiter(settings.resetPasswordRateLimit, quarterHour, clock),
-      resetCodeAccount: new RateLimiter(settings.resetCodeAccountMaxFailures, hour, clock),
-      register: new RateLimiter(settings.registerRateLimit, hour, clock),
+      forgotPasswordAccount: limiter(
+        'forgot-password-account',
+        settings.forgotPasswordAccountRateLimit,
+        hour,
+      ),
+      resetPassword: limiter('reset-password', settings.resetPasswordRateLimit, quarterHour),
+      resetCodeAccount: limiter('reset-code-account', settings.resetCodeAccountMaxFailures, hour),
+      register: limiter('register', settings.registerRateLimit, hour),
     },
   };
+  const scheduler = new Scheduler(db, clock, maintenanceJobs(ctx), app.log);
+  app.decorate('scheduler', scheduler);
+  const tickMs = options.schedulerTickMs ?? 1000;
+  if (tickMs > 0) scheduler.start(tickMs);
   const guards = createGuards(ctx);
 
   app.decorateRequest('session', null);
@@ -102,8 +132,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       reply.header('Cache-Control', 'no-store');
   });
   app.addHook('onClose', async () => {
+    await scheduler.stop();
     await ctx.mail.drain();
-    if (!options.database) db.close();
+    if (!options.store) await store.close();
   });
 
   await registerSecurityHeaders(app, settings);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseKey } from './mail/sealing.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,6 +35,9 @@ export interface Settings {
   tokenTtlMs: number;
   maxDevicesPerMember: number;
   avatarMaxBytes: number;
+  databaseUrl: string | null;
+  workers: number;
+  mailQueueKey: Buffer | null;
 }
 
 const logLevels = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
@@ -90,6 +94,16 @@ function publicUrl(env: Environment): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+function databaseUrl(env: Environment): string | null {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === null) return null;
+  if (!/^postgres(ql)?:\/\//i.test(raw)) {
+    // The address may hold a password: name the setting, never echo it.
+    throw new Error('DATABASE_URL must be a postgres:// address.');
+  }
+  return raw;
+}
+
 function logLevel(env: Environment): LogLevel {
   const raw = text(env, 'LOG_LEVEL')?.toLowerCase() ?? 'silent';
   const level = logLevels.find((candidate) => candidate === raw);
@@ -134,5 +148,11 @@ export function loadSettings(env: Environment = process.env): Settings {
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 90, 1, 36_500) * 86_400_000,
     maxDevicesPerMember: integer(env, 'MAX_DEVICES_PER_MEMBER', 10, 1),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024),
+    databaseUrl: databaseUrl(env),
+    workers: integer(env, 'WORKERS', 1, 1, 256),
+    mailQueueKey:
+      text(env, 'MAIL_QUEUE_KEY') === null
+        ? null
+        : parseKey(text(env, 'MAIL_QUEUE_KEY') ?? '', 'MAIL_QUEUE_KEY'),
   };
 }

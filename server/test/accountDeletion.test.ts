@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all, one, run } from '../src/db/query.ts';
 import { avatarDirectory } from '../src/users/avatarFiles.ts';
 import type { PackResults } from '../src/voting/results.ts';
 import {
@@ -33,19 +35,25 @@ describe('account deletion', () => {
       url: `/api/voting-packs/${pack}/results`,
       headers: bearer(witness, organization),
     });
-  const rows = (table: string) =>
-    server.db
-      .prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
-      .get(userId)?.n;
+  const rows = async (table: string) =>
+    Number(
+      (
+        await one<{ n: number }>(
+          server.db,
+          sql`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE user_id = ${userId}`,
+        )
+      )?.n,
+    );
 
   before(async () => {
     server = await startServer();
     token = await signIn(server.app);
     secondSession = await signIn(server.app);
     witness = await signIn(server.app, otherMember);
-    userId = server.db
-      .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
-      .get(demoEmail)!.id;
+    userId = (await one<{ id: number }>(
+      server.db,
+      sql`SELECT id FROM users WHERE email = ${demoEmail}`,
+    ))!.id;
 
     // Personal data of every kind: an avatar, a device, a reset code and a join request.
     const boundary = '----deletion-test';
@@ -73,21 +81,19 @@ describe('account deletion', () => {
       url: '/api/auth/forgot-password',
       payload: { email: demoEmail },
     });
-    server.db
-      .prepare(
-        `INSERT INTO join_requests (organization_id, user_id, payload, status, created_at, updated_at)
-         SELECT id, ?, '{"phone":"+380671234567"}', 'pending', '2027-01-01T00:00:00.000Z',
-           '2027-01-01T00:00:00.000Z' FROM organizations LIMIT 1`,
-      )
-      .run(userId);
+    await run(
+      server.db,
+      sql`INSERT INTO join_requests (organization_id, user_id, payload, status, created_at, updated_at)
+          SELECT id, ${userId}, '{"phone":"+380671234567"}', 'pending', '2027-01-01T00:00:00.000Z',
+            '2027-01-01T00:00:00.000Z' FROM organizations ORDER BY id LIMIT 1`,
+    );
 
     // The member's ballots whose results another member may see.
-    const voted = server.db
-      .prepare<[number], { pack: number; organization: number }>(
-        `SELECT p.id AS pack, p.organization_id AS organization FROM submissions s
-         JOIN voting_packs p ON p.id = s.voting_pack_id WHERE s.user_id = ?`,
-      )
-      .all(userId);
+    const voted = await all<{ pack: number; organization: number }>(
+      server.db,
+      sql`SELECT p.id AS pack, p.organization_id AS organization FROM submissions s
+          JOIN voting_packs p ON p.id = s.voting_pack_id WHERE s.user_id = ${userId}`,
+    );
     for (const { pack, organization } of voted) {
       const response = await results(pack, organization);
       if (response.statusCode === 200) {
@@ -102,15 +108,16 @@ describe('account deletion', () => {
   it('refuses without a session', async () => {
     const response = await server.app.inject({ method: 'DELETE', url: '/api/profile' });
     assert.equal(response.statusCode, 401);
-    assert.equal(rows('memberships')! > 0, true);
+    assert.ok((await rows('memberships')) > 0);
   });
 
   it('removes the personal data and every session, and keeps the ballots counted', async () => {
-    const avatar = server.db
-      .prepare<[number], { avatar_file: string }>('SELECT avatar_file FROM users WHERE id = ?')
-      .get(userId)!.avatar_file;
+    const avatar = (await one<{ avatar_file: string }>(
+      server.db,
+      sql`SELECT avatar_file FROM users WHERE id = ${userId}`,
+    ))!.avatar_file;
     for (const table of ['devices', 'password_reset_codes', 'join_requests', 'memberships']) {
-      assert.ok(rows(table)! > 0, `${table} has the member's rows before`);
+      assert.ok((await rows(table)) > 0, `${table} has the member's rows before`);
     }
 
     const response = await server.app.inject({
@@ -127,11 +134,14 @@ describe('account deletion', () => {
       'join_requests',
       'memberships',
     ]) {
-      assert.equal(rows(table), 0, `${table} keeps nothing of the member`);
+      assert.equal(await rows(table), 0, `${table} keeps nothing of the member`);
     }
-    const user = server.db.prepare('SELECT * FROM users WHERE id = ?').get(userId);
+    const user = await one<Record<string, unknown>>(
+      server.db,
+      sql`SELECT * FROM users WHERE id = ${userId}`,
+    );
     assert.deepEqual(
-      Object.entries(user as Record<string, unknown>).filter(
+      Object.entries(user ?? {}).filter(
         ([column, value]) =>
           !['id', 'email', 'password_hash', 'first_name', 'created_at', 'updated_at'].includes(
             column,
@@ -140,10 +150,7 @@ describe('account deletion', () => {
       [],
       'no profile field keeps a value',
     );
-    assert.deepEqual(
-      [(user as { first_name: string }).first_name, (user as { email: string }).email],
-      ['', `deleted-${userId}@deleted.invalid`],
-    );
+    assert.deepEqual([user?.first_name, user?.email], ['', `deleted-${userId}@deleted.invalid`]);
     assert.equal(fs.existsSync(path.join(avatarDirectory(server.dataDir), avatar)), false);
 
     for (const session of [token, secondSession]) {

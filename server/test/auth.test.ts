@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all, one } from '../src/db/query.ts';
 import type { UserRecord } from '../src/users/userRecord.ts';
 import {
   bearer,
@@ -48,9 +50,10 @@ describe('sign-in and sign-out', () => {
 
   it('stores only a hash of the token', async () => {
     const token = await signIn(server.app);
-    const stored = server.db
-      .prepare<[], { token_hash: string }>('SELECT token_hash FROM access_tokens')
-      .all();
+    const stored = await all(
+      server.db,
+      sql<{ token_hash: string }>`SELECT token_hash FROM access_tokens`,
+    );
     assert.ok(stored.length > 0);
     assert.ok(
       stored.every((row) => row.token_hash !== token && /^[0-9a-f]{64}$/.test(row.token_hash)),
@@ -242,12 +245,10 @@ describe('registration', () => {
     });
     assert.deepEqual(body<{ data: unknown[] }>(organizations).data, []);
     await signIn(server.app, valid.email, valid.password);
-    const stored = server.db
-      .prepare<
-        [string],
-        { password_hash: string }
-      >('SELECT password_hash FROM users WHERE email = ?')
-      .get(valid.email);
+    const stored = await one(
+      server.db,
+      sql<{ password_hash: string }>`SELECT password_hash FROM users WHERE email = ${valid.email}`,
+    );
     assert.ok(stored);
     assert.ok(stored.password_hash.startsWith('scrypt$'));
     assert.ok(!stored.password_hash.includes(valid.password));

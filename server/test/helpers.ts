@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { buildServer } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
-import { databaseFile, openDatabase, type Db } from '../src/db/database.ts';
+import { openStore, postgresPool, type Db, type Store } from '../src/db/database.ts';
+import { one } from '../src/db/query.ts';
 import { outboxDirectory } from '../src/mail/createMailer.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { demoEmail } from '../src/seed/demoData.ts';
@@ -33,6 +36,7 @@ export class TestClock {
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
+  store: Store;
   dataDir: string;
   settings: Settings;
   clock: TestClock;
@@ -45,27 +49,67 @@ export interface TestServerOptions {
   demo?: boolean;
 }
 
+// Set by the test runner to the throw-away PostgreSQL cluster when the suite runs on that store.
+const postgresAdminUrl = process.env.TEST_POSTGRES_URL || null;
+export const testStoreKind = postgresAdminUrl ? 'postgres' : 'sqlite';
+
+export interface TestDatabase {
+  // DATABASE_URL of the new database; null on SQLite, whose file lives in the data folder.
+  url: string | null;
+  drop(): Promise<void>;
+}
+
+// A database of its own for each test server, on the store this run tests.
+export async function createTestDatabase(): Promise<TestDatabase> {
+  if (!postgresAdminUrl) return { url: null, drop: async () => {} };
+  const name = `quorvane_test_${randomBytes(6).toString('hex')}`;
+  const admin = postgresPool(postgresAdminUrl, 1);
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(postgresAdminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const pool = postgresPool(postgresAdminUrl, 1);
+      try {
+        await pool.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await pool.end();
+      }
+    },
+  };
+}
+
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
   const clock = options.clock ?? new TestClock();
+  const database = await createTestDatabase();
   const settings = loadSettings({
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
+    ...(database.url ? { DATABASE_URL: database.url } : {}),
     ...options.env,
   });
-  const db = openDatabase(databaseFile(dataDir));
+  const store = await openStore(settings);
   if (options.demo ?? true)
-    await seedDemo(db, { now: clock.now(), demoPassword: settings.demoPassword });
-  const app = await buildServer({ settings, now: clock.now, database: db });
+    await seedDemo(store.db, { now: clock.now(), demoPassword: settings.demoPassword });
+  // The scheduler is ticked by the tests that need it, on the test clock.
+  const app = await buildServer({ settings, now: clock.now, store, schedulerTickMs: 0 });
   return {
     app,
-    db,
+    db: store.db,
+    store,
     dataDir,
     settings,
     clock,
     async close() {
       await app.close();
-      db.close();
+      await store.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -102,18 +146,17 @@ export async function signIn(
   return body<{ token: string }>(response).token;
 }
 
-export function organizationId(db: Db, slug: string): number {
-  const row = db
-    .prepare<[string], { id: number }>('SELECT id FROM organizations WHERE slug = ?')
-    .get(slug);
+export async function organizationId(db: Db, slug: string): Promise<number> {
+  const row = await one(db, sql<{ id: number }>`SELECT id FROM organizations WHERE slug = ${slug}`);
   if (!row) throw new Error(`No organization ${slug}`);
   return row.id;
 }
 
-export function packId(db: Db, title: string): number {
-  const row = db
-    .prepare<[string], { id: number }>('SELECT id FROM voting_packs WHERE title = ?')
-    .get(title);
+export async function packId(db: Db, title: string): Promise<number> {
+  const row = await one(
+    db,
+    sql<{ id: number }>`SELECT id FROM voting_packs WHERE title = ${title}`,
+  );
   if (!row) throw new Error(`No voting pack ${title}`);
   return row.id;
 }
@@ -129,6 +172,7 @@ function outboxMessages(dataDir: string, to: string): OutboxMessage[] {
   if (!fs.existsSync(directory)) return [];
   return fs
     .readdirSync(directory)
+    .filter((file) => file.endsWith('.json'))
     .sort()
     .map((file) => JSON.parse(fs.readFileSync(path.join(directory, file), 'utf8')) as OutboxMessage)
     .filter((message) => message.to === to);

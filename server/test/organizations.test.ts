@@ -45,13 +45,13 @@ describe('organizations', () => {
     const response = await server.app.inject({ url: '/api/organizations', headers: bearer(token) });
     assert.deepEqual(body<{ data: unknown[] }>(response).data, [
       {
-        id: organizationId(server.db, 'green-valley'),
+        id: await organizationId(server.db, 'green-valley'),
         name: 'Green Valley Cooperative',
         slug: 'green-valley',
         membership_role: 'member',
       },
       {
-        id: organizationId(server.db, 'riverside-tenants'),
+        id: await organizationId(server.db, 'riverside-tenants'),
         name: 'Riverside Tenants Union',
         slug: 'riverside-tenants',
         membership_role: 'board member',
@@ -131,10 +131,10 @@ describe('join requests', () => {
   });
   after(() => server.close());
 
-  const join = (slug: string, as = token) =>
+  const join = async (slug: string, as = token) =>
     server.app.inject({
       method: 'POST',
-      url: `/api/organizations/${organizationId(server.db, slug)}/join-requests`,
+      url: `/api/organizations/${await organizationId(server.db, slug)}/join-requests`,
       headers: bearer(as),
       payload: { payload: { full_name: 'Olena Kovalenko', motivation: 'I work in open data.' } },
     });
@@ -204,7 +204,7 @@ describe('join requests', () => {
   it('needs a full name and an existing organization', async () => {
     const blank = await server.app.inject({
       method: 'POST',
-      url: `/api/organizations/${organizationId(server.db, 'open-science')}/join-requests`,
+      url: `/api/organizations/${await organizationId(server.db, 'open-science')}/join-requests`,
       headers: bearer(token),
       payload: { payload: { full_name: ' ' } },
     });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, afterEach, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all, one } from '../src/db/query.ts';
 import {
   body,
   codeIn,
@@ -62,9 +64,10 @@ describe('password reset', () => {
     assert.match(message.subject, /password reset code/i);
     assert.match(message.text, /expires in 15 minutes/);
     assert.equal(mailCount(server.dataDir, 'nobody@quorvane.org'), 0);
-    const stored = server.db
-      .prepare<[], { code_hash: string }>('SELECT code_hash FROM password_reset_codes')
-      .all();
+    const stored = await all(
+      server.db,
+      sql<{ code_hash: string }>`SELECT code_hash FROM password_reset_codes`,
+    );
     assert.equal(stored.length, 1);
     assert.ok(!stored[0]?.code_hash.includes(codeIn(message)));
   });
@@ -139,9 +142,10 @@ describe('password reset', () => {
     assert.deepEqual(body<ErrorReply>(mismatch).errors, {
       password_confirmation: ['The password confirmation does not match.'],
     });
-    const attempts = server.db
-      .prepare<[], { attempts: number }>('SELECT attempts FROM password_reset_codes')
-      .get();
+    const attempts = await one(
+      server.db,
+      sql<{ attempts: number }>`SELECT attempts FROM password_reset_codes`,
+    );
     assert.equal(attempts?.attempts, 0);
     assert.equal((await reset(code)).statusCode, 200);
   });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all } from '../src/db/query.ts';
 import type { UserRecord } from '../src/users/userRecord.ts';
 import {
   bearer,
@@ -143,9 +145,7 @@ describe('profile', () => {
       });
     assert.equal((await register('first-token')).statusCode, 200);
     assert.equal((await register('second-token')).statusCode, 200);
-    const rows = server.db
-      .prepare<[], { fcm_token: string }>('SELECT fcm_token FROM devices')
-      .all();
+    const rows = await all(server.db, sql<{ fcm_token: string }>`SELECT fcm_token FROM devices`);
     assert.deepEqual(rows, [{ fcm_token: 'second-token' }]);
   });
 
@@ -266,12 +266,10 @@ describe('avatar upload', () => {
     );
     assert.ok(responses.every((response) => response.statusCode === 200));
     const files = fs.readdirSync(path.join(server.dataDir, 'avatars'));
-    const stored = server.db
-      .prepare<
-        [],
-        { avatar_file: string }
-      >('SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL')
-      .all();
+    const stored = await all(
+      server.db,
+      sql<{ avatar_file: string }>`SELECT avatar_file FROM users WHERE avatar_file IS NOT NULL`,
+    );
     assert.equal(stored.length, 1);
     assert.deepEqual(files, [stored[0]?.avatar_file]);
   });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all, one } from '../src/db/query.ts';
 import {
   bearer,
   codeIn,
@@ -24,8 +26,8 @@ describe('sessions', () => {
   const profileStatus = async (token: string) =>
     (await server.app.inject({ url: '/api/profile', headers: bearer(token) })).statusCode;
 
-  const tokenRows = () =>
-    server.db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM access_tokens').get()
+  const tokenRows = async () =>
+    (await one(server.db, sql<{ count: number }>`SELECT COUNT(*) AS count FROM access_tokens`))
       ?.count;
 
   async function resetWithCode(headers: Record<string, string> = {}) {
@@ -67,7 +69,7 @@ describe('sessions', () => {
       assert.equal(await profileStatus(phone), keepsCaller ? 200 : 401);
       assert.equal(await profileStatus(laptop), 401, 'a stolen token dies with the reset');
       assert.equal(await profileStatus(other), 200, "another member's session is untouched");
-      assert.equal(tokenRows(), keepsCaller ? 2 : 1, 'ended sessions leave no rows');
+      assert.equal(await tokenRows(), keepsCaller ? 2 : 1, 'ended sessions leave no rows');
     });
   }
 
@@ -79,7 +81,7 @@ describe('sessions', () => {
     assert.equal(await profileStatus(token), 200);
     server.clock.advance(90 * day + 61_000);
     assert.equal(await profileStatus(token), 401);
-    assert.equal(tokenRows(), 0);
+    assert.equal(await tokenRows(), 0);
   });
 
   it('sweeps out expired sessions of every member at the next sign-in', async () => {
@@ -87,7 +89,7 @@ describe('sessions', () => {
     await signIn(server.app, otherEmail);
     server.clock.advance(91 * day);
     const fresh = await signIn(server.app);
-    assert.equal(tokenRows(), 1);
+    assert.equal(await tokenRows(), 1);
     assert.equal(await profileStatus(fresh), 200);
   });
 
@@ -115,19 +117,17 @@ describe('sessions', () => {
       });
       assert.equal(response.statusCode, 200);
     };
-    const kept = () =>
-      server.db
-        .prepare<[], { device_id: string }>('SELECT device_id FROM devices')
-        .all()
+    const kept = async () =>
+      (await all(server.db, sql<{ device_id: string }>`SELECT device_id FROM devices`))
         .map((row) => Number(row.device_id.replace('device-', '')))
         .sort((a, b) => a - b);
 
     for (let device = 1; device <= 13; device += 1) await register(device);
-    assert.deepEqual(kept(), [4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    assert.deepEqual(await kept(), [4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     // A refreshed push token makes its device one of the newest again.
     await register(4, 'token-4b');
     await register(14);
-    assert.deepEqual(kept(), [4, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    assert.deepEqual(await kept(), [4, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
   });
 
   it('signs in with the new password after a reset, not the old one', async () => {

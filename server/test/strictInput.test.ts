@@ -20,8 +20,8 @@ describe('strict input', () => {
   before(async () => {
     server = await startServer({ env: { REGISTER_RATE_LIMIT: '100' } });
     token = await signIn(server.app);
-    organization = organizationId(server.db, 'green-valley');
-    pack = packId(server.db, 'Community Garden Budget 2027');
+    organization = await organizationId(server.db, 'green-valley');
+    pack = await packId(server.db, 'Community Garden Budget 2027');
   });
   after(() => server.close());
 

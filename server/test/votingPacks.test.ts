@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { one } from '../src/db/query.ts';
 import {
   addMember,
   insertOrganization,
@@ -55,7 +57,7 @@ describe('organization scope of voting packs', () => {
   it('refuses organizations of which the member is not part, known or not, alike', async () => {
     const foreign = await server.app.inject({
       url: '/api/voting-packs',
-      headers: bearer(token, organizationId(server.db, 'open-science')),
+      headers: bearer(token, await organizationId(server.db, 'open-science')),
     });
     const unknown = await server.app.inject({
       url: '/api/voting-packs',
@@ -72,8 +74,8 @@ describe('organization scope of voting packs', () => {
   });
 
   it('hides the packs of other organizations', async () => {
-    const foreignPack = packId(server.db, 'Open Access Publishing Policy');
-    const headers = bearer(token, organizationId(server.db, 'green-valley'));
+    const foreignPack = await packId(server.db, 'Open Access Publishing Policy');
+    const headers = bearer(token, await organizationId(server.db, 'green-valley'));
     for (const suffix of ['', '/my-submission', '/results']) {
       const response = await server.app.inject({
         url: `/api/voting-packs/${foreignPack}${suffix}`,
@@ -93,7 +95,7 @@ describe('organization scope of voting packs', () => {
   it("lists the organization's packs, newest opening first, with the member's own status", async () => {
     const response = await server.app.inject({
       url: '/api/voting-packs',
-      headers: bearer(token, organizationId(server.db, 'green-valley')),
+      headers: bearer(token, await organizationId(server.db, 'green-valley')),
     });
     const packs = body<{ data: PackSummary[] }>(response).data;
     assert.deepEqual(
@@ -113,13 +115,13 @@ describe('organization scope of voting packs', () => {
   });
 
   it('answers null for a pack without a submission and the stored answers otherwise', async () => {
-    const headers = bearer(token, organizationId(server.db, 'green-valley'));
+    const headers = bearer(token, await organizationId(server.db, 'green-valley'));
     const none = await server.app.inject({
-      url: `/api/voting-packs/${packId(server.db, 'Community Garden Budget 2027')}/my-submission`,
+      url: `/api/voting-packs/${await packId(server.db, 'Community Garden Budget 2027')}/my-submission`,
       headers,
     });
     assert.deepEqual(body(none), { data: null });
-    const pack = packId(server.db, '2026 Annual Report Approval');
+    const pack = await packId(server.db, '2026 Annual Report Approval');
     const stored = body<{ data: SubmissionRecord }>(
       await server.app.inject({ url: `/api/voting-packs/${pack}/my-submission`, headers }),
     ).data;
@@ -142,15 +144,15 @@ interface Fixture {
 async function fixture(): Promise<Fixture> {
   const server = await startServer();
   const now = server.clock.now();
-  const organization = insertOrganization(
+  const organization = await insertOrganization(
     server.db,
     { name: 'Test Assembly', slug: 'test-assembly' },
     now,
   );
   for (const email of [demoEmail, secondMemberEmail]) {
-    const user = findUserByEmail(server.db, email);
+    const user = await findUserByEmail(server.db, email);
     assert.ok(user);
-    addMember(server.db, organization, user.id, 'member', now);
+    await addMember(server.db, organization, user.id, 'member', now);
   }
   return {
     server,
@@ -160,7 +162,7 @@ async function fixture(): Promise<Fixture> {
   };
 }
 
-function addPack(f: Fixture, seed: Partial<PackSeed>): SeededPack {
+function addPack(f: Fixture, seed: Partial<PackSeed>): Promise<SeededPack> {
   const now = f.server.clock.now().getTime();
   return insertPack(
     f.server.db,
@@ -186,15 +188,14 @@ function submit(f: Fixture, pack: number, answers: unknown, token = f.token) {
   });
 }
 
-function submissionCount(f: Fixture, pack: number): number {
-  return (
-    f.server.db
-      .prepare<
-        [number],
-        { count: number }
-      >('SELECT COUNT(*) AS count FROM submissions WHERE voting_pack_id = ?')
-      .get(pack)?.count ?? 0
+async function submissionCount(f: Fixture, pack: number): Promise<number> {
+  const row = await one(
+    f.server.db,
+    sql<{
+      count: number;
+    }>`SELECT COUNT(*) AS count FROM submissions WHERE voting_pack_id = ${pack}`,
   );
+  return row?.count ?? 0;
 }
 
 describe('submission rules', () => {
@@ -205,7 +206,7 @@ describe('submission rules', () => {
 
   before(async () => {
     f = await fixture();
-    pack = addPack(f, {
+    pack = await addPack(f, {
       allowRevoting: true,
       questions: [
         { type: 'text', label: 'Your proposal', required: true, textMaxLength: 10 },
@@ -228,7 +229,7 @@ describe('submission rules', () => {
         },
       ],
     });
-    otherPack = addPack(f, { questions: [{ type: 'text', label: 'Elsewhere' }] });
+    otherPack = await addPack(f, { questions: [{ type: 'text', label: 'Elsewhere' }] });
     q = pack.questions;
   });
   after(() => f.server.close());
@@ -386,7 +387,7 @@ describe('submission rules', () => {
       assert.equal(response.statusCode, 422, response.body);
       const reply = body<ErrorReply>(response);
       assert.deepEqual(reply.errors?.[field], [message], JSON.stringify(reply.errors));
-      assert.equal(submissionCount(f, pack.id), 0, 'nothing is stored');
+      assert.equal(await submissionCount(f, pack.id), 0, 'nothing is stored');
     });
   }
 
@@ -449,7 +450,7 @@ describe('voting window and re-voting', () => {
 
   it('accepts votes from the opening to the closing instant, and none outside', async () => {
     const start = f.server.clock.now().getTime();
-    const pack = addPack(f, {
+    const pack = await addPack(f, {
       questions,
       allowRevoting: true,
       openFrom: new Date(start + hour),
@@ -476,11 +477,11 @@ describe('voting window and re-voting', () => {
   });
 
   it('replaces an earlier vote when re-voting is allowed, counting the member once', async () => {
-    const pack = addPack(f, { questions, allowRevoting: true });
+    const pack = await addPack(f, { questions, allowRevoting: true });
     assert.equal((await submit(f, pack.id, answer(pack, 0))).statusCode, 200);
     assert.equal((await submit(f, pack.id, answer(pack, 0), f.otherToken)).statusCode, 200);
     assert.equal((await submit(f, pack.id, answer(pack, 1))).statusCode, 200);
-    assert.equal(submissionCount(f, pack.id), 2);
+    assert.equal(await submissionCount(f, pack.id), 2);
 
     const results = await f.server.app.inject({
       url: `/api/voting-packs/${pack.id}/results`,
@@ -509,7 +510,7 @@ describe('voting window and re-voting', () => {
   });
 
   it('keeps the first vote when re-voting is not allowed', async () => {
-    const pack = addPack(f, { questions, allowRevoting: false });
+    const pack = await addPack(f, { questions, allowRevoting: false });
     assert.equal((await submit(f, pack.id, answer(pack, 0))).statusCode, 200);
     const again = await submit(f, pack.id, answer(pack, 1));
     assert.equal(again.statusCode, 422);
@@ -532,7 +533,7 @@ describe('results visibility', () => {
     for (const visibility of ['disabled', 'during_voting', 'after_voting'] as const) {
       packs.set(
         visibility,
-        addPack(f, {
+        await addPack(f, {
           resultsVisibility: visibility,
           openFrom: new Date(start + hour),
           closeAt: new Date(start + 2 * hour),

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { one, run } from '../db/query.ts';
 import { setPasswordHash } from '../users/users.ts';
 import { verifyAgainstDecoy, verifySecret } from './secrets.ts';
 import { revokeOtherTokens } from './sessions.ts';
@@ -18,19 +19,21 @@ export function newResetCode(): string {
 }
 
 // A new request replaces any earlier code, with a fresh attempt count.
-export function storeResetCode(
+export async function storeResetCode(
   db: Db,
   userId: number,
   codeHash: string,
   now: Date,
   ttlMs: number,
-): void {
-  prepared<[number, string, string, string]>(
+): Promise<void> {
+  const expiresAt = new Date(now.getTime() + ttlMs).toISOString();
+  await run(
     db,
-    `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
-     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       attempts = 0, created_at = excluded.created_at`,
-  ).run(userId, codeHash, new Date(now.getTime() + ttlMs).toISOString(), now.toISOString());
+    sql`INSERT INTO password_reset_codes (user_id, code_hash, expires_at, attempts, created_at)
+        VALUES (${userId}, ${codeHash}, ${expiresAt}, 0, ${now.toISOString()})
+        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+          attempts = 0, created_at = excluded.created_at`,
+  );
 }
 
 interface ResetAttempt {
@@ -50,24 +53,26 @@ export async function checkResetCode(db: Db, attempt: ResetAttempt): Promise<Cod
   const row =
     userId === undefined
       ? undefined
-      : prepared<[number], ResetRow>(
+      : await one(
           db,
-          'SELECT code_hash, expires_at, attempts FROM password_reset_codes WHERE user_id = ?',
-        ).get(userId);
+          sql<ResetRow>`SELECT code_hash, expires_at, attempts FROM password_reset_codes WHERE user_id = ${userId}`,
+        );
   if (userId === undefined || !row) {
     await verifyAgainstDecoy(code);
     return { outcome: 'invalid' };
   }
   if (Date.parse(row.expires_at) <= now.getTime()) {
-    prepared<[number]>(db, 'DELETE FROM password_reset_codes WHERE user_id = ?').run(userId);
+    await run(db, sql`DELETE FROM password_reset_codes WHERE user_id = ${userId}`);
     return { outcome: 'expired' };
   }
-  // The attempt is counted before the comparison, so parallel guesses cannot exceed the limit.
-  const counted = prepared<[number, string, number]>(
+  // The attempt is counted in the store before the comparison, so parallel guesses, on any number of
+  // server processes, cannot exceed the limit.
+  const counted = await run(
     db,
-    'UPDATE password_reset_codes SET attempts = attempts + 1 WHERE user_id = ? AND code_hash = ? AND attempts < ?',
-  ).run(userId, row.code_hash, attempt.maxAttempts);
-  if (counted.changes === 0) return { outcome: 'locked' };
+    sql`UPDATE password_reset_codes SET attempts = attempts + 1
+        WHERE user_id = ${userId} AND code_hash = ${row.code_hash} AND attempts < ${attempt.maxAttempts}`,
+  );
+  if (counted === 0) return { outcome: 'locked' };
   if (!(await verifySecret(code, row.code_hash))) return { outcome: 'invalid' };
   return { outcome: 'valid', codeHash: row.code_hash };
 }
@@ -82,16 +87,16 @@ interface ResetCompletion {
 }
 
 // Uses the code once: a parallel request with the same code finds it gone and changes nothing.
-export function completeReset(db: Db, completion: ResetCompletion): boolean {
+export async function completeReset(db: Db, completion: ResetCompletion): Promise<boolean> {
   const { userId, codeHash, now } = completion;
-  return db.transaction((): boolean => {
-    const used = prepared<[number, string]>(
-      db,
-      'DELETE FROM password_reset_codes WHERE user_id = ? AND code_hash = ?',
-    ).run(userId, codeHash);
-    if (used.changes === 0) return false;
-    setPasswordHash(db, userId, completion.newPasswordHash, now.toISOString());
-    revokeOtherTokens(db, userId, completion.keepTokenId);
+  return db.transaction().execute(async (trx): Promise<boolean> => {
+    const used = await run(
+      trx,
+      sql`DELETE FROM password_reset_codes WHERE user_id = ${userId} AND code_hash = ${codeHash}`,
+    );
+    if (used === 0) return false;
+    await setPasswordHash(trx, userId, completion.newPasswordHash, now.toISOString());
+    await revokeOtherTokens(trx, userId, completion.keepTokenId);
     return true;
-  })();
+  });
 }

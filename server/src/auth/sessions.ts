@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { one, run } from '../db/query.ts';
 import type { UserRow } from '../users/users.ts';
 import { hashAccessToken, newAccessToken } from './tokens.ts';
 
@@ -15,53 +16,78 @@ function idleCutoff(now: Date, ttlMs: number): string {
 }
 
 // Every sign-in adds a row; rows left idle past their lifetime are swept out at the next one.
-export function createAccessToken(db: Db, userId: number, now: Date, ttlMs: number): string {
+export async function createAccessToken(
+  db: Db,
+  userId: number,
+  now: Date,
+  ttlMs: number,
+): Promise<string> {
   const token = newAccessToken();
   const stamp = now.toISOString();
-  removeExpiredTokens(db, now, ttlMs);
-  prepared<[number, string, string, string]>(
+  await removeExpiredTokens(db, now, ttlMs);
+  await run(
     db,
-    'INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, hashAccessToken(token), stamp, stamp);
+    sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
+        VALUES (${userId}, ${hashAccessToken(token)}, ${stamp}, ${stamp})`,
+  );
   return token;
 }
 
-export function removeExpiredTokens(db: Db, now: Date, ttlMs: number): void {
-  prepared<[string]>(db, 'DELETE FROM access_tokens WHERE last_used_at < ?').run(
-    idleCutoff(now, ttlMs),
-  );
+export async function removeExpiredTokens(db: Db, now: Date, ttlMs: number): Promise<void> {
+  await run(db, sql`DELETE FROM access_tokens WHERE last_used_at < ${idleCutoff(now, ttlMs)}`);
 }
 
-export function findSession(db: Db, token: string, now: Date, ttlMs: number): Session | undefined {
-  const row = prepared<[string], { token_id: number; last_used_at: string; user_id: number }>(
+export interface SessionLookup {
+  session: Session;
+  // The member's role in the organization asked about; null when not a member or none was asked about.
+  role: string | null;
+}
+
+// One round trip for the token, its user and, for organization routes, the membership: every
+// authenticated request starts here.
+export async function findSession(
+  db: Db,
+  token: string,
+  now: Date,
+  ttlMs: number,
+  organizationId: number | null = null,
+): Promise<SessionLookup | undefined> {
+  const row = await one(
     db,
-    'SELECT id AS token_id, last_used_at, user_id FROM access_tokens WHERE token_hash = ?',
-  ).get(hashAccessToken(token));
+    sql<UserRow & { token_id: number; last_used_at: string; membership_role: string | null }>`
+      SELECT u.*, t.id AS token_id, t.last_used_at, m.role AS membership_role
+      FROM access_tokens t JOIN users u ON u.id = t.user_id
+      LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
+      WHERE t.token_hash = ${hashAccessToken(token)}`,
+  );
   if (!row) return undefined;
-  if (row.last_used_at < idleCutoff(now, ttlMs)) {
-    revokeAccessToken(db, row.token_id);
+  const { token_id: tokenId, last_used_at: lastUsedAt, membership_role: role, ...user } = row;
+  if (lastUsedAt < idleCutoff(now, ttlMs)) {
+    await revokeAccessToken(db, tokenId);
     return undefined;
   }
-  const user = prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(row.user_id);
-  if (!user) return undefined;
   // Recording every request would turn each read into a write; once a minute is precise enough.
-  if (now.getTime() - Date.parse(row.last_used_at) > touchIntervalMs) {
-    prepared<[string, number]>(db, 'UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(
-      now.toISOString(),
-      row.token_id,
+  if (now.getTime() - Date.parse(lastUsedAt) > touchIntervalMs) {
+    await run(
+      db,
+      sql`UPDATE access_tokens SET last_used_at = ${now.toISOString()} WHERE id = ${tokenId}`,
     );
   }
-  return { tokenId: row.token_id, user };
+  return { session: { tokenId, user }, role };
 }
 
-export function revokeAccessToken(db: Db, tokenId: number): void {
-  prepared<[number]>(db, 'DELETE FROM access_tokens WHERE id = ?').run(tokenId);
+export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {
+  await run(db, sql`DELETE FROM access_tokens WHERE id = ${tokenId}`);
 }
 
 // Ends every session of the member except the one given (the device that made the change).
-export function revokeOtherTokens(db: Db, userId: number, keepTokenId: number | null): void {
-  prepared<[number, number]>(db, 'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?').run(
-    userId,
-    keepTokenId ?? 0,
+export async function revokeOtherTokens(
+  db: Db,
+  userId: number,
+  keepTokenId: number | null,
+): Promise<void> {
+  await run(
+    db,
+    sql`DELETE FROM access_tokens WHERE user_id = ${userId} AND id <> ${keepTokenId ?? 0}`,
   );
 }

@@ -1,51 +1,131 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { schema, schemaVersion, upgrades } from './schema.ts';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDriver,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  sql,
+  type DatabaseConnection,
+  type Dialect,
+} from 'kysely';
+import pg from 'pg';
+import { migrate } from './migrate.ts';
 
-export type Db = Database.Database;
+// Queries are written with Kysely's `sql` tag, so one text serves both stores; the table types stay unnamed.
+export type Db = Kysely<Record<string, never>>;
+export type StoreKind = 'sqlite' | 'postgres';
+
+export interface Store {
+  db: Db;
+  kind: StoreKind;
+  close(): Promise<void>;
+}
+
+export interface StoreLocation {
+  // A postgres:// address; without one the store is the SQLite file in `dataDir`.
+  databaseUrl: string | null;
+  dataDir: string;
+}
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'quorvane.sqlite');
 }
 
-export function openDatabase(file: string): Db {
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+// Every transaction here writes, so SQLite takes the write lock at BEGIN: a deferred transaction that
+// upgrades later fails with SQLITE_BUSY when another process writes in between.
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database } {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
   // A commit is acknowledged only once it is on disk: a power loss cannot take back a recorded vote.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  raw.pragma('synchronous = FULL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
   // SQLite's own lower() folds ASCII only; searches must match Cyrillic and other scripts too.
-  db.function('unicode_lower', { deterministic: true }, (value: unknown) =>
+  raw.function('unicode_lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
   );
-  migrate(db);
-  return db;
+  // Kysely prepares every query afresh; hot paths reuse the compiled statement instead.
+  const statements = new Map<string, Database.Statement>();
+  const database = {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = raw.prepare(text);
+        if (statements.size > 500) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+  const dialect: Dialect = {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new ImmediateSqliteDriver({ database }),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  };
+  return { dialect, raw };
 }
 
-function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  if (current === schemaVersion) return;
-  if (current > schemaVersion) {
-    throw new Error(
-      `Database schema version ${current} is not supported (expected ${schemaVersion}).`,
-    );
+// COUNT(*) and BIGINT columns arrive as text by default; every such value here fits a JS number.
+const int8 = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export function postgresPool(url: string, max = 10): pg.Pool {
+  return new pg.Pool({ connectionString: url, max, types: pgTypes });
+}
+
+// Opens the store and brings its schema to the current version.
+export async function openStore(location: StoreLocation): Promise<Store> {
+  const kind: StoreKind = location.databaseUrl ? 'postgres' : 'sqlite';
+  const dialect = location.databaseUrl
+    ? new PostgresDialect({ pool: postgresPool(location.databaseUrl) })
+    : sqliteDialect(databaseFile(location.dataDir)).dialect;
+  const db: Db = new Kysely({ dialect });
+  try {
+    await migrate(db, kind);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
-  db.transaction(() => {
-    if (current === 0) db.exec(schema);
-    for (const step of upgrades.slice(Math.max(current, 1) - 1)) db.exec(step);
-    db.pragma(`user_version = ${schemaVersion}`);
-  })();
+  return { db, kind, close: () => db.destroy() };
 }
 
-export function isEmpty(db: Db): boolean {
-  const row = db
-    .prepare<
-      [],
-      { count: number }
-    >('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM organizations) AS count')
-    .get();
-  return (row?.count ?? 0) === 0;
+export async function isEmpty(db: Db): Promise<boolean> {
+  const { rows } = await sql<{
+    count: number;
+  }>`SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM organizations) AS count`.execute(
+    db,
+  );
+  return (rows[0]?.count ?? 0) === 0;
+}
+
+// After bulk writes: PostgreSQL plans with table statistics that it otherwise gathers only later.
+export async function refreshStatistics(db: Db): Promise<void> {
+  if (isPostgres(db)) await sql`ANALYZE`.execute(db);
 }

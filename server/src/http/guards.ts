@@ -1,7 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { findSession, type Session } from '../auth/sessions.ts';
+import { findSession, type Session, type SessionLookup } from '../auth/sessions.ts';
 import type { AppContext } from '../context.ts';
-import { findMembership } from '../organizations/organizations.ts';
 import { forbidden, HttpError, unauthenticated } from './errors.ts';
 
 export interface OrganizationScope {
@@ -27,47 +26,56 @@ export interface Guards {
   authenticated: onRequestAsyncHookHandler;
   organizationMember: onRequestAsyncHookHandler;
   // The caller's session when it sent a valid token, for endpoints open to guests as well.
-  optionalSession: (request: FastifyRequest) => Session | undefined;
+  optionalSession: (request: FastifyRequest) => Promise<Session | undefined>;
 }
 
 // Guards run on request, before body parsing and validation, so an anonymous caller learns nothing more
 // than "Unauthenticated.".
+function organizationOf(request: FastifyRequest): number | null {
+  const raw = request.headers[organizationHeader];
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  return /^[1-9]\d{0,15}$/.test(value) ? Number(value) : null;
+}
+
 export function createGuards(ctx: AppContext): Guards {
-  const optionalSession = (request: FastifyRequest): Session | undefined => {
+  const lookup = async (
+    request: FastifyRequest,
+    organizationId: number | null = null,
+  ): Promise<SessionLookup | undefined> => {
     const token = bearerToken(request);
-    return token ? findSession(ctx.db, token, ctx.clock(), ctx.settings.tokenTtlMs) : undefined;
+    return token
+      ? findSession(ctx.db, token, ctx.clock(), ctx.settings.tokenTtlMs, organizationId)
+      : undefined;
   };
 
-  const authenticate = (request: FastifyRequest): Session => {
-    const session = optionalSession(request);
-    if (!session) throw unauthenticated();
-    request.session = session;
-    return session;
-  };
-
-  const requireMembership = (request: FastifyRequest, session: Session): void => {
-    const raw = request.headers[organizationHeader];
-    const value = typeof raw === 'string' ? raw.trim() : '';
-    if (!/^[1-9]\d{0,15}$/.test(value)) {
-      throw new HttpError(422, 'Organization is required.', {
-        'X-Organization-ID': ['The organization header is required.'],
-      });
-    }
-    const organizationId = Number(value);
-    const membership = findMembership(ctx.db, organizationId, session.user.id);
-    // Unknown organizations are refused like foreign ones, so their existence does not leak.
-    if (!membership) throw forbidden('You are not a member of this organization.');
-    request.organizationScope = { organizationId, role: membership.role };
+  const authenticate = async (
+    request: FastifyRequest,
+    organizationId: number | null = null,
+  ): Promise<SessionLookup> => {
+    const found = await lookup(request, organizationId);
+    if (!found) throw unauthenticated();
+    request.session = found.session;
+    return found;
   };
 
   return {
     authenticated: async (request) => {
-      authenticate(request);
+      await authenticate(request);
     },
+    // The session and the membership are read together; the refusals keep their order: 401, 422, 403.
     organizationMember: async (request) => {
-      requireMembership(request, authenticate(request));
+      const organizationId = organizationOf(request);
+      const { role } = await authenticate(request, organizationId);
+      if (organizationId === null) {
+        throw new HttpError(422, 'Organization is required.', {
+          'X-Organization-ID': ['The organization header is required.'],
+        });
+      }
+      // Unknown organizations are refused like foreign ones, so their existence does not leak.
+      if (role === null) throw forbidden('You are not a member of this organization.');
+      request.organizationScope = { organizationId, role };
     },
-    optionalSession,
+    optionalSession: async (request) => (await lookup(request))?.session,
   };
 }
 

@@ -1,50 +1,65 @@
+import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Clock } from '../clock.ts';
+import type { Db } from '../db/database.ts';
+import { one, run } from '../db/query.ts';
 import { tooManyRequests } from './errors.ts';
 
-interface Window {
-  count: number;
-  resetAt: number;
+export interface RateLimitStore {
+  db: Db;
+  // Keeps the windows of different limits apart in the one table.
+  name: string;
 }
 
-const pruneThreshold = 10_000;
-
-// Fixed-window counter per key, kept in memory: enough for one server process.
+// Fixed-window counter per key, kept in the store so that every server process counts against the same
+// budget. Keys (addresses, e-mails) are stored only as hashes.
 export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
   private readonly limit: number;
   private readonly windowMs: number;
   private readonly clock: Clock;
+  private readonly store: RateLimitStore;
 
-  constructor(limit: number, windowMs: number, clock: Clock) {
+  constructor(limit: number, windowMs: number, clock: Clock, store: RateLimitStore) {
     this.limit = limit;
     this.windowMs = windowMs;
     this.clock = clock;
+    this.store = store;
   }
 
   // Counts one attempt for the key and refuses it with 429 once the window's limit is spent.
-  hit(key: string): void {
+  async hit(key: string): Promise<void> {
     const now = this.clock().getTime();
-    if (this.windows.size > pruneThreshold) this.prune(now);
-    let window = this.windows.get(key);
-    if (!window || window.resetAt <= now) {
-      window = { count: 0, resetAt: now + this.windowMs };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    if (window.count > this.limit) {
-      const seconds = Math.max(1, Math.ceil((window.resetAt - now) / 1000));
+    const stored = this.storedKey(key);
+    // One atomic statement: parallel hits on any process each get their own count.
+    const window = await one(
+      this.store.db,
+      sql<{ hits: number; reset_at: number }>`
+        INSERT INTO rate_limit_windows (key, hits, reset_at) VALUES (${stored}, 1, ${now + this.windowMs})
+        ON CONFLICT (key) DO UPDATE SET
+          hits = CASE WHEN rate_limit_windows.reset_at <= ${now} THEN 1 ELSE rate_limit_windows.hits + 1 END,
+          reset_at = CASE WHEN rate_limit_windows.reset_at <= ${now} THEN excluded.reset_at
+            ELSE rate_limit_windows.reset_at END
+        RETURNING hits, reset_at`,
+    );
+    if (window && window.hits > this.limit) {
+      const seconds = Math.max(1, Math.ceil((window.reset_at - now) / 1000));
       throw tooManyRequests(`Too many attempts. Please try again in ${seconds} seconds.`, seconds);
     }
   }
 
   // Forgets the key's count, e.g. once the account it guards has been recovered.
-  clear(key: string): void {
-    this.windows.delete(key);
+  async clear(key: string): Promise<void> {
+    await run(
+      this.store.db,
+      sql`DELETE FROM rate_limit_windows WHERE key = ${this.storedKey(key)}`,
+    );
   }
 
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (window.resetAt <= now) this.windows.delete(key);
-    }
+  private storedKey(key: string): string {
+    return `${this.store.name}:${createHash('sha256').update(key).digest('base64url')}`;
   }
+}
+
+export async function pruneRateLimitWindows(db: Db, now: Date): Promise<void> {
+  await run(db, sql`DELETE FROM rate_limit_windows WHERE reset_at <= ${now.getTime()}`);
 }

@@ -20,11 +20,20 @@ export class OutboxMailer implements Mailer {
     await fs.mkdir(this.directory, { recursive: true });
     const sentAt = this.clock();
     this.sequence += 1;
-    // The sequence keeps names unique and in order when several messages share a millisecond.
-    const stamp = `${sentAt.toISOString().replace(/[-:.]/g, '')}_${String(this.sequence).padStart(6, '0')}`;
+    // The sequence keeps names unique and in order when several messages share a millisecond; the process
+    // id keeps them apart between server processes.
+    const stamp = `${sentAt.toISOString().replace(/[-:.]/g, '')}_${String(this.sequence).padStart(6, '0')}_${process.pid}`;
     const recipient = message.to.toLowerCase().replace(/[^a-z0-9@._+-]/g, '_');
     const file = path.join(this.directory, `${stamp}-${recipient}.json`);
     const body = { from: this.from, ...message, sent_at: sentAt.toISOString() };
-    await fs.writeFile(file, `${JSON.stringify(body, null, 2)}\n`, { flag: 'wx', mode: 0o600 });
+    // Written aside and then linked in place, so that a reader never sees half a message and no message
+    // replaces another.
+    const partial = `${file}.partial`;
+    await fs.writeFile(partial, `${JSON.stringify(body, null, 2)}\n`, { flag: 'wx', mode: 0o600 });
+    try {
+      await fs.link(partial, file);
+    } finally {
+      await fs.rm(partial, { force: true });
+    }
   }
 }

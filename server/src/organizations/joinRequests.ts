@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
-import { prepared } from '../db/statements.ts';
+import { all, one, run } from '../db/query.ts';
 
 export type JoinRequestStatus = 'pending' | 'cancelled' | 'approved' | 'rejected';
 export type JoinPayload = Record<string, string | number | boolean | null>;
@@ -27,7 +28,7 @@ export interface JoinRequestRecord {
   updated_at: string;
 }
 
-const selectRequests = `
+const selectRequests = sql`
   SELECT r.*, o.name AS organization_name, o.slug AS organization_slug
   FROM join_requests r JOIN organizations o ON o.id = r.organization_id`;
 
@@ -47,48 +48,55 @@ function toRecord(row: JoinRequestRow): JoinRequestRecord {
   };
 }
 
-export function findJoinRequest(db: Db, id: number, userId: number): JoinRequestRecord | undefined {
-  const row = prepared<[number, number], JoinRequestRow>(
+export async function findJoinRequest(
+  db: Db,
+  id: number,
+  userId: number,
+): Promise<JoinRequestRecord | undefined> {
+  const row = await one(
     db,
-    `${selectRequests} WHERE r.id = ? AND r.user_id = ?`,
-  ).get(id, userId);
+    sql<JoinRequestRow>`${selectRequests} WHERE r.id = ${id} AND r.user_id = ${userId}`,
+  );
   return row && toRecord(row);
 }
 
-export function listJoinRequests(db: Db, userId: number): JoinRequestRecord[] {
-  return prepared<[number], JoinRequestRow>(
+export async function listJoinRequests(db: Db, userId: number): Promise<JoinRequestRecord[]> {
+  const rows = await all(
     db,
-    `${selectRequests} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-  )
-    .all(userId)
-    .map(toRecord);
+    sql<JoinRequestRow>`${selectRequests} WHERE r.user_id = ${userId} ORDER BY r.created_at DESC, r.id DESC`,
+  );
+  return rows.map(toRecord);
 }
 
 // One pending request per person and organization is enforced by a unique index, which also settles races.
-export function insertJoinRequest(
+export async function insertJoinRequest(
   db: Db,
   organizationId: number,
   userId: number,
   payload: JoinPayload,
   now: string,
-): number | 'duplicate' {
+): Promise<number | 'duplicate'> {
   try {
-    const result = prepared<[number, number, string, string, string]>(
+    const row = await one(
       db,
-      `INSERT INTO join_requests (organization_id, user_id, payload, status, created_at, updated_at)
-       VALUES (?, ?, ?, 'pending', ?, ?)`,
-    ).run(organizationId, userId, JSON.stringify(payload), now, now);
-    return Number(result.lastInsertRowid);
+      sql<{
+        id: number;
+      }>`INSERT INTO join_requests (organization_id, user_id, payload, status, created_at, updated_at)
+        VALUES (${organizationId}, ${userId}, ${JSON.stringify(payload)}, 'pending', ${now}, ${now})
+        RETURNING id`,
+    );
+    if (!row) throw new Error('The join request was not stored.');
+    return row.id;
   } catch (error) {
     if (isUniqueViolation(error)) return 'duplicate';
     throw error;
   }
 }
 
-export function cancelJoinRequest(db: Db, id: number, now: string): boolean {
-  const result = prepared<[string, number]>(
+export async function cancelJoinRequest(db: Db, id: number, now: string): Promise<boolean> {
+  const changed = await run(
     db,
-    "UPDATE join_requests SET status = 'cancelled', updated_at = ? WHERE id = ? AND status = 'pending'",
-  ).run(now, id);
-  return result.changes === 1;
+    sql`UPDATE join_requests SET status = 'cancelled', updated_at = ${now} WHERE id = ${id} AND status = 'pending'`,
+  );
+  return changed === 1;
 }

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { all, one } from '../db/query.ts';
 
 export interface OrganizationRow {
   id: number;
@@ -46,30 +47,32 @@ export interface DirectoryQuery {
   limit: number;
 }
 
-export function findOrganizationById(db: Db, id: number): OrganizationRow | undefined {
-  return prepared<[number], OrganizationRow>(db, 'SELECT * FROM organizations WHERE id = ?').get(
-    id,
-  );
+export async function findOrganizationById(
+  db: Db,
+  id: number,
+): Promise<OrganizationRow | undefined> {
+  return one(db, sql<OrganizationRow>`SELECT * FROM organizations WHERE id = ${id}`);
 }
 
-export function findMembership(
+export async function findMembership(
   db: Db,
   organizationId: number,
   userId: number,
-): { role: string } | undefined {
-  return prepared<[number, number], { role: string }>(
+): Promise<{ role: string } | undefined> {
+  return one(
     db,
-    'SELECT role FROM memberships WHERE organization_id = ? AND user_id = ?',
-  ).get(organizationId, userId);
+    sql<{ role: string }>`SELECT role FROM memberships
+      WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
+  );
 }
 
-export function memberOrganizations(db: Db, userId: number): MemberOrganization[] {
-  return prepared<[number], MemberOrganization>(
+export async function memberOrganizations(db: Db, userId: number): Promise<MemberOrganization[]> {
+  return all(
     db,
-    `SELECT o.id, o.name, o.slug, m.role AS membership_role
-     FROM memberships m JOIN organizations o ON o.id = m.organization_id
-     WHERE m.user_id = ? ORDER BY unicode_lower(o.name), o.id`,
-  ).all(userId);
+    sql<MemberOrganization>`SELECT o.id, o.name, o.slug, m.role AS membership_role
+      FROM memberships m JOIN organizations o ON o.id = m.organization_id
+      WHERE m.user_id = ${userId} ORDER BY unicode_lower(o.name), o.id`,
+  );
 }
 
 // Sort columns come from this fixed map, never from the request text.
@@ -79,32 +82,38 @@ const orderBy: Record<SortField, Record<SortDirection, string>> = {
 };
 
 // instr() instead of LIKE: the search text is matched literally, "%" and "_" included.
-const searchFilter = "(@search = '' OR instr(unicode_lower(name), @search) > 0)";
+const searchFilter = (search: string) =>
+  sql`(${search} = '' OR instr(unicode_lower(name), ${search}) > 0)`;
 
-export function searchPublicOrganizations(
+export async function searchPublicOrganizations(
   db: Db,
   query: DirectoryQuery,
-): { items: PublicOrganization[]; total: number } {
+): Promise<{ items: PublicOrganization[]; total: number }> {
   const search = query.search.toLowerCase();
-  const total =
-    prepared<[{ search: string }], { total: number }>(
-      db,
-      `SELECT COUNT(*) AS total FROM organizations WHERE ${searchFilter}`,
-    ).get({ search })?.total ?? 0;
-  const items = prepared<[{ search: string; limit: number; offset: number }], PublicOrganization>(
+  const counted = await one(
     db,
-    `SELECT id, name, slug FROM organizations WHERE ${searchFilter}
-     ORDER BY ${orderBy[query.sort][query.direction]} LIMIT @limit OFFSET @offset`,
-  ).all({ search, limit: query.limit, offset: query.offset });
-  return { items, total };
+    sql<{
+      total: number;
+    }>`SELECT COUNT(*) AS total FROM organizations WHERE ${searchFilter(search)}`,
+  );
+  const items = await all(
+    db,
+    sql<PublicOrganization>`SELECT id, name, slug FROM organizations WHERE ${searchFilter(search)}
+      ORDER BY ${sql.raw(orderBy[query.sort][query.direction])} LIMIT ${query.limit} OFFSET ${query.offset}`,
+  );
+  return { items, total: counted?.total ?? 0 };
 }
 
-export function publicOrganizationPage(db: Db, slug: string): PublicOrganizationPage | undefined {
-  const row = prepared<[string], OrganizationRow & { members_count: number }>(
+export async function publicOrganizationPage(
+  db: Db,
+  slug: string,
+): Promise<PublicOrganizationPage | undefined> {
+  const row = await one(
     db,
-    `SELECT o.*, (SELECT COUNT(*) FROM memberships m WHERE m.organization_id = o.id) AS members_count
-     FROM organizations o WHERE o.slug = ?`,
-  ).get(slug);
+    sql<OrganizationRow & { members_count: number }>`SELECT o.*,
+        (SELECT COUNT(*) FROM memberships m WHERE m.organization_id = o.id) AS members_count
+      FROM organizations o WHERE o.slug = ${slug}`,
+  );
   if (!row) return undefined;
   return {
     id: row.id,

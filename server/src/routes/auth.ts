@@ -73,14 +73,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request) => {
       const { email, password } = request.body;
       // Per address across accounts too, so one password sprayed over many accounts is slowed.
-      ctx.limits.loginAddress.hit(request.ip);
-      ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
-      const user = findUserByEmail(db, email);
+      await ctx.limits.loginAddress.hit(request.ip);
+      await ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
+      const user = await findUserByEmail(db, email);
       const valid = user
         ? await verifySecret(password, user.password_hash)
         : await verifyAgainstDecoy(password);
       if (!user || !valid) throw fieldError('email', invalidCredentials);
-      const token = createAccessToken(db, user.id, clock(), settings.tokenTtlMs);
+      const token = await createAccessToken(db, user.id, clock(), settings.tokenTtlMs);
       return { token, user: toUserRecord(user, publicBaseUrl(request, settings)) };
     },
   );
@@ -94,19 +94,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const firstName = checkName(errors, 'first_name', body.first_name);
       const lastName = checkName(errors, 'last_name', body.last_name);
       checkEmail(errors, body.email);
-      if (!errors.has('email') && emailTaken(db, body.email))
+      if (!errors.has('email') && (await emailTaken(db, body.email)))
         errors.add('email', 'The email has already been taken.');
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
       // Counted once the form is valid: a member correcting typos is not locked out, while every
       // attempt that costs a hash and could create an account counts.
-      ctx.limits.register.hit(request.ip);
+      await ctx.limits.register.hit(request.ip);
 
       const passwordHash = await hashSecret(body.password);
       const now = clock();
       let userId: number;
       try {
-        userId = insertUser(
+        userId = await insertUser(
           db,
           { email: body.email, passwordHash, firstName, lastName },
           now.toISOString(),
@@ -116,9 +116,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           throw fieldError('email', 'The email has already been taken.');
         throw error;
       }
-      const user = findUserById(db, userId);
+      const user = await findUserById(db, userId);
       if (!user) throw new HttpError(500, 'Server error.');
-      const token = createAccessToken(db, userId, now, settings.tokenTtlMs);
+      const token = await createAccessToken(db, userId, now, settings.tokenTtlMs);
       return reply
         .code(201)
         .send({ token, user: toUserRecord(user, publicBaseUrl(request, settings)) });
@@ -126,7 +126,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   );
 
   app.post('/auth/logout', { onRequest: guards.authenticated }, async (request) => {
-    revokeAccessToken(db, sessionOf(request).tokenId);
+    await revokeAccessToken(db, sessionOf(request).tokenId);
     return { message: 'You have been signed out.' };
   });
 
@@ -134,21 +134,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/auth/forgot-password',
     { schema: { body: forgotPasswordSchema } },
     async (request) => {
-      ctx.limits.forgotPassword.hit(request.ip);
+      await ctx.limits.forgotPassword.hit(request.ip);
       const errors = new FieldErrorBag();
       checkEmail(errors, request.body.email);
       errors.throwIfAny();
       // Each request mails the holder and replaces their code; known and unknown addresses count
       // alike, so the refusal does not tell whether an account exists.
-      ctx.limits.forgotPasswordAccount.hit(request.body.email.toLowerCase());
+      await ctx.limits.forgotPasswordAccount.hit(request.body.email.toLowerCase());
 
-      const user = findUserByEmail(db, request.body.email);
+      const user = await findUserByEmail(db, request.body.email);
       // The code is hashed whether or not the account exists, so both answers take as long.
       const code = newResetCode();
       const codeHash = await hashSecret(code);
       if (user) {
-        storeResetCode(db, user.id, codeHash, clock(), settings.resetCodeTtlMs);
-        ctx.mail.enqueue(passwordResetMail(user.email, code, settings.resetCodeTtlMs));
+        await storeResetCode(db, user.id, codeHash, clock(), settings.resetCodeTtlMs);
+        await ctx.mail.enqueue(passwordResetMail(user.email, code, settings.resetCodeTtlMs));
       }
       return { message: resetRequested };
     },
@@ -158,7 +158,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     '/auth/reset-password',
     { schema: { body: resetPasswordSchema } },
     async (request) => {
-      ctx.limits.resetPassword.hit(request.ip);
+      await ctx.limits.resetPassword.hit(request.ip);
       const body = request.body;
       const errors = new FieldErrorBag();
       checkNewPassword(errors, body.password, body.password_confirmation);
@@ -168,8 +168,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
 
       // Guesses are capped per account across codes: a new code does not give new tries.
       const account = body.email.toLowerCase();
-      ctx.limits.resetCodeAccount.hit(account);
-      const user = findUserByEmail(db, body.email);
+      await ctx.limits.resetCodeAccount.hit(account);
+      const user = await findUserByEmail(db, body.email);
       const check = await checkResetCode(db, {
         userId: user?.id,
         code,
@@ -179,8 +179,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const finish = async (codeHash: string): Promise<ResetOutcome> => {
         if (!user) return 'invalid';
         const newPasswordHash = await hashSecret(body.password);
-        const caller = guards.optionalSession(request);
-        const changed = completeReset(db, {
+        const caller = await guards.optionalSession(request);
+        const changed = await completeReset(db, {
           userId: user.id,
           codeHash,
           newPasswordHash,
@@ -188,7 +188,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           keepTokenId: caller?.user.id === user.id ? caller.tokenId : null,
         });
         if (!changed) return 'invalid';
-        ctx.limits.resetCodeAccount.clear(account);
+        await ctx.limits.resetCodeAccount.clear(account);
         return 'changed';
       };
       const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;

@@ -66,13 +66,13 @@ export function avatarRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
     const name = await saveAvatar(settings.dataDir, bytes, kind);
     let replaced: string | null;
     try {
-      replaced = replaceAvatarFile(db, user.id, name, clock().toISOString());
+      replaced = await replaceAvatarFile(db, user.id, name, clock().toISOString());
     } catch (error) {
       await removeAvatar(settings.dataDir, name);
       throw error;
     }
     if (replaced) await removeAvatar(settings.dataDir, replaced);
-    const updated = findUserById(db, user.id);
+    const updated = await findUserById(db, user.id);
     if (!updated) throw unauthenticated();
     return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };
   });

@@ -42,13 +42,13 @@ export function joinRequestRoutes(app: FastifyInstance, ctx: AppContext, guards:
     { onRequest: guards.authenticated, schema: { params: idParams, body: joinSchema } },
     async (request, reply) => {
       const userId = sessionOf(request).user.id;
-      const organization = findOrganizationById(db, request.params.id);
+      const organization = await findOrganizationById(db, request.params.id);
       if (!organization) throw notFound('Organization not found.');
       const fullName = request.body.payload.full_name.trim();
       if (!fullName) {
         throw validationFailed({ 'payload.full_name': ['The full name field is required.'] });
       }
-      if (findMembership(db, organization.id, userId)) {
+      if (await findMembership(db, organization.id, userId)) {
         throw new HttpError(422, 'You are already a member of this organization.', {
           organization: ['You are already a member of this organization.'],
         });
@@ -62,15 +62,21 @@ export function joinRequestRoutes(app: FastifyInstance, ctx: AppContext, guards:
         });
       }
       const payload = { ...request.body.payload, full_name: fullName };
-      const id = insertJoinRequest(db, organization.id, userId, payload, clock().toISOString());
+      const id = await insertJoinRequest(
+        db,
+        organization.id,
+        userId,
+        payload,
+        clock().toISOString(),
+      );
       if (id === 'duplicate')
         throw conflict('You already have a pending join request for this organization.');
-      return reply.code(201).send({ data: findJoinRequest(db, id, userId) });
+      return reply.code(201).send({ data: await findJoinRequest(db, id, userId) });
     },
   );
 
   app.get('/join-requests', { onRequest: guards.authenticated }, async (request) => ({
-    data: listJoinRequests(db, sessionOf(request).user.id),
+    data: await listJoinRequests(db, sessionOf(request).user.id),
   }));
 
   app.post<{ Params: IdParams }>(
@@ -79,16 +85,16 @@ export function joinRequestRoutes(app: FastifyInstance, ctx: AppContext, guards:
     async (request) => {
       const userId = sessionOf(request).user.id;
       // Another person's request is reported as missing rather than forbidden.
-      const existing = findJoinRequest(db, request.params.id, userId);
+      const existing = await findJoinRequest(db, request.params.id, userId);
       if (!existing) throw notFound('Join request not found.');
-      if (!cancelJoinRequest(db, existing.id, clock().toISOString())) {
+      if (!(await cancelJoinRequest(db, existing.id, clock().toISOString()))) {
         throw new HttpError(422, 'Only a pending join request can be cancelled.', {
           status: ['Only a pending join request can be cancelled.'],
         });
       }
       return {
         message: 'Your join request has been cancelled.',
-        data: findJoinRequest(db, existing.id, userId),
+        data: await findJoinRequest(db, existing.id, userId),
       };
     },
   );

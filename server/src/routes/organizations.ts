@@ -43,7 +43,7 @@ export function organizationRoutes(app: FastifyInstance, ctx: AppContext, guards
   const { db, settings } = ctx;
 
   app.get('/organizations', { onRequest: guards.authenticated }, async (request) => ({
-    data: memberOrganizations(db, sessionOf(request).user.id),
+    data: await memberOrganizations(db, sessionOf(request).user.id),
   }));
 
   app.get<{ Querystring: DirectoryQuery }>(
@@ -52,7 +52,7 @@ export function organizationRoutes(app: FastifyInstance, ctx: AppContext, guards
     async (request) => {
       const { q = '', sort, direction, page: current, per_page: perPage } = request.query;
       const search = q.trim();
-      const { items, total } = searchPublicOrganizations(db, {
+      const { items, total } = await searchPublicOrganizations(db, {
         search,
         sort,
         direction,
@@ -73,7 +73,7 @@ export function organizationRoutes(app: FastifyInstance, ctx: AppContext, guards
     '/public/organizations/:slug',
     { schema: { params: slugParams } },
     async (request) => {
-      const organization = publicOrganizationPage(db, request.params.slug);
+      const organization = await publicOrganizationPage(db, request.params.slug);
       if (!organization) throw notFound('Organization not found.');
       return { data: organization };
     },

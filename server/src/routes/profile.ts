@@ -73,7 +73,11 @@ const referenceChecks: Record<
   default_locale: { isKnown: isLanguageCode, message: 'The selected default locale is invalid.' },
 };
 
-function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): ProfileChanges {
+async function profileChanges(
+  ctx: AppContext,
+  userId: number,
+  body: ProfileBody,
+): Promise<ProfileChanges> {
   const errors = new FieldErrorBag();
   const changes: ProfileChanges = {};
 
@@ -89,7 +93,7 @@ function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): Pro
 
   if (body.email !== undefined) {
     checkEmail(errors, body.email);
-    if (!errors.has('email') && emailTaken(ctx.db, body.email, userId)) {
+    if (!errors.has('email') && (await emailTaken(ctx.db, body.email, userId))) {
       errors.add('email', 'The email has already been taken.');
     }
     changes.email = body.email;
@@ -119,8 +123,8 @@ function profileChanges(ctx: AppContext, userId: number, body: ProfileBody): Pro
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
-  const currentUser = (userId: number) => {
-    const user = findUserById(db, userId);
+  const currentUser = async (userId: number) => {
+    const user = await findUserById(db, userId);
     if (!user) throw unauthenticated();
     return user;
   };
@@ -134,16 +138,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     { onRequest: guards.authenticated, schema: { body: profileSchema } },
     async (request) => {
       const before = sessionOf(request).user;
-      updateProfile(
-        db,
-        before.id,
-        profileChanges(ctx, before.id, request.body),
-        clock().toISOString(),
-      );
-      const after = currentUser(before.id);
+      const changes = await profileChanges(ctx, before.id, request.body);
+      await updateProfile(db, before.id, changes, clock().toISOString());
+      const after = await currentUser(before.id);
       // Resets go to the new address from now on: the old one is told, in case it was not its holder.
       if (after.email.toLowerCase() !== before.email.toLowerCase()) {
-        ctx.mail.enqueue(emailChangedMail(before.email, after.email));
+        await ctx.mail.enqueue(emailChangedMail(before.email, after.email));
       }
       return { data: toUserRecord(after, publicBaseUrl(request, settings)) };
     },
@@ -154,7 +154,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     { onRequest: guards.authenticated, schema: { body: deviceSchema } },
     async (request) => {
       const { device_id: deviceId, fcm_token: fcmToken } = request.body;
-      registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, {
+      await registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, {
         now: clock().toISOString(),
         keep: settings.maxDevicesPerMember,
       });
@@ -164,7 +164,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
 
   // Deleting one's own account from the app; the session that asks ends with it.
   app.delete('/profile', { onRequest: guards.authenticated }, async (request) => {
-    const avatar = deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
+    const avatar = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
     if (avatar) await removeAvatar(settings.dataDir, avatar);
     return { message: 'Account deleted.' };
   });

@@ -1,19 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, HttpError, notFound, validationFailed } from '../http/errors.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type IdParams } from '../http/schemas.ts';
+import { PackListCache } from '../voting/packList.ts';
 import { packRecord } from '../voting/packRecord.ts';
-import {
-  findPack,
-  hasSubmission,
-  listPackSummaries,
-  packQuestions,
-  type PackRow,
-} from '../voting/packs.ts';
+import { findPack, hasSubmission, packQuestions, type PackRow } from '../voting/packs.ts';
 import { packResults } from '../voting/results.ts';
 import { checkSubmission, type SubmitAnswer } from '../voting/submissionRules.ts';
-import { readSubmission, replaceSubmission } from '../voting/submissions.ts';
+import { lockSubmission, readSubmission, replaceSubmission } from '../voting/submissions.ts';
 import { canViewResults, votingPhase } from '../voting/votingWindow.ts';
 
 interface SubmitBody {
@@ -58,38 +55,53 @@ export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: 
   const { db, clock } = ctx;
   const member = { onRequest: guards.organizationMember };
   const withId = { ...member, schema: { params: idParams } };
+  const packLists = new PackListCache();
 
-  const packOf = (request: FastifyRequest<{ Params: IdParams }>): PackRow => {
-    const pack = findPack(db, organizationScopeOf(request).organizationId, request.params.id);
+  const packOf = async (
+    request: FastifyRequest<{ Params: IdParams }>,
+    store: Db = db,
+  ): Promise<PackRow> => {
+    const pack = await findPack(
+      store,
+      organizationScopeOf(request).organizationId,
+      request.params.id,
+    );
     if (!pack) throw notFound('Survey not found.');
     return pack;
   };
 
-  app.get('/voting-packs', member, async (request) => ({
-    data: listPackSummaries(
+  // The answer is built once per list version and set of voted packs, and compressed once as well.
+  app.get('/voting-packs', member, async (request, reply) => {
+    const list = await packLists.answer(
       db,
       organizationScopeOf(request).organizationId,
       sessionOf(request).user.id,
-    ),
-  }));
+    );
+    reply.header('Content-Type', 'application/json; charset=utf-8');
+    const encoding = list.json.length >= compressionThreshold ? acceptedEncoding(request) : null;
+    if (!encoding) return reply.send(list.json);
+    return reply
+      .header('Content-Encoding', encoding)
+      .header('Vary', 'Accept-Encoding')
+      .send(list.encoded(encoding));
+  });
 
   app.get<{ Params: IdParams }>('/voting-packs/:id', withId, async (request) => {
-    const pack = packOf(request);
-    return { data: packRecord(pack, packQuestions(db, pack.id), clock()) };
+    const pack = await packOf(request);
+    return { data: packRecord(pack, await packQuestions(db, pack.id), clock()) };
   });
 
   app.get<{ Params: IdParams }>('/voting-packs/:id/my-submission', withId, async (request) => {
-    const pack = packOf(request);
-    return {
-      data: readSubmission(db, pack.id, sessionOf(request).user.id, packQuestions(db, pack.id)),
-    };
+    const pack = await packOf(request);
+    const questions = await packQuestions(db, pack.id);
+    return { data: await readSubmission(db, pack.id, sessionOf(request).user.id, questions) };
   });
 
   app.get<{ Params: IdParams }>('/voting-packs/:id/results', withId, async (request) => {
-    const pack = packOf(request);
+    const pack = await packOf(request);
     if (!canViewResults(pack, clock()))
       throw forbidden('The results of this survey are not available to you now.');
-    return { data: packResults(db, pack.id, packQuestions(db, pack.id)) };
+    return { data: await packResults(db, pack.id, await packQuestions(db, pack.id)) };
   });
 
   app.post<{ Params: IdParams; Body: SubmitBody }>(
@@ -98,25 +110,25 @@ export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: 
     async (request) => {
       const userId = sessionOf(request).user.id;
       const now = clock();
-      // Checks and the write share one immediate transaction: two parallel submissions cannot both pass.
-      const submittedAt = db
-        .transaction(() => {
-          const pack = packOf(request);
-          const phase = votingPhase(pack, now);
-          if (phase === 'upcoming') throw refusal('Voting on this survey has not opened yet.');
-          if (phase === 'closed') throw refusal('Voting on this survey has closed.');
-          if (pack.allow_revoting !== 1 && hasSubmission(db, pack.id, userId)) {
-            throw refusal(
-              'You have already voted on this survey, and it does not allow changing a vote.',
-            );
-          }
-          const check = checkSubmission(packQuestions(db, pack.id), request.body.answers);
-          if (!check.ok) throw validationFailed(check.errors);
-          const stamp = now.toISOString();
-          replaceSubmission(db, pack.id, userId, check.answers, stamp);
-          return stamp;
-        })
-        .immediate();
+      // Checks and the write share one transaction that holds the member's lock on this pack: two
+      // parallel submissions, on any process, cannot both pass.
+      const submittedAt = await db.transaction().execute(async (trx) => {
+        await lockSubmission(trx, request.params.id, userId);
+        const pack = await packOf(request, trx);
+        const phase = votingPhase(pack, now);
+        if (phase === 'upcoming') throw refusal('Voting on this survey has not opened yet.');
+        if (phase === 'closed') throw refusal('Voting on this survey has closed.');
+        if (pack.allow_revoting !== 1 && (await hasSubmission(trx, pack.id, userId))) {
+          throw refusal(
+            'You have already voted on this survey, and it does not allow changing a vote.',
+          );
+        }
+        const check = checkSubmission(await packQuestions(trx, pack.id), request.body.answers);
+        if (!check.ok) throw validationFailed(check.errors);
+        const stamp = now.toISOString();
+        await replaceSubmission(trx, pack.id, userId, check.answers, stamp);
+        return stamp;
+      });
       return { message: 'Your vote has been recorded.', data: { submitted_at: submittedAt } };
     },
   );

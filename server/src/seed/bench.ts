@@ -1,4 +1,6 @@
-import type { Db } from '../db/database.ts';
+import { sql } from 'kysely';
+import { refreshStatistics, type Db } from '../db/database.ts';
+import { run } from '../db/query.ts';
 import { findUserByEmail } from '../users/users.ts';
 import {
   addMember,
@@ -82,16 +84,16 @@ const benchmarkVote: AnswerSeed[] = [
 ];
 
 // Replaces the organization named by `slug` with one holding `packs` packs in mixed states, all in one
-// transaction so that even thousands of packs take well under a second.
-export function seedBenchmark(db: Db, options: BenchmarkOptions): number {
+// transaction.
+export async function seedBenchmark(db: Db, options: BenchmarkOptions): Promise<number> {
   const email = options.memberEmail ?? demoEmail;
-  const member = findUserByEmail(db, email);
+  const member = await findUserByEmail(db, email);
   if (!member) throw new Error(`Seed the demo data first: no member ${email}.`);
   const now = options.now.getTime();
-  return db.transaction(() => {
-    db.prepare('DELETE FROM organizations WHERE slug = ?').run(options.slug);
-    const organizationId = insertOrganization(
-      db,
+  const organization = await db.transaction().execute(async (trx) => {
+    await run(trx, sql`DELETE FROM organizations WHERE slug = ${options.slug}`);
+    const organizationId = await insertOrganization(
+      trx,
       {
         name: options.name,
         slug: options.slug,
@@ -99,14 +101,14 @@ export function seedBenchmark(db: Db, options: BenchmarkOptions): number {
       },
       options.now,
     );
-    addMember(db, organizationId, member.id, 'member', options.now);
+    await addMember(trx, organizationId, member.id, 'member', options.now);
     for (let index = 0; index < options.packs; index += 1) {
       const state = states[index % states.length] ?? 'open';
       const seed = packSeed(index, state, now);
-      const pack = insertPack(db, organizationId, seed, options.now);
+      const pack = await insertPack(trx, organizationId, seed, options.now);
       if (state.endsWith('voted') || state === 'open-voted-final') {
-        insertVote(
-          db,
+        await insertVote(
+          trx,
           pack,
           member.id,
           benchmarkVote,
@@ -115,5 +117,7 @@ export function seedBenchmark(db: Db, options: BenchmarkOptions): number {
       }
     }
     return organizationId;
-  })();
+  });
+  await refreshStatistics(db);
+  return organization;
 }

@@ -1,5 +1,6 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { all, one, run } from '../db/query.ts';
 import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
 import type { StoredAnswer } from '../voting/submissionRules.ts';
 import { replaceSubmission } from '../voting/submissions.ts';
@@ -57,91 +58,106 @@ export interface AnswerSeed {
 const bool = (value: boolean | undefined, fallback: boolean): number =>
   (value ?? fallback) ? 1 : 0;
 
-export function insertOrganization(db: Db, seed: OrganizationSeed, createdAt: Date): number {
-  const result = prepared<[Record<string, string | number | null>]>(
-    db,
-    `INSERT INTO organizations (name, slug, public_logo_url, public_short_description, public_description,
-       join_requests_enabled, has_active_join_form_template, created_at)
-     VALUES (@name, @slug, @logo, @short, @description, @joinEnabled, @activeForm, @createdAt)`,
-  ).run({
-    name: seed.name,
-    slug: seed.slug,
-    logo: seed.logoUrl ?? null,
-    short: seed.shortDescription ?? null,
-    description: seed.description ?? null,
-    joinEnabled: bool(seed.joinRequestsEnabled, true),
-    activeForm: bool(seed.hasActiveJoinForm, true),
-    createdAt: createdAt.toISOString(),
-  });
-  return Number(result.lastInsertRowid);
+async function insertedId(db: Db, query: RawBuilder<{ id: number }>): Promise<number> {
+  const row = await one(db, query);
+  if (!row) throw new Error('Nothing was inserted.');
+  return row.id;
 }
 
-export function addMember(
+export async function insertOrganization(
+  db: Db,
+  seed: OrganizationSeed,
+  createdAt: Date,
+): Promise<number> {
+  return insertedId(
+    db,
+    sql<{
+      id: number;
+    }>`INSERT INTO organizations (name, slug, public_logo_url, public_short_description,
+        public_description, join_requests_enabled, has_active_join_form_template, created_at)
+      VALUES (${seed.name}, ${seed.slug}, ${seed.logoUrl ?? null}, ${seed.shortDescription ?? null},
+        ${seed.description ?? null}, ${bool(seed.joinRequestsEnabled, true)},
+        ${bool(seed.hasActiveJoinForm, true)}, ${createdAt.toISOString()})
+      RETURNING id`,
+  );
+}
+
+export async function addMember(
   db: Db,
   organizationId: number,
   userId: number,
   role: string,
   createdAt: Date,
-): void {
-  prepared<[number, number, string, string]>(
+): Promise<void> {
+  await run(
     db,
-    'INSERT INTO memberships (organization_id, user_id, role, created_at) VALUES (?, ?, ?, ?)',
-  ).run(organizationId, userId, role, createdAt.toISOString());
+    sql`INSERT INTO memberships (organization_id, user_id, role, created_at)
+        VALUES (${organizationId}, ${userId}, ${role}, ${createdAt.toISOString()})`,
+  );
 }
 
-export function insertPack(
+// Three statements per pack whatever its size: a round trip each on a networked store.
+export async function insertPack(
   db: Db,
   organizationId: number,
   seed: PackSeed,
   createdAt: Date,
-): SeededPack {
-  const packId = Number(
-    prepared<[Record<string, string | number | null>]>(
-      db,
-      `INSERT INTO voting_packs (organization_id, title, description, open_from, close_at, allow_revoting,
-         results_visibility, total_users_count, link_to_protocol, created_at)
-       VALUES (@organizationId, @title, @description, @openFrom, @closeAt, @allowRevoting, @visibility,
-         @totalUsers, @protocol, @createdAt)`,
-    ).run({
-      organizationId,
-      title: seed.title,
-      description: seed.description ?? '',
-      openFrom: seed.openFrom.toISOString(),
-      closeAt: seed.closeAt.toISOString(),
-      allowRevoting: bool(seed.allowRevoting, false),
-      visibility: seed.resultsVisibility,
-      totalUsers: seed.totalUsersCount ?? null,
-      protocol: seed.linkToProtocol ?? null,
-      createdAt: createdAt.toISOString(),
-    }).lastInsertRowid,
-  );
-  const insertQuestion = prepared<[Record<string, string | number | null>]>(
+): Promise<SeededPack> {
+  const packId = await insertedId(
     db,
-    `INSERT INTO questions (voting_pack_id, position, type, label, is_required, allow_other, text_max_length,
-       other_max_length)
-     VALUES (@packId, @position, @type, @label, @required, @allowOther, @textMax, @otherMax)`,
+    sql<{
+      id: number;
+    }>`INSERT INTO voting_packs (organization_id, title, description, open_from, close_at,
+        allow_revoting, results_visibility, total_users_count, link_to_protocol, created_at)
+      VALUES (${organizationId}, ${seed.title}, ${seed.description ?? ''}, ${seed.openFrom.toISOString()},
+        ${seed.closeAt.toISOString()}, ${bool(seed.allowRevoting, false)}, ${seed.resultsVisibility},
+        ${seed.totalUsersCount ?? null}, ${seed.linkToProtocol ?? null}, ${createdAt.toISOString()})
+      RETURNING id`,
   );
-  const insertOption = prepared<[number, number, string]>(
-    db,
-    'INSERT INTO question_options (question_id, position, label) VALUES (?, ?, ?)',
+  if (seed.questions.length === 0) return { id: packId, questions: [] };
+  const questionRows = seed.questions.map(
+    (question, position) => sql`(${packId}, ${position}, ${question.type}, ${question.label},
+      ${bool(question.required, false)}, ${bool(question.allowOther, false)},
+      ${question.textMaxLength ?? null}, ${question.otherMaxLength ?? null})`,
   );
+  const questionIds = new Map(
+    (
+      await all(
+        db,
+        sql<{
+          id: number;
+          position: number;
+        }>`INSERT INTO questions (voting_pack_id, position, type, label,
+            is_required, allow_other, text_max_length, other_max_length)
+          VALUES ${sql.join(questionRows)} RETURNING id, position`,
+      )
+    ).map((row) => [row.position, row.id]),
+  );
+  const questionId = (position: number): number => {
+    const id = questionIds.get(position);
+    if (id === undefined) throw new Error(`Question ${position} was not inserted.`);
+    return id;
+  };
+  const optionRows = seed.questions.flatMap((question, position) =>
+    (question.options ?? []).map(
+      (label, index) => sql`(${questionId(position)}, ${index}, ${label})`,
+    ),
+  );
+  const optionIds =
+    optionRows.length === 0
+      ? []
+      : await all(
+          db,
+          sql<{ id: number; question_id: number; position: number }>`INSERT INTO question_options
+              (question_id, position, label)
+            VALUES ${sql.join(optionRows)} RETURNING id, question_id, position`,
+        );
   const questions = seed.questions.map((question, position): SeededQuestion => {
-    const id = Number(
-      insertQuestion.run({
-        packId,
-        position,
-        type: question.type,
-        label: question.label,
-        required: bool(question.required, false),
-        allowOther: bool(question.allowOther, false),
-        textMax: question.textMaxLength ?? null,
-        otherMax: question.otherMaxLength ?? null,
-      }).lastInsertRowid,
-    );
-    const optionIds = (question.options ?? []).map((label, index) =>
-      Number(insertOption.run(id, index, label).lastInsertRowid),
-    );
-    return { id, type: question.type, optionIds };
+    const id = questionId(position);
+    const options = optionIds
+      .filter((option) => option.question_id === id)
+      .sort((a, b) => a.position - b.position);
+    return { id, type: question.type, optionIds: options.map((option) => option.id) };
   });
   return { id: packId, questions };
 }
@@ -170,17 +186,26 @@ export function storedAnswers(
   });
 }
 
-export function insertVote(
+export async function insertVote(
   db: Db,
   pack: SeededPack,
   userId: number,
   answers: readonly (AnswerSeed | undefined)[],
   submittedAt: Date,
-): void {
-  replaceSubmission(db, pack.id, userId, storedAnswers(pack, answers), submittedAt.toISOString());
+): Promise<void> {
+  await replaceSubmission(
+    db,
+    pack.id,
+    userId,
+    storedAnswers(pack, answers),
+    submittedAt.toISOString(),
+  );
 }
 
+// Pack list versions stay: a process may still cache a list under an id that the new data reuses.
 const tables = [
+  'mail_queue',
+  'rate_limit_windows',
   'submission_choices',
   'submission_answers',
   'submissions',
@@ -196,6 +221,6 @@ const tables = [
   'users',
 ];
 
-export function deleteAllData(db: Db): void {
-  for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+export async function deleteAllData(db: Db): Promise<void> {
+  for (const table of tables) await run(db, sql`DELETE FROM ${sql.table(table)}`);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { loadSettings } from '../config.ts';
-import { databaseFile, isEmpty, openDatabase } from '../db/database.ts';
+import { isEmpty, openStore } from '../db/database.ts';
 import { avatarDirectory } from '../users/avatarFiles.ts';
 import { benchmarkOrganization, seedBenchmark, smallBenchmarkOrganization } from './bench.ts';
 import { seedDemo } from './demo.ts';
@@ -9,7 +9,7 @@ import { demoEmail } from './demoData.ts';
 
 const usage = `Usage: npm run seed [-- --bench <N>] [-- --bench-small]
 
-Without options the demo data in DATA_DIR is created afresh (all other data is removed).
+Without options the demo data in the store (DATABASE_URL, or DATA_DIR's SQLite file) is created afresh (all other data is removed).
   --bench <N>     add "${benchmarkOrganization.name}" (${benchmarkOrganization.slug}) with N voting packs
   --bench-small   add "${smallBenchmarkOrganization.name}" (${smallBenchmarkOrganization.slug}) with ${smallBenchmarkOrganization.packs} voting packs
 The benchmark options keep the existing data and create the demo data only when the database is empty.`;
@@ -32,32 +32,33 @@ async function run(): Promise<void> {
   }
 
   const settings = loadSettings();
-  const db = openDatabase(databaseFile(settings.dataDir));
+  const store = await openStore(settings);
+  const { db } = store;
   try {
     const now = new Date();
     const benchmarking = benchCount !== undefined || values['bench-small'] === true;
-    if (!benchmarking || isEmpty(db)) {
+    if (!benchmarking || (await isEmpty(db))) {
       await seedDemo(db, { now, demoPassword: settings.demoPassword });
       fs.rmSync(avatarDirectory(settings.dataDir), { recursive: true, force: true });
       console.log(
-        `Demo data created in ${settings.dataDir}. Demo account: ${demoEmail} (password from DEMO_PASSWORD).`,
+        `Demo data created in ${settings.databaseUrl ? 'the PostgreSQL database' : settings.dataDir}. Demo account: ${demoEmail} (password from DEMO_PASSWORD).`,
       );
     }
     if (benchCount !== undefined) {
       const started = performance.now();
-      seedBenchmark(db, { ...benchmarkOrganization, packs: benchCount, now });
+      await seedBenchmark(db, { ...benchmarkOrganization, packs: benchCount, now });
       console.log(
         `${benchmarkOrganization.name} created with ${benchCount} voting packs in ${Math.round(performance.now() - started)} ms.`,
       );
     }
     if (values['bench-small']) {
-      seedBenchmark(db, { ...smallBenchmarkOrganization, now });
+      await seedBenchmark(db, { ...smallBenchmarkOrganization, now });
       console.log(
         `${smallBenchmarkOrganization.name} created with ${smallBenchmarkOrganization.packs} voting packs.`,
       );
     }
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -1,5 +1,5 @@
 import { hashSecret } from '../auth/secrets.ts';
-import type { Db } from '../db/database.ts';
+import { refreshStatistics, type Db } from '../db/database.ts';
 import { insertUser } from '../users/users.ts';
 import {
   addMember,
@@ -28,15 +28,15 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
   const base = Math.floor(options.now.getTime() / hour) * hour;
   const at = (offset: number) => new Date(base + offset);
 
-  db.transaction(() => {
-    deleteAllData(db);
+  await db.transaction().execute(async (trx) => {
+    await deleteAllData(trx);
     const organizations = new Map<string, number>();
-    demoOrganizations.forEach((organization, index) => {
+    for (const [index, organization] of demoOrganizations.entries()) {
       organizations.set(
         organization.slug,
-        insertOrganization(db, organization, at((index - 400) * day)),
+        await insertOrganization(trx, organization, at((index - 400) * day)),
       );
-    });
+    }
     const organizationId = (slug: string): number => {
       const id = organizations.get(slug);
       if (id === undefined) throw new Error(`Unknown demo organization ${slug}.`);
@@ -45,8 +45,8 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
 
     const users = new Map<string, number>();
     for (const user of demoUsers) {
-      const id = insertUser(
-        db,
+      const id = await insertUser(
+        trx,
         {
           email: user.email,
           passwordHash: user.canSignIn ? passwordHash : noPassword,
@@ -60,14 +60,14 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
       );
       users.set(user.email, id);
       for (const [slug, role] of Object.entries(user.memberships)) {
-        addMember(db, organizationId(slug), id, role, at(-300 * day));
+        await addMember(trx, organizationId(slug), id, role, at(-300 * day));
       }
     }
 
     for (const { organization, opensInDays, closesInDays, votes, ...seed } of demoPacks) {
       const openFrom = at(opensInDays * day);
-      const pack = insertPack(
-        db,
+      const pack = await insertPack(
+        trx,
         organizationId(organization),
         { ...seed, openFrom, closeAt: at(closesInDays * day) },
         at((opensInDays - 3) * day),
@@ -75,8 +75,8 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
       for (const vote of votes) {
         const voter = users.get(vote.voter);
         if (voter === undefined) throw new Error(`Unknown demo voter ${vote.voter}.`);
-        insertVote(
-          db,
+        await insertVote(
+          trx,
           pack,
           voter,
           vote.answers,
@@ -84,5 +84,6 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
         );
       }
     }
-  })();
+  });
+  await refreshStatistics(db);
 }

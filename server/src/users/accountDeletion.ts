@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { one, run } from '../db/query.ts';
 
 // Everything that belongs to the member alone; the table names are fixed here, never taken from input.
 const personalTables = [
@@ -21,22 +22,22 @@ export function deletedAccountEmail(userId: number): string {
  * tied to no name. Nobody can sign in to it again: its password matches no password.
  * Gives the stored avatar file, which the caller removes once the change is committed.
  */
-export function deleteAccount(db: Db, userId: number, now: string): string | null {
-  return db.transaction(() => {
-    const row = prepared<[number], { avatar_file: string | null }>(
-      db,
-      'SELECT avatar_file FROM users WHERE id = ?',
-    ).get(userId);
+export async function deleteAccount(db: Db, userId: number, now: string): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    const row = await one<{ avatar_file: string | null }>(
+      trx,
+      sql`SELECT avatar_file FROM users WHERE id = ${userId}`,
+    );
     for (const table of personalTables) {
-      prepared<[number]>(db, `DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+      await run(trx, sql`DELETE FROM ${sql.table(table)} WHERE user_id = ${userId}`);
     }
-    prepared<[string, string, number]>(
-      db,
-      `UPDATE users SET email = ?, password_hash = '!', first_name = '', middle_name = NULL,
-         last_name = NULL, phone = NULL, timezone = NULL, country_code = NULL, default_locale = NULL,
-         avatar_file = NULL, updated_at = ?
-       WHERE id = ?`,
-    ).run(deletedAccountEmail(userId), now, userId);
+    await run(
+      trx,
+      sql`UPDATE users SET email = ${deletedAccountEmail(userId)}, password_hash = '!', first_name = '',
+            middle_name = NULL, last_name = NULL, phone = NULL, timezone = NULL, country_code = NULL,
+            default_locale = NULL, avatar_file = NULL, updated_at = ${now}
+          WHERE id = ${userId}`,
+    );
     return row?.avatar_file ?? null;
-  })();
+  });
 }

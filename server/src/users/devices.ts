@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { run } from '../db/query.ts';
 
 interface DeviceWrite {
   now: string;
@@ -8,23 +9,25 @@ interface DeviceWrite {
 }
 
 // One row per member and device: a refreshed push token replaces the old one.
-export function registerDevice(
+export async function registerDevice(
   db: Db,
   userId: number,
   deviceId: string,
   fcmToken: string,
   { now, keep }: DeviceWrite,
-): void {
-  db.transaction(() => {
-    prepared<[number, string, string, string, string]>(
-      db,
-      `INSERT INTO devices (user_id, device_id, fcm_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, device_id) DO UPDATE SET fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
-    ).run(userId, deviceId, fcmToken, now, now);
-    prepared<[number, number, number]>(
-      db,
-      `DELETE FROM devices WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM devices WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?)`,
-    ).run(userId, userId, keep);
-  })();
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await run(
+      trx,
+      sql`INSERT INTO devices (user_id, device_id, fcm_token, created_at, updated_at)
+          VALUES (${userId}, ${deviceId}, ${fcmToken}, ${now}, ${now})
+          ON CONFLICT (user_id, device_id) DO UPDATE SET fcm_token = excluded.fcm_token,
+            updated_at = excluded.updated_at`,
+    );
+    await run(
+      trx,
+      sql`DELETE FROM devices WHERE user_id = ${userId} AND id NOT IN
+            (SELECT id FROM devices WHERE user_id = ${userId} ORDER BY updated_at DESC, id DESC LIMIT ${keep})`,
+    );
+  });
 }

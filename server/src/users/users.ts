@@ -1,5 +1,6 @@
-import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../db/database.ts';
+import { one, run } from '../db/query.ts';
 
 export interface UserRow {
   id: number;
@@ -43,81 +44,86 @@ export interface NewUser {
   defaultLocale?: string | null;
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id);
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return one(db, sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return prepared<[string], UserRow>(db, 'SELECT * FROM users WHERE email = ?').get(email);
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return one(db, sql<UserRow>`SELECT * FROM users WHERE email = ${email}`);
 }
 
-export function emailTaken(db: Db, email: string, exceptUserId?: number): boolean {
-  const row = prepared<[string, number], { id: number }>(
+export async function emailTaken(db: Db, email: string, exceptUserId?: number): Promise<boolean> {
+  const row = await one(
     db,
-    'SELECT id FROM users WHERE email = ? AND id <> ?',
-  ).get(email, exceptUserId ?? 0);
+    sql<{ id: number }>`SELECT id FROM users WHERE email = ${email} AND id <> ${exceptUserId ?? 0}`,
+  );
   return row !== undefined;
 }
 
-export function insertUser(db: Db, user: NewUser, now: string): number {
-  const result = prepared<[Record<string, string | null>]>(
+export async function insertUser(db: Db, user: NewUser, now: string): Promise<number> {
+  const row = await one(
     db,
-    `INSERT INTO users (email, password_hash, first_name, middle_name, last_name, phone, timezone, country_code,
-       default_locale, created_at, updated_at)
-     VALUES (@email, @password_hash, @first_name, @middle_name, @last_name, @phone, @timezone, @country_code,
-       @default_locale, @now, @now)`,
-  ).run({
-    email: user.email,
-    password_hash: user.passwordHash,
-    first_name: user.firstName,
-    middle_name: user.middleName ?? null,
-    last_name: user.lastName,
-    phone: user.phone ?? null,
-    timezone: user.timezone ?? null,
-    country_code: user.countryCode ?? null,
-    default_locale: user.defaultLocale ?? null,
-    now,
-  });
-  return Number(result.lastInsertRowid);
+    sql<{
+      id: number;
+    }>`INSERT INTO users (email, password_hash, first_name, middle_name, last_name, phone,
+        timezone, country_code, default_locale, created_at, updated_at)
+      VALUES (${user.email}, ${user.passwordHash}, ${user.firstName}, ${user.middleName ?? null},
+        ${user.lastName}, ${user.phone ?? null}, ${user.timezone ?? null}, ${user.countryCode ?? null},
+        ${user.defaultLocale ?? null}, ${now}, ${now})
+      RETURNING id`,
+  );
+  if (!row) throw new Error('The new account was not stored.');
+  return row.id;
 }
 
-export function updateProfile(db: Db, userId: number, changes: ProfileChanges, now: string): void {
+export async function updateProfile(
+  db: Db,
+  userId: number,
+  changes: ProfileChanges,
+  now: string,
+): Promise<void> {
   const fields = profileFields.filter((field) => field in changes);
   if (fields.length === 0) return;
   // Column names come from the fixed list above, never from the request.
-  const assignments = fields.map((field) => `${field} = @${field}`).join(', ');
-  const values: Record<string, string | number | null> = { id: userId, now };
-  for (const field of fields) values[field] = changes[field] ?? null;
-  prepared<[typeof values]>(
-    db,
-    `UPDATE users SET ${assignments}, updated_at = @now WHERE id = @id`,
-  ).run(values);
+  const assignments = sql.join(
+    fields.map((field) => sql`${sql.ref(field)} = ${changes[field] ?? null}`),
+  );
+  await run(db, sql`UPDATE users SET ${assignments}, updated_at = ${now} WHERE id = ${userId}`);
 }
 
-export function setPasswordHash(db: Db, userId: number, passwordHash: string, now: string): void {
-  prepared<[string, string, number]>(
+export async function setPasswordHash(
+  db: Db,
+  userId: number,
+  passwordHash: string,
+  now: string,
+): Promise<void> {
+  await run(
     db,
-    'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
-  ).run(passwordHash, now, userId);
+    sql`UPDATE users SET password_hash = ${passwordHash}, updated_at = ${now} WHERE id = ${userId}`,
+  );
 }
 
-// Returns the file that the new one replaced, read in the same transaction: of parallel uploads each
-// one learns exactly the file it displaced, so every displaced file can be removed.
-export function replaceAvatarFile(
+// Returns the file that the new one replaced, read in the same transaction under the row's lock: of
+// parallel uploads each one learns exactly the file it displaced, so every displaced file can be removed.
+export async function replaceAvatarFile(
   db: Db,
   userId: number,
   file: string,
   now: string,
-): string | null {
-  return db.transaction((): string | null => {
-    const previous = prepared<[number], { avatar_file: string | null }>(
-      db,
-      'SELECT avatar_file FROM users WHERE id = ?',
-    ).get(userId);
-    prepared<[string, string, number]>(
-      db,
-      'UPDATE users SET avatar_file = ?, updated_at = ? WHERE id = ?',
-    ).run(file, now, userId);
+): Promise<string | null> {
+  return db.transaction().execute(async (trx): Promise<string | null> => {
+    // SQLite's immediate transaction already holds the write lock; PostgreSQL locks the row.
+    const lock = isPostgres(trx) ? sql` FOR UPDATE` : sql``;
+    const previous = await one(
+      trx,
+      sql<{
+        avatar_file: string | null;
+      }>`SELECT avatar_file FROM users WHERE id = ${userId}${lock}`,
+    );
+    await run(
+      trx,
+      sql`UPDATE users SET avatar_file = ${file}, updated_at = ${now} WHERE id = ${userId}`,
+    );
     return previous?.avatar_file ?? null;
-  })();
+  });
 }

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { all, one } from '../db/query.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
 export type QuestionType = 'text' | 'single' | 'multi';
@@ -46,57 +47,70 @@ export interface PackSummary {
   has_submitted: boolean;
 }
 
-export function listPackSummaries(db: Db, organizationId: number, userId: number): PackSummary[] {
-  return prepared<[number, number], Omit<PackSummary, 'has_submitted'> & { has_submitted: number }>(
+// Pack order of the member's list: newest opening first.
+export async function listPackSummaryRows(
+  db: Db,
+  organizationId: number,
+): Promise<Omit<PackSummary, 'has_submitted'>[]> {
+  return all(
     db,
-    `SELECT p.id, p.title, p.open_from, p.close_at, (s.id IS NOT NULL) AS has_submitted
-     FROM voting_packs p LEFT JOIN submissions s ON s.voting_pack_id = p.id AND s.user_id = ?
-     WHERE p.organization_id = ?
-     ORDER BY p.open_from DESC, p.id DESC`,
-  )
-    .all(userId, organizationId)
-    .map((row) => ({ ...row, has_submitted: row.has_submitted === 1 }));
-}
-
-export function findPack(db: Db, organizationId: number, packId: number): PackRow | undefined {
-  return prepared<[number, number], PackRow>(
-    db,
-    `SELECT id, organization_id, title, description, open_from, close_at, allow_revoting, results_visibility,
-       total_users_count, link_to_protocol
-     FROM voting_packs WHERE id = ? AND organization_id = ?`,
-  ).get(packId, organizationId);
-}
-
-export function packQuestions(db: Db, packId: number): Question[] {
-  const questions = prepared<[number], QuestionRow>(
-    db,
-    `SELECT id, type, label, is_required, allow_other, text_max_length, other_max_length
-     FROM questions WHERE voting_pack_id = ? ORDER BY position, id`,
-  ).all(packId);
-  const options = prepared<[number], { id: number; question_id: number; label: string }>(
-    db,
-    `SELECT o.id, o.question_id, o.label FROM question_options o JOIN questions q ON q.id = o.question_id
-     WHERE q.voting_pack_id = ? ORDER BY o.position, o.id`,
-  ).all(packId);
-  return questions.map((row) => ({
-    id: row.id,
-    type: row.type,
-    label: row.label,
-    isRequired: row.is_required === 1,
-    allowOther: row.allow_other === 1,
-    textMaxLength: row.text_max_length,
-    otherMaxLength: row.other_max_length,
-    options: options
-      .filter((option) => option.question_id === row.id)
-      .map(({ id, label }) => ({ id, label })),
-  }));
-}
-
-export function hasSubmission(db: Db, packId: number, userId: number): boolean {
-  return (
-    prepared<[number, number], { id: number }>(
-      db,
-      'SELECT id FROM submissions WHERE voting_pack_id = ? AND user_id = ?',
-    ).get(packId, userId) !== undefined
+    sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at FROM voting_packs
+      WHERE organization_id = ${organizationId} ORDER BY open_from DESC, id DESC`,
   );
+}
+
+export async function findPack(
+  db: Db,
+  organizationId: number,
+  packId: number,
+): Promise<PackRow | undefined> {
+  return one(
+    db,
+    sql<PackRow>`SELECT id, organization_id, title, description, open_from, close_at, allow_revoting,
+        results_visibility, total_users_count, link_to_protocol
+      FROM voting_packs WHERE id = ${packId} AND organization_id = ${organizationId}`,
+  );
+}
+
+// Questions and their options in one round trip, in display order.
+export async function packQuestions(db: Db, packId: number): Promise<Question[]> {
+  const rows = await all(
+    db,
+    sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
+      SELECT q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length, q.other_max_length,
+        o.id AS option_id, o.label AS option_label
+      FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
+      WHERE q.voting_pack_id = ${packId}
+      ORDER BY q.position, q.id, o.position, o.id`,
+  );
+  const questions: Question[] = [];
+  for (const row of rows) {
+    let question = questions.at(-1);
+    if (question?.id !== row.id) {
+      question = {
+        id: row.id,
+        type: row.type,
+        label: row.label,
+        isRequired: row.is_required === 1,
+        allowOther: row.allow_other === 1,
+        textMaxLength: row.text_max_length,
+        otherMaxLength: row.other_max_length,
+        options: [],
+      };
+      questions.push(question);
+    }
+    if (row.option_id !== null)
+      question.options.push({ id: row.option_id, label: row.option_label ?? '' });
+  }
+  return questions;
+}
+
+export async function hasSubmission(db: Db, packId: number, userId: number): Promise<boolean> {
+  const row = await one(
+    db,
+    sql<{
+      id: number;
+    }>`SELECT id FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
+  );
+  return row !== undefined;
 }

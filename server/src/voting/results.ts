@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { all, one } from '../db/query.ts';
 import type { Question } from './packs.ts';
 
 export interface OptionResult {
@@ -24,22 +25,28 @@ function percent(count: number, total: number): number {
   return total === 0 ? 0 : Math.round((count / total) * 1000) / 10;
 }
 
-export function packResults(db: Db, packId: number, questions: readonly Question[]): PackResults {
-  const total =
-    prepared<[number], { total: number }>(
-      db,
-      'SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ?',
-    ).get(packId)?.total ?? 0;
-  const counts = new Map(
-    prepared<[number], { option_id: number; count: number }>(
-      db,
-      `SELECT c.option_id, COUNT(*) AS count FROM submission_choices c
-       JOIN submissions s ON s.id = c.submission_id
-       WHERE s.voting_pack_id = ? GROUP BY c.option_id`,
-    )
-      .all(packId)
-      .map((row) => [row.option_id, row.count]),
+export async function packResults(
+  db: Db,
+  packId: number,
+  questions: readonly Question[],
+): Promise<PackResults> {
+  const counted = await one(
+    db,
+    sql<{
+      total: number;
+    }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${packId}`,
   );
+  const total = counted?.total ?? 0;
+  const rows = await all(
+    db,
+    sql<{
+      option_id: number;
+      count: number;
+    }>`SELECT c.option_id, COUNT(*) AS count FROM submission_choices c
+      JOIN submissions s ON s.id = c.submission_id
+      WHERE s.voting_pack_id = ${packId} GROUP BY c.option_id`,
+  );
+  const counts = new Map(rows.map((row) => [row.option_id, row.count]));
   return {
     totals: { submissions_count: total },
     questions: questions.map((question) =>

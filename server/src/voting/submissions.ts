@@ -1,5 +1,6 @@
-import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../db/database.ts';
+import { all, one, run } from '../db/query.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
 
@@ -13,63 +14,88 @@ export interface SubmissionRecord {
   answers: SubmissionAnswerRecord[];
 }
 
+// SQLite's immediate transaction already excludes every other writer; PostgreSQL needs an explicit lock,
+// as a row that does not exist yet cannot be locked.
+export async function lockSubmission(db: Db, packId: number, userId: number): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${`${packId}:${userId}`}, 0))`.execute(
+      db,
+    );
+  }
+}
+
 // A re-vote replaces the earlier submission as a whole, so each member counts once per pack.
 // Callers run this inside their own transaction together with the checks that allowed it.
-export function replaceSubmission(
+export async function replaceSubmission(
   db: Db,
   packId: number,
   userId: number,
   answers: readonly StoredAnswer[],
   submittedAt: string,
-): void {
-  prepared<[number, number]>(
+): Promise<void> {
+  await run(
     db,
-    'DELETE FROM submissions WHERE voting_pack_id = ? AND user_id = ?',
-  ).run(packId, userId);
-  const submissionId = Number(
-    prepared<[number, number, string]>(
-      db,
-      'INSERT INTO submissions (voting_pack_id, user_id, submitted_at) VALUES (?, ?, ?)',
-    ).run(packId, userId, submittedAt).lastInsertRowid,
+    sql`DELETE FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
-  const insertAnswer = prepared<[number, number, number, string | null, string | null]>(
+  const inserted = await one(
     db,
-    'INSERT INTO submission_answers (submission_id, question_id, position, value_text, other_text) VALUES (?, ?, ?, ?, ?)',
+    sql<{ id: number }>`INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
+      VALUES (${packId}, ${userId}, ${submittedAt}) RETURNING id`,
   );
-  const insertChoice = prepared<[number, number, number, number]>(
-    db,
-    'INSERT INTO submission_choices (submission_id, question_id, option_id, position) VALUES (?, ?, ?, ?)',
-  );
-  answers.forEach((answer, position) => {
-    insertAnswer.run(submissionId, answer.questionId, position, answer.valueText, answer.otherText);
-    answer.optionIds.forEach((optionId, index) =>
-      insertChoice.run(submissionId, answer.questionId, optionId, index),
+  if (!inserted) throw new Error('The submission was not stored.');
+  const submissionId = inserted.id;
+  // One statement per table whatever the number of answers: a round trip each on a networked store.
+  if (answers.length > 0) {
+    const rows = answers.map(
+      (answer, position) =>
+        sql`(${submissionId}, ${answer.questionId}, ${position}, ${answer.valueText}, ${answer.otherText})`,
     );
-  });
+    await run(
+      db,
+      sql`INSERT INTO submission_answers (submission_id, question_id, position, value_text, other_text)
+          VALUES ${sql.join(rows)}`,
+    );
+  }
+  const choices = answers.flatMap((answer) =>
+    answer.optionIds.map(
+      (optionId, index) => sql`(${submissionId}, ${answer.questionId}, ${optionId}, ${index})`,
+    ),
+  );
+  if (choices.length > 0) {
+    await run(
+      db,
+      sql`INSERT INTO submission_choices (submission_id, question_id, option_id, position)
+          VALUES ${sql.join(choices)}`,
+    );
+  }
 }
 
-export function readSubmission(
+export async function readSubmission(
   db: Db,
   packId: number,
   userId: number,
   questions: readonly Question[],
-): SubmissionRecord | null {
-  const submission = prepared<[number, number], { id: number; submitted_at: string }>(
+): Promise<SubmissionRecord | null> {
+  const submission = await one(
     db,
-    'SELECT id, submitted_at FROM submissions WHERE voting_pack_id = ? AND user_id = ?',
-  ).get(packId, userId);
+    sql<{ id: number; submitted_at: string }>`SELECT id, submitted_at FROM submissions
+      WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
+  );
   if (!submission) return null;
-  const rows = prepared<
-    [number],
-    { question_id: number; value_text: string | null; other_text: string | null }
-  >(
+  const rows = await all(
     db,
-    'SELECT question_id, value_text, other_text FROM submission_answers WHERE submission_id = ? ORDER BY position',
-  ).all(submission.id);
-  const choices = prepared<[number], { question_id: number; option_id: number }>(
+    sql<{ question_id: number; value_text: string | null; other_text: string | null }>`
+      SELECT question_id, value_text, other_text FROM submission_answers
+      WHERE submission_id = ${submission.id} ORDER BY position`,
+  );
+  const choices = await all(
     db,
-    'SELECT question_id, option_id FROM submission_choices WHERE submission_id = ? ORDER BY position',
-  ).all(submission.id);
+    sql<{
+      question_id: number;
+      option_id: number;
+    }>`SELECT question_id, option_id FROM submission_choices
+      WHERE submission_id = ${submission.id} ORDER BY position`,
+  );
   const types = new Map(questions.map((question) => [question.id, question.type]));
   const answers = rows.map((row): SubmissionAnswerRecord => {
     const optionIds = choices

@@ -1,0 +1,23 @@
+import { sql } from 'kysely';
+import type { AppContext } from './context.ts';
+import { run } from './db/query.ts';
+import { pruneRateLimitWindows } from './http/rateLimit.ts';
+import type { ScheduledJob } from './scheduler.ts';
+
+// The shared work of all server processes, each run done by one of them.
+export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
+  return [
+    { name: 'mail-queue', everyMs: 5_000, run: () => ctx.mail.deliverDue() },
+    {
+      name: 'prune-expired',
+      everyMs: 10 * 60_000,
+      run: async (now) => {
+        await pruneRateLimitWindows(ctx.db, now);
+        await run(
+          ctx.db,
+          sql`DELETE FROM password_reset_codes WHERE expires_at <= ${now.toISOString()}`,
+        );
+      },
+    },
+  ];
+}

@@ -1,0 +1,123 @@
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../db/database.ts';
+import { one } from '../db/query.ts';
+import { compress, type Encoding } from '../http/compression.ts';
+import { listPackSummaryRows } from './packs.ts';
+
+export interface PackListBody {
+  json: string;
+  encoded(encoding: Encoding): Buffer;
+}
+
+interface Body {
+  json: string;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+interface Member {
+  version: number;
+  // The ids of the member's voted packs, sorted and comma-separated.
+  submitted: string;
+}
+
+interface OrganizationEntry {
+  version: number;
+  // Each pack's summary serialized up to the member's own flag, in list order.
+  fragments: string[];
+  ids: number[];
+  members: Map<number, Member>;
+  // Answers by set of voted packs: members who voted alike share one.
+  bodies: Map<string, Body>;
+}
+
+const maxOrganizations = 256;
+const maxMembersPerOrganization = 10_000;
+const maxBodiesPerOrganization = 16;
+
+function fragment(row: { id: number; title: string; open_from: string; close_at: string }): string {
+  const { id, title, open_from, close_at } = row;
+  return `${JSON.stringify({ id, title, open_from, close_at }).slice(0, -1)},"has_submitted":`;
+}
+
+// Keeps the last-used entries of a map within `max` by dropping the oldest ones.
+function touch<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > max) {
+    const oldest = map.keys().next();
+    if (oldest.done) break;
+    map.delete(oldest.value);
+  }
+}
+
+function assemble(entry: OrganizationEntry, submitted: string): string {
+  const voted = new Set(submitted === '' ? [] : submitted.split(',').map(Number));
+  const items = entry.fragments.map(
+    (text, index) => `${text}${voted.has(entry.ids[index] ?? 0) ? 'true' : 'false'}}`,
+  );
+  return `{"data":[${items.join(',')}]}`;
+}
+
+// The member's pack list, answered from a per-process cache of serialized packs. Two versions kept in
+// the store, the organization's list version and the member's submission version, are read on every
+// request, so a change made through any process is seen by all of them on their next request.
+export class PackListCache {
+  private readonly organizations = new Map<number, OrganizationEntry>();
+
+  async answer(db: Db, organizationId: number, userId: number): Promise<PackListBody> {
+    const versions = await one(
+      db,
+      sql<{ list: number | null; member: number | null }>`SELECT
+        (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId}) AS list,
+        (SELECT version FROM submission_versions WHERE user_id = ${userId}) AS member`,
+    );
+    const listVersion = versions?.list ?? 0;
+    const memberVersion = versions?.member ?? 0;
+
+    let entry = this.organizations.get(organizationId);
+    if (!entry || entry.version !== listVersion) {
+      const rows = await listPackSummaryRows(db, organizationId);
+      entry = {
+        version: listVersion,
+        fragments: rows.map(fragment),
+        ids: rows.map((row) => row.id),
+        members: new Map(),
+        bodies: new Map(),
+      };
+    }
+    touch(this.organizations, organizationId, entry, maxOrganizations);
+
+    let member = entry.members.get(userId);
+    if (!member || member.version !== memberVersion) {
+      member = {
+        version: memberVersion,
+        submitted: await submittedIds(db, organizationId, userId),
+      };
+    }
+    touch(entry.members, userId, member, maxMembersPerOrganization);
+
+    const body = entry.bodies.get(member.submitted) ?? {
+      json: assemble(entry, member.submitted),
+      encoded: {},
+    };
+    touch(entry.bodies, member.submitted, body, maxBodiesPerOrganization);
+    return {
+      json: body.json,
+      encoded: (encoding) => (body.encoded[encoding] ??= compress(body.json, encoding)),
+    };
+  }
+}
+
+// One row whatever the number of votes: the member's voted packs of the organization as one sorted text.
+async function submittedIds(db: Db, organizationId: number, userId: number): Promise<string> {
+  const ids = isPostgres(db)
+    ? sql`string_agg(CAST(s.voting_pack_id AS TEXT), ',' ORDER BY s.voting_pack_id)`
+    : sql`group_concat(s.voting_pack_id, ',' ORDER BY s.voting_pack_id)`;
+  const row = await one(
+    db,
+    sql<{ submitted: string | null }>`SELECT ${ids} AS submitted
+      FROM submissions s JOIN voting_packs p ON p.id = s.voting_pack_id
+      WHERE s.user_id = ${userId} AND p.organization_id = ${organizationId}`,
+  );
+  return row?.submitted ?? '';
+}

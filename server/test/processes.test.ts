@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import {
+  startProcess as startEntry,
+  stopProcess,
+  type RunningServer,
+} from '../scripts/processes.ts';
+import {
+  codeIn,
+  createTestDatabase,
+  demoEmail,
+  demoPassword,
+  waitForMail,
+  type TestDatabase,
+} from './helpers.ts';
+
+const startProcess = (env: Record<string, string>) => startEntry('src/index.ts', env);
+
+async function post(origin: string, url: string, payload: unknown): Promise<Response> {
+  return fetch(`${origin}${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
+}
+
+describe('two server processes on one store', () => {
+  let dataDir: string;
+  let database: TestDatabase;
+  let first: RunningServer;
+  let second: RunningServer;
+
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-processes-'));
+    database = await createTestDatabase();
+    const env = {
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'web'),
+      LOGIN_RATE_LIMIT: '3',
+      ...(database.url ? { DATABASE_URL: database.url } : {}),
+    };
+    // The first one migrates and seeds; the second finds the store ready.
+    first = await startProcess(env);
+    second = await startProcess(env);
+  });
+
+  after(async () => {
+    await Promise.all([first, second].filter(Boolean).map(stopProcess));
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('accepts a token issued by one process on the other, and ends it there for both', async () => {
+    const login = await post(first.origin, '/api/auth/login', {
+      email: 'taras.melnyk@quorvane.org',
+      password: demoPassword,
+    });
+    assert.equal(login.status, 200);
+    const { token } = (await login.json()) as { token: string };
+    const headers = { authorization: `Bearer ${token}` };
+
+    const profile = await fetch(`${second.origin}/api/profile`, { headers });
+    assert.equal(profile.status, 200);
+    assert.equal(
+      ((await profile.json()) as { data: { email: string } }).data.email,
+      'taras.melnyk@quorvane.org',
+    );
+
+    const logout = await fetch(`${second.origin}/api/auth/logout`, { method: 'POST', headers });
+    assert.equal(logout.status, 200);
+    assert.equal((await fetch(`${first.origin}/api/profile`, { headers })).status, 401);
+  });
+
+  it('counts a rate limit across both processes', async () => {
+    const attempt = (origin: string) =>
+      post(origin, '/api/auth/login', { email: demoEmail, password: demoPassword });
+    const statuses = [];
+    for (const origin of [first.origin, second.origin, first.origin, second.origin]) {
+      statuses.push((await attempt(origin)).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.equal((await attempt(first.origin)).status, 429);
+  });
+
+  it('mails a reset code requested on one process that the other one accepts', async () => {
+    const email = 'taras.melnyk@quorvane.org';
+    assert.equal((await post(second.origin, '/api/auth/forgot-password', { email })).status, 200);
+    const [message] = await waitForMail(dataDir, email);
+    assert.ok(message);
+    const reset = await post(first.origin, '/api/auth/reset-password', {
+      email,
+      token: codeIn(message),
+      password: 'a brand new secret',
+      password_confirmation: 'a brand new secret',
+    });
+    assert.equal(reset.status, 200);
+    const login = await post(second.origin, '/api/auth/login', {
+      email,
+      password: 'a brand new secret',
+    });
+    assert.equal(login.status, 200);
+  });
+});
+
+describe('WORKERS', () => {
+  it('serves from several worker processes on one port and stops them all', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-workers-'));
+    const database = await createTestDatabase();
+    try {
+      const server = await startProcess({
+        DATA_DIR: dataDir,
+        WEB_DIR: path.join(dataDir, 'web'),
+        WORKERS: '2',
+        ...(database.url ? { DATABASE_URL: database.url } : {}),
+      });
+      try {
+        const login = await post(server.origin, '/api/auth/login', {
+          email: demoEmail,
+          password: demoPassword,
+        });
+        assert.equal(login.status, 200);
+        const { token } = (await login.json()) as { token: string };
+        const answers = await Promise.all(
+          Array.from({ length: 8 }, () =>
+            fetch(`${server.origin}/api/profile`, {
+              headers: { authorization: `Bearer ${token}` },
+            }),
+          ),
+        );
+        assert.deepEqual(
+          answers.map((answer) => answer.status),
+          Array.from({ length: 8 }, () => 200),
+        );
+      } finally {
+        await stopProcess(server);
+      }
+      assert.equal(server.child.exitCode, 0, 'the primary stops cleanly once its workers have');
+    } finally {
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
