@@ -11,6 +11,7 @@ import { deleteAccount } from '../users/accountDeletion.ts';
 import { removeAvatar } from '../users/avatarFiles.ts';
 import { checkEmail } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
+import { requestLocale } from '../i18n/locale.ts';
 import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
@@ -143,7 +144,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
       const after = await currentUser(before.id);
       // Resets go to the new address from now on: the old one is told, in case it was not its holder.
       if (after.email.toLowerCase() !== before.email.toLowerCase()) {
-        await ctx.mail.enqueue(emailChangedMail(before.email, after.email));
+        await ctx.mail.enqueue(
+          emailChangedMail(before.email, after.email, after.default_locale, requestLocale(request)),
+        );
       }
       return { data: toUserRecord(after, publicBaseUrl(request, settings)) };
     },

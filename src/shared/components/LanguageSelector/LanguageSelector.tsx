@@ -3,6 +3,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -12,6 +13,7 @@ import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18
 import { useAppTranslation } from '../../utils';
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { Language } from '../icons';
+import { spaceKeyPress } from '../keyboard';
 import { colors, selectedRowTint, spacing } from '../theme';
 
 export interface LanguageSelectorProps {
@@ -37,6 +39,7 @@ export function LanguageSelector({
   const switching = useRef(false);
 
   const current = supportedLanguages.find((language) => language.code === i18n.language);
+  const shownName = current?.nativeName ?? 'English';
   const title =
     translateWithFallback('common:language.select', 'Select Language') || 'Select Language';
 
@@ -60,13 +63,15 @@ export function LanguageSelector({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityValue={{ text: current?.nativeName ?? 'English' }}
+        // The name starts with the visible text, so voice control finds the button by what it shows.
+        accessibilityLabel={`${shownName}, ${title}`}
+        aria-haspopup="dialog"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.button, buttonStyle, pressed && styles.pressed]}
       >
         <Language width={iconSize} height={iconSize} stroke={iconColor} />
-        <Text style={[styles.buttonText, textStyle]}>{current?.nativeName ?? 'English'}</Text>
+        <Text style={[styles.buttonText, textStyle]}>{shownName}</Text>
       </Pressable>
       <BottomSheetModal
         visible={open}
@@ -75,41 +80,58 @@ export function LanguageSelector({
         maxHeight="90%"
         minHeight="30%"
         showHandleBar={false}
+        // Open in full, so that all six rows show without a drag.
+        initialSnap="expanded"
         testID={testID && `${testID}-sheet`}
       >
-        <SheetScrollView showsVerticalScrollIndicator={false}>
-          {supportedLanguages.map((language) => {
-            const selected = language.code === current?.code;
-            const text = `${language.nativeName} (${language.name})`;
-            return (
-              <Pressable
+        <SheetScrollView>
+          <View role="radiogroup" aria-label={title}>
+            {supportedLanguages.map((language) => (
+              <LanguageRow
                 key={language.code}
+                text={`${language.nativeName} (${language.name})`}
+                selected={language.code === current?.code}
+                busy={busy}
+                onPick={() => void choose(language.code)}
                 testID={testID && `${testID}-option-${language.code}`}
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                accessibilityState={{ selected, disabled: busy, busy }}
-                disabled={busy}
-                onPress={() => void choose(language.code)}
-                style={[styles.row, selected && styles.rowSelected]}
-              >
-                <Text
-                  style={[
-                    styles.rowText,
-                    selected && styles.rowTextSelected,
-                    busy && styles.rowTextBusy,
-                  ]}
-                >
-                  {text}
-                </Text>
-                {selected ? (
-                  <Text style={[styles.check, busy && styles.rowTextBusy]}>✓</Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
+              />
+            ))}
+          </View>
         </SheetScrollView>
       </BottomSheetModal>
     </>
+  );
+}
+
+interface LanguageRowProps {
+  text: string;
+  selected: boolean;
+  busy: boolean;
+  onPick: () => void;
+  testID?: string;
+}
+
+function LanguageRow({ text, selected, busy, onPick, testID }: LanguageRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      aria-checked={selected}
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPick}
+      {...spaceKeyPress(onPick, busy)}
+      style={[styles.row, selected && styles.rowSelected]}
+    >
+      <Text
+        style={[styles.rowText, selected && styles.rowTextSelected, busy && styles.rowTextBusy]}
+      >
+        {text}
+      </Text>
+      {selected ? <Text style={[styles.check, busy && styles.rowTextBusy]}>✓</Text> : null}
+    </Pressable>
   );
 }
 
