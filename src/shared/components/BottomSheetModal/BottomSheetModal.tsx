@@ -37,7 +37,7 @@ import {
   type SheetHeight,
   type SnapName,
 } from './sheetRules';
-import { SheetListContext, type SheetListLink } from './sheetList';
+import { SheetListContext, type SheetListLink } from './sheetListLink';
 import { useKeyboardState } from './useKeyboardState';
 
 export interface BottomSheetModalProps {
