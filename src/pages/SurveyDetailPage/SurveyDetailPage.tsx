@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
@@ -23,6 +23,7 @@ import {
   SurveyTabBar,
   type SurveyTab,
 } from '@/shared/components';
+import { dismissKeyboard } from '@/shared/services';
 import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { SurveyInfoView } from './SurveyInfoView';
 import { submissionOf } from './submissionOf';
@@ -46,7 +47,7 @@ export function SurveyDetailPage() {
   // The voting form stays mounted while hidden: a field in it must not keep the focus, nor the
   // keyboard up over another view.
   const showTab = useCallback((tab: SurveyTab) => {
-    if (tab !== 'voting') Keyboard.dismiss();
+    if (tab !== 'voting') dismissKeyboard();
     setActiveTab(tab);
   }, []);
   const [refreshing, setRefreshing] = useState(false);
