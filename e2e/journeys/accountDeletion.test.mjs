@@ -57,7 +57,10 @@ test('a member deletes the account from the profile; the ballots stay counted', 
   await page.getByTestId('profile-logout').waitFor();
 
   await page.getByTestId('profile-delete-account').click();
-  await answerAlert(page, 'Delete Account?', 'Delete');
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('Delete Account?', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  // The next dialog may take the place of this one at once: it reports the deletion.
   await answerAlert(page, 'Account Deleted', 'OK');
   await page.getByTestId('welcome-login').waitFor();
 
