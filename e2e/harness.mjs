@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -58,6 +59,8 @@ async function waitForServer(baseUrl, child) {
 export async function startApp({
   env = {},
   viewport = { width: 390, height: 844 },
+  contrast = 'no-preference',
+  forAxe = false,
   beforeStart,
 } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-e2e-'));
@@ -82,8 +85,9 @@ export async function startApp({
       '--disable-sync',
     ],
   });
-  // The server's security headers stay in force: nothing here bypasses the content policy.
-  const context = await browser.newContext({ viewport });
+  // The server's security headers stay in force, except on pages scanned with axe-core: it builds
+  // its messages with `new Function`, which the content policy refuses (see `axeViolations`).
+  const context = await browser.newContext({ viewport, contrast, bypassCSP: forAxe });
   // Any breach of the policy is a console error, and so fails the journey.
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -174,4 +178,35 @@ export async function answerAlert(page, title, button) {
   await dialog.getByText(title, { exact: true }).first().waitFor();
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Runs axe-core on the page as it now is and returns its violations, each as "rule: targets".
+ * `rules` limits the run to those rules, `skip` leaves rules out, `include` limits it to elements.
+ * Only for a page from `startApp({ forAxe: true })`.
+ */
+export async function axeViolations(page, { rules, skip = [], include } = {}) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(
+    ({ rules, skip, include }) => {
+      const options = { resultTypes: ['violations'] };
+      if (rules) options.runOnly = { type: 'rule', values: rules };
+      if (skip.length > 0) {
+        options.rules = Object.fromEntries(skip.map((rule) => [rule, { enabled: false }]));
+      }
+      return window.axe
+        .run(include ? { include } : document, options)
+        .then((result) => result.violations);
+    },
+    { rules, skip, include },
+  );
+  return violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }

@@ -8,6 +8,7 @@ import { openStore, type Store } from './db/database.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
+import { registerMessageLocalization } from './http/localize.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
@@ -126,6 +127,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorateRequest('session', null);
   app.decorateRequest('organizationScope', null);
   registerErrorHandlers(app, settings.webDir);
+  registerMessageLocalization(app);
 
   app.addHook('onSend', async (request, reply) => {
     if (isApiPath(request.url) && !reply.hasHeader('Cache-Control'))

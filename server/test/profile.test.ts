@@ -162,8 +162,9 @@ describe('profile', () => {
     assert.equal((await change('taras.new@quorvane.org')).statusCode, 200);
     const [notice] = await waitForMail(server.dataDir, 'TARAS.MELNYK@quorvane.org');
     assert.ok(notice);
-    assert.match(notice.subject, /e-mail address .* was changed/);
-    assert.match(notice.text, /to taras\.new@quorvane\.org/);
+    // Taras reads the app in Ukrainian, so the notice is written in it.
+    assert.match(notice.subject, /Електронну адресу .* змінено/);
+    assert.match(notice.text, /на taras\.new@quorvane\.org/);
     assert.equal(
       mailCount(server.dataDir, 'taras.melnyk@quorvane.org'),
       0,

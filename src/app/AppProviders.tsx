@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,19 +19,21 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={globalStyles.container}>
-        <SafeAreaProvider>
-          <I18nextProvider i18n={i18n}>
-            <AuthProvider>
-              <NavigationContainer ref={navigationRef} linking={linking}>
-                <NotificationProvider navigationRef={navigationRef}>
-                  {children}
-                </NotificationProvider>
-              </NavigationContainer>
-            </AuthProvider>
-            <AlertHost />
-          </I18nextProvider>
-        </SafeAreaProvider>
+      <GestureHandlerRootView style={[globalStyles.container, globalStyles.appFrame]}>
+        <View style={globalStyles.appColumn}>
+          <SafeAreaProvider>
+            <I18nextProvider i18n={i18n}>
+              <AuthProvider>
+                <NavigationContainer ref={navigationRef} linking={linking}>
+                  <NotificationProvider navigationRef={navigationRef}>
+                    {children}
+                  </NotificationProvider>
+                </NavigationContainer>
+              </AuthProvider>
+              <AlertHost />
+            </I18nextProvider>
+          </SafeAreaProvider>
+        </View>
       </GestureHandlerRootView>
     </QueryClientProvider>
   );

@@ -1,6 +1,7 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { followDocumentLanguage } from './documentLanguage';
 import { english } from './english';
 import { defaultLanguage, defaultNamespace, namespaces } from './languages';
 import { languageLoaders } from './loaders';
@@ -20,6 +21,9 @@ i18n.use(initReactI18next).init({
     bindI18nStore: 'added removed',
   },
 });
+
+i18n.on('languageChanged', followDocumentLanguage);
+followDocumentLanguage(i18n.language);
 
 const lazyLanguages = ['ro', 'ua', 'ka', 'ru', 'kk'] as const;
 

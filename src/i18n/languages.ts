@@ -29,3 +29,10 @@ export type CatalogueNamespace = Exclude<(typeof namespaces)[number], 'welcome'>
 
 export const isSupportedLanguage = (code: string): code is LanguageCode =>
   supportedLanguages.some((language) => language.code === code);
+
+/**
+ * The standard language tag of an interface language, for the page's `lang`: "ua" is our code for
+ * Ukrainian, whose tag is "uk"; a code outside the six shows English texts.
+ */
+export const languageTag = (code: string): string =>
+  code === 'ua' ? 'uk' : isSupportedLanguage(code) ? code : defaultLanguage;

@@ -14,6 +14,7 @@ import { publicBaseUrl } from '../http/baseUrl.ts';
 import { FieldErrorBag, fieldError, HttpError, tooManyRequests } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { objectOf, text } from '../http/schemas.ts';
+import { requestLocale } from '../i18n/locale.ts';
 import { passwordResetMail } from '../mail/messages.ts';
 import { checkEmail, checkNewPassword } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
@@ -148,7 +149,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const codeHash = await hashSecret(code);
       if (user) {
         await storeResetCode(db, user.id, codeHash, clock(), settings.resetCodeTtlMs);
-        await ctx.mail.enqueue(passwordResetMail(user.email, code, settings.resetCodeTtlMs));
+        await ctx.mail.enqueue(
+          passwordResetMail(
+            user.email,
+            code,
+            settings.resetCodeTtlMs,
+            user.default_locale,
+            requestLocale(request),
+          ),
+        );
       }
       return { message: resetRequested };
     },

@@ -9,6 +9,7 @@ import { isLanguageCode } from '../reference/languages.ts';
 import { isTimezoneId } from '../reference/timezones.ts';
 import { checkEmail } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
+import { requestLocale } from '../i18n/locale.ts';
 import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
@@ -141,7 +142,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
       const after = await currentUser(before.id);
       // Resets go to the new address from now on: the old one is told, in case it was not its holder.
       if (after.email.toLowerCase() !== before.email.toLowerCase()) {
-        await ctx.mail.enqueue(emailChangedMail(before.email, after.email));
+        await ctx.mail.enqueue(
+          emailChangedMail(before.email, after.email, after.default_locale, requestLocale(request)),
+        );
       }
       return { data: toUserRecord(after, publicBaseUrl(request, settings)) };
     },

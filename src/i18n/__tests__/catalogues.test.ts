@@ -22,32 +22,18 @@ const flatten = (tree: Tree, prefix = ''): Record<string, string> =>
 
 const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
-/** The only keys by which a language may differ from English. */
-const differences: Record<string, Record<string, { lacks: string[]; adds: string[] }>> = {
-  profile: Object.fromEntries(
-    ['ro', 'ka', 'ru'].map((language) => [
-      language,
-      {
-        lacks: [
-          'placeholders.countryCode',
-          'placeholders.defaultLocale',
-          'placeholders.email',
-          'placeholders.timezone',
-        ],
-        adds: [],
-      },
-    ]),
-  ),
+/**
+ * Keys that only these languages have (left from an earlier status set, used by no screen). Every
+ * language holds every English key, so no text falls back to English.
+ */
+const extraKeys: Record<string, Record<string, string[]>> = {
   surveyList: Object.fromEntries(
     ['ro', 'ua', 'ka', 'ru'].map((language) => [
       language,
-      {
-        lacks: ['status.pending', 'status.active', 'status.closed'],
-        adds: ['status.new', 'status.read', 'status.completed'],
-      },
+      ['status.new', 'status.read', 'status.completed'],
     ]),
   ),
-  auth: { ua: { lacks: [], adds: ['errors.applyFailed'] } },
+  auth: { ua: ['errors.applyFailed'] },
 };
 
 describe('message catalogues', () => {
@@ -78,12 +64,11 @@ describe('message catalogues', () => {
 
   describe.each(otherLanguages)('%s', (language) => {
     it.each(catalogueNamespaces)(
-      '%s has the English keys except the listed differences',
+      '%s has every English key, and only the listed extra ones',
       (namespace) => {
         const english = Object.keys(flatten(load('en', namespace)));
         const own = Object.keys(flatten(load(language, namespace)));
-        const { lacks, adds } = differences[namespace]?.[language] ?? { lacks: [], adds: [] };
-        const expected = [...english.filter((key) => !lacks.includes(key)), ...adds];
+        const expected = [...english, ...(extraKeys[namespace]?.[language] ?? [])];
         expect([...own].sort()).toEqual([...expected].sort());
       },
     );

@@ -45,8 +45,10 @@ describe('changeLanguage', () => {
 describe('lookup', () => {
   it('falls back to English for a key the current language lacks', async () => {
     await changeLanguage('ro');
-    expect(i18n.t('profile:placeholders.timezone')).toBe('Europe/Kiev');
-    expect(i18n.t('surveyList:status.active')).toBe('Vote Now');
+    // A key that English has gained and Romanian not yet.
+    i18n.addResource('en', 'common', 'fallbackProbe', 'Only in English');
+    expect(i18n.t('common:fallbackProbe')).toBe('Only in English');
+    expect(i18n.t('surveyList:status.active')).toBe('Votează acum');
     expect(i18n.t('surveyList:tabs.all')).not.toBe('All');
   });
 

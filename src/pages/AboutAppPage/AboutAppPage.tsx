@@ -20,7 +20,11 @@ export function AboutAppPage() {
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <Header title={t('title')} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.card}>
           <View style={styles.row}>
             <Text style={styles.label}>{t('appVersion')}</Text>

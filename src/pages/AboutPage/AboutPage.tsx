@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PublicStackParamList } from '@/app/navigation';
 import { useUserOrganizationsQuery } from '@/shared/api';
-import { colors, Header, spacing } from '@/shared/components';
+import { colors, Header, spacing, Spinner } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { ApplyArea } from './ApplyArea';
@@ -34,8 +34,8 @@ export function AboutPage() {
       return (
         <>
           <Header title={t('common:messages.loading')} testID="about-header" />
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.text.light} />
+          <View role="main" style={styles.centre}>
+            <Spinner size="large" color={colors.text.light} />
           </View>
         </>
       );
@@ -44,7 +44,7 @@ export function AboutPage() {
       return (
         <>
           <Header title={t('common:messages.error')} testID="about-header" />
-          <View style={styles.centre}>
+          <View role="main" style={styles.centre}>
             <Text testID="about-message" style={styles.message}>
               {t(errorKey ?? 'common:messages.noData')}
             </Text>
@@ -55,7 +55,7 @@ export function AboutPage() {
     return (
       <>
         <Header title={organization.name} testID="about-header" />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView role="main" contentContainerStyle={styles.content}>
           <OrganizationDetails
             organization={organization}
             footer={

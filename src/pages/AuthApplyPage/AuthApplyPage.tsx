@@ -121,8 +121,9 @@ export function AuthApplyPage() {
         <Controller
           control={control}
           name="privacyConsent"
-          render={({ field: { value, onChange } }) => (
+          render={({ field: { value, onChange, ref } }) => (
             <Checkbox
+              ref={ref}
               label={t('auth:apply.privacyConsent')}
               checked={value}
               onPress={() => onChange(!value)}

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation';
-import { Button, colors, fonts, spacing, type BurgerMenuItem } from '@/shared/components';
+import { Button, colors, fonts, spacing, Spinner, type BurgerMenuItem } from '@/shared/components';
 import { Building, Document, Info } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
@@ -51,49 +51,51 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.screen}>
       <MenuHeader items={menuItems} testID="home" />
-      <View style={styles.body}>
-        <View style={styles.greeting}>
-          <Text style={styles.welcome}>{`${t('common:messages.welcome')},`}</Text>
-          {fetchingProfile ? (
-            <ActivityIndicator size="large" color={colors.text.light} />
-          ) : (
-            <Text testID="home-greeting" style={styles.name}>
-              {user ? greetingName(user) : t('common:messages.loading')}
-            </Text>
-          )}
+      <View role="main" style={styles.main}>
+        <View style={styles.body}>
+          <View style={styles.greeting}>
+            <Text style={styles.welcome}>{`${t('common:messages.welcome')},`}</Text>
+            {fetchingProfile ? (
+              <Spinner size="large" color={colors.text.light} />
+            ) : (
+              <Text testID="home-greeting" style={styles.name}>
+                {user ? greetingName(user) : t('common:messages.loading')}
+              </Text>
+            )}
+          </View>
         </View>
+        <View style={styles.links}>
+          <Button
+            title={t('cta.learnMore')}
+            variant="listItem"
+            size="large"
+            onPress={() => navigation.navigate('About')}
+            testID="home-about"
+          />
+          <Button
+            title={t('cta.viewVotes')}
+            variant="listItem"
+            size="large"
+            onPress={() => navigation.navigate('SurveyList')}
+            testID="home-surveys"
+          />
+          <Button
+            title={t('cta.userProfile')}
+            variant="listItem"
+            size="large"
+            onPress={() => navigation.navigate('Profile')}
+            testID="home-profile"
+          />
+        </View>
+        <Button
+          title={t('common:buttons.logout')}
+          variant="warning"
+          textStyle={styles.logoutText}
+          style={styles.logout}
+          onPress={() => void logout()}
+          testID="home-logout"
+        />
       </View>
-      <View style={styles.links}>
-        <Button
-          title={t('cta.learnMore')}
-          variant="listItem"
-          size="large"
-          onPress={() => navigation.navigate('About')}
-          testID="home-about"
-        />
-        <Button
-          title={t('cta.viewVotes')}
-          variant="listItem"
-          size="large"
-          onPress={() => navigation.navigate('SurveyList')}
-          testID="home-surveys"
-        />
-        <Button
-          title={t('cta.userProfile')}
-          variant="listItem"
-          size="large"
-          onPress={() => navigation.navigate('Profile')}
-          testID="home-profile"
-        />
-      </View>
-      <Button
-        title={t('common:buttons.logout')}
-        variant="warning"
-        textStyle={styles.logoutText}
-        style={styles.logout}
-        onPress={() => void logout()}
-        testID="home-logout"
-      />
       <UserOrganizationsModal
         visible={organizationsVisible}
         onClose={() => setOrganizationsVisible(false)}
@@ -112,6 +114,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.primary },
+  main: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
   greeting: {
     backgroundColor: colors.primary,

@@ -77,6 +77,8 @@ export function LoginPage() {
           secureTextEntry
           showPasswordToggle
           autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={handleSubmit(submit)}
           testID="login-password"
         />
       </FormContainer>

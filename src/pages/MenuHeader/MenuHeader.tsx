@@ -19,7 +19,7 @@ interface MenuHeaderProps {
 export function MenuHeader({ items, testID }: MenuHeaderProps) {
   const { t } = useAppTranslation('common');
   return (
-    <View style={styles.row}>
+    <View role="banner" style={styles.row}>
       <LanguageSelector
         iconColor={colors.text.light}
         buttonStyle={styles.headerButton}

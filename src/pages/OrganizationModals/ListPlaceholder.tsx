@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/shared/components';
+import { colors, spacing, Spinner } from '@/shared/components';
 
 interface ListPlaceholderProps {
   loading: boolean;
@@ -14,7 +14,7 @@ export function ListPlaceholder({ loading, errorText, emptyText }: ListPlacehold
   return (
     <View style={styles.box}>
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       ) : (
         <Text style={[styles.text, errorText ? styles.error : undefined]}>
           {errorText ?? emptyText}

@@ -31,7 +31,7 @@ export function OrganizationRow({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={detail ? `${name}, ${detail}` : name}
-      accessibilityState={selected === undefined ? undefined : { checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation';
@@ -16,7 +16,7 @@ import {
   useUserGroupsQuery,
   type UploadFile,
 } from '@/shared/api';
-import { colors, Header, showAlert, spacing } from '@/shared/components';
+import { colors, Header, showAlert, spacing, Spinner } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { ChangePasswordModal } from '../ChangePasswordModal';
@@ -93,7 +93,7 @@ export function ProfilePage() {
     if (leaving || profileQuery.isLoading || groupsQuery.isLoading) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.primary} testID="profile-loading" />
+          <Spinner size="large" color={colors.primary} testID="profile-loading" />
         </View>
       );
     }
@@ -159,13 +159,16 @@ export function ProfilePage() {
         onBackPress={editing ? handleCancelEdit : undefined}
         testID="profile-header"
       />
-      {renderBody()}
+      <View role="main" style={styles.main}>
+        {renderBody()}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
+  main: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   error: { fontSize: 16, color: colors.error, textAlign: 'center' },
   content: { padding: spacing.md, paddingBottom: spacing.xl },

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
@@ -19,6 +19,7 @@ import {
   Header,
   showAlert,
   spacing,
+  Spinner,
   SurveyTabBar,
   type SurveyTab,
 } from '@/shared/components';
@@ -97,8 +98,8 @@ export function SurveyDetailPage() {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         {header}
-        <View style={styles.centred}>
-          <ActivityIndicator testID="survey-detail-loading" size="large" color={colors.primary} />
+        <View role="main" style={styles.centred}>
+          <Spinner testID="survey-detail-loading" size="large" color={colors.primary} />
         </View>
       </SafeAreaView>
     );
@@ -108,7 +109,7 @@ export function SurveyDetailPage() {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         {header}
-        <View style={styles.centred}>
+        <View role="main" style={styles.centred}>
           <Text testID="survey-detail-error" style={styles.errorText}>
             {t('errors.loadFailed')}
           </Text>
@@ -117,6 +118,7 @@ export function SurveyDetailPage() {
             title={translateWithFallback('surveyDetail:errors.retry', 'Retry')}
             variant="secondary"
             size="medium"
+            textStyle={styles.retryLabel}
             onPress={() => {
               void refetchPack();
             }}
@@ -139,48 +141,54 @@ export function SurveyDetailPage() {
     <View style={styles.screen}>
       <SafeAreaView style={styles.flex} edges={['top', 'bottom']}>
         {header}
-        {activeTab === 'info' && (
-          <SurveyInfoView
-            pack={pack}
-            displayStatus={getDisplayStatus(voteState.status, hasVoted)}
-            voteButtonText={getButtonText(voteState)}
-            canVote={canVote}
-            onVote={() => setActiveTab('voting')}
-            refreshing={refreshing}
-            onRefresh={() => {
-              void handleRefresh();
-            }}
-          />
-        )}
-        {/* Kept mounted while another view shows, so answers being typed survive a look elsewhere. */}
-        <View style={[styles.flex, activeTab !== 'voting' && styles.hidden]}>
-          <VotingForm
-            key={hasVoted ? 'with-submission' : 'without-submission'}
-            questions={pack.questions ?? []}
-            onSubmit={(request) => {
-              void handleVoteSubmit(request);
-            }}
-            isSubmitting={submit.isPending}
-            disabled={!canVote}
-            submittedAnswers={submission?.answers}
-          />
+        <View role="main" style={styles.flex}>
+          {activeTab === 'info' && (
+            <SurveyInfoView
+              pack={pack}
+              displayStatus={getDisplayStatus(voteState.status, hasVoted)}
+              voteButtonText={getButtonText(voteState)}
+              canVote={canVote}
+              onVote={() => setActiveTab('voting')}
+              refreshing={refreshing}
+              onRefresh={() => {
+                void handleRefresh();
+              }}
+            />
+          )}
+          {/* Kept mounted while another view shows, so answers being typed survive a look elsewhere. */}
+          <View style={[styles.flex, activeTab !== 'voting' && styles.hidden]}>
+            <VotingForm
+              key={hasVoted ? 'with-submission' : 'without-submission'}
+              questions={pack.questions ?? []}
+              onSubmit={(request) => {
+                void handleVoteSubmit(request);
+              }}
+              isSubmitting={submit.isPending}
+              disabled={!canVote}
+              submittedAnswers={submission?.answers}
+            />
+          </View>
+          {activeTab === 'rating' && (
+            <VotingResults
+              votingPack={pack}
+              resultsData={resultsQuery.data?.data}
+              isLoadingResults={resultsQuery.isLoading}
+              userSubmission={submission}
+              onBackToList={goBack}
+            />
+          )}
         </View>
-        {activeTab === 'rating' && (
-          <VotingResults
-            votingPack={pack}
-            resultsData={resultsQuery.data?.data}
-            isLoadingResults={resultsQuery.isLoading}
-            userSubmission={submission}
-            onBackToList={goBack}
-          />
-        )}
       </SafeAreaView>
-      <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={setActiveTab} />
+      <View role="navigation">
+        <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={setActiveTab} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Light on the dark fill: the variant's own dark label is all but invisible there.
+  retryLabel: { color: colors.text.light },
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
   centred: {

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -14,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
-import { colors, Header, spacing, TabFilter } from '@/shared/components';
+import { colors, Header, spacing, Spinner, TabFilter } from '@/shared/components';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import {
   filterLabelKey,
@@ -61,49 +60,51 @@ export function SurveyListPage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={t('title')} testID="survey-list-header" />
-      {isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="survey-list-loading" size="large" color={colors.primary} />
-        </View>
-      ) : error ? (
-        <View style={styles.centred}>
-          <Text testID="survey-list-error" style={styles.errorText}>
-            {t('errors.loadFailed')}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.flex}>
-          <View style={styles.filterBar}>
-            <TabFilter
-              testID="survey-list-filter"
-              options={filterOptions}
-              selectedKey={filter}
-              onSelect={handleSelect}
+      <View role="main" style={styles.flex}>
+        {isLoading ? (
+          <View style={styles.centred}>
+            <Spinner testID="survey-list-loading" size="large" color={colors.primary} />
+          </View>
+        ) : error ? (
+          <View style={styles.centred}>
+            <Text testID="survey-list-error" style={styles.errorText}>
+              {t('errors.loadFailed')}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.flex}>
+            <View style={styles.filterBar}>
+              <TabFilter
+                testID="survey-list-filter"
+                options={filterOptions}
+                selectedKey={filter}
+                onSelect={handleSelect}
+              />
+            </View>
+            <FlatList
+              testID="survey-list"
+              style={styles.flex}
+              data={visiblePacks}
+              keyExtractor={keyExtractor}
+              renderItem={renderItem}
+              contentContainerStyle={[styles.content, visiblePacks.length === 0 && styles.grow]}
+              showsVerticalScrollIndicator={false}
+              initialNumToRender={10}
+              windowSize={7}
+              removeClippedSubviews
+              ListEmptyComponent={<EmptyList />}
+              refreshControl={
+                <RefreshControl
+                  refreshing={isFetching}
+                  onRefresh={handleRefresh}
+                  colors={[colors.primary]}
+                  tintColor={colors.primary}
+                />
+              }
             />
           </View>
-          <FlatList
-            testID="survey-list"
-            style={styles.flex}
-            data={visiblePacks}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            contentContainerStyle={[styles.content, visiblePacks.length === 0 && styles.grow]}
-            showsVerticalScrollIndicator={false}
-            initialNumToRender={10}
-            windowSize={7}
-            removeClippedSubviews
-            ListEmptyComponent={<EmptyList />}
-            refreshControl={
-              <RefreshControl
-                refreshing={isFetching}
-                onRefresh={handleRefresh}
-                colors={[colors.primary]}
-                tintColor={colors.primary}
-              />
-            }
-          />
-        </View>
-      )}
+        )}
+      </View>
     </SafeAreaView>
   );
 }

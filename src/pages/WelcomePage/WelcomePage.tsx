@@ -43,40 +43,42 @@ export function WelcomePage() {
   return (
     <SafeAreaView style={styles.screen}>
       <MenuHeader items={menuItems} testID="welcome" />
-      <SessionEndedNotice />
-      <View style={styles.centre}>
-        <Image
-          source={appLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-      <View style={styles.actions}>
-        <Button
-          title={t('buttons.chooseOrganization')}
-          variant="gray"
-          size="large"
-          onPress={openSearch}
-          testID="welcome-choose-organization"
-        />
-        <Button
-          title={t('buttons.login')}
-          variant="warning"
-          size="large"
-          onPress={goToLogin}
-          testID="welcome-login"
-        />
-        <View style={styles.applyRow}>
-          <Text style={styles.noAccount}>{t('auth.noAccount')}</Text>
-          <Button
-            title={t('auth.apply')}
-            variant="ghost"
-            size="small"
-            textStyle={styles.applyText}
-            onPress={() => navigation.navigate('AuthApply')}
-            testID="welcome-apply"
+      <View role="main" style={styles.main}>
+        <SessionEndedNotice />
+        <View style={styles.centre}>
+          <Image
+            source={appLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
           />
+        </View>
+        <View style={styles.actions}>
+          <Button
+            title={t('buttons.chooseOrganization')}
+            variant="gray"
+            size="large"
+            onPress={openSearch}
+            testID="welcome-choose-organization"
+          />
+          <Button
+            title={t('buttons.login')}
+            variant="warning"
+            size="large"
+            onPress={goToLogin}
+            testID="welcome-login"
+          />
+          <View style={styles.applyRow}>
+            <Text style={styles.noAccount}>{t('auth.noAccount')}</Text>
+            <Button
+              title={t('auth.apply')}
+              variant="ghost"
+              size="small"
+              textStyle={styles.applyText}
+              onPress={() => navigation.navigate('AuthApply')}
+              testID="welcome-apply"
+            />
+          </View>
         </View>
       </View>
       <OrganizationSearchModal
@@ -91,11 +93,12 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.background.primary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
   actions: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.md },
   applyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   noAccount: { fontSize: 14, color: colors.text.light },
-  applyText: { color: colors.text.warning },
+  applyText: { color: colors.text.warningOnDark },
 });

@@ -9,6 +9,7 @@ export type { FormScreenProps } from './FormScreen';
 export { Header } from './Header';
 export type { HeaderProps } from './Header';
 export {
+  APP_COLUMN_WIDTH,
   cardShadow,
   colors,
   fonts,
@@ -18,6 +19,7 @@ export {
   shadowColor,
   spacing,
 } from './theme';
+export { Spinner } from './Spinner';
 export { SurveyCard } from './SurveyCard';
 export type { SurveyCardProps } from './SurveyCard';
 export { SurveyTabBar } from './SurveyTabBar';

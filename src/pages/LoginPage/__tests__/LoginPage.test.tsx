@@ -109,6 +109,19 @@ describe('LoginPage sign-in', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it("signs in from the keyboard's submit key in the password field, validating first", async () => {
+    const bodies = answerLogin(() => HttpResponse.json({ token: 'token-2', user }));
+    renderLogin();
+    fireEvent(screen.getByTestId('login-password-input'), 'submitEditing');
+    expect(await screen.findByText('Email is required')).toBeTruthy();
+    expect(bodies).toHaveLength(0);
+
+    fill('olena@example.com', 'password-1');
+    fireEvent(screen.getByTestId('login-password-input'), 'submitEditing');
+    await waitFor(() => expect(useAuthStore.getState().token).toBe('token-2'));
+    expect(bodies).toEqual([{ email: 'olena@example.com', password: 'password-1' }]);
+  });
+
   it('keeps the member signed in and reports a failed language switch', async () => {
     jest.spyOn(languageLoaders, 'ka').mockRejectedValueOnce(new Error('chunk failed'));
     answerLogin(() =>

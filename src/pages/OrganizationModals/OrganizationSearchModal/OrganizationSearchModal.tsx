@@ -39,6 +39,7 @@ export function OrganizationSearchModal({
       maxHeight="90%"
       minHeight="30%"
       keyboardAvoiding
+      accessibilityLabel={label}
       testID="organization-search-sheet"
     >
       <View style={styles.search}>

@@ -274,7 +274,9 @@ describe('ProfilePage avatar', () => {
     type('profile-first-name', 'Olha');
     pickFromLibrary();
     await waitFor(() =>
-      expect(screen.getByTestId('profile-avatar-image')).toHaveProp('source', {
+      expect(
+        screen.getByTestId('profile-avatar-image', { includeHiddenElements: true }),
+      ).toHaveProp('source', {
         uri: 'https://cdn.test/avatar-1.jpg',
       }),
     );

@@ -47,7 +47,7 @@ export function ChoiceAnswer({
             testID={`${testID}-option-${option.id}`}
             label={option.label}
             selected={isChosen(optionId)}
-            disabled={disabled}
+            readOnly={disabled}
             onPress={() => press(optionId)}
           />
         );
@@ -58,7 +58,7 @@ export function ChoiceAnswer({
             testID={`${testID}-other`}
             label={translateWithFallback('surveyDetail:voting.other', 'Other')}
             selected={state.isOtherActive}
-            disabled={disabled}
+            readOnly={disabled}
             isOther
             onPress={() =>
               onEdit(kind === 'single' ? answerEdits.chooseOther() : answerEdits.toggleOther())

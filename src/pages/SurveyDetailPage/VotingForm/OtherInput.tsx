@@ -21,7 +21,7 @@ export function OtherInput({ value, maxLength, disabled, onChangeText, testID }:
     'Enter your answer...',
   );
   return (
-    <View style={[styles.box, disabled && styles.disabled]}>
+    <View style={styles.box}>
       <Text style={styles.caption}>{caption}</Text>
       <TextInput
         testID={testID}
@@ -48,7 +48,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
     ...lightShadow,
   },
-  disabled: { opacity: 0.5 },
   caption: { fontSize: 12, color: colors.text.secondary, marginBottom: spacing.xs },
   input: {
     minHeight: 40,

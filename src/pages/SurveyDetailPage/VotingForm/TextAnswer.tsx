@@ -34,7 +34,10 @@ export function TextAnswer({ value, maxLength, disabled, onChangeText, testID }:
         placeholderTextColor={colors.text.secondary}
       />
       {maxLength !== undefined && (
-        <Text testID={`${testID}-counter`} style={styles.counter}>
+        <Text
+          testID={`${testID}-counter`}
+          style={[styles.counter, disabled && styles.readOnlyCounter]}
+        >
           {`${value.length} / ${maxLength}`}
         </Text>
       )}
@@ -53,6 +56,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text.primary,
   },
+  // A stored answer shown read-only keeps its count legible.
+  readOnlyCounter: { color: colors.text.readOnly },
   counter: {
     alignSelf: 'flex-end',
     marginTop: spacing.xs,

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
-import { Button, colors, lightShadow, spacing } from '@/shared/components';
+import { Button, colors, lightShadow, spacing, Spinner } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { CircularProgress } from './CircularProgress';
 import { protocolLinkOf } from './protocolLink';
@@ -55,7 +55,7 @@ export function VotingResults({
   if (isLoadingResults || !resultsData) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="results-loading" size="large" color={colors.primary} />
+        <Spinner testID="results-loading" size="large" color={colors.primary} />
       </View>
     );
   }
@@ -87,6 +87,8 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
   return (
     <ScrollView
       testID="results-scroll"
+      // Reachable by keyboard, so the results can be scrolled without a pointer.
+      tabIndex={0}
       style={styles.flex}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}

@@ -21,7 +21,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => choose(cancelButton)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => choose(cancelButton)}
+      aria-label={alert.title}
+    >
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={closeOutside} accessible={false} />
         <View

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pickAvatarPhoto } from '../../services/photoPicker';
 import type { PickedImageFile } from '../../services/pickedImageFile';
 import { suffixTestID } from '../testId';
+import { Spinner } from '../Spinner';
 import { colors } from '../theme';
 import { getInitials } from './initials';
 
@@ -36,12 +37,13 @@ export function Avatar({
 }: AvatarProps) {
   // Once a picture fails, this avatar keeps to the initials, whatever picture it is given later.
   const [pictureFailed, setPictureFailed] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const { diameter, fontSize } = sizes[size];
   const pickable = editable && !!onImageSelected;
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
 
   const content = loading ? (
-    <ActivityIndicator size="small" color={colors.text.light} />
+    <Spinner size="small" color={colors.text.light} />
   ) : uri && !pictureFailed ? (
     <Image
       testID={suffixTestID(testID, '-image')}
@@ -55,23 +57,31 @@ export function Avatar({
     <Text style={[styles.initials, { fontSize }]}>{getInitials(name)}</Text>
   );
 
+  // The picture, initials and badge lie under the touch target rather than inside it: the target's
+  // name says what it does, and a name must contain any text shown inside its element.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={pickable ? 'button' : 'image'}
-      accessibilityLabel={pickable ? 'Change photo' : name || 'Avatar'}
-      accessibilityState={{ disabled: !pickable || loading, busy: loading }}
-      disabled={!pickable || loading}
-      onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
-      style={({ pressed }) => [circle, pressed && styles.pressed]}
-    >
-      <View style={[styles.circle, circle]}>{content}</View>
+    <View style={[circle, pressed && styles.pressed]}>
+      <View aria-hidden style={[styles.circle, circle]}>
+        {content}
+      </View>
       {editable && !loading && (
-        <View testID={suffixTestID(testID, '-badge')} style={styles.badge}>
+        <View aria-hidden testID={suffixTestID(testID, '-badge')} style={styles.badge}>
           <Text style={styles.badgeText}>+</Text>
         </View>
       )}
-    </Pressable>
+      <Pressable
+        testID={testID}
+        accessibilityRole={pickable ? 'button' : 'image'}
+        accessibilityLabel={pickable ? 'Change photo' : name || 'Avatar'}
+        aria-disabled={!pickable || loading}
+        aria-busy={loading}
+        disabled={!pickable || loading}
+        onPress={() => onImageSelected && pickAvatarPhoto(onImageSelected)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[styles.target, circle]}
+      />
+    </View>
   );
 }
 
@@ -79,6 +89,7 @@ const BADGE_SIZE = 28;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
+  target: { position: 'absolute', top: 0, left: 0 },
   circle: {
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -23,7 +23,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { colors, spacing } from '../theme';
+import { APP_COLUMN_WIDTH, colors, spacing } from '../theme';
 import {
   backdropLevelForDrag,
   backdropLevelForSnap,
@@ -43,6 +43,8 @@ export interface BottomSheetModalProps {
   onClose: () => void;
   children?: ReactNode;
   title?: string;
+  /** The sheet's name for screen readers where it shows no title. */
+  accessibilityLabel?: string;
   maxHeight?: SheetHeight;
   minHeight?: SheetHeight;
   initialSnap?: SnapName;
@@ -74,6 +76,7 @@ export function BottomSheetModal({
   onClose,
   children,
   title,
+  accessibilityLabel,
   maxHeight = '90%',
   minHeight = '40%',
   initialSnap = 'mid',
@@ -239,6 +242,7 @@ export function BottomSheetModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={handleBack}
+      aria-label={title || accessibilityLabel}
     >
       <GestureHandlerRootView style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
@@ -290,6 +294,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // Over the app's column in a wide window; as wide as the screen on phones.
+    maxWidth: APP_COLUMN_WIDTH,
+    marginHorizontal: 'auto',
     backgroundColor: colors.background.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

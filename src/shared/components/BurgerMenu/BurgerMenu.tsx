@@ -4,6 +4,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -53,7 +54,8 @@ export function BurgerMenu({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title || 'Menu'}
-        accessibilityState={{ expanded: open }}
+        aria-haspopup="menu"
+        aria-expanded={open}
         hitSlop={HIT_SLOP}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.trigger, buttonStyle, pressed && styles.pressed]}
@@ -71,27 +73,29 @@ export function BurgerMenu({
         testID={testID && `${testID}-sheet`}
       >
         <ScrollView showsVerticalScrollIndicator={false}>
-          {items.map((item) => (
-            <Pressable
-              key={item.id}
-              testID={testID && `${testID}-item-${item.id}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-              accessibilityState={{ disabled: Boolean(item.disabled) }}
-              disabled={item.disabled}
-              onPress={() => choose(item)}
-              style={({ pressed }) => [
-                styles.item,
-                item.disabled && styles.disabled,
-                pressed && styles.pressed,
-              ]}
-            >
-              {item.icon}
-              <Text style={[styles.label, item.disabled && styles.disabledLabel]}>
-                {item.label}
-              </Text>
-            </Pressable>
-          ))}
+          <View role="menu" aria-label={title || 'Menu'} testID={testID && `${testID}-items`}>
+            {items.map((item) => (
+              <Pressable
+                key={item.id}
+                testID={testID && `${testID}-item-${item.id}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                aria-disabled={Boolean(item.disabled)}
+                disabled={item.disabled}
+                onPress={() => choose(item)}
+                style={({ pressed }) => [
+                  styles.item,
+                  item.disabled && styles.disabled,
+                  pressed && styles.pressed,
+                ]}
+              >
+                {item.icon}
+                <Text style={[styles.label, item.disabled && styles.disabledLabel]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </ScrollView>
       </BottomSheetModal>
     </>

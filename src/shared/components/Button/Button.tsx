@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { ChevronRight } from '../icons';
+import { Spinner } from '../Spinner';
 import { colors, spacing } from '../theme';
 
 export type ButtonVariant =
@@ -53,7 +53,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -66,10 +67,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator
-          size="small"
-          color={variant === 'primary' ? colors.text.dark : colors.primary}
-        />
+        <Spinner size="small" color={variant === 'primary' ? colors.text.dark : colors.primary} />
       ) : (
         <>
           {isListItem && <View style={styles.dash} />}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spaceKeyPress } from '../keyboard';
 import { suffixTestID } from '../testId';
 import { colors, spacing } from '../theme';
 import { CheckMark } from './CheckMark';
@@ -21,6 +23,8 @@ export interface CheckboxProps {
   containerStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** The pressable box, so a form can move focus to it. */
+  ref?: Ref<View>;
 }
 
 const BOX_SIZE = 20;
@@ -35,16 +39,21 @@ export function Checkbox({
   containerStyle,
   labelStyle,
   testID,
+  ref,
 }: CheckboxProps) {
   return (
     <View>
       <Pressable
+        ref={ref}
         testID={testID}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked, disabled }}
+        aria-checked={checked}
+        aria-disabled={disabled}
+        aria-invalid={!!error}
         disabled={disabled}
         onPress={onPress}
+        {...spaceKeyPress(onPress, disabled)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed, containerStyle]}
       >
         <View

@@ -24,6 +24,8 @@ export function ControlledInput<TValues extends FieldValues>({
       render={({ field }) => (
         <Input
           {...inputProps}
+          // Lets the form focus the first refused field after a failed submit.
+          ref={field.ref}
           required={required}
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}

@@ -40,7 +40,7 @@ export function DateInput(props: DateInputProps) {
         testID={suffixTestID(testID, '-calendar')}
         accessibilityRole="button"
         accessibilityLabel="Open calendar"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setPickerDate(initialPickerDate(value, new Date()))}
         style={[fieldStyles.endButton, styles.calendarButton]}

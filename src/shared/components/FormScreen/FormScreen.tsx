@@ -29,7 +29,7 @@ export function FormScreen({ title, children, overlay, headerStyle }: FormScreen
   return (
     <SafeAreaView style={styles.screen}>
       <Header title={title} style={headerStyle} />
-      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
+      <KeyboardAvoidingView role="main" style={styles.flex} behavior={keyboardBehavior}>
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"

@@ -45,7 +45,7 @@ export function Header({
   };
 
   return (
-    <View testID={testID} style={[styles.row, style]}>
+    <View testID={testID} role="banner" style={[styles.row, style]}>
       {showBackButton ? (
         <Pressable
           testID={suffixed(testID, '-back-button')}

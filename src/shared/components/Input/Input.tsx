@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -24,6 +24,8 @@ export interface InputProps extends TextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  /** The text box itself, so a form can move focus to it. */
+  ref?: Ref<TextInput>;
 }
 
 const TOGGLE_ROOM = 40;
@@ -42,6 +44,7 @@ export function Input({
   testID,
   onFocus,
   onBlur,
+  ref,
   ...fieldProps
 }: InputProps) {
   const { focused, handleFocus, handleBlur } = useFieldFocus(onFocus, onBlur);
@@ -59,8 +62,10 @@ export function Input({
     >
       <View style={fieldStyles.wrapper}>
         <TextInput
+          ref={ref}
           testID={suffixTestID(testID, '-input')}
           accessibilityLabel={label || fieldProps.placeholder}
+          aria-invalid={!!error}
           style={[
             ...fieldStyle({ focused, error, disabled }),
             hasToggle && styles.toggleRoom,

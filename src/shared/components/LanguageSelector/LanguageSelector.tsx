@@ -4,6 +4,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -13,6 +14,7 @@ import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18
 import { useAppTranslation } from '../../utils';
 import { BottomSheetModal } from '../BottomSheetModal';
 import { Language } from '../icons';
+import { spaceKeyPress } from '../keyboard';
 import { colors, selectedRowTint, spacing } from '../theme';
 
 export interface LanguageSelectorProps {
@@ -38,6 +40,7 @@ export function LanguageSelector({
   const switching = useRef(false);
 
   const current = supportedLanguages.find((language) => language.code === i18n.language);
+  const shownName = current?.nativeName ?? 'English';
   const title =
     translateWithFallback('common:language.select', 'Select Language') || 'Select Language';
 
@@ -61,13 +64,15 @@ export function LanguageSelector({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityValue={{ text: current?.nativeName ?? 'English' }}
+        // The name starts with the visible text, so voice control finds the button by what it shows.
+        accessibilityLabel={`${shownName}, ${title}`}
+        aria-haspopup="dialog"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.button, buttonStyle, pressed && styles.pressed]}
       >
         <Language width={iconSize} height={iconSize} stroke={iconColor} />
-        <Text style={[styles.buttonText, textStyle]}>{current?.nativeName ?? 'English'}</Text>
+        <Text style={[styles.buttonText, textStyle]}>{shownName}</Text>
       </Pressable>
       <BottomSheetModal
         visible={open}
@@ -76,41 +81,58 @@ export function LanguageSelector({
         maxHeight="90%"
         minHeight="30%"
         showHandleBar={false}
+        // Open in full, so that all six rows show without a drag.
+        initialSnap="expanded"
         testID={testID && `${testID}-sheet`}
       >
-        <ScrollView showsVerticalScrollIndicator={false}>
-          {supportedLanguages.map((language) => {
-            const selected = language.code === current?.code;
-            const text = `${language.nativeName} (${language.name})`;
-            return (
-              <Pressable
+        <ScrollView>
+          <View role="radiogroup" aria-label={title}>
+            {supportedLanguages.map((language) => (
+              <LanguageRow
                 key={language.code}
+                text={`${language.nativeName} (${language.name})`}
+                selected={language.code === current?.code}
+                busy={busy}
+                onPick={() => void choose(language.code)}
                 testID={testID && `${testID}-option-${language.code}`}
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                accessibilityState={{ selected, disabled: busy, busy }}
-                disabled={busy}
-                onPress={() => void choose(language.code)}
-                style={[styles.row, selected && styles.rowSelected]}
-              >
-                <Text
-                  style={[
-                    styles.rowText,
-                    selected && styles.rowTextSelected,
-                    busy && styles.rowTextBusy,
-                  ]}
-                >
-                  {text}
-                </Text>
-                {selected ? (
-                  <Text style={[styles.check, busy && styles.rowTextBusy]}>✓</Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
+              />
+            ))}
+          </View>
         </ScrollView>
       </BottomSheetModal>
     </>
+  );
+}
+
+interface LanguageRowProps {
+  text: string;
+  selected: boolean;
+  busy: boolean;
+  onPick: () => void;
+  testID?: string;
+}
+
+function LanguageRow({ text, selected, busy, onPick, testID }: LanguageRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      aria-checked={selected}
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPick}
+      {...spaceKeyPress(onPick, busy)}
+      style={[styles.row, selected && styles.rowSelected]}
+    >
+      <Text
+        style={[styles.rowText, selected && styles.rowTextSelected, busy && styles.rowTextBusy]}
+      >
+        {text}
+      </Text>
+      {selected ? <Text style={[styles.check, busy && styles.rowTextBusy]}>✓</Text> : null}
+    </Pressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spaceKeyPress } from '../keyboard';
 import { colors, lightShadow, spacing } from '../theme';
 
 /** Inputs shared by the answer rows of multi-choice and single-choice questions. */
@@ -9,6 +10,8 @@ export interface OptionRowProps {
   selected: boolean;
   onPress: () => void;
   disabled?: boolean;
+  /** Shows a stored answer: presses are ignored but the row is not dimmed, so it stays legible. */
+  readOnly?: boolean;
   /** The row is the "Other" choice and joins the text box drawn under it. */
   isOther?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -25,20 +28,24 @@ export function OptionRow({
   selected,
   onPress,
   disabled = false,
+  readOnly = false,
   isOther = false,
   style,
   testID,
   role,
   indicator,
 }: Props) {
+  const inactive = disabled || readOnly;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled }}
-      disabled={disabled}
+      aria-checked={selected}
+      aria-disabled={inactive}
+      disabled={inactive}
       onPress={onPress}
+      {...spaceKeyPress(onPress, inactive)}
       style={({ pressed }) => [
         styles.row,
         selected && styles.selected,
@@ -50,7 +57,12 @@ export function OptionRow({
     >
       {indicator}
       <Text
-        style={[styles.label, selected && styles.selectedLabel, disabled && styles.disabledLabel]}
+        style={[
+          styles.label,
+          readOnly && styles.readOnlyLabel,
+          selected && styles.selectedLabel,
+          disabled && styles.disabledLabel,
+        ]}
       >
         {label}
       </Text>
@@ -72,6 +84,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   label: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.text.secondary },
+  readOnlyLabel: { color: colors.text.readOnly },
   selectedLabel: { fontWeight: '600', color: colors.text.primary },
   disabledLabel: { color: colors.text.secondary },
 });

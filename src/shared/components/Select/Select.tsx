@@ -78,7 +78,9 @@ export function Select({
         testID={testID && `${testID}-trigger`}
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}: ${triggerText}` : triggerText}
-        accessibilityState={{ disabled: inactive, busy: loading, expanded: open }}
+        aria-disabled={inactive}
+        aria-busy={loading}
+        aria-expanded={open}
         disabled={inactive}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
@@ -107,6 +109,7 @@ export function Select({
         maxHeight="90%"
         minHeight="30%"
         showHandleBar={false}
+        accessibilityLabel={modalTitle || label || 'Select'}
         testID={testID && `${testID}-sheet`}
       >
         <SelectSheetContent

@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Spinner } from '../Spinner';
 import { colors, selectedRowTint, spacing } from '../theme';
 import { filterOptions, type SelectOption } from './selectOptions';
 
@@ -82,7 +75,7 @@ export function SelectSheetContent({
       ) : null}
       {waiting ? (
         <View style={styles.notice}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
           <Text style={[styles.noticeText, styles.belowSpinner]}>
             {loading ? 'Loading options...' : 'No options available'}
           </Text>

@@ -34,8 +34,8 @@ export function SurveyCard({
   return (
     <Pressable
       testID={testID}
+      // Named by everything it shows (status, time, title, group, dates), in reading order.
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -1,6 +1,8 @@
+import type { ColorValue } from 'react-native';
+
 import { colors } from '../theme';
 
-const badgeColors = new Map<string, string>([
+const badgeColors = new Map<string, ColorValue>([
   ['pending', colors.primary],
   ['active', colors.tertiary],
   ['voted', colors.success],
@@ -8,4 +10,4 @@ const badgeColors = new Map<string, string>([
 ]);
 
 /** The status badge fill; a status the app does not know gets no fill. */
-export const badgeColor = (status: string): string | undefined => badgeColors.get(status);
+export const badgeColor = (status: string): ColorValue | undefined => badgeColors.get(status);

@@ -45,7 +45,7 @@ export function SurveyTabBar({ activeTab, onTabPress, testID }: SurveyTabBarProp
             testID={suffixTestID(testID, `-${tab}`)}
             accessibilityRole="tab"
             accessibilityLabel={t(`surveyDetail:tabs.${tab}`)}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onTabPress(tab)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >

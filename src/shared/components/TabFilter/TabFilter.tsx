@@ -1,7 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 
+import { spaceKeyPress } from '../keyboard';
 import { suffixTestID } from '../testId';
 import { colors, lightShadow, spacing } from '../theme';
+import { scrollOffsetToShow } from './scrollOffset';
 
 export interface TabFilterOption {
   key: string;
@@ -16,31 +27,54 @@ export interface TabFilterProps {
 }
 
 export function TabFilter({ options, selectedKey, onSelect, testID }: TabFilterProps) {
+  const scroller = useRef<ScrollView>(null);
+  const segments = useRef(new Map<string, LayoutRectangle>());
+  const [stripWidth, setStripWidth] = useState(0);
+
+  // Long labels (Kazakh, Georgian) make the strip wider than the screen: keep the chosen segment
+  // in view whenever the choice or the width changes.
+  useEffect(() => {
+    const segment = segments.current.get(selectedKey);
+    if (!segment || stripWidth === 0) return;
+    scroller.current?.scrollTo({ x: scrollOffsetToShow(segment, stripWidth), animated: true });
+  }, [selectedKey, stripWidth]);
+
+  const measureStrip = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
+
   return (
     <ScrollView
+      ref={scroller}
       testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}
+      onLayout={measureStrip}
       contentContainerStyle={styles.content}
     >
       <View accessibilityRole="tablist" style={styles.pill}>
         {options.map(({ key, label }) => {
           const selected = key === selectedKey;
+          const select = () => onSelect(key);
           return (
             <Pressable
               key={key}
               testID={suffixTestID(testID, `-${key}`)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => onSelect(key)}
+              aria-selected={selected}
+              onPress={select}
+              {...spaceKeyPress(select)}
+              onLayout={(event) => segments.current.set(key, event.nativeEvent.layout)}
               style={({ pressed }) => [
                 styles.segment,
+                // Equal segments while every label fits; a longer label widens its own.
+                stripWidth > 0 && { minWidth: stripWidth / options.length },
                 selected && styles.selectedSegment,
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+              <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -52,7 +86,7 @@ export function TabFilter({ options, selectedKey, onSelect, testID }: TabFilterP
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   pill: {
-    flex: 1,
+    flexGrow: 1,
     flexDirection: 'row',
     backgroundColor: colors.background.white,
     borderRadius: 24,
@@ -60,13 +94,14 @@ const styles = StyleSheet.create({
     ...lightShadow,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: spacing.sm + spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  selectedSegment: { backgroundColor: colors.primary },
+  selectedSegment: { backgroundColor: colors.primary, borderRadius: 24 },
   pressed: { opacity: 0.7 },
   label: { fontSize: 14, fontWeight: '500', color: colors.text.secondary, textAlign: 'center' },
   selectedLabel: { color: colors.text.light },

@@ -1,9 +1,9 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 
 interface ChevronRightProps {
-  color?: string;
+  color?: ColorValue;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -10,7 +10,7 @@ export const eyeStyles = StyleSheet.create({
 const styles = eyeStyles;
 
 export interface EyeProps {
-  color?: string;
+  color?: ColorValue;
   size?: number;
 }
 

@@ -1,6 +1,8 @@
+import type { ColorValue } from 'react-native';
+
 export interface VectorIconProps {
   width?: number;
   height?: number;
-  stroke?: string;
+  stroke?: ColorValue;
   strokeWidth?: number;
 }

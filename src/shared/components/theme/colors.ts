@@ -1,4 +1,7 @@
-export const colors = {
+import { contrastColor } from './contrastColor';
+
+/** The app's design palette. */
+const designColors = {
   primary: '#0F131C',
   secondary: '#33363E',
   tertiary: '#161B26',
@@ -18,12 +21,32 @@ export const colors = {
     dark: '#161B26',
     light: '#FFFFFF',
     warning: '#CF141F',
+    /** Stored answers shown read-only: legible (6.2:1 on white) though not chosen now. */
+    readOnly: '#5C6070',
+    /** Warning-coloured text on the dark screens (welcome, home). */
+    warningOnDark: '#CF141F',
   },
   border: {
     light: '#E5E5E5',
     dark: '#333333',
   },
-} as const;
+};
+
+/**
+ * Where the user asks for more contrast, darker greys and deeper fills: every text on the light
+ * backgrounds, and white text on these fills, reaches 4.5:1.
+ */
+export const colors = {
+  ...designColors,
+  gray: contrastColor(designColors.gray, '#5F5F5F'),
+  success: contrastColor(designColors.success, '#1E7B34'),
+  error: contrastColor(designColors.error, '#C4221A'),
+  text: {
+    ...designColors.text,
+    secondary: contrastColor(designColors.text.secondary, '#5C6070'),
+    warningOnDark: contrastColor(designColors.text.warningOnDark, '#FF6B6B'),
+  },
+};
 
 /** The brand colour at alpha 0x10, used to tint a selected list row. */
 export const selectedRowTint = `${colors.primary}10`;

@@ -1,10 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { shadowColor } from './colors';
+import { colors, shadowColor } from './colors';
 import { spacing } from './spacing';
+
+/** The widest the app is drawn: a phone-like column, centred in a wide browser window. */
+export const APP_COLUMN_WIDTH = 560;
 
 export const globalStyles = StyleSheet.create({
   container: { flex: 1 },
+  /** Around the column, seen only where the window is wider than it. */
+  appFrame: { backgroundColor: colors.background.primary },
+  appColumn: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' },
   screenContainer: { flex: 1, padding: spacing.md },
 });
 

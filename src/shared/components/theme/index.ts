@@ -1,4 +1,4 @@
 export { colors, selectedRowTint, shadowColor } from './colors';
 export { fonts } from './fonts';
 export { spacing } from './spacing';
-export { globalStyles, cardShadow, lightShadow } from './globalStyles';
+export { APP_COLUMN_WIDTH, globalStyles, cardShadow, lightShadow } from './globalStyles';

@@ -44,8 +44,11 @@ const openSheet = () => {
   fireEvent.press(screen.getByTestId('home-menu-item-chooseOrganization'));
 };
 
+// The checked state a screen reader announces for the organization's radio row.
 const isMarked = (id: number) =>
-  screen.getByTestId(`user-organization-${id}`).props.accessibilityState?.checked;
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .includes(screen.getByTestId(`user-organization-${id}`));
 
 beforeAll(() => {
   const { queries, mutations } = queryClient.getDefaultOptions();

@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import { Avatar } from '../Avatar';
 import { getInitials } from '../initials';
+
+// The picture, initials and badge are hidden from screen readers (the control's label speaks for
+// them); these tests look at how they are drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('react-native-image-picker', () => ({
   launchCamera: jest.fn(),

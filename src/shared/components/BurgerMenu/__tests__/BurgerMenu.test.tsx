@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -37,6 +37,20 @@ describe('BurgerMenu', () => {
       'About',
       'Coming soon',
     ]);
+  });
+
+  it('groups its entries in a named menu and tells whether it is open', () => {
+    render(<ScreenWithSecondSheet onAbout={jest.fn()} />);
+    const trigger = screen.getByRole('button', { name: 'Menu title' });
+    expect(trigger).toBeCollapsed();
+    openMenu();
+    expect(trigger).toBeExpanded();
+    // A container, not one element for screen readers, so the entries stay reachable one by one.
+    const menu = screen.getByTestId('menu-items');
+    expect(menu).toHaveProp('role', 'menu');
+    expect(menu).toHaveProp('aria-label', 'Menu title');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
+    expect(within(menu).getByRole('menuitem', { name: 'Coming soon' })).toBeDisabled();
   });
 
   it('closes the sheet and runs the chosen entry', () => {

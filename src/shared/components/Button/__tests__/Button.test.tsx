@@ -25,10 +25,8 @@ describe('Button', () => {
   it('shows only the spinner while loading', () => {
     render(<Button title="Save" loading testID="b" />);
     expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.getByTestId('b')).toHaveProp('accessibilityState', {
-      disabled: true,
-      busy: true,
-    });
+    expect(screen.getByTestId('b')).toBeDisabled();
+    expect(screen.getByTestId('b')).toBeBusy();
   });
 
   it('draws a list-item row with its left-aligned title, and no dash while loading', () => {

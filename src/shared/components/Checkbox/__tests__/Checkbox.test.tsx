@@ -13,9 +13,9 @@ describe('Checkbox', () => {
     expect(screen.getByRole('checkbox', { name: 'I agree' })).not.toBeChecked();
   });
 
-  it('shows the checked state', () => {
-    render(<Checkbox label="I agree" checked onPress={jest.fn()} />);
-    expect(screen.getByRole('checkbox', { name: 'I agree' })).toBeChecked();
+  it.each([true, false])('exposes its checked state %s to assistive technology', (checked) => {
+    render(<Checkbox label="I agree" checked={checked} onPress={jest.fn()} testID="consent" />);
+    expect(screen.getByRole('checkbox', { name: 'I agree', checked })).toBeOnTheScreen();
   });
 
   it('ignores presses while disabled', () => {

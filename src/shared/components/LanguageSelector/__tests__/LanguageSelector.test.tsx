@@ -31,7 +31,7 @@ describe('LanguageSelector', () => {
     openSheet();
     expect(sheetTitle()).toBeOnTheScreen();
     expect(row('ro')).toHaveTextContent('Română (Romanian)');
-    expect(screen.getAllByRole('button', { selected: true })).toEqual([row('en')]);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([row('en')]);
     expect(row('en')).toHaveTextContent('English (English)✓');
   });
 
@@ -87,6 +87,6 @@ describe('LanguageSelector', () => {
     await act(() => changeLanguage('de'));
     expect(button()).toHaveTextContent('English');
     openSheet();
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 });

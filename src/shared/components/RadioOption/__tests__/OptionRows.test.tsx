@@ -18,6 +18,21 @@ describe.each([
     expect(screen.getByText('Yes')).toHaveStyle({ fontWeight: '600', color: colors.text.primary });
   });
 
+  it.each([true, false])('tells assistive technology its checked state (%s)', (selected) => {
+    render(<Option label="Yes" selected={selected} onPress={jest.fn()} testID="opt" />);
+    expect(screen.getByRole(role, { name: 'Yes', checked: selected })).toBeOnTheScreen();
+  });
+
+  it('shows a stored answer read-only: presses ignored, the row not dimmed, the label legible', () => {
+    const onPress = jest.fn();
+    render(<Option label="Maybe" selected={false} readOnly onPress={onPress} testID="opt" />);
+    fireEvent.press(screen.getByText('Maybe'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('opt')).toBeDisabled();
+    expect(screen.getByTestId('opt')).not.toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('Maybe')).toHaveStyle({ color: colors.text.readOnly });
+  });
+
   it('ignores presses while disabled and dims the row', () => {
     const onPress = jest.fn();
     render(<Option label="Yes" selected={false} disabled onPress={onPress} testID="opt" />);

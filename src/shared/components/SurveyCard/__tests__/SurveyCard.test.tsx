@@ -46,7 +46,12 @@ describe('SurveyCard', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('Budget 2025')).toHaveProp('numberOfLines', 2);
-    fireEvent.press(screen.getByRole('button', { name: 'Budget 2025' }));
+    // A screen reader hears the badge, time, group and dates, not only the title.
+    const button = screen.getByRole('button');
+    expect(button).toHaveAccessibleName(
+      /^Vote Now.*2 hours ago.*Budget 2025.*Board.*01\.03\.25, 10:00.*05\.03\.25, 18:00$/,
+    );
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

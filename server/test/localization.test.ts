@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { run } from '../src/db/query.ts';
+import { translateMessage } from '../src/i18n/translate.ts';
+import {
+  bearer,
+  body,
+  demoEmail,
+  signIn,
+  startServer,
+  waitForMail,
+  type ErrorReply,
+  type TestServer,
+} from './helpers.ts';
+
+describe('server messages in the app languages', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const login = (locale: string | undefined, password = 'not the password') =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: locale ? { 'x-client-locale': locale } : {},
+      payload: { email: demoEmail, password },
+    });
+
+  it('answers a refused sign-in in the language of X-Client-Locale, English otherwise', async () => {
+    const cases: [string | undefined, string][] = [
+      ['ru', 'Неверный адрес электронной почты или пароль.'],
+      ['ua', 'Невірна електронна адреса або пароль.'],
+      ['ka', 'ელ. ფოსტა ან პაროლი არასწორია.'],
+      ['kk', 'Электрондық пошта немесе құпиясөз қате.'],
+      ['ro', 'E-mailul sau parola nu sunt corecte.'],
+      ['en', 'These credentials do not match our records.'],
+      ['de', 'These credentials do not match our records.'],
+      [undefined, 'These credentials do not match our records.'],
+    ];
+    for (const [locale, expected] of cases) {
+      const response = await login(locale);
+      assert.equal(response.statusCode, 422, String(locale));
+      const reply = body<ErrorReply>(response);
+      assert.equal(reply.message, expected, String(locale));
+      assert.deepEqual(reply.errors, { email: [expected] }, String(locale));
+    }
+  });
+
+  it('translates field errors with their field names and the summary of several', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      headers: { 'x-client-locale': 'ru' },
+      payload: {
+        first_name: '',
+        last_name: '',
+        email: 'bad',
+        password: 'x',
+        password_confirmation: 'y',
+      },
+    });
+    assert.equal(response.statusCode, 422);
+    const reply = body<ErrorReply>(response);
+    assert.deepEqual(reply.errors?.first_name, ['Поле «имя» обязательно.']);
+    assert.deepEqual(reply.errors?.email, ['Введите действительный адрес электронной почты.']);
+    assert.match(reply.message, /^Поле «имя» обязательно\. \(и ещё ошибок: \d+\)$/);
+  });
+
+  it('translates confirmations too, and leaves data untouched', async () => {
+    const token = await signIn(server.app);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { ...bearer(token), 'x-client-locale': 'kk' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(body(response), { message: 'Сіз тіркелгіден шықтыңыз.' });
+
+    const list = await server.app.inject({
+      method: 'GET',
+      url: '/api/public/organizations',
+      headers: { 'x-client-locale': 'ka' },
+    });
+    const english = await server.app.inject({ method: 'GET', url: '/api/public/organizations' });
+    assert.equal(list.body, english.body);
+  });
+
+  it('fills values into templates and keeps unknown texts in English', () => {
+    assert.equal(
+      translateMessage('Too many attempts. Please try again in 42 seconds.', 'ka'),
+      'ძალიან ბევრი მცდელობაა. სცადეთ ხელახლა 42 წამში.',
+    );
+    assert.equal(
+      translateMessage('The question "Budget (2027)?" requires an answer.', 'ua'),
+      'Питання «Budget (2027)?» потребує відповіді.',
+    );
+    assert.equal(
+      translateMessage('The nickname field is required.', 'ro'),
+      'Câmpul „nickname” este obligatoriu.',
+    );
+    assert.equal(translateMessage('A text added later.', 'ru'), 'A text added later.');
+  });
+
+  it("writes the reset mail in the member's language, else in the request's", async () => {
+    const georgian = 'giorgi.beridze@quorvane.org';
+    const requestCode = (email: string, locale: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/auth/forgot-password',
+        headers: { 'x-client-locale': locale },
+        payload: { email },
+      });
+
+    await requestCode(georgian, 'ru');
+    const [toGeorgian] = await waitForMail(server.dataDir, georgian);
+    assert.equal(toGeorgian?.subject, 'Quorvane Management-ის პაროლის აღდგენის კოდი');
+    assert.match(toGeorgian?.text ?? '', /თქვენი პაროლის აღდგენის კოდია \d{6}\./);
+
+    await run(server.db, sql`UPDATE users SET default_locale = NULL WHERE email = ${demoEmail}`);
+    await requestCode(demoEmail, 'ru');
+    const [toDemo] = await waitForMail(server.dataDir, demoEmail);
+    assert.equal(toDemo?.subject, 'Код сброса пароля Quorvane Management');
+    assert.match(toDemo?.text ?? '', /Ваш код сброса пароля: \d{6}\./);
+  });
+});

@@ -1,0 +1,1 @@
+export { spaceKeyPress } from './spaceKeyPress';
