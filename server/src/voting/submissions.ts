@@ -79,8 +79,11 @@ export async function replaceSubmissions(
 ): Promise<void> {
   if (submissions.length === 0) return;
   const membersByPack = new Map<number, number[]>();
-  for (const { packId, userId } of submissions)
-    membersByPack.set(packId, [...(membersByPack.get(packId) ?? []), userId]);
+  for (const { packId, userId } of submissions) {
+    const members = membersByPack.get(packId);
+    if (members) members.push(userId);
+    else membersByPack.set(packId, [userId]);
+  }
   const earlier = [...membersByPack].map(
     ([packId, users]) => sql`(voting_pack_id = ${packId} AND user_id IN (${sql.join(users)}))`,
   );
