@@ -6,7 +6,7 @@ const { defineConfig } = require('eslint/config');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'scripts/*.py'],
+    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', '.bench/*', 'scripts/*.py'],
   },
   {
     plugins: { 'react-native-a11y': a11y },

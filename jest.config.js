@@ -4,6 +4,8 @@ module.exports = {
   setupFiles: ['./jest.env.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // The benchmark's copy of the project is built there and is no part of the tests.
+  modulePathIgnorePatterns: ['<rootDir>/.bench/'],
   moduleNameMapper: {
     // The same "@/" alias for src/ as in tsconfig.json.
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,106 +1,84 @@
 /**
- * Measures the survey list in headless Chromium against the project's server: the time from
- * opening the list to its first cards with 10 and with 1000 packs, and the time to switch a filter
- * with 1000 packs. Prints the medians of several runs. Not part of `npm test`.
+ * Benchmarks in headless Chromium, printed side by side with their baselines. Not part of
+ * `npm test`.
+ *
+ * - Web load: cold loads of the app's welcome page and of a bare two-screen app of the same
+ *   libraries and build settings (phone viewport, CPU slowed 4x, Fast 3G, both served pre-compressed
+ *   by the project's server): first paint, first app frame, welcome usable, bytes on the wire and
+ *   first-load JavaScript gzip; then a Lighthouse mobile run of each.
+ * - Survey list: opening the list with 10 and with many packs, and switching a filter.
+ *
+ * BENCH_RUNS (default 5) sets the runs per measurement, BENCH_PACKS (default 10000) the large
+ * list, BENCH_ONLY=web or BENCH_ONLY=list one part, BENCH_BARE_APP the baseline's folder (default
+ * ../shared/bench/bare-app beside the project).
  */
-import { spawnSync } from 'node:child_process';
-
-import { ensureInstalled, ensureWebBuild, serverDir } from '../scripts/lib.mjs';
-import { chooseOrganization, signIn, startApp } from './harness.mjs';
+import { ensureInstalled, ensureWebBuild, distDir } from '../scripts/lib.mjs';
+import { buildBareApp } from './bench/bareApp.mjs';
+import { benchSurveyList } from './bench/surveyList.mjs';
+import { benchWebLoad } from './bench/webLoad.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const PACKS = Number(process.env.BENCH_PACKS || 1000);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+const PACKS = Number(process.env.BENCH_PACKS || 10000);
+const ONLY = process.env.BENCH_ONLY;
 
 ensureInstalled();
 await ensureWebBuild();
 
-const app = await startApp({
-  beforeStart: (dataDir) => {
-    const result = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'src/seed/cli.ts', '--bench', String(PACKS), '--bench-small'],
-      { cwd: serverDir, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'inherit' },
-    );
-    if (result.status !== 0) throw new Error('Seeding the benchmark data failed');
-  },
-});
-
-/** Opens the list from the home page; resolves to ms from the press until the first card is drawn. */
-async function timeListOpen(page) {
-  await page.getByTestId('home-surveys').waitFor();
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const button = document.querySelector('[data-testid="home-surveys"]');
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-testid^="survey-card-"]')) {
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        button.click();
-      }),
+const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+const kb = (value) => `${(value / 1024).toFixed(0)} KB`;
+const row = (label, app, baseline, format, target) => {
+  const ratio = app / baseline;
+  const verdict =
+    target === undefined
+      ? ''
+      : ratio <= target
+        ? `  (target ≤ ${target}x: met)`
+        : `  (target ≤ ${target}x: NOT met)`;
+  console.log(
+    `${label.padEnd(34)} ${format(app).padStart(10)} ${format(baseline).padStart(10)} ${`${ratio.toFixed(2)}x`.padStart(8)}${verdict}`,
   );
-}
+};
 
-/** Presses a filter; resolves to ms until the list has been redrawn and painted. */
-async function timeFilterSwitch(page, key) {
-  return page.evaluate(
-    (filterKey) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="survey-list"]');
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        document.querySelector(`[data-testid="survey-list-filter-${filterKey}"]`).click();
-      }),
-    key,
+if (ONLY !== 'list') {
+  console.log('\nBuilding the bare baseline app ...');
+  const baselineDir = await buildBareApp();
+  const web = await benchWebLoad({ runs: RUNS, appDir: distDir, baselineDir });
+  const { app, baseline } = web;
+  console.log(`\nWeb load, median of ${RUNS} cold loads each (phone, CPU 4x, Fast 3G)`);
+  console.log(
+    `${''.padEnd(34)} ${'app'.padStart(10)} ${'bare app'.padStart(10)} ${'ratio'.padStart(8)}`,
   );
-}
-
-try {
-  const { page, baseUrl } = app;
-  await page.goto(baseUrl, { waitUntil: 'networkidle' });
-  await signIn(page);
-  const results = {};
-  for (const [label, organization] of [
-    ['10 packs', 'Benchmark Small'],
-    [`${PACKS} packs`, 'Benchmark Org'],
+  row('first paint', app.firstPaint, baseline.firstPaint, ms, 1.0);
+  row('first app frame', app.appFrame, baseline.appFrame, ms, 1.5);
+  row('welcome usable', app.usable, baseline.usable, ms);
+  row('bytes on the wire', app.wireBytes, baseline.wireBytes, kb, 1.5);
+  row('first-load JavaScript, gzip', app.jsGzip, baseline.jsGzip, kb, 1.5);
+  console.log('\nLighthouse mobile, welcome page        app   bare app');
+  for (const [label, key, target] of [
+    ['performance', 'performance', 90],
+    ['best practices', 'bestPractices', 100],
   ]) {
-    await chooseOrganization(page, organization);
-    const opens = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      // A reload empties the query cache, so every open fetches the list and draws it anew.
-      await page.reload({ waitUntil: 'networkidle' });
-      opens.push(await timeListOpen(page));
-    }
-    await page.getByRole('button', { name: 'Go back' }).first().click();
-    results[`list open, ${label}`] = median(opens);
+    const met = app.lighthouse[key] >= target ? 'met' : 'NOT met';
+    console.log(
+      `${label.padEnd(34)} ${String(app.lighthouse[key]).padStart(6)} ${String(baseline.lighthouse[key]).padStart(10)}  (target ≥ ${target}: ${met})`,
+    );
   }
-  await page.getByTestId('home-surveys').click();
-  await page.getByTestId('survey-list').waitFor();
-  const switches = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    for (const key of ['active', 'past', 'all']) switches.push(await timeFilterSwitch(page, key));
+  if (app.lighthouse.failingBestPractices.length) {
+    console.log(
+      `best-practice audits not passed: ${app.lighthouse.failingBestPractices.join(', ')}`,
+    );
   }
-  results[`filter switch, ${PACKS} packs`] = median(switches);
+  console.log(
+    `Lighthouse LCP / FCP / TBT: app ${ms(app.lighthouse.lcp)} / ${ms(app.lighthouse.fcp)} / ${app.lighthouse.tbt.toFixed(0)} ms, bare app ${ms(baseline.lighthouse.lcp)} / ${ms(baseline.lighthouse.fcp)} / ${baseline.lighthouse.tbt.toFixed(0)} ms`,
+  );
+}
 
-  for (const [name, ms] of Object.entries(results)) {
-    console.log(`${name}: ${ms.toFixed(1)} ms (median of ${RUNS})`);
-  }
-  const ratio = results[`list open, ${PACKS} packs`] / results['list open, 10 packs'];
-  console.log(`${PACKS}-pack list / 10-pack list: ${ratio.toFixed(2)}x (target within 2x)`);
-} finally {
-  await app.close();
+if (ONLY !== 'web') {
+  const list = await benchSurveyList({ runs: RUNS, packs: PACKS });
+  console.log(`\nSurvey list, median of ${RUNS}`);
+  for (const [name, value] of Object.entries(list)) console.log(`${name}: ${value.toFixed(1)} ms`);
+  const ratio = list[`list open, ${PACKS} packs`] / list['list open, 10 packs'];
+  console.log(
+    `${PACKS}-pack list / 10-pack list: ${ratio.toFixed(2)}x (target within 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,
+  );
 }

@@ -12,7 +12,7 @@ import { startServer } from '../scripts/lib.mjs';
 export const DEMO_EMAIL = 'demo@quorvane.org';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvane-demo';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -37,7 +37,21 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-async function waitForServer(baseUrl, child) {
+/** Flags that keep Chromium off the network except for the pages it is sent to. */
+export const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+}
+
+export async function waitForServer(baseUrl, child) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
@@ -74,17 +88,7 @@ export async function startApp({
   ]);
   await waitForServer(baseUrl, server);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   // The server's security headers stay in force, except on pages scanned with axe-core: it builds
   // its messages with `new Function`, which the content policy refuses (see `axeViolations`).
   const context = await browser.newContext({ viewport, contrast, bypassCSP: forAxe });

@@ -3,6 +3,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishAppBuild } from './web/finish.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const serverDir = path.join(root, 'server');
 export const distDir = path.join(root, 'dist');
@@ -45,7 +47,40 @@ function newestMtime(target) {
   );
 }
 
-const webInputs = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const webInputs = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/web',
+];
+
+/**
+ * Exports a project for the web into outDir with the build settings of this app: Expo's tree
+ * shaking of unused exports (a web-only setting here; phone bundles are made without it).
+ */
+export async function exportWeb(projectDir, outDir, extraEnv = {}) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...extraEnv,
+  };
+  // Expo inlines the variables when it transforms a module, and its cache does not key on them:
+  // clear it so a build never carries values from an earlier one.
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { env, cwd: projectDir },
+  );
+  if (code !== 0) throw new Error(`The web build of ${projectDir} failed`);
+}
 
 /** Exports the web build into dist/ unless it is newer than every source it is made from. */
 export async function ensureWebBuild({ force = false } = {}) {
@@ -53,19 +88,13 @@ export async function ensureWebBuild({ force = false } = {}) {
   const sources = Math.max(...webInputs.map((input) => newestMtime(path.join(root, input))));
   if (!force && built > sources) return;
   console.log('Building the web app ...');
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env = {};
   // Plain API_URL / APP_VERSION / APP_BUILD are accepted and handed to Expo's inlined variables.
   for (const name of ['API_URL', 'APP_VERSION', 'APP_BUILD']) {
     if (process.env[name]) env[`EXPO_PUBLIC_${name}`] = process.env[name];
   }
-  // Expo inlines the variables when it transforms a module, and its cache does not key on them:
-  // clear it so a build never carries values from an earlier one.
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { env },
-  );
-  if (code !== 0) throw new Error('The web build failed');
+  await exportWeb(root, distDir, env);
+  await finishAppBuild(root, distDir);
 }
 
 /** Starts the API server (which also serves dist/) and returns the child process. */

@@ -78,3 +78,7 @@ if __name__ == "__main__":
         f.write(render(400))
     with open(f"{out}/assets/icon.png", "wb") as f:
         f.write(render(512, background=NAVY, scale=0.8))
+    # The installed web app's icons.
+    for size in (192, 512):
+        with open(f"{out}/public/icons/icon-{size}.png", "wb") as f:
+            f.write(render(size, background=NAVY, scale=0.8))

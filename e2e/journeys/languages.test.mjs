@@ -11,7 +11,7 @@ after(async () => {
   await app?.close();
 });
 
-test('other languages are downloaded only when first chosen', async () => {
+test('other languages are downloaded only when first chosen, the sheets only when first opened', async () => {
   const { page, baseUrl, errors } = app;
   const chunks = [];
   page.on('request', (request) => {
@@ -26,9 +26,15 @@ test('other languages are downloaded only when first chosen', async () => {
   assert.equal(await page.getByTestId('welcome-login').innerText(), 'Login');
 
   await page.getByTestId('welcome-language').click();
+  await page.getByTestId('welcome-language-option-ka').waitFor();
+  assert.deepEqual(
+    chunks.slice(1).map((name) => name.split('-')[0]),
+    ['BottomSheetModal'],
+    'the sheet code arrives when a sheet first opens',
+  );
   await page.getByTestId('welcome-language-option-ka').click();
   await page.getByTestId('welcome-language-sheet').waitFor({ state: 'detached' });
-  const georgianChunks = chunks.slice(1);
+  const georgianChunks = chunks.slice(2);
   assert.equal(
     georgianChunks.length,
     8,
@@ -44,6 +50,6 @@ test('other languages are downloaded only when first chosen', async () => {
   await page.getByTestId('welcome-language').click();
   await page.getByTestId('welcome-language-option-ka').click();
   await page.getByTestId('welcome-language-sheet').waitFor({ state: 'detached' });
-  assert.equal(chunks.length, 9);
+  assert.equal(chunks.length, 10);
   assert.deepEqual(errors, []);
 });

@@ -27,6 +27,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     root: webDir,
     prefix: '/',
     index: 'index.html',
+    // The build writes .br and .gz copies beside its files; they go to clients that accept them.
+    preCompressed: true,
     cacheControl: false,
     suppressWarning: true,
     allowedPath: (pathName) => !isApiPath(pathName),

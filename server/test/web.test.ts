@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { missingBuildHint } from '../src/web.ts';
 import { body, startServer, type ErrorReply, type TestServer } from './helpers.ts';
 
@@ -18,6 +19,13 @@ function webBuild(): string {
   );
   fs.writeFileSync(path.join(dir, bundle), 'console.log("app")');
   fs.writeFileSync(path.join(dir, 'favicon.ico'), 'icon');
+  fs.writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
+  // The build's compressed copies, as it writes them beside its files.
+  for (const file of ['index.html', bundle]) {
+    const data = fs.readFileSync(path.join(dir, file));
+    fs.writeFileSync(path.join(dir, `${file}.br`), brotliCompressSync(data));
+    fs.writeFileSync(path.join(dir, `${file}.gz`), gzipSync(data));
+  }
   return dir;
 }
 
@@ -50,6 +58,46 @@ describe('web app', () => {
     const icon = await server.app.inject({ url: '/favicon.ico' });
     assert.equal(icon.body, 'icon');
     assert.equal(icon.headers['cache-control'], 'no-cache');
+  });
+
+  it('sends the pre-compressed copy that the client accepts, and the plain file otherwise', async () => {
+    const original = fs.readFileSync(path.join(webDir, bundle), 'utf8');
+    for (const [accepted, encoding, suffix, decode] of [
+      ['br, gzip', 'br', '.br', brotliDecompressSync],
+      ['gzip', 'gzip', '.gz', gunzipSync],
+      [undefined, undefined, '', (data: Buffer) => data],
+    ] as const) {
+      const response = await server.app.inject({
+        url: `/${bundle}`,
+        headers: accepted ? { 'accept-encoding': accepted } : {},
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-encoding'], encoding, String(accepted));
+      assert.match(String(response.headers['content-type']), /javascript/);
+      assert.match(String(response.headers.vary), /accept-encoding/i);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(decode(response.rawPayload).toString('utf8'), original);
+      // The very file the build wrote, not one compressed again on the fly.
+      const sent = fs.statSync(path.join(webDir, `${bundle}${suffix}`)).size;
+      assert.equal(Number(response.headers['content-length']), sent);
+    }
+  });
+
+  it('sends client routes the compressed page as well', async () => {
+    const response = await server.app.inject({
+      url: '/surveys/12',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.match(brotliDecompressSync(response.rawPayload).toString('utf8'), /<div id="root">/);
+  });
+
+  it('serves robots.txt as the file it is, not as the app', async () => {
+    const response = await server.app.inject({ url: '/robots.txt' });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /text\/plain/);
+    assert.match(response.body, /^User-agent: \*/);
   });
 
   it('answers unknown API routes with JSON, never with the app', async () => {

@@ -3,13 +3,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
 import { NotificationProvider } from '@/notifications';
 import { AlertHost, globalStyles } from '@/shared/components';
 import { AuthProvider } from './AuthProvider';
+import { GestureRoot } from './GestureRoot';
+import { OfflineNotice } from './OfflineNotice';
 import { linking } from './navigation';
 import type { RootStackParamList } from './navigation';
 import { queryClient } from './queryClient';
@@ -19,7 +20,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={[globalStyles.container, globalStyles.appFrame]}>
+      <GestureRoot style={[globalStyles.container, globalStyles.appFrame]}>
         <View style={globalStyles.appColumn}>
           <SafeAreaProvider>
             <I18nextProvider i18n={i18n}>
@@ -30,11 +31,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
                   </NotificationProvider>
                 </NavigationContainer>
               </AuthProvider>
+              <OfflineNotice />
               <AlertHost />
             </I18nextProvider>
           </SafeAreaProvider>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </QueryClientProvider>
   );
 }

@@ -4,6 +4,7 @@ import { changeLanguage } from '@/i18n';
 import { useGetProfileQuery } from '@/shared/api';
 import { AnimatedSplash } from '@/shared/components';
 import { useAuthStore } from '@/store';
+import { AuthStack } from './navigation';
 
 /**
  * The start-up gate: restores the stored sign-in once, loads a member's profile and language,
@@ -15,6 +16,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const languageDecided = useRef(false);
   const [splashShown, setSplashShown] = useState(true);
   const [languageReady, setLanguageReady] = useState(false);
+  const [memberScreensReady, setMemberScreensReady] = useState(false);
 
   const setUser = useAuthStore((state) => state.setUser);
   const isInitialized = useAuthStore((state) => state.isInitialized);
@@ -51,7 +53,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [profile, isInitialized, isAuthenticated, setUser, decideLanguage]);
 
-  const isReady = isInitialized && !isLoading && !profileQuery.isLoading && languageReady;
+  // A restored member's screens are fetched under the overlay, so it never lifts onto a loader.
+  // Should the fetch fail, the screen itself offers to try again.
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    const settle = () => setMemberScreensReady(true);
+    void AuthStack.preload().then(settle, settle);
+  }, [isAuthenticated]);
+
+  const isReady =
+    isInitialized &&
+    !isLoading &&
+    !profileQuery.isLoading &&
+    languageReady &&
+    (!isAuthenticated || memberScreensReady);
 
   return (
     <>

@@ -1,4 +1,8 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+
+// The cache hears of connection changes from the browser's events; a page that starts offline
+// (a repeat visit served by the service worker) would otherwise count as online until one comes.
+if (typeof navigator !== 'undefined' && navigator.onLine === false) onlineManager.setOnline(false);
 
 /** The one server-state cache of the process. */
 export const queryClient = new QueryClient({

@@ -1,21 +1,30 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AboutAppPage } from '@/pages/AboutAppPage';
-import { AboutPage } from '@/pages/AboutPage';
-import { AuthApplyPage } from '@/pages/AuthApplyPage';
-import { LoginPage } from '@/pages/LoginPage';
-import { ResetPasswordPage } from '@/pages/ResetPasswordPage';
 import { WelcomePage } from '@/pages/WelcomePage';
 import { useAppTranslation } from '@/shared/utils';
+import { lazyScreen } from './lazyScreen';
+import { ScreenLayout } from './ScreenLayout';
 import { hiddenHeader } from './screenOptions';
 import type { PublicStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PublicStackParamList>();
 
+// Only the welcome screen comes with the first load; the others and their forms follow on demand.
+const later = () => import('./laterScreens');
+const AboutPage = lazyScreen(() => later().then((m) => m.AboutPage));
+const AboutAppPage = lazyScreen(() => later().then((m) => m.AboutAppPage));
+const LoginPage = lazyScreen(() => later().then((m) => m.LoginPage));
+const AuthApplyPage = lazyScreen(() => later().then((m) => m.AuthApplyPage));
+const ResetPasswordPage = lazyScreen(() => later().then((m) => m.ResetPasswordPage));
+
 export function PublicStack() {
   const { t } = useAppTranslation(['common', 'auth']);
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={hiddenHeader}>
+    <Stack.Navigator
+      initialRouteName="Welcome"
+      screenOptions={hiddenHeader}
+      screenLayout={ScreenLayout}
+    >
       <Stack.Screen
         name="Welcome"
         component={WelcomePage}

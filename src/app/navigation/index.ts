@@ -1,5 +1,4 @@
-export { AuthStack } from './AuthStack';
 export { linking } from './linking';
 export { PublicStack } from './PublicStack';
-export { RootNavigator } from './RootNavigator';
+export { AuthStack, RootNavigator } from './RootNavigator';
 export type { AuthStackParamList, PublicStackParamList, RootStackParamList } from './types';

@@ -51,7 +51,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 45,
+      common: 47,
       home: 3,
       about: 6,
       aboutApp: 6,

@@ -7,12 +7,12 @@ import {
   Button,
   Checkbox,
   colors,
-  ControlledInput,
   FormContainer,
   FormScreen,
   showAlert,
 } from '@/shared/components';
-import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
+import { ControlledInput, useSchemaForm } from '@/shared/forms';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { describeApplyFailure } from './applyFailure';
 import { createSchema, type ApplyFormValues } from './applySchema';

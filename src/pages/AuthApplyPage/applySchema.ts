@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { emailRule, passwordRule, type Translate } from '@/shared/utils';
+import { emailRule, passwordRule } from '@/shared/forms';
+import type { Translate } from '@/shared/utils';
 
 /**
  * Latin, Russian and Ukrainian letters, the two apostrophes, white space and the hyphen. Cyrillic

@@ -1,4 +1,5 @@
-import { PASSWORD_MIN_LENGTH, type Translate } from '@/shared/utils';
+import { PASSWORD_MIN_LENGTH } from '@/shared/forms';
+import type { Translate } from '@/shared/utils';
 
 export interface PasswordChangeInput {
   code: string;

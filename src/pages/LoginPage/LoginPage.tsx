@@ -6,16 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PublicStackParamList } from '@/app/navigation';
 import { changeLanguage } from '@/i18n';
 import { useLoginMutation } from '@/shared/api';
-import {
-  Button,
-  colors,
-  ControlledInput,
-  FormContainer,
-  FormScreen,
-  showAlert,
-  spacing,
-} from '@/shared/components';
-import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
+import { Button, colors, FormContainer, FormScreen, showAlert, spacing } from '@/shared/components';
+import { ControlledInput, useSchemaForm } from '@/shared/forms';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { describeLoginFailure } from './loginFailure';
 import { createLoginSchema, type LoginFormValues } from './loginSchema';

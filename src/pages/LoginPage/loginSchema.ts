@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { emailRule, passwordRule, type Translate } from '@/shared/utils';
+import { emailRule, passwordRule } from '@/shared/forms';
+import type { Translate } from '@/shared/utils';
 
 /** Rules in the order their messages take precedence; values are checked exactly as typed. */
 export const createLoginSchema = (t: Translate) =>

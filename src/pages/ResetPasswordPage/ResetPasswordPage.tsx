@@ -5,15 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import type { PublicStackParamList } from '@/app/navigation';
 import { useResetPasswordMutation } from '@/shared/api';
-import {
-  Button,
-  colors,
-  ControlledInput,
-  FormContainer,
-  FormScreen,
-  showAlert,
-} from '@/shared/components';
-import { useAppTranslation, useSchemaForm, useStatusBar } from '@/shared/utils';
+import { Button, colors, FormContainer, FormScreen, showAlert } from '@/shared/components';
+import { ControlledInput, useSchemaForm } from '@/shared/forms';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { describeResetFailure } from './resetFailure';
 import { createResetSchema, type ResetFormValues } from './resetSchema';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { emailRule, type Translate } from '@/shared/utils';
+import { emailRule } from '@/shared/forms';
+import type { Translate } from '@/shared/utils';
 
 export const createResetSchema = (t: Translate) => z.object({ email: emailRule(t) });
 

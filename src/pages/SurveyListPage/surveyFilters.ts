@@ -30,7 +30,10 @@ export const filterPacks = (
   filter: SurveyFilterKey,
   now: Date = new Date(),
 ): VotingPackSummary[] =>
-  packs.filter((pack) => passes[filter](packStatus(pack, now), pack.has_submitted === true));
+  // "All" needs no dates read: a long list opens on it, and thousands of date parses add up.
+  filter === 'all'
+    ? [...packs]
+    : packs.filter((pack) => passes[filter](packStatus(pack, now), pack.has_submitted === true));
 
 /** The badge of a card: "voted" wins over the status of the dates. */
 export function cardStatus(

@@ -34,8 +34,6 @@ export { NumberSlider } from './NumberSlider';
 export type { NumberSliderProps } from './NumberSlider';
 export { RadioOption } from './RadioOption';
 export type { RadioOptionProps } from './RadioOption';
-export { ControlledInput } from './ControlledInput';
-export type { ControlledInputProps } from './ControlledInput';
 export { DateInput, formatPickedDate, initialPickerDate } from './DateInput';
 export type { DateInputProps } from './DateInput';
 export { Input } from './Input';

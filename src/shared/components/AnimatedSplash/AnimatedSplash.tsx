@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -9,18 +9,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import logo from '../../assets/img/logo.png';
-import { colors, spacing } from '../theme';
+import { PULSE_PEAK, splashStyles as styles } from './splashStyles';
 import { SPLASH_TIMING, SplashTimeline } from './splashTimeline';
-
-export interface AnimatedSplashProps {
-  isReady: boolean;
-  onAnimationEnd: () => void;
-}
-
-/** The system launch screen's background; the overlay must match it to take over without a seam. */
-export const LAUNCH_BACKGROUND = '#0f131c';
-
-const PULSE_PEAK = 0.1;
+import type { AnimatedSplashProps } from './types';
 
 /** Full-screen launch overlay that stays up while the app gets ready, then fades out. */
 export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps) {
@@ -79,30 +70,3 @@ export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps)
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    elevation: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LAUNCH_BACKGROUND,
-  },
-  logo: { width: 200, height: 200 },
-  track: {
-    position: 'absolute',
-    bottom: spacing.xl * 3,
-    left: spacing.xl * 2,
-    right: spacing.xl * 2,
-    height: 4,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-  },
-  fill: { height: '100%', borderRadius: 2, backgroundColor: colors.warning },
-});

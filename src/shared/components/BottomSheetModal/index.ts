@@ -1,3 +1,3 @@
-export { BottomSheetModal } from './BottomSheetModal';
+export { BottomSheetModal } from './sheet';
 export type { BottomSheetModalProps } from './BottomSheetModal';
 export type { SheetHeight, SnapName } from './sheetRules';

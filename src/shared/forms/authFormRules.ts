@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { isEmailAddress } from './emailAddress';
-import type { Translate } from './translate';
+import { isEmailAddress, type Translate } from '@/shared/utils';
 
 // Schemas are interpreted, never compiled with new Function: the web app's content policy has no
 // 'unsafe-eval', and even zod's probe for it would be reported as a violation.

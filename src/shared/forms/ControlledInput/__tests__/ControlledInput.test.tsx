@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/shared/components';
 import { ControlledInput } from '../ControlledInput';
 
 interface LoginValues {

@@ -1,0 +1,5 @@
+/**
+ * The page declares the app's fonts itself (index.html, written by the web build): the browser
+ * fetches each face when text first uses it and draws the fallback font until then.
+ */
+export function useAppFonts(): void {}

@@ -1,0 +1,9 @@
+// Everything after the welcome screen, fetched as one piece on the first step past it. Keeping it
+// to one piece matters on the web: code shared by separately fetched pieces would be split out and
+// loaded with the first screen after all.
+export { AboutAppPage } from '@/pages/AboutAppPage';
+export { AboutPage } from '@/pages/AboutPage';
+export { AuthApplyPage } from '@/pages/AuthApplyPage';
+export { LoginPage } from '@/pages/LoginPage';
+export { ResetPasswordPage } from '@/pages/ResetPasswordPage';
+export { AuthStack } from './AuthStack';

@@ -1,0 +1,4 @@
+export interface AnimatedSplashProps {
+  isReady: boolean;
+  onAnimationEnd: () => void;
+}

@@ -1,0 +1,1 @@
+export { BottomSheetModal } from './BottomSheetModal';
