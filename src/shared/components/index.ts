@@ -40,7 +40,7 @@ export { Input } from './Input';
 export type { InputProps } from './Input';
 export { PhoneInput } from './PhoneInput';
 export type { PhoneInputProps } from './PhoneInput';
-export { BottomSheetModal } from './BottomSheetModal';
+export { BottomSheetModal, SheetFlatList, SheetScrollView } from './BottomSheetModal';
 export type { BottomSheetModalProps, SheetHeight, SnapName } from './BottomSheetModal';
 export { Select } from './Select';
 export type { SelectOption, SelectProps } from './Select';
