@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { one, run } from '../db/query.ts';
+import { onePrepared, run } from '../db/query.ts';
 import type { UserRow } from '../users/users.ts';
 import { hashAccessToken, newAccessToken } from './tokens.ts';
 
@@ -52,10 +52,14 @@ export async function findSession(
   ttlMs: number,
   organizationId: number | null = null,
 ): Promise<SessionLookup | undefined> {
-  const row = await one(
+  // The user's columns are named, so that the prepared statement's result cannot change shape when a
+  // newer server on another machine adds a column.
+  const row = await onePrepared(
     db,
     sql<UserRow & { token_id: number; last_used_at: string; membership_role: string | null }>`
-      SELECT u.*, t.id AS token_id, t.last_used_at, m.role AS membership_role
+      SELECT u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
+        u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
+        t.id AS token_id, t.last_used_at, m.role AS membership_role
       FROM access_tokens t JOIN users u ON u.id = t.user_id
       LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
       WHERE t.token_hash = ${hashAccessToken(token)}`,

@@ -96,8 +96,30 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+// Statement texts that PostgreSQL parses and plans once per connection instead of on every request,
+// each under a name of its own. Only fixed texts of hot paths are registered, so the set stays small.
+const statementNames = new Map<string, string>();
+
+export function prepareOnPostgres(text: string): void {
+  if (!statementNames.has(text)) statementNames.set(text, `quorvane_${statementNames.size + 1}`);
+}
+
+type QueryCall = (config: unknown, values?: unknown, callback?: unknown) => unknown;
+
+// Kysely sends every query unnamed; a registered text is sent as a named statement instead.
+function sendRegisteredStatementsNamed(client: pg.PoolClient): void {
+  const target = client as unknown as { query: QueryCall };
+  const query = target.query.bind(client);
+  target.query = (config, values, callback) => {
+    const name = typeof config === 'string' ? statementNames.get(config) : undefined;
+    return name ? query({ name, text: config, values }, callback) : query(config, values, callback);
+  };
+}
+
 export function postgresPool(url: string, max = 10): pg.Pool {
-  return new pg.Pool({ connectionString: url, max, types: pgTypes });
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+  pool.on('connect', sendRegisteredStatementsNamed);
+  return pool;
 }
 
 // Opens the store and brings its schema to the current version.

@@ -1,5 +1,5 @@
 import type { RawBuilder } from 'kysely';
-import type { Db } from './database.ts';
+import { isPostgres, prepareOnPostgres, type Db } from './database.ts';
 
 export async function all<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
   return (await query.execute(db)).rows;
@@ -7,6 +7,15 @@ export async function all<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
 
 export async function one<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | undefined> {
   return (await query.execute(db)).rows[0];
+}
+
+// `one` for a query that runs on every request: its text must not vary, only its parameters. SQLite
+// reuses its compiled statements already.
+export async function onePrepared<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | undefined> {
+  if (!isPostgres(db)) return one(db, query);
+  const compiled = query.compile(db);
+  prepareOnPostgres(compiled.sql);
+  return (await db.executeQuery(compiled)).rows[0];
 }
 
 // The number of rows an INSERT, UPDATE or DELETE changed.

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { one } from '../db/query.ts';
+import { one, onePrepared } from '../db/query.ts';
 import { compress, type Encoding } from '../http/compression.ts';
 import { listPackSummaryRows } from './packs.ts';
 
@@ -65,7 +65,7 @@ export class PackListCache {
   private readonly organizations = new Map<number, OrganizationEntry>();
 
   async answer(db: Db, organizationId: number, userId: number): Promise<PackListBody> {
-    const versions = await one(
+    const versions = await onePrepared(
       db,
       sql<{ list: number | null; member: number | null }>`SELECT
         (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId}) AS list,
