@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useChangePasswordMutation } from '@/shared/api';
-import { BottomSheetModal, Button, colors, Input, showAlert, spacing } from '@/shared/components';
+import { BottomSheetModal, Button, colors, showAlert, spacing } from '@/shared/components';
+import { Input } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { describeChangePasswordFailure } from './changePasswordFailure';
 import { checkPasswordChange, type FieldMessages } from './passwordChecks';

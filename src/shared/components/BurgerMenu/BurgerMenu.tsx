@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BottomSheetModal } from '../BottomSheetModal';
-import { BurgerMenuIcon } from '../icons';
+import { BurgerMenuIcon } from '../icons/BurgerMenuIcon';
 import { colors, spacing } from '../theme';
 
 export interface BurgerMenuItem {
