@@ -53,6 +53,7 @@ const webInputs = [
   'public',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

@@ -6,6 +6,7 @@ const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['native projects and phone bundles', 'node', ['scripts/check-native.mjs']],
   ['server typecheck', 'npm', ['run', 'typecheck'], { cwd: serverDir }],
   ['server tests', 'npm', ['test'], { cwd: serverDir }],
   ['browser journeys', 'npm', ['run', 'test:e2e']],

@@ -105,7 +105,7 @@ describe('web app', () => {
       ['GET', '/api'],
       ['GET', '/api/no-such-thing'],
       ['POST', '/api/no-such-thing'],
-      ['DELETE', '/api/profile'],
+      ['DELETE', '/api/organizations'],
     ] as const) {
       const response = await server.app.inject({ method, url });
       assert.equal(response.statusCode, 404, `${method} ${url}`);

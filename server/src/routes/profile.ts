@@ -7,6 +7,8 @@ import { nullableText, objectOf, text } from '../http/schemas.ts';
 import { isCountryCode } from '../reference/countries.ts';
 import { isLanguageCode } from '../reference/languages.ts';
 import { isTimezoneId } from '../reference/timezones.ts';
+import { deleteAccount } from '../users/accountDeletion.ts';
+import { removeAvatar } from '../users/avatarFiles.ts';
 import { checkEmail } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
 import { requestLocale } from '../i18n/locale.ts';
@@ -162,4 +164,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
       return { message: 'Device registered.' };
     },
   );
+
+  // Deleting one's own account from the app; the session that asks ends with it.
+  app.delete('/profile', { onRequest: guards.authenticated }, async (request) => {
+    const avatar = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
+    if (avatar) await removeAvatar(settings.dataDir, avatar);
+    return { message: 'Account deleted.' };
+  });
 }

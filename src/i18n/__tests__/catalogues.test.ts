@@ -56,7 +56,7 @@ describe('message catalogues', () => {
       about: 6,
       aboutApp: 6,
       auth: 64,
-      profile: 50,
+      profile: 58,
       surveyList: 16,
       surveyDetail: 38,
     });

@@ -7,13 +7,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Alert, AppState, Text, type AlertButton, type AppStateStatus } from 'react-native';
+import {
+  Alert,
+  AppState,
+  PermissionsAndroid,
+  Platform,
+  Text,
+  type AlertButton,
+  type AppStateStatus,
+} from 'react-native';
 import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { emptyGroupsPage, groupsQueryKeys } from '@/shared/api';
 import { useAuthStore, useNotificationStore } from '@/store';
+import type { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
@@ -130,19 +139,58 @@ describe('sign-in setup', () => {
     });
   });
 
+  // How each phone asks: iOS through the messaging client, Android 13 and later by its dialog.
+  const askOn = {
+    ios: (grant: boolean) => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      client.requestPermission.mockResolvedValue(grant ? AUTHORIZED : DENIED);
+      return client.requestPermission;
+    },
+    android: (grant: boolean) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+      return jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockResolvedValue(grant ? 'granted' : 'denied');
+    },
+  };
+
   it.each([
-    ['grants', AUTHORIZED, true, [{ fcm_token: 'fcm-token', device_id: 'device-1' }]],
-    ['refuses', DENIED, false, []],
-  ])('asks a member who has not granted; one who %s', async (_case, answer, granted, sent) => {
+    ['ios', true],
+    ['ios', false],
+    ['android', true],
+    ['android', false],
+  ] as const)('on %s asks a member who has not granted (grants: %s)', async (os, granted) => {
     client.hasPermission.mockResolvedValue(DENIED);
-    client.requestPermission.mockResolvedValue(answer);
+    const asked = askOn[os](granted);
     renderProvider();
-    await waitFor(() => expect(client.requestPermission).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     await settle();
     expect(useNotificationStore.getState().isPermissionGranted).toBe(granted);
-    expect(uploads).toEqual(sent);
+    expect(uploads).toEqual(granted ? [{ fcm_token: 'fcm-token', device_id: 'device-1' }] : []);
     expect(client.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s in a build without push files asks nothing and registers nothing',
+    async (os) => {
+      const firebase = jest.requireMock<typeof firebaseAppMock>('@react-native-firebase/app');
+      firebase.getApps.mockReturnValue([]);
+      try {
+        const asked = askOn[os](true);
+        client.hasPermission.mockResolvedValue(DENIED);
+        renderProvider();
+        await settle();
+        await settle();
+        expect(asked).not.toHaveBeenCalled();
+        expect(useNotificationStore.getState().isPermissionGranted).toBe(false);
+        expect(uploads).toEqual([]);
+        expect(client.getToken).not.toHaveBeenCalled();
+      } finally {
+        firebase.getApps.mockReturnValue([{ name: '[DEFAULT]' }]);
+      }
+    },
+  );
 
   it('waits for the authentication store to be initialized', async () => {
     useAuthStore.setState({ isInitialized: false, isAuthenticated: false });

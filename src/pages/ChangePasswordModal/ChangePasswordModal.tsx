@@ -1,8 +1,15 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useChangePasswordMutation } from '@/shared/api';
-import { BottomSheetModal, Button, colors, showAlert, spacing } from '@/shared/components';
+import {
+  BottomSheetModal,
+  Button,
+  colors,
+  SheetScrollView,
+  showAlert,
+  spacing,
+} from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { describeChangePasswordFailure } from './changePasswordFailure';
@@ -77,7 +84,7 @@ export function ChangePasswordModal({
       keyboardAvoiding
       testID="change-password-sheet"
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Input
           label={t('profile:changePassword.fields.token')}
           placeholder={t('profile:changePassword.placeholders.token')}
@@ -122,7 +129,7 @@ export function ChangePasswordModal({
           onPress={submit}
           testID="change-password-submit"
         />
-      </ScrollView>
+      </SheetScrollView>
     </BottomSheetModal>
   );
 }

@@ -26,6 +26,7 @@ import { buildProfileChanges } from './profileForm';
 import { ProfileEditForm } from './ProfileEditForm';
 import { ProfileView } from './ProfileView';
 import { countryOptions, languageOptions, timezoneOptions } from './referenceOptions';
+import { useAccountDeletion } from './useAccountDeletion';
 import { usePasswordReset } from './usePasswordReset';
 import { useProfileForm } from './useProfileForm';
 
@@ -53,6 +54,7 @@ export function ProfilePage() {
   const [editing, setEditing] = useState(false);
   const { form, setField, resetForm } = useProfileForm(profile, profileQuery.dataUpdatedAt);
   const passwordReset = usePasswordReset(profile?.email);
+  const handleDeleteAccount = useAccountDeletion(setLeaving);
 
   const handleSaveProfile = async () => {
     if (!profile) return;
@@ -141,6 +143,7 @@ export function ProfilePage() {
               resetPending={passwordReset.isPending}
               onLogout={handleLogout}
               onAboutApp={() => navigation.navigate('AboutApp')}
+              onDeleteAccount={handleDeleteAccount}
             />
           )}
         </ScrollView>

@@ -26,6 +26,7 @@ interface ProfileViewProps {
   resetPending: boolean;
   onLogout: () => void;
   onAboutApp: () => void;
+  onDeleteAccount: () => void;
 }
 
 export function ProfileView({
@@ -36,6 +37,7 @@ export function ProfileView({
   resetPending,
   onLogout,
   onAboutApp,
+  onDeleteAccount,
 }: ProfileViewProps) {
   const { t } = useAppTranslation('profile');
   const name = displayName(profile);
@@ -97,6 +99,15 @@ export function ProfileView({
         >
           <Text style={styles.aboutAppText}>{t('profile:buttons.aboutApp')}</Text>
         </Pressable>
+        <Pressable
+          testID="profile-delete-account"
+          accessibilityRole="button"
+          accessibilityLabel={t('profile:buttons.deleteAccount')}
+          onPress={onDeleteAccount}
+          style={styles.aboutApp}
+        >
+          <Text style={styles.deleteAccountText}>{t('profile:buttons.deleteAccount')}</Text>
+        </Pressable>
       </View>
     </>
   );
@@ -130,4 +141,5 @@ const styles = StyleSheet.create({
   rows: { alignSelf: 'stretch', marginTop: spacing.md },
   aboutApp: { alignSelf: 'center', padding: spacing.sm },
   aboutAppText: { fontSize: 14, color: colors.text.secondary, textDecorationLine: 'underline' },
+  deleteAccountText: { fontSize: 14, color: colors.error },
 });

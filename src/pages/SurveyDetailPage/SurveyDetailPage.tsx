@@ -15,6 +15,7 @@ import {
 } from '@/shared/api';
 import { Button, colors, showAlert, spacing, Spinner } from '@/shared/components';
 import { Header, SurveyTabBar, type SurveyTab } from '@/shared/components/member';
+import { dismissKeyboard } from '@/shared/services';
 import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { SurveyInfoView } from './SurveyInfoView';
 import { submissionOf } from './submissionOf';
@@ -35,6 +36,12 @@ export function SurveyDetailPage() {
   const submit = useSubmitVotingPackMutation(surveyId);
 
   const [activeTab, setActiveTab] = useState<SurveyTab>('info');
+  // The voting form stays mounted while hidden: a field in it must not keep the focus, nor the
+  // keyboard up over another view.
+  const showTab = useCallback((tab: SurveyTab) => {
+    if (tab !== 'voting') dismissKeyboard();
+    setActiveTab(tab);
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   // The pending flag only disables the button on the next render; this closes the gap.
   const submitting = useRef(false);
@@ -68,14 +75,14 @@ export function SurveyDetailPage() {
         {
           text: 'OK',
           onPress: () => {
-            setActiveTab('info');
+            showTab('info');
             void refetchPack();
             void refetchSubmission();
           },
         },
       ]);
     },
-    [sendSubmission, refetchPack, refetchSubmission, t],
+    [sendSubmission, refetchPack, refetchSubmission, showTab, t],
   );
 
   const goBack = useCallback(() => {
@@ -128,6 +135,7 @@ export function SurveyDetailPage() {
     revotingAllowed: pack.allow_revoting === true,
   };
   const canVote = mayVote(voteState);
+  const votingShown = activeTab === 'voting';
 
   return (
     <View style={styles.screen}>
@@ -140,7 +148,7 @@ export function SurveyDetailPage() {
               displayStatus={getDisplayStatus(voteState.status, hasVoted)}
               voteButtonText={getButtonText(voteState)}
               canVote={canVote}
-              onVote={() => setActiveTab('voting')}
+              onVote={() => showTab('voting')}
               refreshing={refreshing}
               onRefresh={() => {
                 void handleRefresh();
@@ -148,7 +156,11 @@ export function SurveyDetailPage() {
             />
           )}
           {/* Kept mounted while another view shows, so answers being typed survive a look elsewhere. */}
-          <View style={[styles.flex, activeTab !== 'voting' && styles.hidden]}>
+          <View
+            style={[styles.flex, !votingShown && styles.hidden]}
+            accessibilityElementsHidden={!votingShown}
+            importantForAccessibility={votingShown ? 'auto' : 'no-hide-descendants'}
+          >
             <VotingForm
               key={hasVoted ? 'with-submission' : 'without-submission'}
               questions={pack.questions ?? []}
@@ -172,7 +184,7 @@ export function SurveyDetailPage() {
         </View>
       </SafeAreaView>
       <View role="navigation">
-        <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={setActiveTab} />
+        <SurveyTabBar testID="survey-detail-tabs" activeTab={activeTab} onTabPress={showTab} />
       </View>
     </View>
   );

@@ -16,7 +16,7 @@ export {
   spacing,
 } from './theme';
 export { Spinner } from './Spinner';
-export { BottomSheetModal } from './BottomSheetModal';
+export { BottomSheetModal, SheetFlatList, SheetScrollView } from './BottomSheetModal';
 export type { BottomSheetModalProps, SheetHeight, SnapName } from './BottomSheetModal';
 export { BurgerMenu } from './BurgerMenu';
 export type { BurgerMenuItem, BurgerMenuProps } from './BurgerMenu';

@@ -16,5 +16,7 @@ export {
 export type { RemoteMessage } from './messaging';
 export { parseNotificationData } from './notificationData';
 export { getDeviceId } from './deviceInfo';
+export { dismissKeyboard } from './keyboard';
+export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';

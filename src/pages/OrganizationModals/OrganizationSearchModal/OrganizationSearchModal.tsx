@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PublicOrganization } from '@/shared/api';
-import { BottomSheetModal, colors, spacing } from '@/shared/components';
+import { BottomSheetModal, colors, SheetFlatList, spacing } from '@/shared/components';
 import { ChevronRight } from '@/shared/components/icons';
 import { useAppTranslation } from '@/shared/utils';
 import { ListPlaceholder } from '../ListPlaceholder';
@@ -59,7 +59,7 @@ export function OrganizationSearchModal({
           style={[styles.input, focused && styles.inputFocused]}
         />
       </View>
-      <FlatList
+      <SheetFlatList
         data={results}
         keyExtractor={(organization) => String(organization.id)}
         showsVerticalScrollIndicator={false}

@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useUserOrganizationsQuery, type Organization } from '@/shared/api';
-import { BottomSheetModal } from '@/shared/components';
+import { BottomSheetModal, SheetFlatList } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
 import { ListPlaceholder } from '../ListPlaceholder';
@@ -31,7 +31,7 @@ export function UserOrganizationsModal({
       minHeight="30%"
       testID="user-organizations-sheet"
     >
-      <FlatList
+      <SheetFlatList
         data={organizations}
         keyExtractor={(organization) => String(organization.id)}
         showsVerticalScrollIndicator={false}

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
+import { ActionSheetIOS, Alert, Platform, type AlertButton } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import type { User } from '@/shared/api';
@@ -92,12 +92,15 @@ function serveBackend(profile: User) {
 
 let clearCache: () => void = () => undefined;
 
-async function renderProfile(profile: User = complete) {
+async function renderProfile(profile: User = complete, queryClient = createTestQueryClient()) {
   serveBackend(profile);
-  const view = renderWithProviders([
-    { name: 'Profile', component: ProfilePage },
-    { name: 'AboutApp', component: RouteStub },
-  ]);
+  const view = renderWithProviders(
+    [
+      { name: 'Profile', component: ProfilePage },
+      { name: 'AboutApp', component: RouteStub },
+    ],
+    { queryClient },
+  );
   clearCache = () => view.queryClient.clear();
   await screen.findByTestId('profile-logout');
   return view;
@@ -258,7 +261,9 @@ describe('ProfilePage editing', () => {
 });
 
 describe('ProfilePage avatar', () => {
+  // Through the iOS action sheet, whose third entry is the library.
   const pickFromLibrary = () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     jest.mocked(launchImageLibrary).mockResolvedValue({
       assets: [{ uri: 'file:///photo.jpg', type: 'image/jpeg', fileName: 'photo.jpg' }],
     });
@@ -369,6 +374,83 @@ describe('ProfilePage sign-out', () => {
     press('profile-logout');
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfilePage account deletion', () => {
+  let deletions: number;
+  const answerDeletion = (reply: () => Response) =>
+    server.use(
+      http.delete(apiUrl('/profile'), () => {
+        deletions += 1;
+        return reply();
+      }),
+    );
+
+  beforeEach(() => {
+    deletions = 0;
+  });
+
+  it('asks first, and the cancel choice deletes nothing', async () => {
+    await renderProfile();
+    answerDeletion(() => HttpResponse.json({ message: 'Account deleted.' }));
+    press('profile-delete-account');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Delete Account?',
+      expect.stringContaining('Votes you have cast stay counted'),
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+      ],
+      undefined,
+    );
+    alertButton('Cancel').onPress?.();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deletions).toBe(0);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('deletes the account once confirmed, then signs out here without reading anything again', async () => {
+    await renderProfile();
+    answerDeletion(() => HttpResponse.json({ message: 'Account deleted.' }));
+    const readsBefore = reads.length;
+    press('profile-delete-account');
+    alertButton('Delete').onPress?.();
+
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(deletions).toBe(1);
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Account Deleted',
+      'Your account has been deleted.',
+      undefined,
+      undefined,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads.slice(readsBefore)).toEqual([]);
+  });
+
+  it('reports a failure without asking twice, stays signed in and shows the profile again', async () => {
+    // The app's own retry of failed writes: a repeated deletion would meet a session already gone.
+    await renderProfile(
+      complete,
+      createTestQueryClient({ defaultOptions: { mutations: { retry: 1, retryDelay: 0 } } }),
+    );
+    answerDeletion(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    press('profile-delete-account');
+    alertButton('Delete').onPress?.();
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith(
+        'Deletion Failed',
+        'Failed to delete the account. Please try again.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(deletions).toBe(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(await screen.findByTestId('profile-delete-account')).toBeOnTheScreen();
   });
 });
 

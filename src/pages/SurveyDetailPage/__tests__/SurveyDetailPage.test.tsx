@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert, Keyboard, RefreshControl } from 'react-native';
 
 import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
 import { colors } from '@/shared/components';
@@ -206,6 +206,39 @@ describe('SurveyDetailPage', () => {
     expect(within(screen.getByTestId('results-option-11-2')).getByText('No')).toHaveStyle({
       fontWeight: '700',
     });
+  });
+
+  it('keeps a typed answer across tabs, closing the keyboard and hiding the field when it leaves', async () => {
+    const textQuestion = {
+      id: 12,
+      type: 'text',
+      label: 'Why?',
+      is_required: false,
+      options: [],
+      allow_other: false,
+    };
+    const calls = serve({ pack: { questions: [textQuestion] } });
+    await renderDetail(calls);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const field = () => screen.queryByLabelText('Enter your answer...');
+
+    fireEvent.press(voteButton());
+    fireEvent.changeText(field()!, 'More trees');
+    expect(dismiss).not.toHaveBeenCalled();
+
+    for (const [tab, dismissals] of [
+      ['Information', 1],
+      ['Voting', 1],
+      ['Rating', 2],
+    ] as const) {
+      openTab(tab);
+      expect(dismiss).toHaveBeenCalledTimes(dismissals);
+      if (tab === 'Voting') expect(field()).toHaveDisplayValue('More trees');
+      // Out of reach of touch and of screen readers while another view shows.
+      else expect(field()).toBeNull();
+    }
+    openTab('Voting');
+    expect(field()).toHaveDisplayValue('More trees');
   });
 
   it('a failed submit shows the error alert and keeps the answers in the form', async () => {

@@ -39,5 +39,8 @@ export const registerApi = (request: RegisterRequest) =>
 export const updateFcmTokenApi = (registration: UpdateFcmTokenRequest) =>
   apiClient.post<unknown>('/profile/devices', registration, true);
 
+/** Deletes the signed-in member's account; the session ends with it. */
+export const deleteAccountApi = () => apiClient.delete<unknown>('/profile', true);
+
 export const updateAvatarApi = ({ avatar }: UpdateAvatarRequest) =>
   apiClient.uploadFile<unknown>('/profile/avatar', 'avatar', avatar, true);

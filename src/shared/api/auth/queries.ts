@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import {
   changePasswordApi,
+  deleteAccountApi,
   getProfileApi,
   loginApi,
   logoutApi,
@@ -53,6 +54,11 @@ export function useLogoutMutation() {
     mutationFn: () => logoutApi(),
     onSettled: () => client.clear(),
   });
+}
+
+export function useDeleteAccountMutation() {
+  // Not repeated: a second request would find its session already gone with the account.
+  return useMutation({ mutationFn: () => deleteAccountApi(), retry: 0 });
 }
 
 export function useRegisterMutation() {

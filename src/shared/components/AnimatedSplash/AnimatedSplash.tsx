@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { hideLaunchScreen } from '@/shared/services';
 import logo from '../../assets/img/logo.png';
 import { PULSE_PEAK, splashStyles as styles } from './splashStyles';
 import { SPLASH_TIMING, SplashTimeline } from './splashTimeline';
@@ -51,7 +52,10 @@ export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps)
     <Animated.View
       testID="animated-splash"
       style={[styles.overlay, fadeStyle]}
-      onLayout={() => timeline.current?.launchScreenReplaced()}
+      onLayout={() => {
+        hideLaunchScreen();
+        timeline.current?.launchScreenReplaced();
+      }}
     >
       <Image
         source={logo}

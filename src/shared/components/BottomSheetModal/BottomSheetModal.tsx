@@ -29,6 +29,7 @@ import {
   backdropLevelForSnap,
   chooseSnapPoint,
   clampDragOffset,
+  listDragMovesSheet,
   openingSnap,
   resolveHeight,
   shouldCloseOnRelease,
@@ -36,6 +37,7 @@ import {
   type SheetHeight,
   type SnapName,
 } from './sheetRules';
+import { SheetListContext, type SheetListLink } from './sheetListLink';
 import { useKeyboardState } from './useKeyboardState';
 
 export interface BottomSheetModalProps {
@@ -109,6 +111,8 @@ export function BottomSheetModal({
   const dragStart = useSharedValue(0);
   const keyboardVisible = useSharedValue(false);
   const chromeHeight = useSharedValue(0);
+  // A list in the content reports its scroll position here (SheetScrollView, SheetFlatList).
+  const listOffset = useSharedValue(0);
 
   const slideClosed = useCallback(() => {
     'worklet';
@@ -139,6 +143,8 @@ export function BottomSheetModal({
     if (visible) {
       const name = openingSnap(initialSnap, enableMidSnap);
       currentSnap.set(name);
+      // The content mounts afresh, its list at the top.
+      listOffset.set(0);
       offsetY.set(sheetHeight);
       offsetY.set(withSpring(offsets[name], SPRING));
       backdropLevel.set(withTiming(1, OPEN_FADE));
@@ -155,6 +161,7 @@ export function BottomSheetModal({
     currentSnap,
     offsetY,
     backdropLevel,
+    listOffset,
   ]);
 
   useEffect(() => {
@@ -169,20 +176,37 @@ export function BottomSheetModal({
     if (keyboardOverSheet) scheduleOnUI(snapTo, 'expanded');
   }, [keyboardOverSheet, snapTo]);
 
-  const pan = useMemo(
-    () =>
+  const listGesture = useMemo(() => Gesture.Native(), []);
+  const list: SheetListLink = useMemo(
+    () => ({ offset: listOffset, gesture: listGesture }),
+    [listOffset, listGesture],
+  );
+  // Whether the current drag moves the sheet; one that starts in the list may take it over later.
+  const movingSheet = useSharedValue(false);
+
+  const [handlePan, listPan] = useMemo(() => {
+    const drag = (fromList: boolean) =>
       Gesture.Pan()
         .activeOffsetY([-10, 10])
         .minDistance(10)
         .onStart(() => {
           dragStart.set(offsetY.get());
+          movingSheet.set(!fromList);
         })
         .onUpdate((event) => {
+          if (!movingSheet.get()) {
+            if (!listDragMovesSheet(listOffset.get(), event.translationY)) return;
+            // The sheet follows the finger from here on, from where it is now.
+            movingSheet.set(true);
+            dragStart.set(offsetY.get() - event.translationY);
+          }
           const y = clampDragOffset(dragStart.get() + event.translationY, sheetHeight);
           offsetY.set(y);
           backdropLevel.set(backdropLevelForDrag(y, offsets.collapsed));
         })
         .onEnd((event) => {
+          if (!movingSheet.get()) return;
+          movingSheet.set(false);
           const y = offsetY.get();
           const release = { y, velocity: event.velocityY, current: currentSnap.get() };
           const closes = shouldCloseOnRelease({
@@ -193,21 +217,24 @@ export function BottomSheetModal({
           });
           if (closes) slideClosed();
           else snapTo(chooseSnapPoint({ ...release, offsets, enableMidSnap }));
-        }),
-    [
-      dragStart,
-      offsetY,
-      backdropLevel,
-      currentSnap,
-      keyboardVisible,
-      sheetHeight,
-      offsets,
-      enableMidSnap,
-      disableDragClose,
-      slideClosed,
-      snapTo,
-    ],
-  );
+        });
+    return [drag(false), drag(true).simultaneousWithExternalGesture(listGesture)];
+  }, [
+    dragStart,
+    offsetY,
+    backdropLevel,
+    currentSnap,
+    keyboardVisible,
+    movingSheet,
+    listOffset,
+    listGesture,
+    sheetHeight,
+    offsets,
+    enableMidSnap,
+    disableDragClose,
+    slideClosed,
+    snapTo,
+  ]);
 
   const handleBackdropPress = () => {
     if (keyboard.visible) Keyboard.dismiss();
@@ -254,18 +281,18 @@ export function BottomSheetModal({
             style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
           />
         </Animated.View>
-        <GestureDetector gesture={pan}>
-          <Animated.View
-            testID={testID}
-            style={[
-              styles.sheet,
-              { paddingBottom: bottomInset },
-              containerStyle,
-              { height: sheetHeight },
-              sheetMotion,
-            ]}
-          >
-            <View style={styles.clip}>
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            { paddingBottom: bottomInset },
+            containerStyle,
+            { height: sheetHeight },
+            sheetMotion,
+          ]}
+        >
+          <View style={styles.clip}>
+            <GestureDetector gesture={handlePan}>
               <View onLayout={measureChrome}>
                 <View style={styles.handleArea}>
                   {showHandleBar ? <View style={styles.handleBar} /> : null}
@@ -278,10 +305,14 @@ export function BottomSheetModal({
                   </View>
                 ) : null}
               </View>
-              <Animated.View style={[styles.content, contentSize]}>{children}</Animated.View>
-            </View>
-          </Animated.View>
-        </GestureDetector>
+            </GestureDetector>
+            <GestureDetector gesture={listPan}>
+              <Animated.View style={[styles.content, contentSize]}>
+                <SheetListContext.Provider value={list}>{children}</SheetListContext.Provider>
+              </Animated.View>
+            </GestureDetector>
+          </View>
+        </Animated.View>
       </GestureHandlerRootView>
     </Modal>
   );

@@ -129,3 +129,12 @@ export function backdropLevelForSnap(name: SnapName): number {
   'worklet';
   return name === 'collapsed' ? 0.5 : 1;
 }
+
+/**
+ * Whether a drag inside the sheet's list moves the sheet: only while the list is at its top and the
+ * finger goes down. Otherwise the list scrolls. Drags on the handle and title always move the sheet.
+ */
+export function listDragMovesSheet(listOffset: number, translationY: number): boolean {
+  'worklet';
+  return listOffset <= 0 && translationY > 0;
+}

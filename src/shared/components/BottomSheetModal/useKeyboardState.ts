@@ -9,8 +9,10 @@ export interface KeyboardState {
 const HIDDEN: KeyboardState = { visible: false, height: 0 };
 
 // iOS announces the keyboard before it moves, so the sheet can move with it; Android only after.
-const SHOW_EVENT = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const HIDE_EVENT = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+const keyboardEvents = () =>
+  Platform.OS === 'ios'
+    ? ({ show: 'keyboardWillShow', hide: 'keyboardWillHide' } as const)
+    : ({ show: 'keyboardDidShow', hide: 'keyboardDidHide' } as const);
 
 /** The on-screen keyboard's visibility and height, tracked only while `enabled`. */
 export function useKeyboardState(enabled: boolean): KeyboardState {
@@ -18,10 +20,11 @@ export function useKeyboardState(enabled: boolean): KeyboardState {
 
   useEffect(() => {
     if (!enabled) return;
-    const show = Keyboard.addListener(SHOW_EVENT, (event) =>
+    const events = keyboardEvents();
+    const show = Keyboard.addListener(events.show, (event) =>
       setState({ visible: true, height: event.endCoordinates.height }),
     );
-    const hide = Keyboard.addListener(HIDE_EVENT, () => setState(HIDDEN));
+    const hide = Keyboard.addListener(events.hide, () => setState(HIDDEN));
     return () => {
       show.remove();
       hide.remove();

@@ -1,15 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BottomSheetModal } from '../BottomSheetModal';
+import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { BurgerMenuIcon } from '../icons/BurgerMenuIcon';
 import { colors, spacing } from '../theme';
 
@@ -72,7 +64,7 @@ export function BurgerMenu({
         containerStyle={styles.sheet}
         testID={testID && `${testID}-sheet`}
       >
-        <ScrollView showsVerticalScrollIndicator={false}>
+        <SheetScrollView showsVerticalScrollIndicator={false}>
           <View role="menu" aria-label={title || 'Menu'} testID={testID && `${testID}-items`}>
             {items.map((item) => (
               <Pressable
@@ -96,7 +88,7 @@ export function BurgerMenu({
               </Pressable>
             ))}
           </View>
-        </ScrollView>
+        </SheetScrollView>
       </BottomSheetModal>
     </>
   );

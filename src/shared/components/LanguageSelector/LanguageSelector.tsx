@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,7 +11,7 @@ import {
 
 import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18n';
 import { useAppTranslation } from '../../utils';
-import { BottomSheetModal } from '../BottomSheetModal';
+import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { Language } from '../icons/Language';
 import { spaceKeyPress } from '../keyboard';
 import { colors, selectedRowTint, spacing } from '../theme';
@@ -85,7 +84,7 @@ export function LanguageSelector({
         initialSnap="expanded"
         testID={testID && `${testID}-sheet`}
       >
-        <ScrollView>
+        <SheetScrollView>
           <View role="radiogroup" aria-label={title}>
             {supportedLanguages.map((language) => (
               <LanguageRow
@@ -98,7 +97,7 @@ export function LanguageSelector({
               />
             ))}
           </View>
-        </ScrollView>
+        </SheetScrollView>
       </BottomSheetModal>
     </>
   );

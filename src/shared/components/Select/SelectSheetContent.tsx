@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Spinner } from '../Spinner';
+import { SheetFlatList } from '../BottomSheetModal';
 import { colors, selectedRowTint, spacing } from '../theme';
 import { filterOptions, type SelectOption } from './selectOptions';
 
@@ -85,7 +86,7 @@ export function SelectSheetContent({
           <Text style={styles.noticeText}>No results found</Text>
         </View>
       ) : (
-        <FlatList
+        <SheetFlatList
           data={passing}
           keyExtractor={(option) => option.value}
           showsVerticalScrollIndicator={false}

@@ -1,11 +1,17 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
 import {
   checkNotificationPermission,
+  deleteFcmToken,
   getFcmToken,
   getInitialNotification,
+  onForegroundMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
   requestNotificationPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '../messaging';
@@ -148,5 +154,35 @@ describe('failures that end silently', () => {
     await expect(subscribeToTopic('3')).resolves.toBeUndefined();
     await expect(unsubscribeFromTopic('3')).resolves.toBeUndefined();
     expect(client.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), '3');
+  });
+});
+
+describe('in a build without push files', () => {
+  beforeEach(() => firebaseAppMock.getApps.mockReturnValue([]));
+  afterEach(() => firebaseAppMock.getApps.mockReturnValue([{ name: '[DEFAULT]' }]));
+
+  it.each(['ios', 'android'] as const)('asks no permission on %s and reports none', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    onApiLevel(34);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await expect(requestNotificationPermission()).resolves.toBe(false);
+    await expect(checkNotificationPermission()).resolves.toBe(false);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('does nothing and never touches the messaging client', async () => {
+    await expect(getFcmToken()).resolves.toBeNull();
+    await expect(getInitialNotification()).resolves.toBeNull();
+    await expect(deleteFcmToken()).resolves.toBeUndefined();
+    await expect(subscribeToTopic('3')).resolves.toBeUndefined();
+    await expect(unsubscribeFromTopic('3')).resolves.toBeUndefined();
+    setBackgroundMessageHandler(async () => {});
+    for (const subscribe of [onForegroundMessage, onNotificationOpenedApp, onTokenRefresh]) {
+      const unsubscribe = subscribe(jest.fn());
+      expect(unsubscribe).not.toThrow();
+    }
+    for (const fn of Object.values(client)) {
+      if (typeof fn === 'function') expect(fn).not.toHaveBeenCalled();
+    }
   });
 });

@@ -146,6 +146,8 @@ describe('picker answers', () => {
 });
 
 describe('pickAvatarPhoto on iOS', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
   it.each([
     [1, cameraMock, libraryMock],
     [2, libraryMock, cameraMock],

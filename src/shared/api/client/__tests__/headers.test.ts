@@ -41,18 +41,22 @@ afterEach(async () => {
 });
 
 describe('client headers', () => {
-  it('describes the client on every request', async () => {
-    const seen = recordRequests();
-    await apiClient.get('/echo');
-    expect(Object.fromEntries(seen[0].headers)).toEqual({
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'x-client-platform': 'ios',
-      'x-client-version': '1.0.0',
-      'x-client-build': '1',
-      'x-client-locale': 'en',
-    });
-  });
+  it.each(['ios', 'android'] as const)(
+    'describes the client on every request on %s',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const seen = recordRequests();
+      await apiClient.get('/echo');
+      expect(Object.fromEntries(seen[0].headers)).toEqual({
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'x-client-platform': os,
+        'x-client-version': '1.0.0',
+        'x-client-build': '1',
+        'x-client-locale': 'en',
+      });
+    },
+  );
 
   it.each([
     ['kk', 'kk'],
@@ -175,7 +179,7 @@ describe('uploadFile', () => {
       accept: 'application/json',
       authorization: 'Bearer tok-9',
       'x-organization-id': '42',
-      'x-client-platform': 'ios',
+      'x-client-platform': Platform.OS,
       'x-client-locale': 'en',
     });
   });

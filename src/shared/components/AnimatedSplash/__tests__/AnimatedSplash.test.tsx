@@ -1,6 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { hideLaunchScreen } from '@/shared/services';
 import { AnimatedSplash } from '..';
+
+jest.mock('@/shared/services/launchScreen', () => ({
+  hideLaunchScreen: jest.fn(),
+  keepLaunchScreen: jest.fn(),
+}));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
@@ -44,5 +50,14 @@ describe('AnimatedSplash', () => {
     unmount();
     advanceTo(10000);
     expect(onAnimationEnd).not.toHaveBeenCalled();
+  });
+
+  it('removes the system launch screen once it is drawn over it', () => {
+    render(<AnimatedSplash isReady={false} onAnimationEnd={jest.fn()} />);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('animated-splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
   });
 });

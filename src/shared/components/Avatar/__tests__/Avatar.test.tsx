@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS } from 'react-native';
+import { ActionSheetIOS, Platform } from 'react-native';
 import { launchImageLibrary } from 'react-native-image-picker';
 
 import { Avatar } from '../Avatar';
@@ -74,7 +74,8 @@ describe('Avatar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('names and types a picked library photo that lacks both', async () => {
+  it('names and types a photo picked from the library through the iOS sheet', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     jest.spyOn(Date, 'now').mockReturnValue(1718000000000);
     jest
       .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard, Modal, Text } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Modal, Platform, Text } from 'react-native';
 
 import { BottomSheetModal, type BottomSheetModalProps } from '..';
 
@@ -15,9 +15,10 @@ const renderSheet = (props: Partial<BottomSheetModalProps> = {}) => {
 
 const requestBack = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
-const showKeyboard = () =>
+/** The platform's own keyboard announcement unless another is named. */
+const showKeyboard = (event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow') =>
   act(() => {
-    DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    DeviceEventEmitter.emit(event, { endCoordinates: { height: 300 } });
   });
 
 afterEach(() => jest.restoreAllMocks());
@@ -57,21 +58,28 @@ describe('BottomSheetModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('snaps to expanded when the keyboard shows, and then only hides the keyboard', async () => {
-    const onSnapChange = jest.fn();
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const { onClose } = renderSheet({ keyboardAvoiding: true, onSnapChange });
+  it.each([
+    ['ios', 'keyboardWillShow'],
+    ['android', 'keyboardDidShow'],
+  ] as const)(
+    'on %s snaps to expanded at %s, and then only hides the keyboard',
+    async (os, event) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onSnapChange = jest.fn();
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const { onClose } = renderSheet({ keyboardAvoiding: true, onSnapChange });
 
-    showKeyboard();
-    await waitFor(() => expect(onSnapChange).toHaveBeenCalledWith('expanded'));
+      showKeyboard(event);
+      await waitFor(() => expect(onSnapChange).toHaveBeenCalledWith('expanded'));
 
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    requestBack();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(dismiss).toHaveBeenCalledTimes(2);
-    expect(onClose).not.toHaveBeenCalled();
-    expect(onSnapChange).toHaveBeenCalledTimes(1);
-  });
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      requestBack();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(dismiss).toHaveBeenCalledTimes(2);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onSnapChange).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('ignores the keyboard without keyboardAvoiding', async () => {
     const onSnapChange = jest.fn();

@@ -3,6 +3,7 @@ import {
   backdropLevelForSnap,
   chooseSnapPoint,
   clampDragOffset,
+  listDragMovesSheet,
   openingSnap,
   resolveHeight,
   shouldCloseOnRelease,
@@ -202,5 +203,18 @@ describe('backdrop level', () => {
     ['collapsed', 0.5],
   ] as const)('rests at %s with %p', (name, expected) => {
     expect(backdropLevelForSnap(name)).toBe(expected);
+  });
+});
+
+describe('a drag that starts in the list', () => {
+  it.each([
+    ['at the top, going down', 0, 12, true],
+    ['pulled past the top, going down', -3, 12, true],
+    ['at the top, going up', 0, -12, false],
+    ['scrolled, going down', 140, 12, false],
+    ['scrolled, going up', 140, -12, false],
+    ['at the top, not yet moved', 0, 0, false],
+  ])('%s', (_case, listOffset, translationY, movesSheet) => {
+    expect(listDragMovesSheet(listOffset, translationY)).toBe(movesSheet);
   });
 });

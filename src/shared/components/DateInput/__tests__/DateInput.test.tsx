@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { describeOn } from '@/test/platform';
 import { DateInput } from '../DateInput';
 
 function DateField({ initial = '', disabled = false }: { initial?: string; disabled?: boolean }) {
@@ -21,6 +22,8 @@ const turnWheel = (to: Date) =>
     nativeEvent: { timestamp: to.getTime(), utcOffset: 0 },
   });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('DateInput', () => {
   it('masks typed digits as dd.mm.yyyy', () => {
     render(<DateField />);
@@ -30,6 +33,15 @@ describe('DateInput', () => {
     expect(field).toHaveDisplayValue('05.03.2024');
   });
 
+  it('ignores the calendar button while disabled', () => {
+    render(<DateField initial="05.03.2024" disabled />);
+    fireEvent.press(screen.getByTestId('birth-calendar'));
+    expect(screen.queryByTestId('birth-picker')).toBeNull();
+    expect(screen.getByTestId('birth-input')).toHaveProp('editable', false);
+  });
+});
+
+describeOn('ios')('DateInput on iOS', () => {
   it('opens the wheel at the typed date and applies its first turn, closing the panel', () => {
     render(<DateField initial="31.02.2023" />);
     expect(screen.queryByTestId('birth-picker')).toBeNull();
@@ -73,11 +85,41 @@ describe('DateInput', () => {
     fireEvent.press(screen.getByText('Скасувати'));
     expect(screen.getByTestId('birth-input')).toHaveDisplayValue('06.03.2024');
   });
+});
 
-  it('ignores the calendar button while disabled', () => {
-    render(<DateField initial="05.03.2024" disabled />);
-    fireEvent.press(screen.getByTestId('birth-calendar'));
-    expect(screen.queryByTestId('birth-picker')).toBeNull();
-    expect(screen.getByTestId('birth-input')).toHaveProp('editable', false);
+describeOn('android')('DateInput on Android', () => {
+  // The system dialog, reached through its native module.
+  const dialog = () =>
+    jest.requireMock<{ default: { open: jest.Mock } }>(
+      '@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker',
+    ).default.open;
+
+  beforeEach(() => dialog().mockClear());
+
+  it('opens the system dialog at the typed date and applies the date set in it', async () => {
+    const picked = new Date(2025, 0, 9);
+    dialog().mockResolvedValueOnce({
+      action: 'dateSetAction',
+      timestamp: picked.getTime(),
+      utcOffset: 0,
+    });
+    render(<DateField initial="05.03.2024" />);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open calendar' })));
+
+    expect(dialog()).toHaveBeenCalledWith(
+      expect.objectContaining({ value: new Date(2024, 2, 5).getTime() }),
+    );
+    expect(screen.getByTestId('birth-input')).toHaveDisplayValue('09.01.2025');
+    // Closed again: the next press opens a new dialog.
+    await act(async () => fireEvent.press(screen.getByTestId('birth-calendar')));
+    expect(dialog()).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the value when the dialog is dismissed', async () => {
+    render(<DateField initial="05.03.2024" />);
+    await act(async () => fireEvent.press(screen.getByTestId('birth-calendar')));
+    expect(dialog()).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('birth-input')).toHaveDisplayValue('05.03.2024');
   });
 });

@@ -1,8 +1,9 @@
 import type { ColorValue } from 'react-native';
 
+import { describeOn } from '@/test/platform';
 import { colors } from '../colors';
 
-// Jest runs as iOS, where each adjustable colour carries its Increase Contrast variant.
+// On iOS each adjustable colour carries its Increase Contrast variant; Android draws the design colours.
 type Dynamic = { dynamic: { light: string; highContrastLight: string } };
 const variant = (color: ColorValue, more: boolean): string => {
   if (typeof color === 'string') return color;
@@ -31,12 +32,14 @@ const pairs: [string, ColorValue, ColorValue][] = [
   ['warning text on the dark screens', colors.text.warningOnDark, colors.background.primary],
 ];
 
-describe('colours with more contrast asked for', () => {
+describeOn('ios')('colours with more contrast asked for', () => {
   it.each(pairs)('%s reaches 4.5:1', (_name, text, background) => {
     expect(ratio(variant(text, true), variant(background, true))).toBeGreaterThanOrEqual(4.5);
   });
+});
 
-  it('keeps the design colours otherwise', () => {
+describe('colours without more contrast', () => {
+  it('keep the design colours', () => {
     expect(variant(colors.text.secondary, false)).toBe('#8F93A3');
     expect(variant(colors.gray, false)).toBe('#797979');
     expect(variant(colors.success, false)).toBe('#34C759');
