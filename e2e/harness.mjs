@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -7,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startServer } from '../scripts/lib.mjs';
+import { findChromium, startServer } from '../scripts/lib.mjs';
 
 export const DEMO_EMAIL = 'demo@quorvane.org';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'quorvane-demo';
@@ -23,18 +22,11 @@ export function freePort() {
   });
 }
 
-/** Finds Chromium: the CHROMIUM_PATH setting, then the PATH, then Debian's location. */
+/** Chromium's executable; `npm test` has installed it or said how to, so here it only must exist. */
 export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 /** Flags that keep Chromium off the network except for the pages it is sent to. */
@@ -77,49 +69,74 @@ export async function startApp({
   forAxe = false,
   beforeStart,
 } = {}) {
+  // Looked up before anything starts, so a missing browser leaves nothing behind.
+  const executablePath = chromiumPath();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-e2e-'));
-  beforeStart?.(dataDir);
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [
-    'ignore',
-    'ignore',
-    'inherit',
-  ]);
-  await waitForServer(baseUrl, server);
-
-  const browser = await launchChromium();
-  // The server's security headers stay in force, except on pages scanned with axe-core: it builds
-  // its messages with `new Function`, which the content policy refuses (see `axeViolations`).
-  const context = await browser.newContext({ viewport, contrast, bypassCSP: forAxe });
-  // Any breach of the policy is a console error, and so fails the journey.
-  await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`Content policy violation: ${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  let server;
+  let browser;
 
   const close = async () => {
-    await browser.close();
-    server.kill('SIGTERM');
-    await new Promise((resolve) =>
-      server.exitCode !== null ? resolve() : server.once('exit', resolve),
-    );
+    await browser?.close().catch(() => undefined);
+    if (server && server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  /**
-   * The reset code of the next message in the server's mail outbox (written there without SMTP):
-   * each call waits for a message that no earlier call returned.
-   */
+  try {
+    beforeStart?.(dataDir);
+    const port = await freePort();
+    const baseUrl = `http://127.0.0.1:${port}`;
+    server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [
+      'ignore',
+      'ignore',
+      'inherit',
+    ]);
+    await waitForServer(baseUrl, server);
+
+    browser = await chromium.launch({ executablePath, args: chromiumFlags });
+    // The server's security headers stay in force, except on pages scanned with axe-core: it builds
+    // its messages with `new Function`, which the content policy refuses (see `axeViolations`).
+    const context = await browser.newContext({ viewport, contrast, bypassCSP: forAxe });
+    // Any breach of the policy is a console error, and so fails the journey.
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`Content policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    return {
+      page,
+      context,
+      browser,
+      baseUrl,
+      errors,
+      dataDir,
+      close,
+      latestCode: outboxReader(dataDir),
+    };
+  } catch (error) {
+    // Whatever failed, what was started is stopped, so the journey ends instead of hanging.
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * Reads the server's mail outbox (written there without SMTP): each call waits for a message that
+ * no earlier call returned and gives its reset code.
+ */
+function outboxReader(dataDir) {
   let lastMail = '';
-  const latestCode = async () => {
+  return async () => {
     const outbox = path.join(dataDir, 'outbox');
     for (let tries = 0; tries < 50; tries += 1) {
       const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
@@ -136,8 +153,6 @@ export async function startApp({
     }
     throw new Error('No new reset code arrived in the outbox');
   };
-
-  return { page, context, browser, baseUrl, errors, dataDir, close, latestCode };
 }
 
 /** Signs in with the demo account from the welcome page and waits for the home page. */

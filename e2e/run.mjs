@@ -1,9 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, root, run } from '../scripts/lib.mjs';
+import { ensureChromium, ensureInstalled, ensureWebBuild, root, run } from '../scripts/lib.mjs';
 
 ensureInstalled();
+ensureChromium();
 await ensureWebBuild();
 
 const journeysDir = path.join(root, 'e2e', 'journeys');

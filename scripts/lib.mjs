@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,11 +98,75 @@ export async function ensureWebBuild({ force = false } = {}) {
   await finishAppBuild(root, distDir);
 }
 
-/** Starts the API server (which also serves dist/) and returns the child process. */
+/**
+ * Starts the API server (which also serves dist/) and returns the child process. The child gets an
+ * IPC channel: when this process ends, however it ends, the channel closes and the server stops.
+ */
 export function startServer(env = {}, stdio = 'inherit') {
+  const streams = typeof stdio === 'string' ? [stdio, stdio, stdio] : stdio;
   return spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
     cwd: serverDir,
-    stdio,
+    stdio: [...streams, 'ipc'],
     env: { ...process.env, WEB_DIR: distDir, ...env },
   });
+}
+
+const DEBIAN_INSTALL = 'sudo apt-get update && sudo apt-get install -y chromium';
+
+/** Chromium's executable: the CHROMIUM_PATH setting, then the PATH, then Debian's location. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8', stdio: 'pipe' }).trim();
+    } catch {
+      // not on the PATH under this name
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+/**
+ * What to do about the browser the journeys drive: use the one found; install it when running as
+ * root on Debian (as CI does); otherwise stop with a message saying how to get it. A CHROMIUM_PATH
+ * that points nowhere is the user's own setting, so it is reported, not installed around.
+ */
+export function browserPlan({ found, configured, isRoot, isDebian }) {
+  if (found) return { action: 'use', path: found };
+  if (configured) {
+    return {
+      action: 'stop',
+      message: `CHROMIUM_PATH is ${configured}, but there is no browser there: point it at Chromium's executable or unset it.`,
+    };
+  }
+  if (isRoot && isDebian) return { action: 'install' };
+  return {
+    action: 'stop',
+    message: `The browser journeys need Chromium, which is not installed. On Debian or Ubuntu: ${DEBIAN_INSTALL}. Elsewhere install Chromium and set CHROMIUM_PATH to its executable.`,
+  };
+}
+
+/** Chromium's path, installing it first where that is ours to do; exits with a message otherwise. */
+export function ensureChromium() {
+  const plan = browserPlan({
+    found: findChromium(),
+    configured: process.env.CHROMIUM_PATH,
+    isRoot: process.getuid?.() === 0,
+    isDebian: existsSync('/etc/debian_version'),
+  });
+  if (plan.action === 'use') return plan.path;
+  if (plan.action === 'install') {
+    console.log('Chromium is missing: installing it with apt-get ...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const install =
+      update.status === 0 &&
+      spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    const installed = install && install.status === 0 ? findChromium() : null;
+    if (installed) return installed;
+    console.error(`Installing Chromium failed. Install it by hand: ${DEBIAN_INSTALL}`);
+    process.exit(1);
+  }
+  console.error(plan.message);
+  process.exit(1);
 }

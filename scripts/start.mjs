@@ -12,3 +12,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code) => process.exit(code ?? 0));
+
+// npm does not pass a signal it gets on to this script; once npm has gone this process has a new
+// parent, and it stops the server (which would also stop on its own when this process ends).
+const launcher = process.ppid;
+setInterval(() => {
+  if (process.ppid !== launcher) server.kill('SIGTERM');
+}, 500).unref();

@@ -1,6 +1,16 @@
-import { ensureInstalled, run, serverDir } from './lib.mjs';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureChromium, ensureInstalled, root, run, serverDir } from './lib.mjs';
 
 ensureInstalled();
+// Before anything runs: without the browser the journeys could not run, so say so now.
+ensureChromium();
+
+const scriptTestsDir = path.join(root, 'scripts', 'tests');
+const scriptTests = readdirSync(scriptTestsDir)
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => path.join(scriptTestsDir, file));
 
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
@@ -9,6 +19,7 @@ const steps = [
   ['native projects and phone bundles', 'node', ['scripts/check-native.mjs']],
   ['server typecheck', 'npm', ['run', 'typecheck'], { cwd: serverDir }],
   ['server tests', 'npm', ['test'], { cwd: serverDir }],
+  ['start and test scripts', process.execPath, ['--test', ...scriptTests]],
   ['browser journeys', 'npm', ['run', 'test:e2e']],
 ];
 

@@ -91,7 +91,9 @@ test('a password change from the profile keeps this session and ends the others'
   await answerAlert(page, 'Password Changed', 'OK');
 
   assert.equal((await api('/profile', { token: elsewhere })).status, 401);
+  // Still signed in after a reload, which keeps the member on the profile page.
   await page.reload({ waitUntil: 'networkidle' });
-  await page.getByTestId('home-greeting').waitFor();
+  await page.getByTestId('profile-reset-password').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/profile');
   assert.deepEqual(errors, []);
 });

@@ -21,12 +21,13 @@ async function prepareStore(settings: Settings): Promise<void> {
   }
 }
 
-function onSignal(stop: () => Promise<void>): void {
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void stop().then(() => process.exit(0));
-    });
-  }
+function stopWhenAsked(stop: () => Promise<void>): void {
+  const end = () => void stop().then(() => process.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, end);
+  // Started by a launcher over an IPC channel (npm start, the test harness): the channel closes
+  // when the launcher ends, however it ends, and the server ends with it. A cluster worker's
+  // channel leads to the primary, which ends its workers itself.
+  if (cluster.isPrimary && process.connected) process.once('disconnect', end);
 }
 
 export async function serve(settings: Settings): Promise<FastifyInstance> {
@@ -37,7 +38,7 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
       `Quorvane server listening on ${address} (API under ${address}/api, web app from ${settings.webDir})`,
     );
   }
-  onSignal(() => app.close());
+  stopWhenAsked(() => app.close());
   return app;
 }
 
@@ -62,7 +63,7 @@ function runWorkers(settings: Settings): void {
     }
   });
   for (let index = 0; index < settings.workers; index += 1) fork();
-  onSignal(async () => {
+  stopWhenAsked(async () => {
     stopping = true;
     const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
     await Promise.all(

@@ -5,6 +5,7 @@ import { useGetProfileQuery } from '@/shared/api';
 import { AnimatedSplash } from '@/shared/components';
 import { useAuthStore } from '@/store';
 import { AuthStack } from './navigation';
+import { useOrganizationCheck } from './useOrganizationCheck';
 
 /**
  * The start-up gate: restores the stored sign-in once, loads a member's profile and language,
@@ -24,6 +25,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const profileQuery = useGetProfileQuery(isAuthenticated && isInitialized);
   const profile = profileQuery.data?.data;
+  useOrganizationCheck();
 
   useEffect(() => {
     if (initialized.current) return;

@@ -14,6 +14,8 @@ interface OrganizationState {
   setLoading: (isLoading: boolean) => void;
   setError: (error: string | null) => void;
   clearOrganization: () => void;
+  /** Brings the current organization in line with the member's organizations, as just read. */
+  reconcileWith: (organizations: readonly Organization[]) => void;
   setHasHydrated: (hasHydrated: boolean) => void;
 }
 
@@ -21,6 +23,20 @@ type PersistedOrganization = Pick<OrganizationState, 'currentOrganization'>;
 
 const isOrganization = (value: unknown): value is Organization =>
   typeof value === 'object' && value !== null && 'id' in value;
+
+/**
+ * The current organization that fits the member's organizations: the current one while the member
+ * belongs to it (it may be another member's, or one this member has left), otherwise the only one
+ * when there is exactly one, otherwise none.
+ */
+export function reconciledOrganization(
+  current: Organization | null,
+  organizations: readonly Organization[],
+): Organization | null {
+  const kept = current && organizations.find((item) => String(item.id) === String(current.id));
+  if (kept) return current;
+  return organizations.length === 1 ? organizations[0] : null;
+}
 
 // A lost write only means the choice is not remembered at the next launch.
 const storage = createJSONStorage<PersistedOrganization>(() => ({
@@ -31,7 +47,7 @@ const storage = createJSONStorage<PersistedOrganization>(() => ({
 
 export const useOrganizationStore = create<OrganizationState>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       currentOrganization: null,
       isLoading: false,
       error: null,
@@ -45,6 +61,13 @@ export const useOrganizationStore = create<OrganizationState>()(
       setLoading: (isLoading) => set({ isLoading }),
       setError: (error) => set({ error, isLoading: false }),
       clearOrganization: () => set({ currentOrganization: null, error: null, isLoading: false }),
+      reconcileWith: (organizations) => {
+        const { currentOrganization, setCurrentOrganization, clearOrganization } = get();
+        const next = reconciledOrganization(currentOrganization, organizations);
+        if (next === currentOrganization) return;
+        if (next) setCurrentOrganization(next);
+        else clearOrganization();
+      },
       setHasHydrated: (hasHydrated) => set({ _hasHydrated: hasHydrated }),
     }),
     {

@@ -13,3 +13,15 @@ export async function one<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | un
 export async function run(db: Db, query: RawBuilder<unknown>): Promise<number> {
   return Number((await query.execute(db)).numAffectedRows ?? 0);
 }
+
+// Both stores cap the parameters of one statement (SQLite at 32,766, PostgreSQL at 65,535), so long
+// lists of rows are written in parts of at most this many parameters.
+const parametersPerStatement = 30_000;
+
+export function inParts<Row>(rows: readonly Row[], columns: number): Row[][] {
+  const size = Math.max(1, Math.floor(parametersPerStatement / columns));
+  const parts: Row[][] = [];
+  for (let start = 0; start < rows.length; start += size)
+    parts.push(rows.slice(start, start + size));
+  return parts;
+}

@@ -1,17 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db/database.ts';
 import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
-import { forbidden, HttpError, notFound, validationFailed } from '../http/errors.ts';
+import { forbidden, notFound } from '../http/errors.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type IdParams } from '../http/schemas.ts';
 import { PackListCache } from '../voting/packList.ts';
 import { packRecord } from '../voting/packRecord.ts';
-import { findPack, hasSubmission, packQuestions, type PackRow } from '../voting/packs.ts';
+import { findPack, packQuestions, type PackRow } from '../voting/packs.ts';
 import { packResults } from '../voting/results.ts';
-import { checkSubmission, type SubmitAnswer } from '../voting/submissionRules.ts';
-import { lockSubmission, readSubmission, replaceSubmission } from '../voting/submissions.ts';
-import { canViewResults, votingPhase } from '../voting/votingWindow.ts';
+import type { SubmitAnswer } from '../voting/submissionRules.ts';
+import { readSubmission } from '../voting/submissions.ts';
+import { voteQueue } from '../voting/voteBatch.ts';
+import { canViewResults } from '../voting/votingWindow.ts';
 
 interface SubmitBody {
   answers: SubmitAnswer[];
@@ -47,25 +47,16 @@ const submitSchema = {
   },
 } as const;
 
-function refusal(message: string): HttpError {
-  return new HttpError(422, message, { answers: [message] });
-}
-
 export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { db, clock } = ctx;
   const member = { onRequest: guards.organizationMember };
   const withId = { ...member, schema: { params: idParams } };
   const packLists = new PackListCache();
+  const votes = voteQueue(db);
+  app.addHook('onClose', () => votes.drain());
 
-  const packOf = async (
-    request: FastifyRequest<{ Params: IdParams }>,
-    store: Db = db,
-  ): Promise<PackRow> => {
-    const pack = await findPack(
-      store,
-      organizationScopeOf(request).organizationId,
-      request.params.id,
-    );
+  const packOf = async (request: FastifyRequest<{ Params: IdParams }>): Promise<PackRow> => {
+    const pack = await findPack(db, organizationScopeOf(request).organizationId, request.params.id);
     if (!pack) throw notFound('Survey not found.');
     return pack;
   };
@@ -108,26 +99,15 @@ export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: 
     '/voting-packs/:id/submit',
     { ...member, schema: { params: idParams, body: submitSchema } },
     async (request) => {
-      const userId = sessionOf(request).user.id;
-      const now = clock();
-      // Checks and the write share one transaction that holds the member's lock on this pack: two
-      // parallel submissions, on any process, cannot both pass.
-      const submittedAt = await db.transaction().execute(async (trx) => {
-        await lockSubmission(trx, request.params.id, userId);
-        const pack = await packOf(request, trx);
-        const phase = votingPhase(pack, now);
-        if (phase === 'upcoming') throw refusal('Voting on this survey has not opened yet.');
-        if (phase === 'closed') throw refusal('Voting on this survey has closed.');
-        if (pack.allow_revoting !== 1 && (await hasSubmission(trx, pack.id, userId))) {
-          throw refusal(
-            'You have already voted on this survey, and it does not allow changing a vote.',
-          );
-        }
-        const check = checkSubmission(await packQuestions(trx, pack.id), request.body.answers);
-        if (!check.ok) throw validationFailed(check.errors);
-        const stamp = now.toISOString();
-        await replaceSubmission(trx, pack.id, userId, check.answers, stamp);
-        return stamp;
+      // The checks and the write run in a transaction shared with the votes that arrive meanwhile,
+      // under the member's lock on this pack: two parallel submissions, on any process, cannot both
+      // pass. The answer waits for its commit.
+      const submittedAt = await votes.submit({
+        organizationId: organizationScopeOf(request).organizationId,
+        packId: request.params.id,
+        userId: sessionOf(request).user.id,
+        answers: request.body.answers,
+        at: clock(),
       });
       return { message: 'Your vote has been recorded.', data: { submitted_at: submittedAt } };
     },

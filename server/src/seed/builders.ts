@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
 import type { StoredAnswer } from '../voting/submissionRules.ts';
-import { replaceSubmission } from '../voting/submissions.ts';
+import { replaceSubmissions } from '../voting/submissions.ts';
 
 export interface OrganizationSeed {
   name: string;
@@ -193,13 +193,14 @@ export async function insertVote(
   answers: readonly (AnswerSeed | undefined)[],
   submittedAt: Date,
 ): Promise<void> {
-  await replaceSubmission(
-    db,
-    pack.id,
-    userId,
-    storedAnswers(pack, answers),
-    submittedAt.toISOString(),
-  );
+  await replaceSubmissions(db, [
+    {
+      packId: pack.id,
+      userId,
+      answers: storedAnswers(pack, answers),
+      submittedAt: submittedAt.toISOString(),
+    },
+  ]);
 }
 
 // Pack list versions stay: a process may still cache a list under an id that the new data reuses.

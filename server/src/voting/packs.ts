@@ -30,6 +30,7 @@ export interface Question {
 }
 
 interface QuestionRow {
+  voting_pack_id: number;
   id: number;
   type: QuestionType;
   label: string;
@@ -59,6 +60,9 @@ export async function listPackSummaryRows(
   );
 }
 
+const packColumns = sql`id, organization_id, title, description, open_from, close_at, allow_revoting,
+  results_visibility, total_users_count, link_to_protocol`;
+
 export async function findPack(
   db: Db,
   organizationId: number,
@@ -66,26 +70,42 @@ export async function findPack(
 ): Promise<PackRow | undefined> {
   return one(
     db,
-    sql<PackRow>`SELECT id, organization_id, title, description, open_from, close_at, allow_revoting,
-        results_visibility, total_users_count, link_to_protocol
+    sql<PackRow>`SELECT ${packColumns}
       FROM voting_packs WHERE id = ${packId} AND organization_id = ${organizationId}`,
   );
 }
 
-// Questions and their options in one round trip, in display order.
+// Packs of any organization: callers compare `organization_id` with the one they act for.
+export async function findPacks(db: Db, packIds: readonly number[]): Promise<PackRow[]> {
+  if (packIds.length === 0) return [];
+  return all(
+    db,
+    sql<PackRow>`SELECT ${packColumns} FROM voting_packs WHERE id IN (${sql.join(packIds)})`,
+  );
+}
+
 export async function packQuestions(db: Db, packId: number): Promise<Question[]> {
+  return (await questionsOfPacks(db, [packId])).get(packId) ?? [];
+}
+
+// Questions and their options in one round trip, in display order, by pack.
+export async function questionsOfPacks(
+  db: Db,
+  packIds: readonly number[],
+): Promise<Map<number, Question[]>> {
+  const byPack = new Map<number, Question[]>(packIds.map((id) => [id, []]));
+  if (packIds.length === 0) return byPack;
   const rows = await all(
     db,
     sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
-      SELECT q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length, q.other_max_length,
-        o.id AS option_id, o.label AS option_label
+      SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
+        q.other_max_length, o.id AS option_id, o.label AS option_label
       FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
-      WHERE q.voting_pack_id = ${packId}
-      ORDER BY q.position, q.id, o.position, o.id`,
+      WHERE q.voting_pack_id IN (${sql.join(packIds)})
+      ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`,
   );
-  const questions: Question[] = [];
+  let question: Question | undefined;
   for (const row of rows) {
-    let question = questions.at(-1);
     if (question?.id !== row.id) {
       question = {
         id: row.id,
@@ -97,20 +117,10 @@ export async function packQuestions(db: Db, packId: number): Promise<Question[]>
         otherMaxLength: row.other_max_length,
         options: [],
       };
-      questions.push(question);
+      byPack.get(row.voting_pack_id)?.push(question);
     }
     if (row.option_id !== null)
       question.options.push({ id: row.option_id, label: row.option_label ?? '' });
   }
-  return questions;
-}
-
-export async function hasSubmission(db: Db, packId: number, userId: number): Promise<boolean> {
-  const row = await one(
-    db,
-    sql<{
-      id: number;
-    }>`SELECT id FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
-  );
-  return row !== undefined;
+  return byPack;
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, one, run } from '../db/query.ts';
+import { all, inParts, one, run } from '../db/query.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
 
@@ -14,58 +14,125 @@ export interface SubmissionRecord {
   answers: SubmissionAnswerRecord[];
 }
 
-// SQLite's immediate transaction already excludes every other writer; PostgreSQL needs an explicit lock,
-// as a row that does not exist yet cannot be locked.
-export async function lockSubmission(db: Db, packId: number, userId: number): Promise<void> {
-  if (isPostgres(db)) {
-    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${`${packId}:${userId}`}, 0))`.execute(
-      db,
-    );
-  }
+// One member's submission to one pack.
+export interface SubmissionKey {
+  packId: number;
+  userId: number;
 }
 
-// A re-vote replaces the earlier submission as a whole, so each member counts once per pack.
-// Callers run this inside their own transaction together with the checks that allowed it.
-export async function replaceSubmission(
+export function submissionKey({ packId, userId }: SubmissionKey): string {
+  return `${packId}:${userId}`;
+}
+
+function distinct<Value>(values: Iterable<Value>): Value[] {
+  return [...new Set(values)];
+}
+
+// SQLite's immediate transaction already excludes every other writer. PostgreSQL needs explicit locks:
+// one per member and pack, as a row that does not exist yet cannot be locked, and the member's row of
+// submission versions, which the triggers move on. Every transaction takes them in one order, advisory
+// locks by key and then member rows by id, so that two batches never wait for each other in a circle.
+export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): Promise<void> {
+  if (!isPostgres(db) || keys.length === 0) return;
+  await sql`SELECT pg_advisory_xact_lock(key) FROM (
+      SELECT DISTINCT hashtextextended(name, 0) AS key
+      FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
+    ) AS sorted`.execute(db);
+  const users = distinct(keys.map((key) => key.userId)).sort((a, b) => a - b);
+  await sql`INSERT INTO submission_versions (user_id, version)
+      VALUES ${sql.join(users.map((userId) => sql`(${userId}, 1)`))}
+      ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`.execute(db);
+}
+
+// Which of these members have a submission to which of these packs, as submission keys.
+export async function existingSubmissions(
   db: Db,
-  packId: number,
-  userId: number,
-  answers: readonly StoredAnswer[],
-  submittedAt: string,
+  keys: readonly SubmissionKey[],
+): Promise<Set<string>> {
+  if (keys.length === 0) return new Set();
+  const rows = await all(
+    db,
+    sql<{ voting_pack_id: number; user_id: number }>`SELECT voting_pack_id, user_id FROM submissions
+      WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
+        AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`,
+  );
+  const asked = new Set(keys.map(submissionKey));
+  return new Set(
+    rows
+      .map((row) => submissionKey({ packId: row.voting_pack_id, userId: row.user_id }))
+      .filter((key) => asked.has(key)),
+  );
+}
+
+export interface NewSubmission extends SubmissionKey {
+  answers: readonly StoredAnswer[];
+  submittedAt: string;
+}
+
+// A re-vote replaces the earlier submission as a whole, so each member counts once per pack. Callers
+// run this inside their own transaction together with the checks that allowed it, with at most one
+// submission per member and pack. A handful of statements serves any number of submissions: a round
+// trip each on a networked store.
+export async function replaceSubmissions(
+  db: Db,
+  submissions: readonly NewSubmission[],
 ): Promise<void> {
-  await run(
-    db,
-    sql`DELETE FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
+  if (submissions.length === 0) return;
+  const membersByPack = new Map<number, number[]>();
+  for (const { packId, userId } of submissions) {
+    const members = membersByPack.get(packId);
+    if (members) members.push(userId);
+    else membersByPack.set(packId, [userId]);
+  }
+  const earlier = [...membersByPack].map(
+    ([packId, users]) => sql`(voting_pack_id = ${packId} AND user_id IN (${sql.join(users)}))`,
   );
-  const inserted = await one(
-    db,
-    sql<{ id: number }>`INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
-      VALUES (${packId}, ${userId}, ${submittedAt}) RETURNING id`,
-  );
-  if (!inserted) throw new Error('The submission was not stored.');
-  const submissionId = inserted.id;
-  // One statement per table whatever the number of answers: a round trip each on a networked store.
-  if (answers.length > 0) {
-    const rows = answers.map(
-      (answer, position) =>
-        sql`(${submissionId}, ${answer.questionId}, ${position}, ${answer.valueText}, ${answer.otherText})`,
+  await run(db, sql`DELETE FROM submissions WHERE ${sql.join(earlier, sql` OR `)}`);
+
+  const ids = new Map<string, number>();
+  for (const part of inParts(submissions, 3)) {
+    const inserted = await all(
+      db,
+      sql<{ id: number; voting_pack_id: number; user_id: number }>`
+        INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
+        VALUES ${sql.join(part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt})`))}
+        RETURNING id, voting_pack_id, user_id`,
     );
+    for (const row of inserted)
+      ids.set(submissionKey({ packId: row.voting_pack_id, userId: row.user_id }), row.id);
+  }
+  const idOf = (submission: NewSubmission): number => {
+    const id = ids.get(submissionKey(submission));
+    if (id === undefined) throw new Error('The submission was not stored.');
+    return id;
+  };
+
+  const answers = submissions.flatMap((submission) =>
+    submission.answers.map(
+      (answer, position) =>
+        sql`(${idOf(submission)}, ${answer.questionId}, ${position}, ${answer.valueText}, ${answer.otherText})`,
+    ),
+  );
+  for (const part of inParts(answers, 5)) {
     await run(
       db,
       sql`INSERT INTO submission_answers (submission_id, question_id, position, value_text, other_text)
-          VALUES ${sql.join(rows)}`,
+          VALUES ${sql.join(part)}`,
     );
   }
-  const choices = answers.flatMap((answer) =>
-    answer.optionIds.map(
-      (optionId, index) => sql`(${submissionId}, ${answer.questionId}, ${optionId}, ${index})`,
+  const choices = submissions.flatMap((submission) =>
+    submission.answers.flatMap((answer) =>
+      answer.optionIds.map(
+        (optionId, index) =>
+          sql`(${idOf(submission)}, ${answer.questionId}, ${optionId}, ${index})`,
+      ),
     ),
   );
-  if (choices.length > 0) {
+  for (const part of inParts(choices, 4)) {
     await run(
       db,
       sql`INSERT INTO submission_choices (submission_id, question_id, option_id, position)
-          VALUES ${sql.join(choices)}`,
+          VALUES ${sql.join(part)}`,
     );
   }
 }

@@ -57,6 +57,8 @@ const advanceUntil = async (condition: () => boolean) => {
 const splashShown = () => screen.queryByTestId('animated-splash') !== null;
 
 beforeEach(() => {
+  // The member's organizations, read when a member stack starts.
+  server.use(http.get(apiUrl('/organizations'), () => HttpResponse.json({ data: [] })));
   jest.useFakeTimers();
   keychainMock.__entries.clear();
   useAuthStore.setState(initialAuth, true);

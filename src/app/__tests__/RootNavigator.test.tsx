@@ -9,6 +9,12 @@ import { AuthProvider } from '../AuthProvider';
 import { RootNavigator } from '../navigation';
 import type { RootStackParamList } from '../navigation';
 
+let mockStartAddress: string | null = null;
+jest.mock('@/shared/services', () => ({
+  ...jest.requireActual('@/shared/services'),
+  getStartAddress: () => mockStartAddress,
+}));
+
 const initialAuth = useAuthStore.getState();
 const user = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
 
@@ -32,7 +38,14 @@ function renderApp() {
   return { ...view, navigationRef, currentRoute, client };
 }
 
+const storeToken = () =>
+  keychainMock.__entries.set('quorvane_management_auth_token', {
+    username: 'auth_token',
+    password: 'stored',
+  });
+
 beforeEach(() => {
+  mockStartAddress = null;
   keychainMock.__entries.clear();
   jest.clearAllMocks();
   useAuthStore.setState(initialAuth, true);
@@ -46,10 +59,7 @@ describe('RootNavigator', () => {
   });
 
   it('mounts "Welcome" first and replaces it by "Home" once a stored token is found', async () => {
-    keychainMock.__entries.set('quorvane_management_auth_token', {
-      username: 'auth_token',
-      password: 'stored',
-    });
+    storeToken();
     const { currentRoute } = renderApp();
     expect(currentRoute()).toBe('Welcome');
     await waitFor(() => expect(currentRoute()).toBe('Home'));
@@ -90,5 +100,41 @@ describe('RootNavigator', () => {
       </QueryClientProvider>,
     );
     expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the address the page was opened at', () => {
+    const stackNames = (ref: ReturnType<typeof renderApp>['navigationRef']) => {
+      const auth = ref.getRootState()?.routes.at(0);
+      return auth?.state?.routes.map((route) => route.name);
+    };
+
+    it('a member who reloads a survey sees it, with the list and home beneath, once', async () => {
+      storeToken();
+      mockStartAddress = '/surveys/7';
+      const { currentRoute, navigationRef } = renderApp();
+      await waitFor(() => expect(currentRoute()).toBe('SurveyDetail'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ surveyId: 7 });
+      expect(stackNames(navigationRef)).toEqual(['Home', 'SurveyList', 'SurveyDetail']);
+
+      await act(() => useAuthStore.getState().logout());
+      await act(() => useAuthStore.getState().login('token', user));
+      expect(currentRoute()).toBe('Home');
+    });
+
+    it('a guest who opens a member address sees Welcome, and the address after signing in', async () => {
+      mockStartAddress = '/profile';
+      const { currentRoute } = renderApp();
+      await waitFor(() => expect(useAuthStore.getState().isInitialized).toBe(true));
+      expect(currentRoute()).toBe('Welcome');
+      await act(() => useAuthStore.getState().login('token', user));
+      expect(currentRoute()).toBe('Profile');
+    });
+
+    it('an address with an identifier that names no pack shows the survey list', async () => {
+      storeToken();
+      mockStartAddress = '/surveys/not-a-pack';
+      const { currentRoute } = renderApp();
+      await waitFor(() => expect(currentRoute()).toBe('SurveyList'));
+    });
   });
 });

@@ -52,12 +52,12 @@ describe('message catalogues', () => {
     );
     expect(sizes).toEqual({
       common: 47,
-      home: 3,
-      about: 6,
+      home: 4,
+      about: 7,
       aboutApp: 6,
       auth: 64,
       profile: 58,
-      surveyList: 16,
+      surveyList: 18,
       surveyDetail: 38,
     });
   });

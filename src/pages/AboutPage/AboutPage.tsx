@@ -1,15 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PublicStackParamList } from '@/app/navigation';
-import { useUserOrganizationsQuery } from '@/shared/api';
+import { useMyJoinRequestsQuery, useUserOrganizationsQuery } from '@/shared/api';
 import { colors, spacing, Spinner } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { ApplyArea } from './ApplyArea';
-import { mayApply } from './applyRules';
+import { mayApply, requestsWithStatus } from './applyRules';
 import { OrganizationDetails } from './OrganizationDetails';
 import { useJoinRequest } from './useJoinRequest';
 import { usePublicOrganization } from './usePublicOrganization';
@@ -25,10 +26,27 @@ export function AboutPage() {
   useStatusBar('light');
 
   const { organization, loading, errorKey } = usePublicOrganization(params?.slug ?? currentSlug);
-  const { applying, apply } = useJoinRequest(organization);
   const memberships = useUserOrganizationsQuery(isAuthenticated);
+  const joinRequests = useMyJoinRequestsQuery(isAuthenticated);
+  const { refetch: refetchJoinRequests } = joinRequests;
+  const { refetch: refetchMemberships } = memberships;
+  const { applying, apply } = useJoinRequest(organization, () => void refetchJoinRequests());
   // A cache left over from a signed-out session says nothing about a guest.
   const memberOrganizations = (isAuthenticated && memberships.data?.data) || [];
+  const requests = isAuthenticated ? joinRequests.data?.data : undefined;
+  const pending =
+    organization !== undefined &&
+    requestsWithStatus(organization.id, requests, 'pending').length > 0;
+  // An approval makes the member one: the member list is read again to show it.
+  const approvals =
+    organization === undefined
+      ? ''
+      : requestsWithStatus(organization.id, requests, 'approved')
+          .map((request) => request.id)
+          .join(',');
+  useEffect(() => {
+    if (approvals !== '') void refetchMemberships();
+  }, [approvals, refetchMemberships]);
 
   const renderBody = () => {
     if (loading) {
@@ -63,6 +81,7 @@ export function AboutPage() {
               mayApply(organization, memberOrganizations) ? (
                 <ApplyArea
                   isAuthenticated={isAuthenticated}
+                  pending={pending}
                   applying={applying}
                   onApply={() => void apply()}
                 />

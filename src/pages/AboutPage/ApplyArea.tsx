@@ -8,6 +8,8 @@ import { useAppTranslation } from '@/shared/utils';
 
 export interface ApplyAreaProps {
   isAuthenticated: boolean;
+  /** The member's request to join is waiting for a decision. */
+  pending: boolean;
   applying: boolean;
   onApply: () => void;
 }
@@ -16,9 +18,19 @@ export interface ApplyAreaProps {
 type GuestNavigation = NativeStackNavigationProp<PublicStackParamList, 'About'>;
 
 /** The join action: one tap for a member, a way to sign in or register for a guest. */
-export function ApplyArea({ isAuthenticated, applying, onApply }: ApplyAreaProps) {
+export function ApplyArea({ isAuthenticated, pending, applying, onApply }: ApplyAreaProps) {
   const { t } = useAppTranslation(['about', 'common']);
   const navigation = useNavigation<GuestNavigation>();
+
+  if (isAuthenticated && pending) {
+    return (
+      <View style={styles.area}>
+        <Text testID="about-pending" style={styles.prompt}>
+          {t('about:joinRequest.pending')}
+        </Text>
+      </View>
+    );
+  }
 
   if (isAuthenticated) {
     return (

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { appLogo } from '@/shared/assets';
 import type { PublicOrganizationPage } from '@/shared/api';
 import { colors, fonts, spacing } from '@/shared/components';
-import { useAppTranslation } from '@/shared/utils';
+import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 
 export interface OrganizationDetailsProps {
   organization: PublicOrganizationPage;
@@ -18,13 +18,14 @@ export function OrganizationDetails({ organization, footer }: OrganizationDetail
   const { width } = useWindowDimensions();
   const { name, public_logo_url, public_short_description, public_description, members_count } =
     organization;
+  const logoUri = remoteImageUri(public_logo_url);
 
   return (
     <>
       <View style={styles.banner}>
         <Image
           testID="about-logo"
-          source={public_logo_url ? { uri: public_logo_url } : appLogo}
+          source={logoUri ? { uri: logoUri } : appLogo}
           style={[styles.logo, { width: width - spacing.xl * 2 }]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

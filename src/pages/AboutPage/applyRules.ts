@@ -1,4 +1,4 @@
-import type { Organization, PublicOrganizationPage } from '@/shared/api';
+import type { JoinRequest, Organization, PublicOrganizationPage } from '@/shared/api';
 
 type ApplyFacts = Pick<
   PublicOrganizationPage,
@@ -16,5 +16,17 @@ export function mayApply(
   const isMember = memberOrganizations.some((member) => member.id === organization.id);
   return (
     !isMember && organization.join_requests_enabled && organization.has_active_join_form_template
+  );
+}
+
+/** The member's requests to join this organization that the backend reports with that status. */
+export function requestsWithStatus(
+  organizationId: PublicOrganizationPage['id'],
+  requests: readonly JoinRequest[] | undefined,
+  status: 'pending' | 'approved',
+): JoinRequest[] {
+  return (Array.isArray(requests) ? requests : []).filter(
+    (request) =>
+      String(request.organization_id) === String(organizationId) && request.status === status,
   );
 }

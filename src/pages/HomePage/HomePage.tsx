@@ -22,6 +22,7 @@ export function HomePage() {
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
   const setCurrentOrganization = useOrganizationStore((state) => state.setCurrentOrganization);
+  const currentOrganization = useOrganizationStore((state) => state.currentOrganization);
   const fetchingProfile = useProfileLoader();
   const [organizationsVisible, setOrganizationsVisible] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
@@ -61,6 +62,23 @@ export function HomePage() {
               <Text testID="home-greeting" style={styles.name}>
                 {user ? greetingName(user) : t('common:messages.loading')}
               </Text>
+            )}
+          </View>
+          <View style={styles.organization} testID="home-organization">
+            <Text style={styles.organizationLabel}>{t('home:organization.current')}</Text>
+            {currentOrganization ? (
+              <Text testID="home-organization-name" style={styles.organizationName}>
+                {currentOrganization.name}
+              </Text>
+            ) : (
+              <Button
+                title={t('common:organizations.selectOrganization')}
+                variant="outline"
+                size="medium"
+                textStyle={styles.chooseText}
+                onPress={() => setOrganizationsVisible(true)}
+                testID="home-choose-organization"
+              />
             )}
           </View>
         </View>
@@ -131,6 +149,15 @@ const styles = StyleSheet.create({
     color: colors.text.light,
     textAlign: 'center',
   },
+  organization: { marginTop: spacing.lg, alignItems: 'center', gap: spacing.xs },
+  organizationLabel: { fontSize: 14, color: colors.text.light },
+  organizationName: {
+    fontFamily: fonts.oswald.regular,
+    fontSize: 20,
+    color: colors.text.light,
+    textAlign: 'center',
+  },
+  chooseText: { color: colors.text.light },
   links: { gap: spacing.xs, marginBottom: spacing.lg },
   logout: { marginHorizontal: spacing.md, marginBottom: spacing.lg },
   logoutText: { color: colors.text.light },

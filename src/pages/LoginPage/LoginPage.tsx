@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PublicStackParamList } from '@/app/navigation';
 import { changeLanguage } from '@/i18n';
-import { useLoginMutation } from '@/shared/api';
+import { useLoginMutation, type User } from '@/shared/api';
 import { Button, colors, showAlert, spacing } from '@/shared/components';
 import { FormContainer, FormScreen } from '@/shared/components/member';
 import { ControlledInput, useSchemaForm } from '@/shared/forms';
@@ -32,12 +32,12 @@ export function LoginPage() {
   } = useSchemaForm<LoginFormValues>(schema, { email: '', password: '' });
 
   const submit = async ({ email, password }: LoginFormValues) => {
+    let user: User;
     try {
-      const { token, user } = await signIn({ email, password });
-      if (!token || !user) return;
-      await login(token, user);
-      // Only after the sign-in state is set: a failed switch still leaves the member signed in.
-      if (user.default_locale) await changeLanguage(user.default_locale);
+      const answer = await signIn({ email, password });
+      if (!answer.token || !answer.user) return;
+      user = answer.user;
+      await login(answer.token, user);
     } catch (error) {
       const report = describeLoginFailure(error, t);
       if ('field' in report) {
@@ -45,6 +45,13 @@ export function LoginPage() {
       } else {
         showAlert(t('auth:errors.loginFailed'), report.alert);
       }
+      return;
+    }
+    // Only after the sign-in state is set: a failed switch still leaves the member signed in.
+    try {
+      if (user.default_locale) await changeLanguage(user.default_locale);
+    } catch {
+      showAlert(t('auth:errors.loginFailed'), t('auth:errors.loginFailed'));
     }
   };
 

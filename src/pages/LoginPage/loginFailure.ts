@@ -5,8 +5,9 @@ import { errorTexts, type Translate } from '@/shared/utils';
 export type LoginFailureReport = { field: 'email'; message: string } | { alert: string };
 
 export function describeLoginFailure(error: unknown, t: Translate): LoginFailureReport {
+  // No answer at all: the title already says the sign-in failed, the message says why.
   if (!(error instanceof ApiError)) {
-    return { alert: t('auth:errors.loginFailed') };
+    return { alert: t('auth:errors.networkError') };
   }
   const errors = error.data?.errors;
   if (errors && errors.email !== undefined) {

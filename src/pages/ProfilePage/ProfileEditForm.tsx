@@ -4,6 +4,7 @@ import type { UploadFile } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { Avatar, Input, PhoneInput, Select, type SelectOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
+import type { ProfileFieldErrors } from './profileFailure';
 import type { ProfileForm, ProfileFormField } from './profileForm';
 import { profileStyles } from './profileStyles';
 
@@ -16,6 +17,8 @@ export interface OptionList {
 
 interface ProfileEditFormProps {
   form: ProfileForm;
+  /** The backend's messages for refused fields. */
+  errors: ProfileFieldErrors;
   onFieldChange: (field: ProfileFormField, value: string) => void;
   avatarUrl: string | null | undefined;
   name: string;
@@ -31,6 +34,7 @@ interface ProfileEditFormProps {
 
 export function ProfileEditForm({
   form,
+  errors,
   onFieldChange,
   avatarUrl,
   name,
@@ -65,6 +69,7 @@ export function ProfileEditForm({
           label={t('profile:fields.firstName')}
           placeholder={t('profile:placeholders.firstName')}
           value={form.first_name}
+          error={errors.first_name}
           onChangeText={change('first_name')}
           testID="profile-first-name"
         />
@@ -72,6 +77,7 @@ export function ProfileEditForm({
           label={t('profile:fields.middleName')}
           placeholder={t('profile:placeholders.middleName')}
           value={form.middle_name}
+          error={errors.middle_name}
           onChangeText={change('middle_name')}
           testID="profile-middle-name"
         />
@@ -79,6 +85,7 @@ export function ProfileEditForm({
           label={t('profile:fields.lastName')}
           placeholder={t('profile:placeholders.lastName')}
           value={form.last_name}
+          error={errors.last_name}
           onChangeText={change('last_name')}
           testID="profile-last-name"
         />
@@ -86,6 +93,7 @@ export function ProfileEditForm({
           label={t('profile:fields.email')}
           placeholder={SAMPLE_EMAIL}
           value={form.email}
+          error={errors.email}
           onChangeText={change('email')}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -95,6 +103,7 @@ export function ProfileEditForm({
           label={t('profile:fields.phone')}
           placeholder={t('profile:placeholders.phone')}
           value={form.phone}
+          error={errors.phone}
           // The form keeps the masked text, as the member sees it.
           onChangeText={change('phone')}
           testID="profile-phone"
@@ -104,6 +113,7 @@ export function ProfileEditForm({
           modalTitle={t('profile:fields.timezone')}
           placeholder={t('profile:placeholders.timezone')}
           value={form.timezone}
+          error={errors.timezone}
           onValueChange={change('timezone')}
           options={timezones.options}
           loading={timezones.loading}
@@ -115,6 +125,7 @@ export function ProfileEditForm({
           modalTitle={t('profile:fields.countryCode')}
           placeholder={t('profile:placeholders.countryCode')}
           value={form.country_code}
+          error={errors.country_code}
           onValueChange={change('country_code')}
           options={countries.options}
           loading={countries.loading}
@@ -126,6 +137,7 @@ export function ProfileEditForm({
           modalTitle={t('profile:fields.defaultLocale')}
           placeholder={t('profile:placeholders.defaultLocale')}
           value={form.default_locale}
+          error={errors.default_locale}
           onValueChange={change('default_locale')}
           options={languages.options}
           loading={languages.loading}

@@ -18,10 +18,11 @@ import {
 } from '@/shared/api';
 import { colors, showAlert, spacing, Spinner } from '@/shared/components';
 import { Header } from '@/shared/components/member';
-import { useAppTranslation, useStatusBar } from '@/shared/utils';
+import { remoteImageUri, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { ChangePasswordModal } from '../ChangePasswordModal';
 import { displayName } from './displayName';
+import { profileFieldErrors } from './profileFailure';
 import { buildProfileChanges } from './profileForm';
 import { ProfileEditForm } from './ProfileEditForm';
 import { ProfileView } from './ProfileView';
@@ -52,7 +53,10 @@ export function ProfilePage() {
 
   const profile = profileQuery.data?.data ?? undefined;
   const [editing, setEditing] = useState(false);
-  const { form, setField, resetForm } = useProfileForm(profile, profileQuery.dataUpdatedAt);
+  const { form, setField, resetForm, fieldErrors, setFieldErrors } = useProfileForm(
+    profile,
+    profileQuery.dataUpdatedAt,
+  );
   const passwordReset = usePasswordReset(profile?.email);
   const handleDeleteAccount = useAccountDeletion(setLeaving);
 
@@ -63,10 +67,14 @@ export function ProfilePage() {
       setEditing(false);
       return;
     }
+    setFieldErrors({});
     try {
       await updateProfile(changes);
-    } catch {
-      showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
+    } catch (error) {
+      const refused = profileFieldErrors(error);
+      // Messages the backend tied to fields stand at those fields; anything else is an alert.
+      if (Object.keys(refused).length > 0) setFieldErrors(refused);
+      else showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
       return;
     }
     setEditing(false);
@@ -113,8 +121,9 @@ export function ProfilePage() {
           {editing ? (
             <ProfileEditForm
               form={form}
+              errors={fieldErrors}
               onFieldChange={setField}
-              avatarUrl={profile.avatar_url}
+              avatarUrl={remoteImageUri(profile.avatar_url)}
               name={displayName(profile)}
               avatarUploading={avatarUploading}
               onAvatarSelected={handleAvatarSelected}

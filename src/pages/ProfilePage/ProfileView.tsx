@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Group, User } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { Avatar } from '@/shared/components/member';
-import { useAppTranslation } from '@/shared/utils';
+import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';
 import { InfoRow } from './InfoRow';
@@ -54,7 +54,12 @@ export function ProfileView({
         >
           <Text style={styles.editGlyph}>✎</Text>
         </Pressable>
-        <Avatar uri={profile.avatar_url} name={name} size="large" testID="profile-avatar" />
+        <Avatar
+          uri={remoteImageUri(profile.avatar_url)}
+          name={name}
+          size="large"
+          testID="profile-avatar"
+        />
         <Text testID="profile-name" style={styles.name}>
           {name}
         </Text>

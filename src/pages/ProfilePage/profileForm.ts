@@ -58,3 +58,16 @@ export function buildProfileChanges(form: ProfileForm, profile: User): UpdatePro
   }
   return changes;
 }
+
+/**
+ * The form after a newer profile record arrived: each field the member has not changed since the
+ * last fill takes the stored value, each changed one keeps the member's text. So an avatar upload,
+ * which brings the whole record again, leaves unsaved edits in place.
+ */
+export function refillForm(form: ProfileForm, filledFrom: ProfileForm, next: ProfileForm) {
+  const refilled = { ...form };
+  for (const field of profileFormFields) {
+    if (form[field] === filledFrom[field]) refilled[field] = next[field];
+  }
+  return refilled;
+}

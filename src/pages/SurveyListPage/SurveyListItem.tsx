@@ -4,18 +4,16 @@ import type { VotingPackSummary } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { SurveyCard } from '@/shared/components/member';
 import { formatDate, useAppTranslation } from '@/shared/utils';
-import { cardStatus } from './surveyFilters';
-import { timeAgo } from './timeAgo';
+import type { SurveyRow } from './surveyFilters';
 
 interface SurveyListItemProps {
-  pack: VotingPackSummary;
+  row: SurveyRow;
   onOpen: (id: VotingPackSummary['id']) => void;
 }
 
-export const SurveyListItem = memo(function SurveyListItem({ pack, onOpen }: SurveyListItemProps) {
+export const SurveyListItem = memo(function SurveyListItem({ row, onOpen }: SurveyListItemProps) {
   const { t } = useAppTranslation('surveyList');
-  const { status, statusLabel } = cardStatus(pack);
-  const since = timeAgo(pack.open_from);
+  const { pack, status, statusLabel, since } = row;
 
   return (
     <SurveyCard

@@ -18,13 +18,14 @@ import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import {
   filterLabelKey,
-  filterPacks,
   surveyFilterKeys,
+  surveyRows,
   type SurveyFilterKey,
+  type SurveyRow,
 } from './surveyFilters';
 import { SurveyListItem } from './SurveyListItem';
 
-const keyExtractor = (pack: VotingPackSummary) => String(pack.id);
+const keyExtractor = (row: SurveyRow) => String(row.pack.id);
 
 export function SurveyListPage() {
   const { t } = useAppTranslation('surveyList');
@@ -34,7 +35,8 @@ export function SurveyListPage() {
   const { data, isLoading, isFetching, error, refetch } = useVotingPacksQuery();
 
   const packs = data?.data;
-  const visiblePacks = useMemo(() => filterPacks(packs ?? [], filter), [packs, filter]);
+  // Drawn anew, with the clock of that moment, whenever the list or the filter changes.
+  const visibleRows = useMemo(() => surveyRows(packs ?? [], filter), [packs, filter]);
   const filterOptions = useMemo(
     () => surveyFilterKeys.map((key) => ({ key, label: t(filterLabelKey(key)) })),
     [t],
@@ -44,8 +46,8 @@ export function SurveyListPage() {
     (surveyId: VotingPackSummary['id']) => navigation.navigate('SurveyDetail', { surveyId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<VotingPackSummary>>(
-    ({ item }) => <SurveyListItem pack={item} onOpen={openSurvey} />,
+  const renderItem = useCallback<ListRenderItem<SurveyRow>>(
+    ({ item }) => <SurveyListItem row={item} onOpen={openSurvey} />,
     [openSurvey],
   );
   const handleSelect = useCallback((key: string) => {
@@ -85,10 +87,10 @@ export function SurveyListPage() {
             <FlatList
               testID="survey-list"
               style={styles.flex}
-              data={visiblePacks}
+              data={visibleRows}
               keyExtractor={keyExtractor}
               renderItem={renderItem}
-              contentContainerStyle={[styles.content, visiblePacks.length === 0 && styles.grow]}
+              contentContainerStyle={[styles.content, visibleRows.length === 0 && styles.grow]}
               showsVerticalScrollIndicator={false}
               initialNumToRender={10}
               windowSize={7}

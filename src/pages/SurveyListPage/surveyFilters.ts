@@ -1,5 +1,6 @@
 import { computeStatus, type SurveyStatus, type VotingPackSummary } from '@/shared/api';
 import { getDisplayStatus, statusLabelKey, type DisplayStatus } from '@/shared/utils';
+import { timeAgo, type TimeAgo } from './timeAgo';
 
 export type SurveyFilterKey = 'all' | 'upcoming' | 'active' | 'voted' | 'past';
 
@@ -42,4 +43,28 @@ export function cardStatus(
 ): { status: DisplayStatus; statusLabel: string } {
   const status = getDisplayStatus(packStatus(pack, now), pack.has_submitted === true);
   return { status, statusLabel: statusLabelKey(status) };
+}
+
+/** A pack as its card shows it at one moment: the badge and the time since (or until) opening. */
+export interface SurveyRow {
+  pack: VotingPackSummary;
+  status: DisplayStatus;
+  statusLabel: string;
+  since: TimeAgo;
+}
+
+/**
+ * The cards shown under a filter, each worked out at the moment the list is drawn, so that a
+ * badge or a time never lags behind the clock the filter used.
+ */
+export function surveyRows(
+  packs: readonly VotingPackSummary[],
+  filter: SurveyFilterKey,
+  now: Date = new Date(),
+): SurveyRow[] {
+  return filterPacks(packs, filter, now).map((pack) => ({
+    pack,
+    ...cardStatus(pack, now),
+    since: timeAgo(pack.open_from, now),
+  }));
 }

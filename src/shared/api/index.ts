@@ -1,4 +1,14 @@
-export { apiClient, ApiError, pathSegment } from './client';
+export {
+  apiClient,
+  ApiError,
+  isTransientFailure,
+  isTransportFailure,
+  pathSegment,
+  REQUEST_TIME_LIMIT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIME_LIMIT_MS,
+  warnOrganizationRequired,
+} from './client';
 export type { ApiErrorData, UploadFile } from './client';
 export type { ApiEnvelope, PageLinks, PageMeta, PagedList } from './types';
 

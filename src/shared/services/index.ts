@@ -20,3 +20,4 @@ export { dismissKeyboard } from './keyboard';
 export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';
+export { getStartAddress } from './startAddress';

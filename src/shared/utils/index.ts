@@ -10,3 +10,4 @@ export { isValidNotificationData, parseNotificationIds } from './notificationPay
 export type { NotificationData, NotificationModel } from './notificationPayload';
 export { useGroupTopicSubscription } from './useGroupTopicSubscription';
 export type { Translate } from './translate';
+export { remoteImageUri } from './remoteImage';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
-import type { Organization, PublicOrganizationPage, User } from '@/shared/api';
+import type { JoinRequest, Organization, PublicOrganizationPage, User } from '@/shared/api';
 import { appLogo } from '@/shared/assets';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { createTestQueryClient } from '@/test/queryClient';
@@ -60,8 +60,19 @@ const answerPage = (slug: string, page: Partial<PublicOrganizationPage> = {}) =>
 const answerMemberships = (organizations: Organization[]) =>
   server.use(http.get(apiUrl('/organizations'), () => HttpResponse.json({ data: organizations })));
 
-const signIn = (user: User | null = olena) =>
+/** The member's join requests as the fake backend reports them, read at each request. */
+let joinRequests: JoinRequest[] = [];
+const request = (organization_id: number, status: string): JoinRequest => ({
+  id: organization_id * 10,
+  organization_id,
+  status,
+});
+
+const signIn = (user: User | null = olena) => {
+  joinRequests = [];
+  server.use(http.get(apiUrl('/join-requests'), () => HttpResponse.json({ data: joinRequests })));
   useAuthStore.setState({ token: 'token-1', isAuthenticated: true, user });
+};
 
 /** Resolves once the member-organizations query has settled, however it ended. */
 const membershipsSettled = (queryClient: QueryClient) =>
@@ -114,6 +125,8 @@ describe('AboutPage loading', () => {
   it.each([
     ['empty', ''],
     ['null', null],
+    ['a local file', 'file:///data/secret.png'],
+    ['inline data', 'data:image/png;base64,AAAA'],
   ])('shows the app logo when the logo address is %s', async (_case, logo) => {
     answerPage('green-valley', {
       public_logo_url: logo,
@@ -226,6 +239,41 @@ describe('AboutPage apply area', () => {
           : [];
     expect(shown).toEqual(expected);
     expect(!!screen.queryByText(/Please log in or register/)).toBe(shownTestID === 'about-login');
+  });
+
+  it.each([
+    ['pending for this organization', [request(5, 'pending')], 'about-pending'],
+    ['pending for another organization', [request(2, 'pending')], 'about-apply'],
+    ['refused', [request(5, 'rejected')], 'about-apply'],
+    ['cancelled', [request(5, 'cancelled')], 'about-apply'],
+  ])('a join request %s', async (_case, requests, shownTestID) => {
+    signIn();
+    joinRequests = requests;
+    answerMemberships([]);
+    answerPage('green-valley');
+    renderAbout('green-valley');
+    expect(await screen.findByTestId(shownTestID)).toBeOnTheScreen();
+    const other = shownTestID === 'about-apply' ? 'about-pending' : 'about-apply';
+    await waitFor(() => expect(screen.queryByTestId(other)).not.toBeOnTheScreen());
+  });
+
+  it('an approved request reads the member list again and shows the member as one', async () => {
+    signIn();
+    joinRequests = [request(5, 'approved')];
+    let reads = 0;
+    server.use(
+      http.get(apiUrl('/organizations'), () => {
+        reads += 1;
+        // The list read first, before the approval was known, was an old one.
+        return HttpResponse.json({ data: reads === 1 ? [] : [membership(5, 'green-valley')] });
+      }),
+    );
+    answerPage('green-valley');
+    const { queryClient } = renderAbout('green-valley');
+    expect(await screen.findByText('GREEN VALLEY UNION')).toBeTruthy();
+    await waitFor(() => expect(reads).toBe(2));
+    await membershipsSettled(queryClient);
+    await waitFor(() => expect(screen.queryByTestId('about-apply')).not.toBeOnTheScreen());
   });
 
   it('offers the apply button while the member list cannot be read', async () => {
@@ -354,6 +402,23 @@ describe('AboutPage join request', () => {
     await waitFor(() => expect(screen.getByTestId('about-apply')).toBeEnabled());
     expect(screen.getByText('GREEN VALLEY UNION')).toBeTruthy();
   });
+
+  it.each([
+    ['accepted', () => HttpResponse.json({ data: { id: 50 } }, { status: 201 })],
+    ['refused as already pending', () => HttpResponse.json({ message: 'Dup' }, { status: 409 })],
+  ])(
+    'once a request is %s, the page shows it pending as the backend reports',
+    async (_case, respond) => {
+      answerJoinRequest(() => {
+        joinRequests = [request(5, 'pending')];
+        return respond();
+      });
+      await openAsMember(olena);
+      fireEvent.press(screen.getByTestId('about-apply'));
+      expect(await screen.findByText('Your application is waiting for review.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('about-apply')).not.toBeOnTheScreen();
+    },
+  );
 
   it('sends nothing while the profile is missing', async () => {
     const bodies = answerJoinRequest(() => HttpResponse.json({}));

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert, Text } from 'react-native';
 
 import type { User } from '@/shared/api';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useOrganizationStore } from '@/store';
 import { keychainMock } from '@/test/mocks/keychain';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
@@ -47,6 +47,38 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeAllListeners();
   jest.restoreAllMocks();
+});
+
+describe('HomePage current organization', () => {
+  afterEach(() => act(() => useOrganizationStore.setState({ currentOrganization: null })));
+
+  it('names the current organization', () => {
+    signIn(olena);
+    useOrganizationStore.setState({
+      currentOrganization: { id: 5, name: 'Green Valley', membership_role: 'member', slug: 'gv' },
+    });
+    renderHome();
+    expect(screen.getByTestId('home-organization-name')).toHaveTextContent('Green Valley');
+    expect(screen.queryByTestId('home-choose-organization')).not.toBeOnTheScreen();
+  });
+
+  it('says none is chosen and opens the member organizations to choose one', async () => {
+    signIn(olena);
+    server.use(
+      http.get(apiUrl('/organizations'), () =>
+        HttpResponse.json({
+          data: [{ id: 5, name: 'Green Valley', membership_role: 'member', slug: 'gv' }],
+        }),
+      ),
+    );
+    const view = renderHome();
+    expect(screen.getByText('Current organization')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Select an organization' }));
+    fireEvent.press(await screen.findByText('Green Valley'));
+    expect(useOrganizationStore.getState().currentOrganization?.id).toBe(5);
+    expect(screen.getByTestId('home-organization-name')).toHaveTextContent('Green Valley');
+    view.queryClient.clear();
+  });
 });
 
 describe('HomePage greeting', () => {

@@ -195,7 +195,11 @@ describe('LoginPage failures', () => {
         new HttpResponse('Bad gateway', { status: 502, headers: { 'Content-Type': 'text/plain' } }),
       'Request failed with status 502',
     ],
-    ['the generic text for a transport failure', () => HttpResponse.error(), LOGIN_FAILED],
+    [
+      'the network text when the server cannot be reached',
+      () => HttpResponse.error(),
+      'Could not reach the server. Check your connection and try again.',
+    ],
   ])('alerts %s', async (_case, respond, message) => {
     answerLogin(respond);
     renderLogin();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PublicOrganization } from '@/shared/api';
@@ -25,7 +25,16 @@ export function OrganizationSearchModal({
     searchPublicOrganizations,
   );
   const [focused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
   const label = t('organizations.searchPlaceholder');
+
+  // Focus once the opening has settled: a menu sheet that closes at the same moment hands the
+  // focus back to its own button, and the browser's modal focus trap then takes the first control.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const frame = requestAnimationFrame(() => inputRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
 
   const choose = (organization: PublicOrganization) => {
     onSelectOrganization(organization);
@@ -45,6 +54,7 @@ export function OrganizationSearchModal({
       <View style={styles.search}>
         <Text style={styles.label}>{label}</Text>
         <TextInput
+          ref={inputRef}
           testID="organization-search-input"
           accessibilityLabel={label}
           value={text}

@@ -245,6 +245,35 @@ describe('ProfilePage editing', () => {
     expect(screen.getByTestId('profile-save')).toBeEnabled();
   });
 
+  it('shows the messages of a refused save at the fields they name, each gone once edited', async () => {
+    await renderProfile();
+    server.use(
+      http.patch(apiUrl('/profile'), () =>
+        HttpResponse.json(
+          {
+            message: 'The given data was invalid.',
+            errors: {
+              email: ['The email has already been taken.'],
+              phone: 'The phone field format is invalid.',
+            },
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    await startEditing();
+    type('profile-email', 'taken@example.com');
+    type('profile-phone', '+380 (67) 000-00-00');
+    press('profile-save');
+    expect(await screen.findByText('The email has already been taken.')).toBeOnTheScreen();
+    expect(screen.getByText('The phone field format is invalid.')).toBeOnTheScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    type('profile-email', 'free@example.com');
+    expect(screen.queryByText('The email has already been taken.')).not.toBeOnTheScreen();
+    expect(screen.getByText('The phone field format is invalid.')).toBeOnTheScreen();
+  });
+
   it.each([
     ['the cancel button', () => press('profile-cancel')],
     ['the back button', () => press('profile-header-back-button')],
@@ -273,10 +302,12 @@ describe('ProfilePage avatar', () => {
     press('profile-avatar');
   };
 
-  it('uploads at once and reloads the profile, replacing unsaved edits', async () => {
+  it('uploads at once and reloads the profile, keeping unsaved edits for the save', async () => {
     await renderProfile();
     await startEditing();
     type('profile-first-name', 'Olha');
+    // What the backend stores meanwhile reaches the fields the member has not touched.
+    stored = { ...stored, last_name: 'Kovalenko-Bondar' };
     pickFromLibrary();
     await waitFor(() =>
       expect(
@@ -286,8 +317,10 @@ describe('ProfilePage avatar', () => {
       }),
     );
     expect(avatarUploads).toBe(1);
-    expect(screen.getByTestId('profile-first-name-input')).toHaveProp('value', 'Olena');
-    expect(screen.getByTestId('profile-save')).toBeTruthy();
+    expect(screen.getByTestId('profile-first-name-input')).toHaveProp('value', 'Olha');
+    expect(screen.getByTestId('profile-last-name-input')).toHaveProp('value', 'Kovalenko-Bondar');
+    await save();
+    expect(updates).toEqual([{ first_name: 'Olha' }]);
   });
 
   it('reports a failed upload', async () => {

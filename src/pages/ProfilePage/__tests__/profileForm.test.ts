@@ -1,5 +1,12 @@
-import type { User } from '@/shared/api';
-import { buildProfileChanges, formFromProfile, type ProfileForm } from '../profileForm';
+import { ApiError, type User } from '@/shared/api';
+import { profileFieldErrors, type ProfileFieldErrors } from '../profileFailure';
+import {
+  buildProfileChanges,
+  emptyProfileForm,
+  formFromProfile,
+  refillForm,
+  type ProfileForm,
+} from '../profileForm';
 
 const complete: User = {
   first_name: 'Olena',
@@ -93,5 +100,47 @@ describe('buildProfileChanges', () => {
     ],
   ])('sends %s', (_case, profile, changes, expected) => {
     expect(buildProfileChanges(edited(profile, changes), profile)).toEqual(expected);
+  });
+});
+
+describe('refilling the form from a newer record', () => {
+  const filledFrom = {
+    ...emptyProfileForm,
+    first_name: 'Olena',
+    last_name: 'Kovalenko',
+    phone: '',
+  };
+  const next = { ...filledFrom, last_name: 'Bondar', phone: '+380 (67) 123-45-67' };
+
+  it('keeps what the member changed and takes the rest from the record', () => {
+    const form = { ...filledFrom, first_name: 'Olha', phone: '' };
+    expect(refillForm(form, filledFrom, next)).toEqual({
+      ...next,
+      first_name: 'Olha',
+    });
+  });
+
+  it('keeps a field the member cleared', () => {
+    const form = { ...filledFrom, last_name: '' };
+    expect(refillForm(form, filledFrom, next).last_name).toBe('');
+  });
+});
+
+describe('the messages of a refused save per field', () => {
+  it.each<[string, unknown, ProfileFieldErrors]>([
+    [
+      'lists and lone texts, first message only',
+      new ApiError(422, { errors: { email: ['Taken.', 'Too long.'], phone: 'Invalid.' } }),
+      { email: 'Taken.', phone: 'Invalid.' },
+    ],
+    [
+      'fields the form does not have, and empty entries',
+      new ApiError(422, { errors: { avatar: ['Too big.'], first_name: [], last_name: [''] } }),
+      {},
+    ],
+    ['a refusal without field errors', new ApiError(500, { message: 'Oops' }), {}],
+    ['a lost connection', new TypeError('Network request failed'), {}],
+  ])('%s', (_case, error, expected) => {
+    expect(profileFieldErrors(error)).toEqual(expected);
   });
 });

@@ -9,6 +9,7 @@ export interface AnswerState {
   /** Pre-filled identifiers keep the form they arrived in; a stored "3" matches no option. */
   selectedOptionId: SubmissionAnswer['option_id'] | null;
   selectedOptionIds: NonNullable<SubmissionAnswer['option_ids']>;
+  /** Kept while a single choice's listed option is chosen, so choosing "Other" again restores it. */
   otherText: string;
   isOtherActive: boolean;
 }
@@ -61,7 +62,7 @@ export const answerEdits = {
     (state) => ({ ...state, textValue: text }),
   chooseOption:
     (optionId: number): AnswerEdit =>
-    (state) => ({ ...state, selectedOptionId: optionId, otherText: '', isOtherActive: false }),
+    (state) => ({ ...state, selectedOptionId: optionId, isOtherActive: false }),
   chooseOther: (): AnswerEdit => (state) => ({
     ...state,
     selectedOptionId: null,
@@ -96,7 +97,7 @@ function questionPasses(question: Question, state: AnswerState): boolean {
     case 'text':
       return state.textValue.trim() !== '';
     case 'single':
-      return isSet(state.selectedOptionId) || hasOther;
+      return isSet(state.selectedOptionId) || (state.isOtherActive && hasOther);
     case 'multi':
       return state.selectedOptionIds.length > 0 || hasOther;
     default:
@@ -118,14 +119,13 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         ? undefined
         : { question_id: questionId, value_text: state.textValue };
     case 'single':
+      // A listed option is the whole answer: a text typed under "Other" before stays in the form.
       if (isSet(state.selectedOptionId)) {
-        return {
-          question_id: questionId,
-          option_id: state.selectedOptionId,
-          other_text: otherText,
-        };
+        return { question_id: questionId, option_id: state.selectedOptionId, other_text: null };
       }
-      return otherOffered ? { question_id: questionId, other_text: state.otherText } : undefined;
+      return otherOffered && state.isOtherActive
+        ? { question_id: questionId, other_text: state.otherText }
+        : undefined;
     case 'multi':
       if (state.selectedOptionIds.length === 0 && !otherOffered) {
         return undefined;

@@ -7,7 +7,7 @@ import { useAppTranslation } from '@/shared/utils';
 import { CircularProgress } from './CircularProgress';
 import { protocolLinkOf } from './protocolLink';
 import { chosenOptionIds, gaveOtherAnswer, turnout } from './resultsSummary';
-import { getResultsVisibility } from './resultsVisibility';
+import { getResultsVisibility, isDrawableResults } from './resultsVisibility';
 
 export interface VotingResultsProps {
   votingPack: VotingPack;
@@ -39,17 +39,19 @@ export function VotingResults({
     />
   );
 
-  if (!visibility.visible) {
-    return (
-      <View style={styles.screen}>
-        <View style={styles.centred}>
-          <Text testID="results-notice" style={styles.notice}>
-            {t(visibility.noticeKey)}
-          </Text>
-        </View>
-        {backButton}
+  const notice = (noticeKey: string) => (
+    <View style={styles.screen}>
+      <View style={styles.centred}>
+        <Text testID="results-notice" style={styles.notice}>
+          {t(noticeKey)}
+        </Text>
       </View>
-    );
+      {backButton}
+    </View>
+  );
+
+  if (!visibility.visible) {
+    return notice(visibility.noticeKey);
   }
 
   if (isLoadingResults || !resultsData) {
@@ -58,6 +60,10 @@ export function VotingResults({
         <Spinner testID="results-loading" size="large" color={colors.primary} />
       </View>
     );
+  }
+
+  if (!isDrawableResults(resultsData)) {
+    return notice('surveyDetail:results.resultsNotAvailable');
   }
 
   return (

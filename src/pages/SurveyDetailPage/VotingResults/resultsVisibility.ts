@@ -1,11 +1,12 @@
-import type { VotingPack } from '@/shared/api';
+import type { VotingPack, VotingPackResults } from '@/shared/api';
 
 export type ResultsVisibility = { visible: true } | { visible: false; noticeKey: string };
 
-const noticeByPolicy: Record<string, string> = {
-  during_voting: 'surveyDetail:results.resultsNotYet',
-  after_voting: 'surveyDetail:results.resultsAfterVoting',
-};
+// A map, not an object: a policy named like an object member ("constructor") is just unknown.
+const noticeByPolicy = new Map<unknown, string>([
+  ['during_voting', 'surveyDetail:results.resultsNotYet'],
+  ['after_voting', 'surveyDetail:results.resultsAfterVoting'],
+]);
 
 /** Whether the member may see the results now, and if not, which sentence says why. */
 export function getResultsVisibility(
@@ -15,7 +16,12 @@ export function getResultsVisibility(
     return { visible: true };
   }
   const noticeKey =
-    (pack.results_visibility !== undefined && noticeByPolicy[pack.results_visibility]) ||
-    'surveyDetail:results.resultsNotAvailable';
+    noticeByPolicy.get(pack.results_visibility) ?? 'surveyDetail:results.resultsNotAvailable';
   return { visible: false, noticeKey };
+}
+
+/** A results answer that can be drawn: a list of questions and the totals. */
+export function isDrawableResults(results: VotingPackResults): boolean {
+  const { questions, totals } = results as Partial<VotingPackResults>;
+  return Array.isArray(questions) && typeof totals === 'object' && totals !== null;
 }

@@ -45,7 +45,11 @@ const storedSubmission: Submission = { answers: [{ question_id: 11, option_id: 2
 interface Backend {
   pack?: Partial<VotingPack>;
   submission?: Submission | null;
-  submit?: (body: SubmitRequest) => Response | Promise<Response>;
+  /** Answers a submission; `store` saves one as the backend would. */
+  submit?: (
+    body: SubmitRequest,
+    store: (saved: Submission) => void,
+  ) => Response | Promise<Response>;
 }
 
 /** The fake backend for pack 7, counting the requests of each read. */
@@ -85,7 +89,9 @@ function serve({ pack = {}, submission = null, submit }: Backend = {}) {
       const body = (await request.json()) as SubmitRequest;
       calls.submitted.push(body);
       if (submit) {
-        return submit(body);
+        return submit(body, (saved) => {
+          currentSubmission = saved;
+        });
       }
       currentSubmission = { answers: body.answers.map((answer) => ({ ...answer })) };
       return HttpResponse.json({ message: 'Saved', data: { submitted_at: at(0) } });
@@ -177,7 +183,7 @@ describe('SurveyDetailPage', () => {
     const calls = serve();
     await renderDetail(calls);
     expect(screen.getByTestId('survey-detail-description')).toHaveTextContent(
-      'Annual budget & plans<b>Read</b> first.',
+      'Annual budget & plans\n\n<b>Read</b> first.',
     );
     expect(screen.getByTestId('survey-detail-start-date')).toHaveTextContent(/^\d\d\.\d\d\.\d\d$/);
   });
@@ -258,6 +264,30 @@ describe('SurveyDetailPage', () => {
     ]);
     expect(screen.getByRole('radio', { name: 'No' })).toBeChecked();
     expect(screen.getByTestId('voting-submit')).toBeEnabled();
+  });
+
+  it.each([
+    ['was saved all the same reports it saved', true, 'Your vote has been saved'],
+    ['was not saved reports the failure', false, 'Failed to save vote'],
+  ])('a vote whose answer is lost and that %s', async (_case, saved, title) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const calls = serve({
+      submit: (body, store) => {
+        if (saved) store({ answers: body.answers.map((answer) => ({ ...answer })) });
+        return HttpResponse.error();
+      },
+    });
+    await renderDetail(calls);
+    fireEvent.press(voteButton());
+    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+    fireEvent.press(screen.getByTestId('voting-submit'));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toBe(title);
+    // Sent once; the submission was read again to learn what happened.
+    expect(calls.submitted).toHaveLength(1);
+    expect(calls.submission).toBeGreaterThanOrEqual(2);
+    if (!saved) expect(screen.getByRole('radio', { name: 'Yes' })).toBeChecked();
   });
 
   it('an accepted submit confirms, and "OK" returns to the information with the status "voted"', async () => {

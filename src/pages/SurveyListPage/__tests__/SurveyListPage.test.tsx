@@ -66,7 +66,7 @@ describe('SurveyListPage', () => {
     const voted = within(screen.getByTestId('survey-card-3'));
     expect(voted.getByText('Voted')).toBeOnTheScreen();
     expect(voted.getByText('1 days ago')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('survey-card-1')).getByText('Just now')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('survey-card-1')).getByText('Opens in 1 d')).toBeOnTheScreen();
     expect(within(screen.getByTestId('survey-card-4')).getByText('Closed')).toBeOnTheScreen();
   });
 
@@ -90,6 +90,44 @@ describe('SurveyListPage', () => {
     expect(shownIds()).toEqual(ids);
     expect(screen.getByRole('tab', { name: label })).toBeSelected();
     expect(requests).toBe(1);
+  });
+
+  it('works a card out again when the filter changes after its pack has opened', async () => {
+    // Only the clock is made up; timers run as usual.
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'performance',
+        'hrtime',
+      ],
+    });
+    try {
+      answerList([pack(1, 'Playground repairs', 0.5, 48)]);
+      renderList();
+      const before = within(await screen.findByTestId('survey-card-1'));
+      expect(before.getByText('Upcoming')).toBeOnTheScreen();
+      expect(before.getByText('Opens in 1 h')).toBeOnTheScreen();
+
+      jest.setSystemTime(Date.now() + 2 * HOUR);
+      fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+      const after = within(screen.getByTestId('survey-card-1'));
+      expect(after.getByText('Vote Now')).toBeOnTheScreen();
+      expect(after.getByText('1 hours ago')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the empty message under a filter nothing passes, keeping the filter bar', async () => {

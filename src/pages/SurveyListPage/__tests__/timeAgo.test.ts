@@ -5,7 +5,28 @@ const minutesBefore = (minutes: number) => new Date(now.getTime() - minutes * 60
 
 describe('timeAgo', () => {
   it.each([
-    ['a future opening', minutesBefore(-90), { key: 'surveyList:timeAgo.justNow' }],
+    [
+      'opens in 10 minutes',
+      minutesBefore(-10),
+      { key: 'surveyList:timeAgo.opensInHours', count: 1 },
+    ],
+    [
+      'opens in 90 minutes',
+      minutesBefore(-90),
+      { key: 'surveyList:timeAgo.opensInHours', count: 2 },
+    ],
+    [
+      'opens in 23 h 30 min',
+      minutesBefore(-(23 * 60 + 30)),
+      { key: 'surveyList:timeAgo.opensInHours', count: 24 },
+    ],
+    ['opens in 24 h', minutesBefore(-24 * 60), { key: 'surveyList:timeAgo.opensInDays', count: 1 }],
+    [
+      'opens in 3 days and a bit',
+      minutesBefore(-(3 * 24 * 60 + 5)),
+      { key: 'surveyList:timeAgo.opensInDays', count: 3 },
+    ],
+    ['opening right now', minutesBefore(0), { key: 'surveyList:timeAgo.justNow' }],
     ['59 minutes', minutesBefore(59), { key: 'surveyList:timeAgo.justNow' }],
     ['exactly one hour', minutesBefore(60), { key: 'surveyList:timeAgo.hoursAgo', count: 1 }],
     ['23 h 59 min', minutesBefore(23 * 60 + 59), { key: 'surveyList:timeAgo.hoursAgo', count: 23 }],

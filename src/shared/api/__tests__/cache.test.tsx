@@ -84,27 +84,95 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30))
 
 const isInvalidated = (key: QueryKey) => client.getQueryState(key)?.isInvalidated ?? false;
 
-describe('retries', () => {
-  it('a refused sign-in reaches the server twice before the caller hears of it', async () => {
-    const arrivals = recordArrivals(() =>
-      HttpResponse.json({ message: 'Invalid credentials' }, { status: 422 }),
-    );
+type Answer = () => Response;
+const refusal =
+  (status: number): Answer =>
+  () =>
+    HttpResponse.json({ message: `Refused with ${status}` }, { status });
+const noAnswer: Answer = () => HttpResponse.error();
+
+describe('retries by the app cache rule', () => {
+  it.each<[string, number, Answer]>([
+    ['a refusal (422)', 1, refusal(422)],
+    ['a forbidden read (403)', 1, refusal(403)],
+    ['a missing record (404)', 1, refusal(404)],
+    ['a server failure (500)', 3, refusal(500)],
+    ['an unavailable server (503)', 3, refusal(503)],
+    ['a lost connection', 3, noAnswer],
+  ])('a read that fails with %s is sent %i time(s)', async (_case, sent, answer) => {
+    const arrivals = recordArrivals(answer);
+    const { result } = renderWithCache(() => useGetProfileQuery());
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    await settle();
+    expect(arrivals).toEqual(Array(sent).fill('GET /profile'));
+  });
+
+  it.each<[string, Answer]>([
+    ['a wrong password (422)', refusal(422)],
+    ['a server failure (500)', refusal(500)],
+    ['a lost connection', noAnswer],
+  ])('a sign-in that fails with %s is sent once', async (_case, answer) => {
+    const arrivals = recordArrivals(answer);
     const { result } = renderWithCache(() => useLoginMutation());
     await act(async () => {
       await expect(
         result.current.mutateAsync({ email: 'a@b.c', password: 'wrong' }),
-      ).rejects.toMatchObject({ name: 'ApiError', status: 422, message: 'Invalid credentials' });
+      ).rejects.toBeInstanceOf(Error);
     });
     await settle();
-    expect(arrivals).toEqual(['POST /auth/login', 'POST /auth/login']);
+    expect(arrivals).toEqual(['POST /auth/login']);
+  });
+});
+
+describe('a vote whose answer is lost', () => {
+  const sent = {
+    answers: [
+      { question_id: 1, option_id: 11, other_text: null },
+      { question_id: 2, value_text: 'More trees' },
+      { question_id: 3, option_ids: [32, 31], other_text: '' },
+    ],
+  };
+  const asStored = [
+    { question_id: 3, option_ids: [31, 32], other_text: null },
+    { question_id: 1, option_id: 11, other_text: null },
+    { question_id: 2, value: 'More trees' },
+  ];
+
+  function lostSubmitThenStored(stored: unknown): string[] {
+    return recordArrivals((path) =>
+      path.endsWith('/submit') ? HttpResponse.error() : HttpResponse.json({ data: stored }),
+    );
+  }
+
+  it('counts as accepted when the re-read submission holds the answers sent', async () => {
+    client.setQueryData(votingPacksQueryKeys.list(), { data: [] });
+    const arrivals = lostSubmitThenStored({ submitted_at: '2026-01-01', answers: asStored });
+    const { result } = renderWithCache(() => useSubmitVotingPackMutation(7));
+    await act(() => result.current.mutateAsync(sent));
+    expect(arrivals).toEqual(['POST /voting-packs/7/submit', 'GET /voting-packs/7/my-submission']);
+    // Handled like an accepted vote: the pack's entries are refreshed.
+    expect(isInvalidated(votingPacksQueryKeys.list())).toBe(true);
   });
 
-  it('a failing profile read is tried three times and reports the ApiError', async () => {
-    const arrivals = recordArrivals(() => HttpResponse.json({}, { status: 500 }));
-    const { result } = renderWithCache(() => useGetProfileQuery());
-    await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(result.current.error).toBeInstanceOf(ApiError);
-    expect(arrivals).toHaveLength(3);
+  it.each<[string, unknown]>([
+    ['no submission', null],
+    ['an earlier, different submission', { answers: asStored.slice(1) }],
+  ])('fails with the original error when the server holds %s', async (_case, stored) => {
+    const arrivals = lostSubmitThenStored(stored);
+    const { result } = renderWithCache(() => useSubmitVotingPackMutation(7));
+    await act(async () => {
+      await expect(result.current.mutateAsync(sent)).rejects.toBeInstanceOf(TypeError);
+    });
+    expect(arrivals).toEqual(['POST /voting-packs/7/submit', 'GET /voting-packs/7/my-submission']);
+  });
+
+  it('a refused vote is not re-read: the refusal stands', async () => {
+    const arrivals = recordArrivals(refusal(422));
+    const { result } = renderWithCache(() => useSubmitVotingPackMutation(7));
+    await act(async () => {
+      await expect(result.current.mutateAsync(sent)).rejects.toBeInstanceOf(ApiError);
+    });
+    expect(arrivals).toEqual(['POST /voting-packs/7/submit']);
   });
 });
 
@@ -268,7 +336,7 @@ describe('invalidation', () => {
 
   it.each([
     ['accepted', () => HttpResponse.json({}), 1],
-    ['refused', () => HttpResponse.json({}, { status: 500 }), 2],
+    ['refused', () => HttpResponse.json({}, { status: 500 }), 1],
   ])('signing out empties the whole cache when the backend %s it', async (_case, answer, sent) => {
     fill();
     const arrivals = recordArrivals(answer);

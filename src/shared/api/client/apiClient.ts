@@ -3,6 +3,7 @@ import { appendFilePart } from './filePart';
 import { buildHeaders } from './headers';
 import { readResponse } from './readResponse';
 import { endSessionIfRefused } from './sessionEnd';
+import { REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 import type { HttpMethod, UploadFile } from './types';
 
 async function sendJson<T>(
@@ -12,13 +13,16 @@ async function sendJson<T>(
   requiresAuth: boolean,
 ): Promise<T> {
   const headers = buildHeaders(requiresAuth, true);
-  const response = await fetch(`${API_URL}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+  return withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(`${API_URL}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    endSessionIfRefused(response, headers);
+    return readResponse<T>(response, true);
   });
-  endSessionIfRefused(response, headers);
-  return readResponse<T>(response, true);
 }
 
 async function uploadFile<T>(
@@ -30,9 +34,16 @@ async function uploadFile<T>(
   const headers = buildHeaders(requiresAuth, false);
   const form = new FormData();
   await appendFilePart(form, fieldName, file);
-  const response = await fetch(`${API_URL}${path}`, { method: 'POST', headers, body: form });
-  endSessionIfRefused(response, headers);
-  return readResponse<T>(response, false);
+  return withTimeLimit(UPLOAD_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(`${API_URL}${path}`, {
+      method: 'POST',
+      headers,
+      body: form,
+      signal,
+    });
+    endSessionIfRefused(response, headers);
+    return readResponse<T>(response, false);
+  });
 }
 
 /** The one client for the backend; paths start with "/" and carry any query string. */

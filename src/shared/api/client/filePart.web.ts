@@ -1,11 +1,19 @@
 import type { UploadFile } from './types';
 
-/** The browser's file chooser hands over a blob: or data: URL; read it into the part. */
+/**
+ * The browser's file chooser hands over a blob: or data: URL; read it into the part. A blob:
+ * address holds the picked file in memory until released, so it is released once read (or once
+ * reading it failed): each pick makes a new one.
+ */
 export async function appendFilePart(
   form: FormData,
   fieldName: string,
   file: UploadFile,
 ): Promise<void> {
-  const contents = await (await fetch(file.uri)).blob();
-  form.append(fieldName, new Blob([contents], { type: file.type || contents.type }), file.name);
+  try {
+    const contents = await (await fetch(file.uri)).blob();
+    form.append(fieldName, new Blob([contents], { type: file.type || contents.type }), file.name);
+  } finally {
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+  }
 }

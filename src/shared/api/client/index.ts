@@ -1,5 +1,13 @@
 export { apiClient } from './apiClient';
 export { ApiError } from './ApiError';
+export { warnOrganizationRequired } from './organizationAlert';
 export type { ApiErrorData } from './ApiError';
 export { pathSegment } from './path';
 export type { UploadFile } from './types';
+export {
+  isTransientFailure,
+  isTransportFailure,
+  REQUEST_TIME_LIMIT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIME_LIMIT_MS,
+} from './timeLimit';

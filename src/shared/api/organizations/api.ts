@@ -1,6 +1,7 @@
 import { apiClient, pathSegment } from '../client';
 import type { ApiEnvelope } from '../types';
 import type {
+  JoinRequest,
   JoinRequestPayload,
   Organization,
   PublicOrganization,
@@ -43,7 +44,8 @@ export const createJoinRequest = async (
     true,
   );
 
-export const getMyJoinRequests = () => apiClient.get<unknown>('/join-requests', true);
+export const getMyJoinRequests = () =>
+  apiClient.get<Partial<ApiEnvelope<JoinRequest[]>>>('/join-requests', true);
 
 export const cancelJoinRequest = async (id: number | string) =>
   apiClient.post<unknown>(`/join-requests/${pathSegment(id)}/cancel`, undefined, true);

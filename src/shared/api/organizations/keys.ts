@@ -4,4 +4,5 @@ export const organizationsQueryKeys = {
   all,
   userOrganizations: () => [...all, 'user'] as const,
   publicOrganizations: () => [...all, 'public'] as const,
+  myJoinRequests: () => [...all, 'join-requests'] as const,
 };

@@ -37,3 +37,12 @@ export interface JoinRequestPayload {
   full_name: string;
   [answer: string]: unknown;
 }
+
+/** One of the member's join requests as the backend reports it; newest first. */
+export interface JoinRequest {
+  id: number;
+  organization_id: number | string;
+  /** "pending", "approved", "rejected" or "cancelled". */
+  status: string;
+  created_at?: string;
+}

@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { isTransportFailure } from '../client';
+
 import {
   getMySubmissionApi,
   getVotingPackApi,
@@ -8,6 +10,7 @@ import {
   submitVotingPackApi,
 } from './api';
 import { votingPacksQueryKeys } from './keys';
+import { submissionHolds } from './submissionMatch';
 import type { SubmitRequest, VotingPackId } from './types';
 
 const VOTING_STALE_TIME = 120_000;
@@ -51,11 +54,31 @@ export function useVotingResultsQuery(id: VotingPackId, enabled = true) {
   });
 }
 
-/** After an accepted vote the pack's entries are refreshed without holding up the caller. */
+/**
+ * Sends a vote once. When no answer arrives the vote may still have been saved, so the member's
+ * submission is read again: if it holds the answers sent, the vote counts as accepted; otherwise
+ * the original failure stands. After an accepted vote the pack's entries are refreshed without
+ * holding up the caller.
+ */
 export function useSubmitVotingPackMutation(id: VotingPackId) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (request: SubmitRequest) => submitVotingPackApi(id, request),
+    mutationFn: async (request: SubmitRequest) => {
+      try {
+        return await submitVotingPackApi(id, request);
+      } catch (error) {
+        if (!isTransportFailure(error)) throw error;
+        const stored = await client
+          .fetchQuery({
+            queryKey: votingPacksQueryKeys.mySubmission(id),
+            queryFn: () => getMySubmissionApi(id),
+            staleTime: 0,
+          })
+          .catch(() => undefined);
+        if (submissionHolds(request, stored?.data)) return stored;
+        throw error;
+      }
+    },
     onSuccess: () => {
       for (const queryKey of [
         votingPacksQueryKeys.detail(id),

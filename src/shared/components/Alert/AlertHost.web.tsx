@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
 import { useAlertQueue } from './alertQueue';
+import { dismissalButton } from './dismissal';
 import type { AlertButton } from './types';
 
 /** Draws the oldest queued alert as a modal dialog above every other surface. */
@@ -11,13 +12,16 @@ export function AlertHost() {
 
   if (!alert) return null;
 
-  const choose = (button?: AlertButton) => {
+  const choose = (button: AlertButton) => {
     dismiss(alert.id);
-    button?.onPress?.();
+    button.onPress?.();
   };
-  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const onDismissal = dismissalButton(alert.buttons);
+  const closeWithoutPress = () => {
+    if (onDismissal) choose(onDismissal);
+  };
   const closeOutside = () => {
-    if (alert.options?.cancelable) choose(cancelButton);
+    if (alert.options?.cancelable) closeWithoutPress();
   };
 
   return (
@@ -25,7 +29,7 @@ export function AlertHost() {
       transparent
       visible
       animationType="none"
-      onRequestClose={() => choose(cancelButton)}
+      onRequestClose={closeWithoutPress}
       aria-label={alert.title}
     >
       <View style={styles.overlay}>

@@ -87,7 +87,7 @@ describe('VotingForm', () => {
     });
   });
 
-  it('choosing a listed option discards the "Other" text; "Other" again starts empty', () => {
+  it('a listed option sends no "Other" text; "Other" again shows the text typed before', () => {
     const { onSubmit } = renderForm([singleQuestion]);
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     fireEvent.changeText(otherInput(2)!, 'Something');
@@ -99,8 +99,12 @@ describe('VotingForm', () => {
       answers: [{ question_id: 2, option_id: 22, other_text: null }],
     });
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
-    expect(otherInput(2)).toHaveDisplayValue('');
+    expect(otherInput(2)).toHaveDisplayValue('Something');
     expect(screen.getByRole('radio', { name: 'No' })).not.toBeChecked();
+    fireEvent.press(submit());
+    expect(onSubmit).toHaveBeenLastCalledWith({
+      answers: [{ question_id: 2, other_text: 'Something' }],
+    });
   });
 
   it('multi choice sends options in the order chosen; "Other" off and on again is empty', () => {

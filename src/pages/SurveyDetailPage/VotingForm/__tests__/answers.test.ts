@@ -80,7 +80,7 @@ describe('buildInitialAnswers', () => {
 describe('edits', () => {
   const empty = buildInitialAnswers([single, multi]);
 
-  it('choosing a listed option after typing "Other" discards the text', () => {
+  it('a listed option chosen after typing "Other" keeps the text in the form, not in the ballot', () => {
     const answers = edit(
       empty,
       single,
@@ -90,14 +90,19 @@ describe('edits', () => {
     );
     expect(answerFor(answers, single)).toMatchObject({
       selectedOptionId: 21,
-      otherText: '',
+      otherText: 'Maybe',
       isOtherActive: false,
     });
-    expect(answerFor(edit(answers, single, answerEdits.chooseOther()), single)).toMatchObject({
+    expect(encodeAnswers([single], answers)).toEqual([
+      { question_id: 2, option_id: 21, other_text: null },
+    ]);
+    const again = edit(answers, single, answerEdits.chooseOther());
+    expect(answerFor(again, single)).toMatchObject({
       selectedOptionId: null,
-      otherText: '',
+      otherText: 'Maybe',
       isOtherActive: true,
     });
+    expect(encodeAnswers([single], again)).toEqual([{ question_id: 2, other_text: 'Maybe' }]);
   });
 
   it('choosing "Other" of a single choice keeps its text', () => {

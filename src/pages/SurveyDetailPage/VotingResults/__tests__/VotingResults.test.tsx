@@ -60,6 +60,8 @@ describe('VotingResults', () => {
     [{ results_visibility: undefined }, 'Results are not available'],
     [{ results_visibility: 'during_voting' }, 'Results are not yet available'],
     [{ results_visibility: 'after_voting' }, 'Results will be available after voting ends'],
+    [{ results_visibility: 'constructor' }, 'Results are not available'],
+    [{ results_visibility: 'toString' }, 'Results are not available'],
   ])('hidden results %j say why and offer the way back', (overrides, notice) => {
     const { onBackToList } = renderResults({
       votingPack: { ...pack, can_view_results: false, ...overrides },
@@ -69,6 +71,16 @@ describe('VotingResults', () => {
     expect(screen.queryByTestId('results-turnout')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back to list' }));
     expect(onBackToList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['without questions', { totals: { submissions_count: 4 } }],
+    ['without totals', { questions: results.questions }],
+    ['an empty record', {}],
+  ])('a results answer %s says they are not available', (_case, answer) => {
+    renderResults({ resultsData: answer as VotingPackResults });
+    expect(screen.getByText('Results are not available')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back to list' })).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,16 +1,11 @@
 import type { Submission, VotingPack } from '@/shared/api';
 import { chosenOptionIds, gaveOtherAnswer, turnout } from '../resultsSummary';
 import { protocolLinkOf } from '../protocolLink';
-import { getResultsVisibility } from '../resultsVisibility';
+import { getResultsVisibility, type ResultsVisibility } from '../resultsVisibility';
 import { clampPercent, ringGeometry } from '../ringGeometry';
 
 describe('getResultsVisibility', () => {
-  it.each<
-    [
-      Pick<VotingPack, 'can_view_results' | 'results_visibility'>,
-      ReturnType<typeof getResultsVisibility>,
-    ]
-  >([
+  it.each<[Pick<VotingPack, 'can_view_results' | 'results_visibility'>, ResultsVisibility]>([
     [{ can_view_results: true, results_visibility: 'disabled' }, { visible: true }],
     [
       { can_view_results: false, results_visibility: 'during_voting' },
@@ -28,6 +23,14 @@ describe('getResultsVisibility', () => {
       { can_view_results: false },
       { visible: false, noticeKey: 'surveyDetail:results.resultsNotAvailable' },
     ],
+    ...['constructor', 'toString', '__proto__', 'hasOwnProperty'].map(
+      (
+        policy,
+      ): [Pick<VotingPack, 'can_view_results' | 'results_visibility'>, ResultsVisibility] => [
+        { can_view_results: false, results_visibility: policy },
+        { visible: false, noticeKey: 'surveyDetail:results.resultsNotAvailable' },
+      ],
+    ),
   ])('%j', (pack, expected) => {
     expect(getResultsVisibility(pack)).toEqual(expected);
   });
@@ -102,8 +105,21 @@ describe('protocolLinkOf', () => {
     [' http://example.org/p ', 'http://example.org/p'],
     ['', undefined],
     [undefined, undefined],
+    ['   ', undefined],
+    ['https://example.org/protocol 2026.pdf', 'https://example.org/protocol%202026.pdf'],
+    ['example.org/protocol.pdf', 'https://example.org/protocol.pdf'],
+    ['www.example.org', 'https://www.example.org'],
+    ['localhost:8080/p', 'https://localhost:8080/p'],
+    ['//cdn.example.org/p.pdf', 'https://cdn.example.org/p.pdf'],
+    ['HTTPS://EXAMPLE.ORG/P', 'HTTPS://EXAMPLE.ORG/P'],
+    ['mailto:board@example.org', 'mailto:board@example.org'],
     ['javascript:alert(1)', undefined],
-    ['tel:+380000000', undefined],
+    ['JavaScript:alert(1)', undefined],
+    [' javascript:alert(1)', undefined],
+    ['data:text/html;base64,PHNjcmlwdD4=', undefined],
+    ['file:///etc/passwd', undefined],
+    ['vbscript:msgbox', undefined],
+    ['java\tscript:alert(1)', 'https://java%09script:alert(1)'],
   ])('%p → %p', (link, expected) => {
     expect(protocolLinkOf({ link_to_protocol: link })).toBe(expected);
   });

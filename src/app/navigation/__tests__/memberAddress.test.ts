@@ -1,0 +1,48 @@
+import { memberRouteOf, memberStackState } from '../memberAddress';
+
+describe('the member screen an address names', () => {
+  it.each([
+    ['/surveys/7', { name: 'SurveyDetail', params: { surveyId: 7 } }],
+    ['/surveys/7?tab=results', { name: 'SurveyDetail', params: { surveyId: 7 } }],
+    ['/surveys', { name: 'SurveyList' }],
+    ['/surveys/abc', { name: 'SurveyList' }],
+    ['/surveys/0', { name: 'SurveyList' }],
+    ['/surveys/-3', { name: 'SurveyList' }],
+    ['/surveys/1e3', { name: 'SurveyList' }],
+    ['/surveys/99999999999999999999', { name: 'SurveyList' }],
+    ['/profile', { name: 'Profile' }],
+    ['/app-info', { name: 'AboutApp' }],
+    ['/organization', { name: 'About' }],
+    ['/organization/green-yard', { name: 'About', params: { slug: 'green-yard' } }],
+  ])('%s', (path, route) => {
+    expect(memberRouteOf(path)).toEqual(route);
+  });
+
+  it.each([
+    '/home',
+    '/',
+    '/login',
+    '/about/green-yard',
+    '/reset-password',
+    '/no-such-page',
+    '',
+    null,
+  ])('%p names none', (path) => {
+    expect(memberRouteOf(path)).toBeNull();
+  });
+});
+
+describe('the member stack that shows it', () => {
+  it('puts the survey list and home beneath a survey, home beneath any other page', () => {
+    const names = (state: ReturnType<typeof memberStackState>) =>
+      state.routes[0].state?.routes.map((route) => route.name);
+    expect(names(memberStackState({ name: 'SurveyDetail', params: { surveyId: 7 } }))).toEqual([
+      'Home',
+      'SurveyList',
+      'SurveyDetail',
+    ]);
+    expect(names(memberStackState({ name: 'Profile' }))).toEqual(['Home', 'Profile']);
+    const state = memberStackState({ name: 'Profile' });
+    expect(state.routes[0].state?.index).toBe(1);
+  });
+});

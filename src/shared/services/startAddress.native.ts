@@ -1,0 +1,2 @@
+/** A phone launch has no address of its own: it always starts at the stack's first screen. */
+export const getStartAddress = (): string | null => null;
