@@ -153,8 +153,8 @@ describe('account deletion', () => {
     assert.deepEqual([user?.first_name, user?.email], ['', `deleted-${userId}@deleted.invalid`]);
     assert.equal(fs.existsSync(path.join(avatarDirectory(server.dataDir), avatar)), false);
 
-    for (const session of [token, secondSession]) {
-      const profile = await server.app.inject({ url: '/api/profile', headers: bearer(session) });
+    for (const signedIn of [token, secondSession]) {
+      const profile = await server.app.inject({ url: '/api/profile', headers: bearer(signedIn) });
       assert.equal(profile.statusCode, 401);
     }
     const login = await server.app.inject({

@@ -84,7 +84,7 @@ describe('sessions', () => {
     assert.equal(await tokenRows(), 0);
   });
 
-  it('sweeps out expired sessions of every member at the next sign-in', async () => {
+  it('sweeps out the expired sessions belonging to every member at the next sign-in', async () => {
     await signIn(server.app);
     await signIn(server.app, otherEmail);
     server.clock.advance(91 * day);

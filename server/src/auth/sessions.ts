@@ -80,7 +80,7 @@ export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> 
   await run(db, sql`DELETE FROM access_tokens WHERE id = ${tokenId}`);
 }
 
-// Ends every session of the member except the one given (the device that made the change).
+// Ends all the member's sessions except the one given (the device that made the change).
 export async function revokeOtherTokens(
   db: Db,
   userId: number,
