@@ -36,11 +36,12 @@ def shade(x, y):
     return None
 
 
-def render(size, background=None, scale=1.0):
+def pixels(size, background=None, scale=1.0):
+    """Rows of RGBA pixels, each point averaged over 4x4 samples."""
     sub = 4
     rows = []
     for j in range(size):
-        row = bytearray([0])
+        row = []
         for i in range(size):
             acc = [0, 0, 0, 0]
             for sj in range(sub):
@@ -57,23 +58,53 @@ def render(size, background=None, scale=1.0):
                         acc[3] += 1
             n = sub * sub
             if acc[3]:
-                row += bytes([acc[0] // acc[3], acc[1] // acc[3], acc[2] // acc[3], 255 * acc[3] // n])
+                row.append((acc[0] // acc[3], acc[1] // acc[3], acc[2] // acc[3], 255 * acc[3] // n))
             else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-    raw = b"".join(rows)
+                row.append((0, 0, 0, 0))
+        rows.append(row)
+    return rows
 
-    def chunk(kind, data):
-        return struct.pack(">I", len(data)) + kind + data + struct.pack(">I", zlib.crc32(kind + data) & 0xFFFFFFFF)
 
-    header = struct.pack(">IIBBBBB", size, size, 8, 6, 0, 0, 0)
-    return b"\x89PNG\r\n\x1a\n" + chunk(b"IHDR", header) + chunk(b"IDAT", zlib.compress(raw, 9)) + chunk(b"IEND", b"")
+def chunk(kind, data):
+    return struct.pack(">I", len(data)) + kind + data + struct.pack(">I", zlib.crc32(kind + data) & 0xFFFFFFFF)
+
+
+def png(size, header, idat, extra=b""):
+    return (
+        b"\x89PNG\r\n\x1a\n"
+        + chunk(b"IHDR", header)
+        + extra
+        + chunk(b"IDAT", zlib.compress(idat, 9))
+        + chunk(b"IEND", b"")
+    )
+
+
+def render(size, background=None, scale=1.0):
+    """A plain RGBA PNG (the phone projects' images)."""
+    raw = b"".join(
+        bytes([0]) + bytes(v for px in row for v in px) for row in pixels(size, background, scale)
+    )
+    return png(size, struct.pack(">IIBBBBB", size, size, 8, 6, 0, 0, 0), raw)
+
+
+def render_indexed(size, background=None, scale=1.0):
+    """The same pixels as a palette PNG, which the drawing allows (it has far fewer than 256
+    colours): about a third of the size, for the images the web page fetches."""
+    rows = pixels(size, background, scale)
+    palette = sorted({px for row in rows for px in row}, key=lambda px: -px[3])
+    assert len(palette) <= 256, "too many colours for a palette image"
+    index = {px: i for i, px in enumerate(palette)}
+    raw = b"".join(bytes([0]) + bytes(index[px] for px in row) for row in rows)
+    plte = chunk(b"PLTE", bytes(v for px in palette for v in px[:3]))
+    alpha = bytes(px[3] for px in palette).rstrip(b"\xff")
+    trns = chunk(b"tRNS", alpha) if alpha else b""
+    return png(size, struct.pack(">IIBBBBB", size, size, 8, 3, 0, 0, 0), raw, plte + trns)
 
 
 if __name__ == "__main__":
     out = sys.argv[1]
     with open(f"{out}/src/shared/assets/img/logo.png", "wb") as f:
-        f.write(render(400))
+        f.write(render_indexed(400))
     with open(f"{out}/assets/splash-logo.png", "wb") as f:
         f.write(render(400))
     with open(f"{out}/assets/icon.png", "wb") as f:
@@ -81,4 +112,4 @@ if __name__ == "__main__":
     # The installed web app's icons.
     for size in (192, 512):
         with open(f"{out}/public/icons/icon-{size}.png", "wb") as f:
-            f.write(render(size, background=NAVY, scale=0.8))
+            f.write(render_indexed(size, background=NAVY, scale=0.8))

@@ -69,8 +69,9 @@ export async function benchSurveyList({ runs, packs }) {
       await chooseOrganization(page, organization);
       const opens = [];
       for (let run = 0; run < runs; run += 1) {
-        // A reload empties the query cache, so every open fetches the list and draws it anew.
-        await page.reload({ waitUntil: 'networkidle' });
+        // A fresh load of the home page empties the query cache, so every open fetches the list
+        // and draws it anew. (A reload would stay on the list, which a reload keeps.)
+        await page.goto(`${baseUrl}/home`, { waitUntil: 'networkidle' });
         opens.push(await timeListOpen(page));
       }
       await page.getByRole('button', { name: 'Go back' }).first().click();

@@ -104,6 +104,44 @@ test('fonts are woff2 faces that swap in, fetched only once text uses them', asy
   for (const font of fonts) assert.match(font, /^\/fonts\/Oswald-[A-Za-z]+\.[0-9a-f]+\.woff2$/);
 });
 
+test("the welcome screen's icons are drawn as the browser's own SVG, coloured and sized", async () => {
+  const { page, baseUrl } = app;
+  await page.goto(baseUrl, { waitUntil: 'networkidle' });
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached' });
+  const drawing = (locator) =>
+    locator.locator('svg').evaluateAll((svgs) =>
+      svgs.map((svg) => ({
+        box: [svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')],
+        fill: svg.getAttribute('fill'),
+        shapes: [...svg.children].map((shape) => [
+          shape.tagName,
+          shape.getAttribute('stroke'),
+          shape.getAttribute('stroke-linecap'),
+          // A straight stroke may have no width or no height, never neither.
+          shape.getBBox().width + shape.getBBox().height > 0,
+        ]),
+      })),
+    );
+  const menu = await drawing(page.getByTestId('welcome-menu'));
+  const bar = ['path', '#FFFFFF', 'round', true];
+  assert.deepEqual(menu, [
+    { box: ['24', '24', '0 0 24 24'], fill: 'none', shapes: [bar, bar, bar] },
+  ]);
+
+  await page.getByTestId('welcome-menu').click();
+  const items = page.getByTestId('welcome-menu-items');
+  await items.waitFor();
+  const icons = await drawing(items);
+  assert.equal(icons.length, 3);
+  for (const icon of icons) {
+    assert.ok(icon.shapes.length >= 1);
+    for (const [, stroke, , drawn] of icon.shapes) {
+      assert.match(stroke, /^#[0-9A-Fa-f]{6}$/);
+      assert.equal(drawn, true);
+    }
+  }
+});
+
 test('robots.txt and the manifest are real files, and the app can be installed', async () => {
   const { baseUrl } = app;
   const robots = await fetch(`${baseUrl}/robots.txt`);

@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translateWithFallback } from '@/i18n';
-import { cardShadow, colors, Header, showAlert, spacing } from '@/shared/components';
+import { cardShadow, colors, showAlert, spacing } from '@/shared/components';
+import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { appInfo } from './appInfo';
 import { openLink } from './openLink';

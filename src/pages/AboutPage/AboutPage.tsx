@@ -5,7 +5,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { PublicStackParamList } from '@/app/navigation';
 import { useMyJoinRequestsQuery, useUserOrganizationsQuery } from '@/shared/api';
-import { colors, Header, spacing, Spinner } from '@/shared/components';
+import { colors, spacing, Spinner } from '@/shared/components';
+import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { ApplyArea } from './ApplyArea';

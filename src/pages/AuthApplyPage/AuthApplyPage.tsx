@@ -3,14 +3,8 @@ import { Controller } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { useRegisterMutation } from '@/shared/api';
-import {
-  Button,
-  Checkbox,
-  colors,
-  FormContainer,
-  FormScreen,
-  showAlert,
-} from '@/shared/components';
+import { Button, colors, showAlert } from '@/shared/components';
+import { Checkbox, FormContainer, FormScreen } from '@/shared/components/member';
 import { ControlledInput, useSchemaForm } from '@/shared/forms';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';

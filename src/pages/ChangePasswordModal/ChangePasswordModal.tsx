@@ -6,11 +6,11 @@ import {
   BottomSheetModal,
   Button,
   colors,
-  Input,
   SheetScrollView,
   showAlert,
   spacing,
 } from '@/shared/components';
+import { Input } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { describeChangePasswordFailure } from './changePasswordFailure';
 import { checkPasswordChange, type FieldMessages } from './passwordChecks';

@@ -1,16 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UploadFile } from '@/shared/api';
-import {
-  Avatar,
-  Button,
-  colors,
-  Input,
-  PhoneInput,
-  Select,
-  spacing,
-  type SelectOption,
-} from '@/shared/components';
+import { Button, colors, spacing } from '@/shared/components';
+import { Avatar, Input, PhoneInput, Select, type SelectOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import type { ProfileFieldErrors } from './profileFailure';
 import type { ProfileForm, ProfileFormField } from './profileForm';

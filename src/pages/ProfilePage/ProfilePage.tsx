@@ -16,7 +16,8 @@ import {
   useUserGroupsQuery,
   type UploadFile,
 } from '@/shared/api';
-import { colors, Header, showAlert, spacing, Spinner } from '@/shared/components';
+import { colors, showAlert, spacing, Spinner } from '@/shared/components';
+import { Header } from '@/shared/components/member';
 import { remoteImageUri, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { ChangePasswordModal } from '../ChangePasswordModal';

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Group, User } from '@/shared/api';
-import { Avatar, Button, colors, spacing } from '@/shared/components';
+import { Button, colors, spacing } from '@/shared/components';
+import { Avatar } from '@/shared/components/member';
 import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';

@@ -1,5 +1,5 @@
 import type { ApiEnvelope, CountryItem, LanguageItem, TimezoneItem } from '@/shared/api';
-import type { SelectOption } from '@/shared/components';
+import type { SelectOption } from '@/shared/components/member';
 
 type ListResponse<T> = ApiEnvelope<T[] | null | undefined> | undefined;
 

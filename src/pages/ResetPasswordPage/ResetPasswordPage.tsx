@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import type { PublicStackParamList } from '@/app/navigation';
 import { useResetPasswordMutation } from '@/shared/api';
-import { Button, colors, FormContainer, FormScreen, showAlert } from '@/shared/components';
+import { Button, colors, showAlert } from '@/shared/components';
+import { FormContainer, FormScreen } from '@/shared/components/member';
 import { ControlledInput, useSchemaForm } from '@/shared/forms';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { ChangePasswordModal } from '../ChangePasswordModal';

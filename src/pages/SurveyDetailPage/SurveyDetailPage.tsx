@@ -13,16 +13,8 @@ import {
   useVotingResultsQuery,
   type SubmitRequest,
 } from '@/shared/api';
-import {
-  Button,
-  colors,
-  Header,
-  showAlert,
-  spacing,
-  Spinner,
-  SurveyTabBar,
-  type SurveyTab,
-} from '@/shared/components';
+import { Button, colors, showAlert, spacing, Spinner } from '@/shared/components';
+import { Header, SurveyTabBar, type SurveyTab } from '@/shared/components/member';
 import { dismissKeyboard } from '@/shared/services';
 import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { SurveyInfoView } from './SurveyInfoView';

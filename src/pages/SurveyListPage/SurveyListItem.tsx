@@ -1,7 +1,8 @@
 import { memo } from 'react';
 
 import type { VotingPackSummary } from '@/shared/api';
-import { colors, SurveyCard } from '@/shared/components';
+import { colors } from '@/shared/components';
+import { SurveyCard } from '@/shared/components/member';
 import { formatDate, useAppTranslation } from '@/shared/utils';
 import type { SurveyRow } from './surveyFilters';
 

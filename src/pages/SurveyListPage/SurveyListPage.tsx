@@ -13,7 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
-import { colors, Header, spacing, Spinner, TabFilter } from '@/shared/components';
+import { colors, spacing, Spinner } from '@/shared/components';
+import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import {
   filterLabelKey,

@@ -10,7 +10,9 @@ import { Button, colors, spacing, type BurgerMenuItem } from '@/shared/component
 import { Document, Info, Login } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { MenuHeader } from '../MenuHeader';
-import { OrganizationSearchModal } from '../OrganizationModals';
+// Only the search sheet: the organizations index also offers the member's own list, which loads
+// with the member screens.
+import { OrganizationSearchModal } from '../OrganizationModals/OrganizationSearchModal';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
 type WelcomeNavigation = NativeStackNavigationProp<PublicStackParamList, 'Welcome'>;

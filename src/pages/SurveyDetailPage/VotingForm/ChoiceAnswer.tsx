@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { translateWithFallback } from '@/i18n';
 import type { Question } from '@/shared/api';
-import { CheckboxOption, RadioOption, spacing } from '@/shared/components';
+import { spacing } from '@/shared/components';
+import { CheckboxOption, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { OtherInput } from './OtherInput';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
-import { BurgerMenuIcon } from '../icons';
+import { BurgerMenuIcon } from '../icons/BurgerMenuIcon';
 import { colors, spacing } from '../theme';
 
 export interface BurgerMenuItem {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ChevronRight } from '../icons';
+import { ChevronRight } from '../icons/ChevronRight';
 import { Spinner } from '../Spinner';
 import { colors, spacing } from '../theme';
 

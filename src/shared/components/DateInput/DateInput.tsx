@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 
 import { MaskedField, fieldStyles, type MaskedInputProps } from '../Field';
-import { Calendar } from '../icons';
+import { Calendar } from '../icons/Calendar';
 import { suffixTestID } from '../testId';
 import { spacing } from '../theme';
 import { DatePicker } from './DatePicker';

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { FieldFrame, fieldStyle, fieldStyles, useFieldFocus } from '../Field';
-import { Eye, EyeOff } from '../icons';
+import { Eye } from '../icons/Eye';
+import { EyeOff } from '../icons/EyeOff';
 import { suffixTestID } from '../testId';
 import { colors, spacing } from '../theme';
 

@@ -12,7 +12,7 @@ import {
 import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18n';
 import { useAppTranslation } from '../../utils';
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
-import { Language } from '../icons';
+import { Language } from '../icons/Language';
 import { spaceKeyPress } from '../keyboard';
 import { colors, selectedRowTint, spacing } from '../theme';
 

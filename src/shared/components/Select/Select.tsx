@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BottomSheetModal } from '../BottomSheetModal';
-import { ChevronRight } from '../icons';
+import { ChevronRight } from '../icons/ChevronRight';
 import { colors, spacing } from '../theme';
 import { SelectSheetContent } from './SelectSheetContent';
 import { displayValue, type SelectOption } from './selectOptions';

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '../../utils/useAppTranslation';
-import { ChartIcon, CommentIcon } from '../icons';
+import { ChartIcon } from '../icons/ChartIcon';
+import { CommentIcon } from '../icons/CommentIcon';
 import { suffixTestID } from '../testId';
 import { colors, spacing } from '../theme';
 

@@ -1,4 +1,4 @@
-import Svg, { Ellipse, Path } from 'react-native-svg';
+import { Ellipse, Path, Svg } from './svg';
 
 import { colors } from '../theme';
 import type { VectorIconProps } from './types';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 
 /** A page with a folded corner and text lines, for the "apply to join" menu entries. */
 export function Document() {

@@ -1,3 +1,5 @@
+// The screens' entry to the icons. The kit's own components import theirs by file, so an icon
+// that only a later screen draws does not come with the first screen through this index.
 export { Building } from './Building';
 export { BurgerMenuIcon } from './BurgerMenuIcon';
 export { Calendar } from './Calendar';

@@ -1,6 +1,6 @@
 import { Controller, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 
-import { Input, type InputProps } from '@/shared/components';
+import { Input, type InputProps } from '@/shared/components/member';
 
 export interface ControlledInputProps<TValues extends FieldValues>
   extends Omit<InputProps, 'value' | 'onChangeText'> {

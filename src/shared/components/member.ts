@@ -1,0 +1,32 @@
+// The pieces only the screens past the first one use: kept apart from './index' so that they and
+// what they need (lists, text fields, pickers) load with those screens.
+export { FormContainer } from './FormContainer';
+export type { FormContainerProps } from './FormContainer';
+export { FormScreen } from './FormScreen';
+export type { FormScreenProps } from './FormScreen';
+export { Header } from './Header';
+export type { HeaderProps } from './Header';
+export { SurveyCard } from './SurveyCard';
+export type { SurveyCardProps } from './SurveyCard';
+export { SurveyTabBar } from './SurveyTabBar';
+export type { SurveyTab, SurveyTabBarProps } from './SurveyTabBar';
+export { TabFilter } from './TabFilter';
+export type { TabFilterOption, TabFilterProps } from './TabFilter';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
+export { CheckboxOption } from './CheckboxOption';
+export type { CheckboxOptionProps } from './CheckboxOption';
+export { NumberSlider } from './NumberSlider';
+export type { NumberSliderProps } from './NumberSlider';
+export { RadioOption } from './RadioOption';
+export type { RadioOptionProps } from './RadioOption';
+export { DateInput, formatPickedDate, initialPickerDate } from './DateInput';
+export type { DateInputProps } from './DateInput';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { PhoneInput } from './PhoneInput';
+export type { PhoneInputProps } from './PhoneInput';
+export { Select } from './Select';
+export type { SelectOption, SelectProps } from './Select';
+export { Avatar } from './Avatar';
+export type { AvatarProps, AvatarSize } from './Avatar';
