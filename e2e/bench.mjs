@@ -10,7 +10,7 @@
  *
  * BENCH_RUNS (default 5) sets the runs per measurement, BENCH_PACKS (default 10000) the large
  * list, BENCH_ONLY=web or BENCH_ONLY=list one part, BENCH_BARE_APP the baseline's folder (default
- * ../shared/bench/bare-app beside the project).
+ * e2e/bench/bare-app).
  */
 import { ensureInstalled, ensureWebBuild, distDir } from '../scripts/lib.mjs';
 import { buildBareApp } from './bench/bareApp.mjs';

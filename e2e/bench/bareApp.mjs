@@ -4,11 +4,10 @@ import path from 'node:path';
 import { exportWeb, root } from '../../scripts/lib.mjs';
 import { precompress } from '../../scripts/web/finish.mjs';
 
-// The baseline: a bare two-screen app kept beside the project, not in it (BENCH_BARE_APP names
-// another folder).
+// The baseline: a bare two-screen app of the same libraries (BENCH_BARE_APP names another folder).
 const bareSource = path.resolve(
   root,
-  process.env.BENCH_BARE_APP || path.join('..', 'shared', 'bench', 'bare-app'),
+  process.env.BENCH_BARE_APP || path.join('e2e', 'bench', 'bare-app'),
 );
 // Inside the project, so that the copy finds the project's node_modules by the usual lookup.
 const bareDir = path.join(root, '.bench', 'bare-app');
@@ -35,7 +34,7 @@ export async function buildBareApp() {
   for (const file of ['App.tsx', 'index.ts']) {
     if (!existsSync(path.join(bareSource, file))) {
       throw new Error(
-        `The bare baseline app is missing: expected ${file} in ${bareSource}. Put it at ../shared/bench/bare-app beside the project or name its folder in BENCH_BARE_APP.`,
+        `The bare baseline app is missing: expected ${file} in ${bareSource}. Name its folder in BENCH_BARE_APP.`,
       );
     }
   }
