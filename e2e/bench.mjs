@@ -8,9 +8,9 @@
  *   first-load JavaScript gzip; then a Lighthouse mobile run of each.
  * - Survey list: opening the list with 10 and with many packs, and switching a filter.
  *
- * BENCH_RUNS (default 5) sets the runs per measurement, BENCH_PACKS (default 10000) the large
- * list, BENCH_ONLY=web or BENCH_ONLY=list one part, BENCH_BARE_APP the baseline's folder (default
- * e2e/bench/bare-app).
+ * BENCH_RUNS (default 5) sets the runs per web measurement, BENCH_LIST_RUNS (default 15) per list
+ * measurement, BENCH_PACKS (default 10000) the large list, BENCH_ONLY=web or BENCH_ONLY=list one
+ * part, BENCH_BARE_APP the baseline's folder (default e2e/bench/bare-app).
  */
 import { ensureInstalled, ensureWebBuild, distDir } from '../scripts/lib.mjs';
 import { buildBareApp } from './bench/bareApp.mjs';
@@ -18,6 +18,8 @@ import { benchSurveyList } from './bench/surveyList.mjs';
 import { benchWebLoad } from './bench/webLoad.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+// A list opening takes tens of milliseconds, so its median needs more runs than a page load.
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 15);
 const PACKS = Number(process.env.BENCH_PACKS || 10000);
 const ONLY = process.env.BENCH_ONLY;
 
@@ -74,8 +76,8 @@ if (ONLY !== 'list') {
 }
 
 if (ONLY !== 'web') {
-  const list = await benchSurveyList({ runs: RUNS, packs: PACKS });
-  console.log(`\nSurvey list, median of ${RUNS}`);
+  const list = await benchSurveyList({ runs: LIST_RUNS, packs: PACKS });
+  console.log(`\nSurvey list, median of ${LIST_RUNS} after a warm-up`);
   for (const [name, value] of Object.entries(list)) console.log(`${name}: ${value.toFixed(1)} ms`);
   const ratio = list[`list open, ${PACKS} packs`] / list['list open, 10 packs'];
   console.log(

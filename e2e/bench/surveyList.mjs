@@ -68,11 +68,14 @@ export async function benchSurveyList({ runs, packs }) {
     ]) {
       await chooseOrganization(page, organization);
       const opens = [];
-      for (let run = 0; run < runs; run += 1) {
+      // The first open after switching organizations also pays for the browser's first compile of
+      // the list's code and is dropped; the rest are each as cold as a member's opening.
+      for (let run = 0; run <= runs; run += 1) {
         // A fresh load of the home page empties the query cache, so every open fetches the list
         // and draws it anew. (A reload would stay on the list, which a reload keeps.)
         await page.goto(`${baseUrl}/home`, { waitUntil: 'networkidle' });
-        opens.push(await timeListOpen(page));
+        const time = await timeListOpen(page);
+        if (run > 0) opens.push(time);
       }
       await page.getByRole('button', { name: 'Go back' }).first().click();
       results[`list open, ${label}`] = median(opens);

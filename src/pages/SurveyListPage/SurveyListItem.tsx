@@ -1,19 +1,25 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { VotingPackSummary } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { SurveyCard } from '@/shared/components/member';
 import { formatDate, useAppTranslation } from '@/shared/utils';
-import type { SurveyRow } from './surveyFilters';
+import { surveyRow } from './surveyFilters';
 
 interface SurveyListItemProps {
-  row: SurveyRow;
+  pack: VotingPackSummary;
+  /** The moment the list picked its packs at; the card's badge and time are read at it. */
+  now: Date;
   onOpen: (id: VotingPackSummary['id']) => void;
 }
 
-export const SurveyListItem = memo(function SurveyListItem({ row, onOpen }: SurveyListItemProps) {
+export const SurveyListItem = memo(function SurveyListItem({
+  pack,
+  now,
+  onOpen,
+}: SurveyListItemProps) {
   const { t } = useAppTranslation('surveyList');
-  const { pack, status, statusLabel, since } = row;
+  const { status, statusLabel, since } = useMemo(() => surveyRow(pack, now), [pack, now]);
 
   return (
     <SurveyCard

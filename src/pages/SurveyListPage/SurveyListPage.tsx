@@ -19,13 +19,12 @@ import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import {
   filterLabelKey,
   surveyFilterKeys,
-  surveyRows,
+  surveyList,
   type SurveyFilterKey,
-  type SurveyRow,
 } from './surveyFilters';
 import { SurveyListItem } from './SurveyListItem';
 
-const keyExtractor = (row: SurveyRow) => String(row.pack.id);
+const keyExtractor = (pack: VotingPackSummary) => String(pack.id);
 
 export function SurveyListPage() {
   const { t } = useAppTranslation('surveyList');
@@ -35,8 +34,9 @@ export function SurveyListPage() {
   const { data, isLoading, isFetching, error, refetch } = useVotingPacksQuery();
 
   const packs = data?.data;
-  // Drawn anew, with the clock of that moment, whenever the list or the filter changes.
-  const visibleRows = useMemo(() => surveyRows(packs ?? [], filter), [packs, filter]);
+  // Picked anew, with the clock of that moment, whenever the list or the filter changes; each
+  // drawn card is worked out from that same moment.
+  const visible = useMemo(() => surveyList(packs ?? [], filter), [packs, filter]);
   const filterOptions = useMemo(
     () => surveyFilterKeys.map((key) => ({ key, label: t(filterLabelKey(key)) })),
     [t],
@@ -46,9 +46,10 @@ export function SurveyListPage() {
     (surveyId: VotingPackSummary['id']) => navigation.navigate('SurveyDetail', { surveyId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<SurveyRow>>(
-    ({ item }) => <SurveyListItem row={item} onOpen={openSurvey} />,
-    [openSurvey],
+  const { now } = visible;
+  const renderItem = useCallback<ListRenderItem<VotingPackSummary>>(
+    ({ item }) => <SurveyListItem pack={item} now={now} onOpen={openSurvey} />,
+    [now, openSurvey],
   );
   const handleSelect = useCallback((key: string) => {
     const chosen = surveyFilterKeys.find((candidate) => candidate === key);
@@ -87,10 +88,11 @@ export function SurveyListPage() {
             <FlatList
               testID="survey-list"
               style={styles.flex}
-              data={visibleRows}
+              data={visible.packs}
+              extraData={now}
               keyExtractor={keyExtractor}
               renderItem={renderItem}
-              contentContainerStyle={[styles.content, visibleRows.length === 0 && styles.grow]}
+              contentContainerStyle={[styles.content, visible.packs.length === 0 && styles.grow]}
               showsVerticalScrollIndicator={false}
               initialNumToRender={10}
               windowSize={7}

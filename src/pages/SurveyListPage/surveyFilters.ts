@@ -25,15 +25,17 @@ const passes: Record<SurveyFilterKey, (status: SurveyStatus, hasSubmitted: boole
 const packStatus = (pack: VotingPackSummary, now: Date) =>
   computeStatus(pack.open_from, pack.close_at, now);
 
-/** The packs shown under a filter, in the backend's order. */
+/**
+ * The packs shown under a filter, in the backend's order. "All" hands the backend's list back as
+ * it is: a long list opens on it, and neither a copy nor thousands of date parses are needed.
+ */
 export const filterPacks = (
   packs: readonly VotingPackSummary[],
   filter: SurveyFilterKey,
   now: Date = new Date(),
-): VotingPackSummary[] =>
-  // "All" needs no dates read: a long list opens on it, and thousands of date parses add up.
+): readonly VotingPackSummary[] =>
   filter === 'all'
-    ? [...packs]
+    ? packs
     : packs.filter((pack) => passes[filter](packStatus(pack, now), pack.has_submitted === true));
 
 /** The badge of a card: "voted" wins over the status of the dates. */
@@ -53,18 +55,22 @@ export interface SurveyRow {
   since: TimeAgo;
 }
 
+/** One card worked out at a moment; the list calls it only for the cards it draws. */
+export const surveyRow = (pack: VotingPackSummary, now: Date): SurveyRow => ({
+  pack,
+  ...cardStatus(pack, now),
+  since: timeAgo(pack.open_from, now),
+});
+
 /**
- * The cards shown under a filter, each worked out at the moment the list is drawn, so that a
- * badge or a time never lags behind the clock the filter used.
+ * The packs shown under a filter with the moment they were picked at. Cards are worked out from
+ * that same moment when drawn, so that a badge or a time never lags behind the clock the filter
+ * used, and a long list does not work out cards nobody sees.
  */
-export function surveyRows(
+export function surveyList(
   packs: readonly VotingPackSummary[],
   filter: SurveyFilterKey,
   now: Date = new Date(),
-): SurveyRow[] {
-  return filterPacks(packs, filter, now).map((pack) => ({
-    pack,
-    ...cardStatus(pack, now),
-    since: timeAgo(pack.open_from, now),
-  }));
+): { packs: readonly VotingPackSummary[]; now: Date } {
+  return { packs: filterPacks(packs, filter, now), now };
 }
