@@ -95,7 +95,7 @@ export function SurveyListPage() {
               contentContainerStyle={[styles.content, visible.packs.length === 0 && styles.grow]}
               showsVerticalScrollIndicator={false}
               initialNumToRender={10}
-              windowSize={7}
+              windowSize={5}
               removeClippedSubviews
               ListEmptyComponent={<EmptyList />}
               refreshControl={
