@@ -2,10 +2,8 @@
 // members who vote on the demo survey that allows re-voting.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { hashSecret } from '../src/auth/secrets.ts';
 import { sql } from 'kysely';
 import { openStore } from '../src/db/database.ts';
@@ -13,8 +11,8 @@ import { all, one } from '../src/db/query.ts';
 import { addMember } from '../src/seed/builders.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { insertUser } from '../src/users/users.ts';
+import { freePort, serverDir } from '../scripts/processes.ts';
 
-export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchPassword = 'bench-password';
 const packTitle = 'Community Garden Budget 2027';
 
@@ -24,18 +22,6 @@ export interface VoteTarget {
   textQuestionId: number;
   choiceQuestionId: number;
   optionId: number;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export function memberEmail(index: number): string {
