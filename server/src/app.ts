@@ -73,7 +73,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (text.trim() === '') return done(null, undefined);
     // The default parser reports anything thrown in its callback as invalid JSON: check afterwards.
     let parsed: { error: Error | null; value: unknown } = { error: null, value: undefined };
-    jsonParser(request, text, (error, value: unknown) => {
+    void jsonParser(request, text, (error, value: unknown) => {
       parsed = { error, value };
     });
     if (parsed.error) return done(parsed.error);

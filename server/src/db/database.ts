@@ -90,7 +90,7 @@ function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database
 // COUNT(*) and BIGINT columns arrive as text by default; every such value here fits a JS number.
 const int8 = 20;
 const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+  getTypeParser: ((oid: number, format?: 'text' | 'binary'): unknown =>
     oid === int8 && format !== 'binary'
       ? (value: string) => Number(value)
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
