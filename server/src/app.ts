@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import { loadSettings, type Settings } from './config.ts';
@@ -158,7 +159,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         metaRoutes,
         votingPackRoutes,
       ]) {
-        routes(api, ctx, guards);
+        routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }
     },
     { prefix: '/api' },
