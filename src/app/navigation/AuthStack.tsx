@@ -6,19 +6,13 @@ import { HomePage } from '@/pages/HomePage';
 import { ProfilePage } from '@/pages/ProfilePage';
 import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
 import { SurveyListPage } from '@/pages/SurveyListPage';
-import { loadManageTexts } from '@/i18n';
 import { useAppTranslation } from '@/shared/utils';
-import { lazyScreen } from './lazyScreen';
 import { ScreenLayout } from './ScreenLayout';
+import { ManagePage, PackEditorPage } from './manageScreens';
 import { hiddenHeader } from './screenOptions';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
-
-// The management screens come with their own texts, both fetched when a manager first opens one.
-const manage = () =>
-  Promise.all([import('./manageScreens'), loadManageTexts()]).then(([screens]) => screens);
-const ManagePage = lazyScreen(() => manage().then((m) => m.ManagePage));
 
 export function AuthStack() {
   const { t } = useAppTranslation('common');
@@ -54,6 +48,11 @@ export function AuthStack() {
         name="Manage"
         component={ManagePage}
         options={{ title: t('navigation.manage') }}
+      />
+      <Stack.Screen
+        name="ManagePackEditor"
+        component={PackEditorPage}
+        options={{ title: t('navigation.managePack') }}
       />
     </Stack.Navigator>
   );

@@ -86,6 +86,11 @@ export function ManagePage() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <View style={styles.listHeader}>
+            <Button
+              title={t('hub.newPack')}
+              onPress={() => navigation.navigate('ManagePackEditor')}
+              testID="manage-new-pack"
+            />
             <Text role="heading" aria-level={2} style={styles.sectionTitle}>
               {t('hub.packs')}
             </Text>
@@ -134,7 +139,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   content: { padding: spacing.md, gap: spacing.md },
-  listHeader: { gap: spacing.xs },
+  listHeader: { gap: spacing.sm },
   sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary },
   zone: { fontSize: 13, color: colors.text.readOnly },
   message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },

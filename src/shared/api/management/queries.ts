@@ -159,60 +159,65 @@ export function useCreatePackMutation(organizationId: OrganizationId) {
   });
 }
 
-export function useUpdatePackMutation(organizationId: OrganizationId, packId: number) {
+export function useUpdatePackMutation(organizationId: OrganizationId) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (input: PackInput) => updatePackApi(organizationId, packId, input),
-    onSuccess: (reply) => {
+    mutationFn: ({ packId, input }: { packId: number; input: PackInput }) =>
+      updatePackApi(organizationId, packId, input),
+    onSuccess: (reply, { packId }) => {
       storePack(client, organizationId, reply.data);
       refreshPack(client, organizationId, packId);
     },
   });
 }
 
-/** Publish, close early or extend: each answers the pack as it now stands. */
-function usePackStepMutation<V>(
+/** Publish, close early or extend a pack: each answers the pack as it now stands. */
+function usePackStepMutation<V extends { packId: number }>(
   organizationId: OrganizationId,
-  packId: number,
   step: (variables: V) => Promise<{ data: ManagedPack }>,
 ) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: step,
-    onSuccess: (reply) => {
+    onSuccess: (reply, { packId }) => {
       storePack(client, organizationId, reply.data);
       refreshPack(client, organizationId, packId);
     },
   });
 }
 
-export const usePublishPackMutation = (organizationId: OrganizationId, packId: number) =>
-  usePackStepMutation(organizationId, packId, () => publishPackApi(organizationId, packId));
+export const usePublishPackMutation = (organizationId: OrganizationId) =>
+  usePackStepMutation(organizationId, ({ packId }: { packId: number }) =>
+    publishPackApi(organizationId, packId),
+  );
 
-export const useClosePackMutation = (organizationId: OrganizationId, packId: number) =>
-  usePackStepMutation(organizationId, packId, () => closePackApi(organizationId, packId));
+export const useClosePackMutation = (organizationId: OrganizationId) =>
+  usePackStepMutation(organizationId, ({ packId }: { packId: number }) =>
+    closePackApi(organizationId, packId),
+  );
 
-/** Called with the new closing instant. */
-export const useExtendPackMutation = (organizationId: OrganizationId, packId: number) =>
-  usePackStepMutation(organizationId, packId, (closeAt: string) =>
+/** `closeAt` is the new closing instant. */
+export const useExtendPackMutation = (organizationId: OrganizationId) =>
+  usePackStepMutation(organizationId, ({ packId, closeAt }: { packId: number; closeAt: string }) =>
     extendPackApi(organizationId, packId, closeAt),
   );
 
-export function useDeletePackMutation(organizationId: OrganizationId, packId: number) {
+/** Drafts only; the deleted pack's entries go from the cache. */
+export function useDeletePackMutation(organizationId: OrganizationId) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: () => deletePackApi(organizationId, packId),
-    onSuccess: () => {
+    mutationFn: (packId: number) => deletePackApi(organizationId, packId),
+    onSuccess: (_reply, packId) => {
       client.removeQueries({ queryKey: keys.pack(organizationId, packId) });
       refresh(client, [keys.packList(organizationId), keys.auditLog(organizationId)]);
     },
   });
 }
 
-export function useRemindMembersMutation(organizationId: OrganizationId, packId: number) {
+export function useRemindMembersMutation(organizationId: OrganizationId) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: () => remindMembersApi(organizationId, packId),
+    mutationFn: (packId: number) => remindMembersApi(organizationId, packId),
     onSuccess: () => refresh(client, [keys.auditLog(organizationId)]),
   });
 }
