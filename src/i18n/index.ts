@@ -1,4 +1,10 @@
-export { default as i18n, changeLanguage, translateWithFallback } from './i18n';
+export {
+  default as i18n,
+  changeLanguage,
+  loadManageTexts,
+  MANAGE_NAMESPACE,
+  translateWithFallback,
+} from './i18n';
 export {
   defaultLanguage,
   defaultNamespace,
@@ -7,7 +13,8 @@ export {
   namespaces,
   supportedLanguages,
 } from './languages';
-export type { CatalogueNamespace, LanguageCode } from './languages';
+export type { AreaNamespace, CatalogueNamespace, LanguageCode, TextNamespace } from './languages';
+export { manageLoaders } from './manageLoaders';
 export {
   languageLoaders,
   loadGeorgianTranslations,

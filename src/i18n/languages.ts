@@ -27,6 +27,11 @@ export const namespaces = [
 
 export type CatalogueNamespace = Exclude<(typeof namespaces)[number], 'welcome'>;
 
+/** Loaded only when an area that needs it opens (the management area). */
+export type AreaNamespace = 'manage';
+
+export type TextNamespace = CatalogueNamespace | AreaNamespace;
+
 export const isSupportedLanguage = (code: string): code is LanguageCode =>
   supportedLanguages.some((language) => language.code === code);
 

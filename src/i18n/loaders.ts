@@ -3,9 +3,9 @@ import type { CatalogueNamespace } from './languages';
 export type Catalogue = Record<string, unknown>;
 export type CatalogueSet = Record<CatalogueNamespace, Catalogue>;
 
-type JsonModule = Catalogue | { default: Catalogue };
+export type JsonModule = Catalogue | { default: Catalogue };
 
-const unwrap = (module: JsonModule): Catalogue =>
+export const unwrap = (module: JsonModule): Catalogue =>
   'default' in module && typeof module.default === 'object'
     ? (module.default as Catalogue)
     : module;

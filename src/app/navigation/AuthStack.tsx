@@ -7,6 +7,8 @@ import { ProfilePage } from '@/pages/ProfilePage';
 import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
 import { SurveyListPage } from '@/pages/SurveyListPage';
 import { useAppTranslation } from '@/shared/utils';
+import { ScreenLayout } from './ScreenLayout';
+import { ManagePage, PackEditorPage } from './manageScreens';
 import { hiddenHeader } from './screenOptions';
 import type { AuthStackParamList } from './types';
 
@@ -15,7 +17,11 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthStack() {
   const { t } = useAppTranslation('common');
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={hiddenHeader}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={hiddenHeader}
+      screenLayout={ScreenLayout}
+    >
       <Stack.Screen name="Home" component={HomePage} options={{ title: t('navigation.home') }} />
       <Stack.Screen name="About" component={AboutPage} options={{ title: t('navigation.about') }} />
       <Stack.Screen
@@ -37,6 +43,16 @@ export function AuthStack() {
         name="SurveyDetail"
         component={SurveyDetailPage}
         options={{ title: t('navigation.voting') }}
+      />
+      <Stack.Screen
+        name="Manage"
+        component={ManagePage}
+        options={{ title: t('navigation.manage') }}
+      />
+      <Stack.Screen
+        name="ManagePackEditor"
+        component={PackEditorPage}
+        options={{ title: t('navigation.managePack') }}
       />
     </Stack.Navigator>
   );

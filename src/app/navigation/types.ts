@@ -17,6 +17,14 @@ export type AuthStackParamList = {
   SurveyList: undefined;
   /** A number from the survey list, a text when it comes from a notification or a link. */
   SurveyDetail: { surveyId: number | string };
+  /** The management area: its hub lists the organization's packs. */
+  Manage: undefined;
+  /** Without a pack: a new one. */
+  ManagePackEditor: { packId?: number } | undefined;
+  ManagePackBoard: { packId: number };
+  ManageMembers: undefined;
+  ManageJoinRequests: undefined;
+  ManageAuditLog: undefined;
 };
 
 export type RootStackParamList = {

@@ -1,10 +1,15 @@
 import fs from 'fs';
 import path from 'path';
 
+import { MANAGE_NAMESPACE } from '../i18n';
 import { namespaces, supportedLanguages } from '../languages';
 
 const localesDir = path.join(__dirname, '..', 'locales');
-const catalogueNamespaces = namespaces.filter((namespace) => namespace !== 'welcome');
+// The management area's texts are loaded apart from the others, but held to the same rules.
+const catalogueNamespaces = [
+  ...namespaces.filter((namespace) => namespace !== 'welcome'),
+  MANAGE_NAMESPACE,
+];
 const otherLanguages = supportedLanguages.map((l) => l.code).filter((code) => code !== 'en');
 
 type Tree = { [key: string]: string | Tree };
@@ -51,7 +56,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 47,
+      common: 54,
       home: 4,
       about: 7,
       aboutApp: 6,
@@ -59,6 +64,7 @@ describe('message catalogues', () => {
       profile: 58,
       surveyList: 18,
       surveyDetail: 38,
+      manage: 80,
     });
   });
 

@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation';
+import { canManageOrganization, useUserOrganizationsQuery } from '@/shared/api';
 import { Button, colors, fonts, spacing, Spinner, type BurgerMenuItem } from '@/shared/components';
-import { Building, Document, Info } from '@/shared/components/icons';
+import { Building, Document, Info, Settings } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { MenuHeader } from '../MenuHeader';
@@ -24,6 +25,9 @@ export function HomePage() {
   const setCurrentOrganization = useOrganizationStore((state) => state.setCurrentOrganization);
   const currentOrganization = useOrganizationStore((state) => state.currentOrganization);
   const fetchingProfile = useProfileLoader();
+  // The list read at start-up, not the stored record, says whether the member may manage.
+  const organizations = useUserOrganizationsQuery().data?.data;
+  const canManage = canManageOrganization(organizations, currentOrganization?.id);
   const [organizationsVisible, setOrganizationsVisible] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
   useStatusBar('light');
@@ -41,6 +45,16 @@ export function HomePage() {
       icon: <Document />,
       onPress: () => setSearchVisible(true),
     },
+    ...(canManage
+      ? [
+          {
+            id: 'manageOrganization',
+            label: t('common:menu.manageOrganization'),
+            icon: <Settings />,
+            onPress: () => navigation.navigate('Manage'),
+          },
+        ]
+      : []),
     {
       id: 'aboutApp',
       label: t('common:menu.aboutApp'),

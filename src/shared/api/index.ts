@@ -37,3 +37,9 @@ export { votingPacksQueryKeys } from './votingPacks/keys';
 export * from './votingPacks/queries';
 export { computeStatus } from './votingPacks/status';
 export type * from './votingPacks/types';
+
+export * from './management/api';
+export { canManageOrganization } from './management/canManage';
+export { managementQueryKeys } from './management/keys';
+export * from './management/queries';
+export type * from './management/types';

@@ -21,6 +21,8 @@ export type { NumberSliderProps } from './NumberSlider';
 export { RadioOption } from './RadioOption';
 export type { RadioOptionProps } from './RadioOption';
 export { DateInput, formatPickedDate, initialPickerDate } from './DateInput';
+export { DateTimeInput } from './DateTimeInput';
+export type { DateTimeInputProps } from './DateTimeInput';
 export type { DateInputProps } from './DateInput';
 export { Input } from './Input';
 export type { InputProps } from './Input';

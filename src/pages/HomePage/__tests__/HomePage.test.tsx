@@ -25,6 +25,7 @@ const renderHome = () =>
     { name: 'SurveyList', component: Stub },
     { name: 'Profile', component: Stub },
     { name: 'AboutApp', component: Stub },
+    { name: 'Manage', component: Stub },
   ]);
 
 const signIn = (user: User | null) =>
@@ -39,6 +40,9 @@ function recordRequests() {
   server.events.on('request:start', listener);
   return requests;
 }
+
+/** The page reads the member's organizations to know whether to offer management. */
+const notOrganizationList = (request: string) => request !== 'GET /organizations';
 
 beforeEach(() => {
   useAuthStore.setState(initialAuth, true);
@@ -77,6 +81,41 @@ describe('HomePage current organization', () => {
     fireEvent.press(await screen.findByText('Green Valley'));
     expect(useOrganizationStore.getState().currentOrganization?.id).toBe(5);
     expect(screen.getByTestId('home-organization-name')).toHaveTextContent('Green Valley');
+    view.queryClient.clear();
+  });
+});
+
+describe('HomePage management entry', () => {
+  const organization = (id: number, canManage: boolean) => ({
+    id,
+    name: `Organization ${id}`,
+    membership_role: 'member',
+    slug: `org-${id}`,
+    can_manage: canManage,
+  });
+  afterEach(() => act(() => useOrganizationStore.setState({ currentOrganization: null })));
+
+  it.each([
+    ['the member manages the current organization', true, [organization(5, true)]],
+    ['the member does not manage it', false, [organization(5, false)]],
+    ['the member manages only another one', false, [organization(5, false), organization(6, true)]],
+  ])('when %s, the menu offers management: %s', async (_case, offered, organizations) => {
+    server.use(
+      http.get(apiUrl('/organizations'), () => HttpResponse.json({ data: organizations })),
+    );
+    signIn(olena);
+    // A record kept from before claims the flag: only the list just read counts.
+    useOrganizationStore.setState({ currentOrganization: { ...organization(5, true) } });
+    const view = renderHome();
+    await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+    fireEvent.press(screen.getByTestId('home-menu'));
+    expect(screen.getByTestId('home-menu-item-aboutApp')).toBeOnTheScreen();
+    if (offered) {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Manage organization' }));
+      expect(await screen.findByText('screen Manage null')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('home-menu-item-manageOrganization')).not.toBeOnTheScreen();
+    }
     view.queryClient.clear();
   });
 });
@@ -127,7 +166,7 @@ describe('HomePage greeting', () => {
     await waitFor(() =>
       expect(screen.getByTestId('home-greeting')).toHaveTextContent('Loading...'),
     );
-    expect(requests).toEqual(['GET /profile']);
+    expect(requests.filter(notOrganizationList)).toEqual(['GET /profile']);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: null });
   });
@@ -165,7 +204,7 @@ describe('HomePage actions', () => {
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
     expect(keychainMock.__entries.has('quorvane_management_auth_token')).toBe(false);
-    expect(requests).toEqual([]);
+    expect(requests.filter(notOrganizationList)).toEqual([]);
   });
 
   it('opens the chosen organization from the search sheet', async () => {

@@ -25,6 +25,17 @@ async function sendJson<T>(
   });
 }
 
+/** A file the backend hands out (an export): its body as text, or an `ApiError`. */
+async function getText(path: string, requiresAuth = false): Promise<string> {
+  const headers = buildHeaders(requiresAuth, false);
+  return withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(`${API_URL}${path}`, { method: 'GET', headers, signal });
+    endSessionIfRefused(response, headers);
+    if (response.ok) return response.text();
+    return readResponse<never>(response, true);
+  });
+}
+
 async function uploadFile<T>(
   path: string,
   fieldName: string,
@@ -57,5 +68,6 @@ export const apiClient = {
     sendJson<T>('PATCH', path, body, requiresAuth),
   delete: <T>(path: string, requiresAuth = false) =>
     sendJson<T>('DELETE', path, undefined, requiresAuth),
+  getText,
   uploadFile,
 };

@@ -4,6 +4,8 @@ export interface Organization {
   name: string;
   membership_role: string;
   slug: string;
+  /** Whether the member may manage it; absent from a record kept by an earlier version. */
+  can_manage?: boolean;
 }
 
 /** An entry of the public directory. */

@@ -31,6 +31,8 @@ export interface ButtonProps {
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** What assistive technology announces where the title alone says too little (an icon). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export function Button({
   loading = false,
   style,
   textStyle,
+  accessibilityLabel,
   testID,
 }: ButtonProps) {
   const inactive = disabled || loading;
@@ -52,7 +55,7 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}

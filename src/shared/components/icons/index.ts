@@ -11,6 +11,7 @@ export { EyeOff } from './EyeOff';
 export { Info } from './Info';
 export { Language } from './Language';
 export { Login } from './Login';
+export { Settings } from './Settings';
 export type { VectorIconProps } from './types';
 export { ChartIcon } from './ChartIcon';
 export type { ChartIconProps } from './ChartIcon';

@@ -1,0 +1,146 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { ApiError, useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
+import { Button, colors, spacing, Spinner } from '@/shared/components';
+import { Header } from '@/shared/components/member';
+import { profileTimeZone } from '@/shared/time';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { PackRow } from './PackRow';
+
+type ManageNavigation = NativeStackNavigationProp<AuthStackParamList, 'Manage'>;
+
+const keyExtractor = (pack: ManagedPackSummary) => String(pack.id);
+
+/** The management hub of the current organization: its packs, drafts included, newest first. */
+export function ManagePage() {
+  const { t } = useAppTranslation(['manage', 'common']);
+  useStatusBar('dark');
+  const navigation = useNavigation<ManageNavigation>();
+  const organization = useOrganizationStore((state) => state.currentOrganization);
+  const zone = profileTimeZone(useAuthStore((state) => state.user?.timezone));
+  const organizationId = organization?.id ?? 0;
+  const { data, isLoading, isFetching, error, refetch } = useManagedPacksQuery(
+    organizationId,
+    organization !== null,
+  );
+
+  const openPack = useCallback(
+    (pack: ManagedPackSummary) => navigation.navigate('ManagePackEditor', { packId: pack.id }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<ManagedPackSummary>>(
+    ({ item }) => <PackRow pack={item} zone={zone} onOpen={openPack} />,
+    [zone, openPack],
+  );
+
+  const body = () => {
+    if (!organization) {
+      return (
+        <Centred>
+          <Text style={styles.message}>{t('common:organizations.selectOrganization')}</Text>
+        </Centred>
+      );
+    }
+    if (isLoading) {
+      return (
+        <Centred>
+          <Spinner testID="manage-loading" size="large" color={colors.primary} />
+        </Centred>
+      );
+    }
+    if (error) {
+      return (
+        <Centred>
+          <Text testID="manage-error" accessibilityRole="alert" style={styles.message}>
+            {(error instanceof ApiError && error.serverMessage) || t('hub.loadFailed')}
+          </Text>
+          <Button
+            title={t('common:buttons.retry')}
+            variant="outline"
+            onPress={() => void refetch()}
+            testID="manage-retry"
+          />
+        </Centred>
+      );
+    }
+    return (
+      <FlatList
+        testID="manage-packs"
+        style={styles.flex}
+        data={data?.data ?? []}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View style={styles.listHeader}>
+            <Button
+              title={t('hub.newPack')}
+              onPress={() => navigation.navigate('ManagePackEditor')}
+              testID="manage-new-pack"
+            />
+            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+              {t('hub.packs')}
+            </Text>
+            <Text style={styles.zone}>{t('timeZone', { zone })}</Text>
+          </View>
+        }
+        ListEmptyComponent={
+          <Text testID="manage-empty" style={styles.message}>
+            {t('hub.empty')}
+          </Text>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={isFetching && !isLoading}
+            onRefresh={() => void refetch()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header title={organization?.name ?? t('hub.title')} testID="manage-header" />
+      <View role="main" style={styles.flex}>
+        {body()}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.light },
+  flex: { flex: 1 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  content: { padding: spacing.md, gap: spacing.md },
+  listHeader: { gap: spacing.sm },
+  sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary },
+  zone: { fontSize: 13, color: colors.text.readOnly },
+  message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
+});

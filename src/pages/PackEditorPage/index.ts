@@ -1,0 +1,1 @@
+export { PackEditorPage } from './PackEditorPage';

@@ -1,0 +1,262 @@
+import { z } from 'zod';
+
+import type {
+  ManagedPack,
+  ManagedQuestion,
+  ManagedQuestionType,
+  PackInput,
+  ResultsVisibility,
+} from '@/shared/api';
+import { isWallTime, toWallTime, wallTimeToInstant } from '@/shared/time';
+import type { Translate } from '@/shared/utils';
+
+export const TITLE_MAX = 200;
+export const DESCRIPTION_MAX = 10_000;
+export const QUESTION_LABEL_MAX = 500;
+export const OPTION_LABEL_MAX = 200;
+export const LENGTH_LIMIT_MAX = 10_000;
+
+export const questionTypes = ['text', 'single', 'multi'] as const satisfies ManagedQuestionType[];
+export const questionTypeLabelKeys = {
+  text: 'editor.types.text',
+  single: 'editor.types.single',
+  multi: 'editor.types.multi',
+} as const satisfies Record<ManagedQuestionType, string>;
+
+export const resultsVisibilities = [
+  'during_voting',
+  'after_voting',
+  'disabled',
+] as const satisfies ResultsVisibility[];
+
+/** An option as the form holds it; `serverId` is the stored option's id, none for a new one. */
+export interface OptionValues {
+  serverId?: number;
+  label: string;
+}
+
+/** Length limits are held as typed, so a half-typed number is not lost. */
+export interface QuestionValues {
+  serverId?: number;
+  type: ManagedQuestionType;
+  label: string;
+  is_required: boolean;
+  allow_other: boolean;
+  text_max_length: string;
+  other_max_length: string;
+  options: OptionValues[];
+}
+
+/** The two dates are wall times in the manager's zone. */
+export interface PackFormValues {
+  title: string;
+  description_text: string;
+  open_from: string;
+  close_at: string;
+  allow_revoting: boolean;
+  results_visibility: ResultsVisibility;
+  link_to_protocol: string;
+  questions: QuestionValues[];
+}
+
+export const isChoice = (type: ManagedQuestionType) => type !== 'text';
+
+export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionValues => ({
+  type,
+  label: '',
+  is_required: true,
+  allow_other: false,
+  text_max_length: '',
+  other_max_length: '',
+  options: isChoice(type) ? [{ label: '' }, { label: '' }] : [],
+});
+
+const HOUR_MS = 3_600_000;
+
+/** A new pack opens at the next full hour and closes a week later. */
+export function newPackValues(now: Date, zone: string): PackFormValues {
+  const opening = new Date(Math.ceil((now.getTime() + 1) / HOUR_MS) * HOUR_MS);
+  const closing = new Date(opening.getTime() + 7 * 24 * HOUR_MS);
+  return {
+    title: '',
+    description_text: '',
+    open_from: toWallTime(opening, zone),
+    close_at: toWallTime(closing, zone),
+    allow_revoting: false,
+    results_visibility: 'after_voting',
+    link_to_protocol: '',
+    questions: [],
+  };
+}
+
+const limitText = (limit: number | null) => (limit === null ? '' : String(limit));
+
+const questionValues = (question: ManagedQuestion): QuestionValues => ({
+  serverId: question.id,
+  type: question.type,
+  label: question.label,
+  is_required: question.is_required,
+  allow_other: question.allow_other,
+  text_max_length: limitText(question.text_max_length),
+  other_max_length: limitText(question.other_max_length),
+  options: question.options.map((option) => ({ serverId: option.id, label: option.label })),
+});
+
+export function packFormValues(pack: ManagedPack, zone: string): PackFormValues {
+  return {
+    title: pack.title,
+    description_text: pack.description_text,
+    open_from: toWallTime(pack.open_from, zone),
+    close_at: toWallTime(pack.close_at, zone),
+    allow_revoting: pack.allow_revoting,
+    results_visibility: pack.results_visibility,
+    link_to_protocol: pack.link_to_protocol ?? '',
+    questions: pack.questions.map(questionValues),
+  };
+}
+
+const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.trim()));
+
+const managedQuestion = (values: QuestionValues): ManagedQuestion => {
+  const choice = isChoice(values.type);
+  const allowOther = choice && values.allow_other;
+  return {
+    ...(values.serverId === undefined ? {} : { id: values.serverId }),
+    type: values.type,
+    label: values.label.trim(),
+    is_required: values.is_required,
+    allow_other: allowOther,
+    text_max_length: choice ? null : limitValue(values.text_max_length),
+    other_max_length: allowOther ? limitValue(values.other_max_length) : null,
+    options: choice
+      ? values.options.map((option) => ({
+          ...(option.serverId === undefined ? {} : { id: option.serverId }),
+          label: option.label.trim(),
+        }))
+      : [],
+  };
+};
+
+/**
+ * The body to send. Once votes are in, the stored questions go back exactly as they came, so the
+ * server sees no change to them.
+ */
+export function packInput(
+  values: PackFormValues,
+  zone: string,
+  lockedQuestions?: ManagedQuestion[],
+): PackInput {
+  const link = values.link_to_protocol.trim();
+  return {
+    title: values.title.trim(),
+    description_text: values.description_text,
+    open_from: wallTimeToInstant(values.open_from, zone) ?? values.open_from,
+    close_at: wallTimeToInstant(values.close_at, zone) ?? values.close_at,
+    allow_revoting: values.allow_revoting,
+    results_visibility: values.results_visibility,
+    link_to_protocol: link === '' ? null : link,
+    questions: lockedQuestions ?? values.questions.map(managedQuestion),
+  };
+}
+
+const isWebAddress = (text: string) => {
+  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+  try {
+    return Boolean(new URL(text).host);
+  } catch {
+    return false;
+  }
+};
+
+const lengthLimit = (t: Translate) =>
+  z.string().refine(
+    (text) => {
+      const trimmed = text.trim();
+      if (trimmed === '') return true;
+      const limit = Number(trimmed);
+      return /^\d+$/.test(trimmed) && limit >= 1 && limit <= LENGTH_LIMIT_MAX;
+    },
+    t('manage:errors.lengthLimit', { max: LENGTH_LIMIT_MAX }),
+  );
+
+const requiredText = (t: Translate, max: number) =>
+  z
+    .string()
+    .refine((text) => text.trim() !== '', t('manage:errors.required'))
+    .refine((text) => text.trim().length <= max, t('manage:errors.tooLong', { max }));
+
+const wallTime = (t: Translate) =>
+  z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
+
+/**
+ * The server's rules, checked before sending so most mistakes show at once; the zone is needed to
+ * compare the two dates as instants. The server checks them again and has the last word.
+ */
+export const createPackSchema = (t: Translate, zone: string) => {
+  const option = z.object({
+    serverId: z.number().optional(),
+    label: requiredText(t, OPTION_LABEL_MAX),
+  });
+  const question = z
+    .object({
+      serverId: z.number().optional(),
+      type: z.enum(questionTypes),
+      label: requiredText(t, QUESTION_LABEL_MAX),
+      is_required: z.boolean(),
+      allow_other: z.boolean(),
+      text_max_length: lengthLimit(t),
+      other_max_length: lengthLimit(t),
+      options: z.array(option),
+    })
+    .superRefine((values, context) => {
+      if (!isChoice(values.type)) return;
+      if (values.options.length === 0) {
+        context.addIssue({
+          code: 'custom',
+          path: ['options'],
+          message: t('manage:errors.noOptions'),
+        });
+      }
+      const seen = new Set<string>();
+      values.options.forEach(({ label }, index) => {
+        const key = label.trim().toLocaleLowerCase();
+        if (key !== '' && seen.has(key)) {
+          context.addIssue({
+            code: 'custom',
+            path: ['options', index, 'label'],
+            message: t('manage:errors.duplicateOption'),
+          });
+        }
+        seen.add(key);
+      });
+    });
+  return z
+    .object({
+      title: requiredText(t, TITLE_MAX),
+      description_text: z
+        .string()
+        .refine(
+          (text) => text.length <= DESCRIPTION_MAX,
+          t('manage:errors.tooLong', { max: DESCRIPTION_MAX }),
+        ),
+      open_from: wallTime(t),
+      close_at: wallTime(t),
+      allow_revoting: z.boolean(),
+      results_visibility: z.enum(resultsVisibilities),
+      link_to_protocol: z
+        .string()
+        .refine((text) => text.trim() === '' || isWebAddress(text.trim()), t('manage:errors.link')),
+      questions: z.array(question),
+    })
+    .superRefine((values, context) => {
+      const opening = wallTimeToInstant(values.open_from, zone);
+      const closing = wallTimeToInstant(values.close_at, zone);
+      if (opening && closing && closing <= opening) {
+        context.addIssue({
+          code: 'custom',
+          path: ['close_at'],
+          message: t('manage:errors.closeBeforeOpen'),
+        });
+      }
+    });
+};

@@ -1,0 +1,161 @@
+/** How a pack stands for its managers; drafts are seen by no member. */
+export type ManagedPackStatus = 'draft' | 'upcoming' | 'open' | 'closed';
+
+export type ResultsVisibility = 'during_voting' | 'after_voting' | 'disabled';
+
+export type ManagedQuestionType = 'text' | 'single' | 'multi';
+
+/** An option; without `id` it is new and the server gives it one. */
+export interface ManagedOption {
+  id?: number;
+  label: string;
+}
+
+/** A question as managers edit it; its position is its place in the pack's list. */
+export interface ManagedQuestion {
+  id?: number;
+  type: ManagedQuestionType;
+  label: string;
+  is_required: boolean;
+  allow_other: boolean;
+  text_max_length: number | null;
+  other_max_length: number | null;
+  options: ManagedOption[];
+}
+
+/** A pack as the management list shows it, newest first. */
+export interface ManagedPackSummary {
+  id: number;
+  title: string;
+  status: ManagedPackStatus;
+  open_from: string;
+  close_at: string;
+  submissions_count: number;
+  members_count: number;
+}
+
+export interface ManagedPack {
+  id: number;
+  status: ManagedPackStatus;
+  title: string;
+  /** The plain text the manager typed; members read the HTML the server makes of it. */
+  description_text: string;
+  open_from: string;
+  close_at: string;
+  allow_revoting: boolean;
+  results_visibility: ResultsVisibility;
+  link_to_protocol: string | null;
+  questions: ManagedQuestion[];
+  submissions_count: number;
+  /** True once a vote is in: questions and options must then be sent back as they are. */
+  questions_locked: boolean;
+  published_at: string | null;
+}
+
+/** The body that creates or updates a pack; the two dates are ISO-8601 instants. */
+export interface PackInput {
+  title: string;
+  description_text: string;
+  open_from: string;
+  close_at: string;
+  allow_revoting: boolean;
+  results_visibility: ResultsVisibility;
+  link_to_protocol: string | null;
+  questions: ManagedQuestion[];
+}
+
+export interface PackTurnout {
+  voted: number;
+  members: number;
+  /** Days in the manager's time zone, ascending, only days with votes. */
+  per_day: { date: string; count: number }[];
+}
+
+export interface ManagedOptionResult {
+  option_id: number;
+  label: string;
+  count: number;
+  /** The option's share, 0 to 100. */
+  percent: number;
+}
+
+export interface ManagedQuestionResult {
+  id: number;
+  title: string;
+  type: ManagedQuestionType;
+  /** Null for text questions. */
+  results: { options: ManagedOptionResult[] } | null;
+  /** Sorted alphabetically, without names, so their order tells nothing of who wrote them. */
+  other_texts: string[];
+  text_answers: string[];
+}
+
+export interface ManagedPackResults {
+  totals: { submissions_count: number };
+  questions: ManagedQuestionResult[];
+}
+
+export interface ReminderReceipt {
+  pushed: number;
+  mailed: number;
+}
+
+export type JoinRequestStatus = 'pending' | 'approved' | 'rejected';
+
+export interface ManagedJoinRequest {
+  id: number;
+  status: JoinRequestStatus;
+  full_name: string;
+  email: string;
+  payload: Record<string, unknown>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ManagedMember {
+  user_id: number;
+  full_name: string;
+  email: string;
+  role: string;
+  can_manage: boolean;
+  joined_at: string;
+}
+
+export interface MemberChange {
+  role?: string;
+  can_manage?: boolean;
+}
+
+export type AuditAction =
+  | 'pack_created'
+  | 'pack_updated'
+  | 'pack_deleted'
+  | 'pack_published'
+  | 'pack_closed'
+  | 'pack_extended'
+  | 'reminder_sent'
+  | 'member_approved'
+  | 'join_request_rejected'
+  | 'manager_granted'
+  | 'manager_revoked'
+  | 'member_role_changed'
+  | 'member_removed';
+
+export interface AuditEntry {
+  id: number;
+  action: AuditAction;
+  actor_name: string;
+  /** A pack title or a member name, shown after the translated action. */
+  subject: string;
+  created_at: string;
+}
+
+/** The stable codes of the server's 409 answers. */
+export type ManagementConflictCode =
+  | 'questions_locked'
+  | 'not_draft'
+  | 'not_open'
+  | 'not_pending'
+  | 'last_manager';
+
+export type OrganizationId = number | string;

@@ -1,0 +1,2 @@
+export { DateTimeInput } from './DateTimeInput';
+export type { DateTimeInputProps } from './dateTimeInput.types';

@@ -1,0 +1,10 @@
+export {
+  deviceTimeZone,
+  formatInZone,
+  isKnownTimeZone,
+  isWallTime,
+  profileTimeZone,
+  toWallTime,
+  wallTimeToInstant,
+} from './zonedTime';
+export type { WallTime } from './zonedTime';
