@@ -8,6 +8,7 @@ import type { ScheduledJob } from './scheduler.ts';
 export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
   return [
     { name: 'mail-queue', everyMs: 5_000, run: () => ctx.mail.deliverDue() },
+    { name: 'push-queue', everyMs: 5_000, run: () => ctx.push.deliverDue() },
     {
       name: 'prune-expired',
       everyMs: 10 * 60_000,

@@ -206,6 +206,7 @@ export async function insertVote(
 // Pack list versions stay: a process may still cache a list under an id that the new data reuses.
 const tables = [
   'mail_queue',
+  'push_queue',
   'rate_limit_windows',
   'submission_choices',
   'submission_answers',
