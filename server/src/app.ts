@@ -24,6 +24,7 @@ import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
 import { metaRoutes } from './routes/meta.ts';
 import { organizationRoutes } from './routes/organizations.ts';
+import { registerManagementArea } from './routes/management/index.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { Scheduler } from './scheduler.ts';
@@ -129,6 +130,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   app.decorateRequest('session', null);
   app.decorateRequest('organizationScope', null);
+  app.decorateRequest('managementScope', null);
   registerErrorHandlers(app, settings.webDir);
   registerMessageLocalization(app);
 
@@ -164,6 +166,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       ]) {
         routes(api, ctx, guards);
       }
+      await registerManagementArea(api, ctx, guards);
     },
     { prefix: '/api' },
   );

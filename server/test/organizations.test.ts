@@ -49,12 +49,14 @@ describe('organizations', () => {
         name: 'Green Valley Cooperative',
         slug: 'green-valley',
         membership_role: 'member',
+        can_manage: false,
       },
       {
         id: await organizationId(server.db, 'riverside-tenants'),
         name: 'Riverside Tenants Union',
         slug: 'riverside-tenants',
         membership_role: 'board member',
+        can_manage: true,
       },
     ]);
   });

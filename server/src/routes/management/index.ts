@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import type { Guards } from '../../http/guards.ts';
+import { auditLogRoutes } from './auditLog.ts';
+
+export type ManagementRoutes = (app: FastifyInstance, ctx: AppContext) => void;
+
+const routeSets: readonly ManagementRoutes[] = [auditLogRoutes];
+
+// Every route of the area sits behind the manager check, so no route can be added without it.
+export async function registerManagementArea(
+  api: FastifyInstance,
+  ctx: AppContext,
+  guards: Guards,
+): Promise<void> {
+  await api.register(
+    async (manage) => {
+      manage.addHook('onRequest', guards.organizationManager);
+      for (const routes of routeSets) routes(manage, ctx);
+    },
+    { prefix: '/organizations/:orgId/manage' },
+  );
+}
