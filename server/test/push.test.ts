@@ -93,8 +93,10 @@ describe('push through FCM HTTP v1', () => {
       ['/v1/projects/quorvane-test/messages:send', '/v1/projects/quorvane-test/messages:send'],
     );
     for (const send of sends) assert.equal(send.headers.authorization, 'Bearer access-1');
+    // Queued messages go out in parallel, in no fixed order.
+    const bodies = sends.map((send) => JSON.parse(send.body) as { message: PushMessage });
     assert.deepEqual(
-      sends.map((send) => JSON.parse(send.body) as unknown),
+      bodies.sort((a, b) => a.message.token.localeCompare(b.message.token)),
       [{ message: message('token-a') }, { message: message('token-b') }],
     );
     assert.equal((await queued(server)).length, 0);
@@ -161,10 +163,11 @@ describe('push without an FCM account', () => {
     const directory = pushOutboxDirectory(server.dataDir);
     assert.equal(directory, path.join(server.dataDir, 'outbox', 'push'));
     const files = fs.readdirSync(directory).sort();
+    const pushed = files.map(
+      (file) => JSON.parse(fs.readFileSync(path.join(directory, file), 'utf8')) as PushMessage,
+    );
     assert.deepEqual(
-      files.map(
-        (file) => JSON.parse(fs.readFileSync(path.join(directory, file), 'utf8')) as unknown,
-      ),
+      pushed.sort((a, b) => a.token.localeCompare(b.token)),
       [message('token-a'), message('token-b')],
     );
   });

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import type { Guards } from '../../http/guards.ts';
 import { auditLogRoutes } from './auditLog.ts';
+import { managedPackRoutes } from './votingPacks.ts';
 
 export type ManagementRoutes = (app: FastifyInstance, ctx: AppContext) => void;
 
-const routeSets: readonly ManagementRoutes[] = [auditLogRoutes];
+const routeSets: readonly ManagementRoutes[] = [auditLogRoutes, managedPackRoutes];
 
 // Every route of the area sits behind the manager check, so no route can be added without it.
 export async function registerManagementArea(
