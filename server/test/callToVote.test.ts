@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { buildServer } from '../src/app.ts';
@@ -20,6 +21,7 @@ import {
   type OutboxMessage,
   type TestServer,
 } from './helpers.ts';
+import { FakeFcm } from './fakeFcm.ts';
 import { createPack, manage, manager, openPack, vote, type Manager } from './packHelpers.ts';
 
 const hour = 3_600_000;
@@ -287,5 +289,52 @@ describe('calling members to vote', () => {
       assert.equal(refused.statusCode, 409, name);
       assert.equal(body<{ code: string }>(refused).code, 'not_open', name);
     }
+  });
+});
+
+describe('calling members to vote through FCM', () => {
+  const fcm = new FakeFcm();
+  let accountDir: string;
+  let server: TestServer;
+
+  before(async () => {
+    await fcm.start();
+    accountDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-fcm-'));
+    server = await startServer({
+      env: { FCM_SERVICE_ACCOUNT: fcm.writeServiceAccount(accountDir), FCM_ENDPOINT: fcm.url },
+    });
+  });
+  after(async () => {
+    await server.close();
+    await fcm.stop();
+    fs.rmSync(accountDir, { recursive: true, force: true });
+  });
+
+  it('sends the opening notice of a published pack to FCM, and nothing to the outbox', async () => {
+    const who = await manager(server);
+    const token = await addDevice(server, secondMemberEmail, 'taras-phone');
+    const pack = await openPack(who, { title: 'Bike shed' });
+    await delivered(server);
+
+    assert.equal(fcm.grants().length, 1);
+    assert.deepEqual(
+      fcm
+        .sends()
+        .map((send) => [send.path, send.headers.authorization, JSON.parse(send.body) as unknown]),
+      [
+        [
+          '/v1/projects/quorvane-test/messages:send',
+          'Bearer access-1',
+          {
+            message: {
+              token,
+              notification: { title: 'Голосування відкрито', body: 'Bike shed' },
+              data: { id: String(pack.id), model: 'survey', action: 'opened' },
+            },
+          },
+        ],
+      ],
+    );
+    assert.equal(pushes(server).length, 0);
   });
 });
