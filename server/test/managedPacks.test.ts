@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { postgresPool } from '../src/db/database.ts';
 import { all, one } from '../src/db/query.ts';
 import { translateMessage } from '../src/i18n/translate.ts';
 import { serverLocales } from '../src/i18n/locale.ts';
@@ -17,6 +18,7 @@ import {
   packId,
   signIn,
   startServer,
+  testStoreKind,
   type ErrorReply,
   type TestServer,
 } from './helpers.ts';
@@ -714,3 +716,83 @@ describe('the life of a pack', () => {
     assert.equal(body<{ data: { action: string }[] }>(log).data[0]?.action, 'pack_deleted');
   });
 });
+
+// SQLite lets one writer in at a time; on PostgreSQL the pack's row lock keeps votes and a change of
+// the questions apart.
+describe(
+  'votes and question changes at the same moment',
+  { skip: testStoreKind !== 'postgres' },
+  () => {
+    let server: TestServer;
+    let who: Manager;
+    before(async () => {
+      server = await startServer();
+      who = await manager(server);
+    });
+    after(() => server.close());
+
+    const settled = async (promise: Promise<unknown>) =>
+      Promise.race([
+        promise.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 300)),
+      ]);
+
+    it('lets a change of the questions wait for a vote in progress, then refuses it', async () => {
+      const pack = await openPack(who);
+      const taras = await one(
+        server.db,
+        sql<{ id: number }>`SELECT id FROM users WHERE email = ${secondMemberEmail}`,
+      );
+      const pool = postgresPool(server.settings.databaseUrl ?? '', 1);
+      const client = await pool.connect();
+      try {
+        // A vote half-way: the pack read as votes read it, its submission written but not committed.
+        await client.query('BEGIN');
+        await client.query('SELECT id FROM voting_packs WHERE id = $1 FOR KEY SHARE', [pack.id]);
+        await client.query(
+          'INSERT INTO submissions (voting_pack_id, user_id, submitted_at) VALUES ($1, $2, $3)',
+          [pack.id, taras?.id, server.clock.now().toISOString()],
+        );
+        const change = manage(
+          who,
+          'PUT',
+          `/${pack.id}`,
+          packInput(server, { open_from: pack.open_from }),
+        );
+        assert.equal(await settled(change), false, 'the change waits for the vote');
+        await client.query('COMMIT');
+        const response = await change;
+        assert.equal(response.statusCode, 409);
+        assert.equal(body<{ code: string }>(response).code, 'questions_locked');
+      } finally {
+        client.release();
+        await pool.end();
+      }
+    });
+
+    it('lets a vote wait for a change of the questions in progress, then judges it by the new ones', async () => {
+      const pack = await openPack(who);
+      const pool = postgresPool(server.settings.databaseUrl ?? '', 1);
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query('SELECT id FROM voting_packs WHERE id = $1 FOR UPDATE', [pack.id]);
+        await client.query('DELETE FROM questions WHERE voting_pack_id = $1', [pack.id]);
+        const ballot = vote(server, pack).then(
+          () => 200,
+          (error: unknown) => (error instanceof Error ? error.message : String(error)),
+        );
+        assert.equal(await settled(ballot), false, 'the vote waits for the change');
+        await client.query('COMMIT');
+        // Refused by the rules (its question is gone), not failed by the store.
+        assert.match(
+          String(await ballot),
+          /This question does not belong to this survey[\s\S]*422 !== 200/,
+        );
+      } finally {
+        client.release();
+        await pool.end();
+      }
+    });
+  },
+);

@@ -80,15 +80,16 @@ export async function findPack(
 }
 
 // Packs of any organization, for votes: callers compare `organization_id` with the one they act for.
-// On PostgreSQL the rows stay share-locked until the votes commit, so a manager's change of the
-// questions waits for them and then sees their submissions (SQLite's writers go one at a time).
+// On PostgreSQL the rows stay key-share-locked until the votes commit (the lock their submissions'
+// foreign keys take anyway, only earlier, before the questions are read), so a manager's change of
+// the questions waits for them and then sees their submissions. SQLite's writers go one at a time.
 export async function findPacksForVoting(db: Db, packIds: readonly number[]): Promise<PackRow[]> {
   if (packIds.length === 0) return [];
   return all(
     db,
     sql<PackRow>`SELECT ${packColumns} FROM voting_packs
       WHERE id IN (${sql.join(packIds)}) AND state = 'published'
-      ${isPostgres(db) ? sql`ORDER BY id FOR SHARE` : sql``}`,
+      ${isPostgres(db) ? sql`ORDER BY id FOR KEY SHARE` : sql``}`,
   );
 }
 
