@@ -64,9 +64,22 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const withPack = { schema: { params: packParams } };
 
-  // Runs a change of one pack in a transaction that holds the pack's row, records it in the audit
-  // log with the pack's title as it is afterwards, and answers the pack as it then stands. Calls to
-  // vote queued by the change go out once it is committed.
+  // Runs `work` in a transaction that holds the pack's row until it ends.
+  const withLockedPack = <T>(
+    request: PackRequest,
+    work: (trx: Db, pack: ManagedPackRow, scope: ManagementScope, now: Date) => Promise<T>,
+  ): Promise<T> => {
+    const scope = managementScopeOf(request);
+    const now = clock();
+    return db.transaction().execute(async (trx) => {
+      const pack = await lockManagedPack(trx, scope.organizationId, request.params.packId);
+      if (!pack) throw notFound(packNotFound);
+      return work(trx, pack, scope, now);
+    });
+  };
+
+  // A change of one pack, recorded in the audit log with the pack's title as it is afterwards,
+  // answered with the pack as it then stands. Calls to vote that it queued go out once committed.
   const changePack = async (
     request: PackRequest,
     action: AuditAction,
@@ -76,11 +89,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
       now: Date,
     ) => Promise<{ title?: string; call?: QueuedCall | null } | void>,
   ): Promise<ManagedPack> => {
-    const scope = managementScopeOf(request);
-    const now = clock();
-    const { record, call } = await db.transaction().execute(async (trx) => {
-      const pack = await lockManagedPack(trx, scope.organizationId, request.params.packId);
-      if (!pack) throw notFound(packNotFound);
+    const { record, call } = await withLockedPack(request, async (trx, pack, scope, now) => {
       const outcome = (await change(trx, pack, now)) ?? {};
       await audit(trx, scope, action, outcome.title ?? pack.title, now);
       const changed = await readManagedPack(trx, scope.organizationId, pack.id, now);
@@ -155,11 +164,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.delete<{ Params: PackParams }>('/voting-packs/:packId', withPack, async (request, reply) => {
-    const scope = managementScopeOf(request);
-    const now = clock();
-    await db.transaction().execute(async (trx) => {
-      const pack = await lockManagedPack(trx, scope.organizationId, request.params.packId);
-      if (!pack) throw notFound(packNotFound);
+    await withLockedPack(request, async (trx, pack, scope, now) => {
       if (pack.state !== 'draft') throw conflict(conflictMessages.deleteNotDraft, 'not_draft');
       await deletePack(trx, pack.id);
       await audit(trx, scope, 'pack_deleted', pack.title, now);
@@ -216,11 +221,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post<{ Params: PackParams }>('/voting-packs/:packId/remind', withPack, async (request) => {
-    const scope = managementScopeOf(request);
-    const now = clock();
-    const call = await db.transaction().execute(async (trx) => {
-      const pack = await lockManagedPack(trx, scope.organizationId, request.params.packId);
-      if (!pack) throw notFound(packNotFound);
+    const call = await withLockedPack(request, async (trx, pack, scope, now) => {
       if (managedStatus(pack, now) !== 'open')
         throw conflict(conflictMessages.remindNotOpen, 'not_open');
       const queued = await queueCall(ctx, trx, pack, 'reminder');
