@@ -30,9 +30,9 @@ export interface DeliveryQueueOptions<Message> {
   kind: string;
   clock: Clock;
   log: FastifyBaseLogger;
-  encode(message: Message): string;
-  decode(stored: string): Message;
-  deliver(message: Message): Promise<void>;
+  encode: (message: Message) => string;
+  decode: (stored: string) => Message;
+  deliver: (message: Message) => Promise<void>;
 }
 
 // Messages wait in the store until they are delivered, so each survives a failed delivery or a
