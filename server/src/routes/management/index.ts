@@ -5,6 +5,7 @@ import { auditLogRoutes } from './auditLog.ts';
 import { boardResultRoutes } from './boardResults.ts';
 import { joinRequestReviewRoutes } from './joinRequests.ts';
 import { memberRoutes } from './members.ts';
+import { managedPackRoutes } from './votingPacks.ts';
 
 export type ManagementRoutes = (app: FastifyInstance, ctx: AppContext) => void;
 
@@ -12,6 +13,7 @@ const routeSets: readonly ManagementRoutes[] = [
   auditLogRoutes,
   boardResultRoutes,
   joinRequestReviewRoutes,
+  managedPackRoutes,
   memberRoutes,
 ];
 
