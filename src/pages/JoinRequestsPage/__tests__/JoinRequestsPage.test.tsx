@@ -73,7 +73,7 @@ describe('join requests', () => {
 
     // Typing clears the message; the role is stored trimmed.
     fireEvent.changeText(screen.getByTestId(`${card}-role-input`), '  tenant, block B ');
-    expect(screen.queryByTestId(`${card}-role-error`)).toBeNull();
+    expect(screen.queryByTestId(`${card}-role-error`)).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`${card}-approve`));
 
     await waitFor(() =>
@@ -84,7 +84,7 @@ describe('join requests', () => {
         undefined,
       ),
     );
-    await waitFor(() => expect(screen.queryByText(approvedName)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(approvedName)).not.toBeOnTheScreen());
     expect((await members()).find((member) => member.full_name === approvedName)).toMatchObject({
       role: 'tenant, block B',
       can_manage: false,
@@ -112,8 +112,7 @@ describe('join requests', () => {
     expect(screen.getByText(rejectedName)).toBeTruthy();
 
     await act(async () => buttons.find((button) => button.style === 'destructive')?.onPress?.());
-    // Updates that follow a dialog's button arrive on the test renderer's slower path.
-    await waitFor(() => expect(screen.queryByText(rejectedName)).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByText(rejectedName)).not.toBeOnTheScreen());
     expect(alert).toHaveBeenLastCalledWith('Request rejected', undefined, undefined, undefined);
 
     fireEvent.press(screen.getByTestId('join-requests-filter-rejected'));
