@@ -54,7 +54,7 @@ export function VotingResults({
     return notice(visibility.noticeKey);
   }
 
-  // Still to come while the read has not started: the pack allows the results only just now.
+  // Results not there yet show the spinner, with or without a read under way.
   return (
     <QueryStateView
       data={resultsData}
