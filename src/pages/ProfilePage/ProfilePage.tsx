@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ChangePasswordModal } from '../ChangePasswordModal';
+import { ChangePasswordModal } from '@/pages/ChangePasswordModal';
 import { ProfileEditForm } from './ProfileEditForm';
 import { ProfileView } from './ProfileView';
 import { useProfilePage } from './useProfilePage';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/shared/navigation';
 import {
   useCountriesQuery,
   useGetProfileQuery,
@@ -17,7 +17,7 @@ import {
 import { showAlert } from '@/shared/components';
 import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { useAuthStore } from '@/store';
-import type { ChangePasswordModalProps } from '../ChangePasswordModal';
+import type { ChangePasswordModalProps } from '@/pages/ChangePasswordModal';
 import { displayName } from './displayName';
 import { profileFieldErrors } from './profileFailure';
 import { buildProfileChanges } from './profileForm';
