@@ -11,7 +11,7 @@ interface ListPlaceholderProps {
   emptyText: string;
 }
 
-/** What an organization sheet's empty list shows instead of rows: a spinner, an error, the empty text. */
+/** An organization sheet's list without rows: a spinner, the failure or the empty text. */
 export function ListPlaceholder({ rows, loading, errorText, emptyText }: ListPlaceholderProps) {
   return (
     <QueryStateView
