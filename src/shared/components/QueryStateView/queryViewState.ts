@@ -2,7 +2,7 @@
 export type QueryViewState<T> =
   | { kind: 'loading' }
   | { kind: 'error' }
-  | { kind: 'empty'; data: T }
+  | { kind: 'empty' }
   | { kind: 'content'; data: T };
 
 export interface QueryViewInput<T> {
@@ -38,7 +38,7 @@ export function queryViewState<T>({
   if (data !== null && data !== undefined) {
     const empty = isEmpty?.(data) === true;
     if (keepData && !empty) return { kind: 'content', data };
-    if (!loading && !failed) return empty ? { kind: 'empty', data } : { kind: 'content', data };
+    if (!loading && !failed) return empty ? { kind: 'empty' } : { kind: 'content', data };
   }
   if (loading) return { kind: 'loading' };
   if (failed) return { kind: 'error' };

@@ -43,11 +43,7 @@ describe('queryViewState', () => {
     expect(queryViewState(input).kind).toBe(kind);
   });
 
-  it('hands the data on with the content and the empty state', () => {
+  it('hands the data on with the content', () => {
     expect(queryViewState({ data: rows, loading: false })).toEqual({ kind: 'content', data: rows });
-    expect(queryViewState({ data: [], loading: false, isEmpty })).toEqual({
-      kind: 'empty',
-      data: [],
-    });
   });
 });
