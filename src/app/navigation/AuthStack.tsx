@@ -17,7 +17,7 @@ import {
   PackEditorPage,
 } from './manageScreens';
 import { hiddenHeader } from './screenOptions';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/shared/navigation';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
