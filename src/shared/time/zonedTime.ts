@@ -60,6 +60,12 @@ function wallClockMs(value: string): number | null {
   return sameDay ? date.getTime() : null;
 }
 
+/** The same clock time a number of calendar days later, whatever the zone's clock changes. */
+export function addDaysToWallTime(value: WallTime, days: number): WallTime {
+  const wall = wallClockMs(value);
+  return wall === null ? value : toWallTime(new Date(wall + days * 86_400_000), 'UTC');
+}
+
 /** Whether the text is a wall time of a real calendar day ("2026-02-30T10:00" is not). */
 export function isWallTime(value: string): value is WallTime {
   return wallClockMs(value) !== null;
