@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import { loadSettings, type Settings } from './config.ts';
@@ -22,6 +23,7 @@ import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
 import { metaRoutes } from './routes/meta.ts';
 import { organizationRoutes } from './routes/organizations.ts';
+import { registerManagementArea } from './routes/management/index.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { Scheduler } from './scheduler.ts';
@@ -73,7 +75,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (text.trim() === '') return done(null, undefined);
     // The default parser reports anything thrown in its callback as invalid JSON: check afterwards.
     let parsed: { error: Error | null; value: unknown } = { error: null, value: undefined };
-    jsonParser(request, text, (error, value: unknown) => {
+    void jsonParser(request, text, (error, value: unknown) => {
       parsed = { error, value };
     });
     if (parsed.error) return done(parsed.error);
@@ -126,6 +128,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   app.decorateRequest('session', null);
   app.decorateRequest('organizationScope', null);
+  app.decorateRequest('managementScope', null);
   registerErrorHandlers(app, settings.webDir);
   registerMessageLocalization(app);
 
@@ -158,8 +161,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         metaRoutes,
         votingPackRoutes,
       ]) {
-        routes(api, ctx, guards);
+        routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }
+      await registerManagementArea(api, ctx, guards);
     },
     { prefix: '/api' },
   );

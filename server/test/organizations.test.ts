@@ -21,12 +21,12 @@ describe('organizations', () => {
   let token: string;
   before(async () => {
     server = await startServer();
-    insertOrganization(
+    await insertOrganization(
       server.db,
       { name: 'Жіноча рада Подолу', slug: 'podil-women' },
       new Date('2020-01-01T00:00:00Z'),
     );
-    insertOrganization(
+    await insertOrganization(
       server.db,
       { name: '100% Volunteers_Club', slug: 'volunteers' },
       new Date('2021-01-01T00:00:00Z'),
@@ -49,12 +49,14 @@ describe('organizations', () => {
         name: 'Green Valley Cooperative',
         slug: 'green-valley',
         membership_role: 'member',
+        can_manage: false,
       },
       {
         id: await organizationId(server.db, 'riverside-tenants'),
         name: 'Riverside Tenants Union',
         slug: 'riverside-tenants',
         membership_role: 'board member',
+        can_manage: true,
       },
     ]);
   });

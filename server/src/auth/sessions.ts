@@ -41,6 +41,8 @@ export interface SessionLookup {
   session: Session;
   // The member's role in the organization asked about; null when not a member or none was asked about.
   role: string | null;
+  // Whether that membership may manage the organization.
+  canManage: boolean;
 }
 
 // One round trip for the token, its user and, for organization routes, the membership: every
@@ -56,16 +58,30 @@ export async function findSession(
   // newer server on another machine adds a column.
   const row = await onePrepared(
     db,
-    sql<UserRow & { token_id: number; last_used_at: string; membership_role: string | null }>`
+    sql<
+      UserRow & {
+        token_id: number;
+        last_used_at: string;
+        membership_role: string | null;
+        membership_can_manage: number | null;
+      }
+    >`
       SELECT u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
         u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
-        t.id AS token_id, t.last_used_at, m.role AS membership_role
+        t.id AS token_id, t.last_used_at, m.role AS membership_role,
+        m.can_manage AS membership_can_manage
       FROM access_tokens t JOIN users u ON u.id = t.user_id
       LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
       WHERE t.token_hash = ${hashAccessToken(token)}`,
   );
   if (!row) return undefined;
-  const { token_id: tokenId, last_used_at: lastUsedAt, membership_role: role, ...user } = row;
+  const {
+    token_id: tokenId,
+    last_used_at: lastUsedAt,
+    membership_role: role,
+    membership_can_manage: canManage,
+    ...user
+  } = row;
   if (lastUsedAt < idleCutoff(now, ttlMs)) {
     await revokeAccessToken(db, tokenId);
     return undefined;
@@ -77,7 +93,7 @@ export async function findSession(
       sql`UPDATE access_tokens SET last_used_at = ${now.toISOString()} WHERE id = ${tokenId}`,
     );
   }
-  return { session: { tokenId, user }, role };
+  return { session: { tokenId, user }, role, canManage: canManage === 1 };
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {

@@ -1,14 +1,17 @@
+import { inspect } from 'node:util';
 import { Migrator, sql, type Migration } from 'kysely';
 import type { Db, StoreKind } from './database.ts';
 import { initialSchema } from './migrations/001_initial.ts';
 import { sharedStateSchema } from './migrations/002_shared_state.ts';
 import { tokenIdleIndex } from './migrations/003_token_idle_index.ts';
+import { organizationManagementSchema } from './migrations/004_organization_management.ts';
 
 // Versions run in name order, each once and in its own transaction; never edit one that has shipped.
 const versions: Record<string, (kind: StoreKind) => string[]> = {
   '001_initial': initialSchema,
   '002_shared_state': sharedStateSchema,
   '003_token_idle_index': tokenIdleIndex,
+  '004_organization_management': organizationManagementSchema,
 };
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends
@@ -31,7 +34,7 @@ export async function migrate(db: Db, kind: StoreKind): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = error instanceof Error ? error.message : inspect(error);
     throw new Error(`Database migration ${failed ?? ''} failed: ${reason}`);
   }
 }

@@ -2,6 +2,8 @@ export type FieldErrors = Record<string, string[]>;
 
 export interface ErrorBody {
   message: string;
+  // A stable name of a refused change of state, for clients to tell conflicts apart.
+  code?: string;
   errors?: FieldErrors;
 }
 
@@ -9,22 +11,29 @@ export class HttpError extends Error {
   readonly statusCode: number;
   readonly errors: FieldErrors | undefined;
   readonly headers: Readonly<Record<string, string>>;
+  readonly code: string | undefined;
 
   constructor(
     statusCode: number,
     message: string,
     errors?: FieldErrors,
     headers: Record<string, string> = {},
+    code?: string,
   ) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.errors = errors;
     this.headers = headers;
+    this.code = code;
   }
 
   get body(): ErrorBody {
-    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+    return {
+      message: this.message,
+      ...(this.code ? { code: this.code } : {}),
+      ...(this.errors ? { errors: this.errors } : {}),
+    };
   }
 }
 
@@ -40,8 +49,8 @@ export function notFound(message = 'Not found.'): HttpError {
   return new HttpError(404, message);
 }
 
-export function conflict(message: string): HttpError {
-  return new HttpError(409, message);
+export function conflict(message: string, code?: string): HttpError {
+  return new HttpError(409, message, undefined, {}, code);
 }
 
 export function tooManyRequests(message: string, retryAfterSeconds?: number): HttpError {

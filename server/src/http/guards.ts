@@ -8,10 +8,17 @@ export interface OrganizationScope {
   role: string;
 }
 
+// The organization a management request acts on, and the manager who acts.
+export interface ManagementScope {
+  organizationId: number;
+  actorId: number;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null;
     organizationScope: OrganizationScope | null;
+    managementScope: ManagementScope | null;
   }
 }
 
@@ -25,17 +32,30 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export interface Guards {
   authenticated: onRequestAsyncHookHandler;
   organizationMember: onRequestAsyncHookHandler;
+  // For routes under "/organizations/:orgId/manage": a member of that organization who may manage it.
+  organizationManager: onRequestAsyncHookHandler;
   // The caller's session when it sent a valid token, for endpoints open to guests as well.
   optionalSession: (request: FastifyRequest) => Promise<Session | undefined>;
 }
 
 // Guards run on request, before body parsing and validation, so an anonymous caller learns nothing more
 // than "Unauthenticated.".
+const organizationId = /^[1-9]\d{0,15}$/;
+
 function organizationOf(request: FastifyRequest): number | null {
   const raw = request.headers[organizationHeader];
   const value = typeof raw === 'string' ? raw.trim() : '';
-  return /^[1-9]\d{0,15}$/.test(value) ? Number(value) : null;
+  return organizationId.test(value) ? Number(value) : null;
 }
+
+function managedOrganizationOf(request: FastifyRequest): number | null {
+  const params: unknown = request.params;
+  const raw: unknown =
+    typeof params === 'object' && params !== null ? Reflect.get(params, 'orgId') : null;
+  return typeof raw === 'string' && organizationId.test(raw) ? Number(raw) : null;
+}
+
+const notManager = 'You are not allowed to manage this organization.';
 
 export function createGuards(ctx: AppContext): Guards {
   const lookup = async (
@@ -75,6 +95,14 @@ export function createGuards(ctx: AppContext): Guards {
       if (role === null) throw forbidden('You are not a member of this organization.');
       request.organizationScope = { organizationId, role };
     },
+    // Any id that is not one of the caller's managed organizations, malformed or unknown ones too, gets
+    // the same 403.
+    organizationManager: async (request) => {
+      const organizationId = managedOrganizationOf(request);
+      const { session, role, canManage } = await authenticate(request, organizationId);
+      if (organizationId === null || role === null || !canManage) throw forbidden(notManager);
+      request.managementScope = { organizationId, actorId: session.user.id };
+    },
     optionalSession: async (request) => (await lookup(request))?.session,
   };
 }
@@ -87,4 +115,9 @@ export function sessionOf(request: FastifyRequest): Session {
 export function organizationScopeOf(request: FastifyRequest): OrganizationScope {
   if (!request.organizationScope) throw forbidden('You are not a member of this organization.');
   return request.organizationScope;
+}
+
+export function managementScopeOf(request: FastifyRequest): ManagementScope {
+  if (!request.managementScope) throw forbidden(notManager);
+  return request.managementScope;
 }

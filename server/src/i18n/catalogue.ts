@@ -1,3 +1,5 @@
+import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
+
 /**
  * The server's own texts in the app's other five languages, keyed by the English text that the
  * routes write. "{name}" marks a value filled in by the route (a number, a field, a label); it
@@ -496,6 +498,7 @@ export const messageCatalogue: Readonly<Record<string, Translations>> = {
     ru: 'Устройство зарегистрировано.',
     kk: 'Құрылғы тіркелді.',
   },
+  ...managementMessages,
 };
 
 /** The names of the form fields that messages mention ("The {field} field is required."). */
@@ -551,6 +554,7 @@ export const fieldNames: Readonly<Record<string, Translations>> = {
   avatar: { ro: 'fotografie', ua: 'фото', ka: 'ფოტო', ru: 'фото', kk: 'сурет' },
   answers: { ro: 'răspunsuri', ua: 'відповіді', ka: 'პასუხები', ru: 'ответы', kk: 'жауаптар' },
   message: { ro: 'mesaj', ua: 'повідомлення', ka: 'შეტყობინება', ru: 'сообщение', kk: 'хабарлама' },
+  ...managementFieldNames,
 };
 
 /** The tail that a summary of several field errors carries: "… (and 2 more errors)". */

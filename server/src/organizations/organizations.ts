@@ -19,6 +19,7 @@ export interface MemberOrganization {
   name: string;
   slug: string;
   membership_role: string;
+  can_manage: boolean;
 }
 
 export interface PublicOrganization {
@@ -67,12 +68,15 @@ export async function findMembership(
 }
 
 export async function memberOrganizations(db: Db, userId: number): Promise<MemberOrganization[]> {
-  return all(
+  const rows = await all(
     db,
-    sql<MemberOrganization>`SELECT o.id, o.name, o.slug, m.role AS membership_role
+    sql<
+      Omit<MemberOrganization, 'can_manage'> & { can_manage: number }
+    >`SELECT o.id, o.name, o.slug, m.role AS membership_role, m.can_manage
       FROM memberships m JOIN organizations o ON o.id = m.organization_id
       WHERE m.user_id = ${userId} ORDER BY unicode_lower(o.name), o.id`,
   );
+  return rows.map((row) => ({ ...row, can_manage: row.can_manage === 1 }));
 }
 
 // Sort columns come from this fixed map, never from the request text.

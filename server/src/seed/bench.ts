@@ -56,6 +56,8 @@ function packSeed(index: number, state: State, now: number): PackSeed {
     allowRevoting: state !== 'open-voted-final',
     resultsVisibility: visibilities[index % visibilities.length] ?? 'disabled',
     ...(index % 2 === 0 ? { totalUsersCount: 40 } : {}),
+    // Benchmark packs call nobody to vote.
+    openingNotifiedAt: new Date(openFrom),
     questions: [
       { type: 'text', label: 'What should we keep in mind?', required: true, textMaxLength: 500 },
       {

@@ -34,6 +34,8 @@ export interface PackSeed {
   resultsVisibility: ResultsVisibility;
   totalUsersCount?: number;
   linkToProtocol?: string;
+  // When the members were called to vote; packs without it are announced once they open.
+  openingNotifiedAt?: Date;
   questions: QuestionSeed[];
 }
 
@@ -88,11 +90,12 @@ export async function addMember(
   userId: number,
   role: string,
   createdAt: Date,
+  canManage = false,
 ): Promise<void> {
   await run(
     db,
-    sql`INSERT INTO memberships (organization_id, user_id, role, created_at)
-        VALUES (${organizationId}, ${userId}, ${role}, ${createdAt.toISOString()})`,
+    sql`INSERT INTO memberships (organization_id, user_id, role, can_manage, created_at)
+        VALUES (${organizationId}, ${userId}, ${role}, ${canManage ? 1 : 0}, ${createdAt.toISOString()})`,
   );
 }
 
@@ -108,10 +111,12 @@ export async function insertPack(
     sql<{
       id: number;
     }>`INSERT INTO voting_packs (organization_id, title, description, open_from, close_at,
-        allow_revoting, results_visibility, total_users_count, link_to_protocol, created_at)
+        allow_revoting, results_visibility, total_users_count, link_to_protocol, created_at,
+        state, published_at, opening_notified_at)
       VALUES (${organizationId}, ${seed.title}, ${seed.description ?? ''}, ${seed.openFrom.toISOString()},
         ${seed.closeAt.toISOString()}, ${bool(seed.allowRevoting, false)}, ${seed.resultsVisibility},
-        ${seed.totalUsersCount ?? null}, ${seed.linkToProtocol ?? null}, ${createdAt.toISOString()})
+        ${seed.totalUsersCount ?? null}, ${seed.linkToProtocol ?? null}, ${createdAt.toISOString()},
+        'published', ${createdAt.toISOString()}, ${seed.openingNotifiedAt?.toISOString() ?? null})
       RETURNING id`,
   );
   if (seed.questions.length === 0) return { id: packId, questions: [] };
@@ -205,6 +210,7 @@ export async function insertVote(
 
 // Pack list versions stay: a process may still cache a list under an id that the new data reuses.
 const tables = [
+  'audit_log',
   'mail_queue',
   'rate_limit_windows',
   'submission_choices',

@@ -60,7 +60,8 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
       );
       users.set(user.email, id);
       for (const [slug, role] of Object.entries(user.memberships)) {
-        await addMember(trx, organizationId(slug), id, role, at(-300 * day));
+        const manages = user.manages?.includes(slug) ?? false;
+        await addMember(trx, organizationId(slug), id, role, at(-300 * day), manages);
       }
     }
 
@@ -69,7 +70,13 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
       const pack = await insertPack(
         trx,
         organizationId(organization),
-        { ...seed, openFrom, closeAt: at(closesInDays * day) },
+        {
+          ...seed,
+          openFrom,
+          closeAt: at(closesInDays * day),
+          // Packs already open were announced when they opened; upcoming ones will be.
+          ...(openFrom <= options.now ? { openingNotifiedAt: openFrom } : {}),
+        },
         at((opensInDays - 3) * day),
       );
       for (const vote of votes) {

@@ -13,6 +13,8 @@ export interface DemoUser {
   // Only the demo member and the second member can sign in; the others exist for counts and results.
   canSignIn: boolean;
   memberships: Record<string, string>;
+  // Organizations (by slug) whose board the member is on: they may manage them.
+  manages?: readonly string[];
 }
 
 export const demoOrganizations: readonly OrganizationSeed[] = [
@@ -76,6 +78,7 @@ export const demoUsers: readonly DemoUser[] = [
     countryCode: 'UA',
     canSignIn: true,
     memberships: { 'green-valley': 'member', 'riverside-tenants': 'board member' },
+    manages: ['riverside-tenants'],
   },
   {
     email: secondMemberEmail,

@@ -17,3 +17,15 @@ export function checkName(errors: FieldErrorBag, field: string, value: string): 
     errors.add(field, `The ${label} field must contain at least one visible character.`);
   return trimmed;
 }
+
+// The name shown to others; an emptied (deleted) account has none left.
+export function displayName(
+  first: string | null,
+  middle: string | null,
+  last: string | null,
+): string {
+  return [first, middle, last]
+    .map((part) => part?.trim() ?? '')
+    .filter(Boolean)
+    .join(' ');
+}

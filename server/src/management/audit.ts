@@ -1,0 +1,79 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { all, run } from '../db/query.ts';
+import { displayName } from '../users/names.ts';
+
+export const auditActions = [
+  'pack_created',
+  'pack_updated',
+  'pack_deleted',
+  'pack_published',
+  'pack_closed',
+  'pack_extended',
+  'reminder_sent',
+  'member_approved',
+  'join_request_rejected',
+  'manager_granted',
+  'manager_revoked',
+  'member_role_changed',
+  'member_removed',
+] as const;
+
+export type AuditAction = (typeof auditActions)[number];
+
+export interface AuditEntry {
+  organizationId: number;
+  actorId: number;
+  action: AuditAction;
+  // A short text naming what was acted on (a pack's title, a member's name), as it was at the time.
+  subject: string;
+  at: Date;
+}
+
+export interface AuditRecord {
+  id: number;
+  action: AuditAction;
+  actor_name: string | null;
+  subject: string;
+  created_at: string;
+}
+
+export const auditPageSize = 50;
+
+// Pass the transaction that makes the change, so that no action goes unrecorded and no record
+// outlives an action that was rolled back.
+export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
+  await run(
+    db,
+    sql`INSERT INTO audit_log (organization_id, actor_user_id, action, subject, created_at)
+        VALUES (${entry.organizationId}, ${entry.actorId}, ${entry.action}, ${entry.subject},
+          ${entry.at.toISOString()})`,
+  );
+}
+
+// Newest first; `before` is the id of the last entry of the previous page.
+export async function auditLogPage(
+  db: Db,
+  organizationId: number,
+  before: number | null,
+): Promise<AuditRecord[]> {
+  const rows = await all(
+    db,
+    sql<{
+      id: number;
+      action: AuditAction;
+      subject: string;
+      created_at: string;
+      first_name: string | null;
+      middle_name: string | null;
+      last_name: string | null;
+    }>`SELECT a.id, a.action, a.subject, a.created_at, u.first_name, u.middle_name, u.last_name
+      FROM audit_log a LEFT JOIN users u ON u.id = a.actor_user_id
+      WHERE a.organization_id = ${organizationId} ${before === null ? sql`` : sql`AND a.id < ${before}`}
+      ORDER BY a.id DESC LIMIT ${auditPageSize}`,
+  );
+  return rows.map(({ first_name: first, middle_name: middle, last_name: last, ...row }) => ({
+    ...row,
+    actor_name: displayName(first, middle, last) || null,
+  }));
+}
