@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DateTimeInput } from '../DateTimeInput';
+import { DateTimeInput } from '../DateTimeInput.native';
 import { DateTimeInput as BrowserDateTimeInput } from '../DateTimeInput.web';
 
 // The pickers are the platform's own; stand in a view that takes their props.
