@@ -14,6 +14,10 @@ describe('the member screen an address names', () => {
     ['/app-info', { name: 'AboutApp' }],
     ['/organization', { name: 'About' }],
     ['/organization/green-yard', { name: 'About', params: { slug: 'green-yard' } }],
+    ['/manage', { name: 'Manage' }],
+    ['/manage/packs/edit', { name: 'ManagePackEditor' }],
+    ['/manage/packs/edit/12', { name: 'ManagePackEditor', params: { packId: 12 } }],
+    ['/manage/packs/edit/twelve', { name: 'Manage' }],
   ])('%s', (path, route) => {
     expect(memberRouteOf(path)).toEqual(route);
   });
@@ -33,7 +37,7 @@ describe('the member screen an address names', () => {
 });
 
 describe('the member stack that shows it', () => {
-  it('puts the survey list and home beneath a survey, home beneath any other page', () => {
+  it('puts the survey list and home beneath a survey, the hub and home beneath the pack editor, home beneath any other page', () => {
     const names = (state: ReturnType<typeof memberStackState>) =>
       state.routes[0].state?.routes.map((route) => route.name);
     expect(names(memberStackState({ name: 'SurveyDetail', params: { surveyId: 7 } }))).toEqual([
@@ -42,6 +46,11 @@ describe('the member stack that shows it', () => {
       'SurveyDetail',
     ]);
     expect(names(memberStackState({ name: 'Profile' }))).toEqual(['Home', 'Profile']);
+    expect(names(memberStackState({ name: 'ManagePackEditor', params: { packId: 12 } }))).toEqual([
+      'Home',
+      'Manage',
+      'ManagePackEditor',
+    ]);
     const state = memberStackState({ name: 'Profile' });
     expect(state.routes[0].state?.index).toBe(1);
   });
