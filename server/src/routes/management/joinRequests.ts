@@ -9,7 +9,7 @@ import {
   reviewStatuses,
   type ReviewRefusal,
 } from '../../management/joinRequests.ts';
-import { checkedRole, roleMaxLength } from './members.ts';
+import { checkedRole, roleMaxLength } from './role.ts';
 
 const requestParams = {
   type: 'object',

@@ -1,17 +1,15 @@
 import type { AppContext } from '../../context.ts';
-import { conflict, FieldErrorBag, notFound } from '../../http/errors.ts';
+import { conflict, notFound } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
 import type { Api } from '../../http/schemas.ts';
 import { changeMember, listMembers, removeMember } from '../../management/members.ts';
-import { checkName } from '../../users/names.ts';
+import { checkedRole, roleMaxLength } from './role.ts';
 
 const memberParams = {
   type: 'object',
   required: ['userId'],
   properties: { userId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
 } as const;
-
-export const roleMaxLength = 100;
 
 const patchSchema = {
   type: 'object',
@@ -26,14 +24,6 @@ const lastManager = {
   removed: 'The last manager of the organization cannot be removed.',
   revoked: 'The last manager of the organization cannot lose the right to manage it.',
 } as const;
-
-// A role is a short visible text, trimmed.
-export function checkedRole(role: string): string {
-  const errors = new FieldErrorBag();
-  const trimmed = checkName(errors, 'role', role);
-  errors.throwIfAny();
-  return trimmed;
-}
 
 export function memberRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
