@@ -18,6 +18,8 @@ import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
 import { keyFromFile } from './mail/sealing.ts';
 import { maintenanceJobs } from './maintenance.ts';
+import { createPushSender } from './push/createPushSender.ts';
+import { PushQueue } from './push/pushQueue.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
@@ -102,6 +104,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       log: app.log,
       key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
     }),
+    push: new PushQueue({ db, sender: createPushSender(settings, clock), clock, log: app.log }),
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
@@ -139,6 +142,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook('onClose', async () => {
     await scheduler.stop();
     await ctx.mail.drain();
+    await ctx.push.drain();
     if (!options.store) await store.close();
   });
 

@@ -38,6 +38,9 @@ export interface Settings {
   databaseUrl: string | null;
   workers: number;
   mailQueueKey: Buffer | null;
+  // Path of the Google service-account file; without one, pushes go to the outbox.
+  fcmServiceAccount: string | null;
+  fcmEndpoint: string;
 }
 
 const logLevels = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
@@ -79,17 +82,22 @@ function directory(env: Environment, name: string, fallback: string): string {
   return raw === null ? fallback : path.resolve(raw);
 }
 
-function publicUrl(env: Environment): string | null {
-  const raw = text(env, 'PUBLIC_URL');
+function filePath(env: Environment, name: string): string | null {
+  const raw = text(env, name);
+  return raw === null ? null : path.resolve(raw);
+}
+
+function httpAddress(env: Environment, name: string): string | null {
+  const raw = text(env, name);
   if (raw === null) return null;
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${raw}".`);
+    throw new Error(`${name} must be an absolute http(s) address, got "${raw}".`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got "${raw}".`);
+    throw new Error(`${name} must be an absolute http(s) address, got "${raw}".`);
   }
   return raw.replace(/\/+$/, '');
 }
@@ -131,7 +139,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     dataDir: directory(env, 'DATA_DIR', path.join(serverRoot, 'data')),
     webDir: directory(env, 'WEB_DIR', path.resolve(serverRoot, '..', 'dist')),
     demoPassword: env.DEMO_PASSWORD || 'quorvane-demo',
-    publicUrl: publicUrl(env),
+    publicUrl: httpAddress(env, 'PUBLIC_URL'),
     logLevel: logLevel(env),
     smtp: smtp(env),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Quorvane Management <no-reply@quorvane.org>',
@@ -154,5 +162,7 @@ export function loadSettings(env: Environment = process.env): Settings {
       text(env, 'MAIL_QUEUE_KEY') === null
         ? null
         : parseKey(text(env, 'MAIL_QUEUE_KEY') ?? '', 'MAIL_QUEUE_KEY'),
+    fcmServiceAccount: filePath(env, 'FCM_SERVICE_ACCOUNT'),
+    fcmEndpoint: httpAddress(env, 'FCM_ENDPOINT') ?? 'https://fcm.googleapis.com',
   };
 }

@@ -3,12 +3,14 @@ import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { RateLimiter } from './http/rateLimit.ts';
 import type { MailQueue } from './mail/mailQueue.ts';
+import type { PushQueue } from './push/pushQueue.ts';
 
 export interface AppContext {
   db: Db;
   settings: Settings;
   clock: Clock;
   mail: MailQueue;
+  push: PushQueue;
   limits: {
     login: RateLimiter;
     loginAddress: RateLimiter;

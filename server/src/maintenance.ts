@@ -2,12 +2,16 @@ import { sql } from 'kysely';
 import type { AppContext } from './context.ts';
 import { run } from './db/query.ts';
 import { pruneRateLimitWindows } from './http/rateLimit.ts';
+import { announceDueOpenings } from './management/callToVote.ts';
 import type { ScheduledJob } from './scheduler.ts';
 
 // The shared work of all server processes, each run done by one of them.
 export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
   return [
     { name: 'mail-queue', everyMs: 5_000, run: () => ctx.mail.deliverDue() },
+    { name: 'push-queue', everyMs: 5_000, run: () => ctx.push.deliverDue() },
+    // Members are called to vote when a published pack opens, a few seconds late at most.
+    { name: 'opening-notices', everyMs: 5_000, run: (now) => announceDueOpenings(ctx, now) },
     {
       name: 'prune-expired',
       everyMs: 10 * 60_000,

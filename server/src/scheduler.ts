@@ -15,7 +15,7 @@ export interface ScheduledJob {
 export class Scheduler {
   private readonly db: Db;
   private readonly clock: Clock;
-  private readonly jobs: readonly ScheduledJob[];
+  readonly jobs: readonly ScheduledJob[];
   private readonly log: FastifyBaseLogger;
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<string[]> | null = null;

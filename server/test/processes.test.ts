@@ -144,3 +144,82 @@ describe('WORKERS', () => {
     }
   });
 });
+
+describe('calling members to vote with WORKERS=2', () => {
+  it('calls each member once when a pack opens, whichever worker gets there first', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-call-'));
+    const database = await createTestDatabase();
+    try {
+      const server = await startProcess({
+        DATA_DIR: dataDir,
+        WEB_DIR: path.join(dataDir, 'web'),
+        WORKERS: '2',
+        ...(database.url ? { DATABASE_URL: database.url } : {}),
+      });
+      try {
+        const signIn = async (email: string) => {
+          const login = await post(server.origin, '/api/auth/login', {
+            email,
+            password: demoPassword,
+          });
+          return { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+        };
+        const member = await signIn('taras.melnyk@quorvane.org');
+        const device = await fetch(`${server.origin}/api/profile/devices`, {
+          method: 'POST',
+          headers: { ...member, 'content-type': 'application/json' },
+          body: JSON.stringify({ fcm_token: 'fcm-taras', device_id: 'taras-phone' }),
+        });
+        assert.equal(device.status, 200);
+
+        const manager = await signIn(demoEmail);
+        const organizations = (await (
+          await fetch(`${server.origin}/api/organizations`, { headers: manager })
+        ).json()) as { data: { id: number; slug: string }[] };
+        const org = organizations.data.find((item) => item.slug === 'riverside-tenants')?.id;
+        const packs = `${server.origin}/api/organizations/${String(org)}/manage/voting-packs`;
+        const created = await fetch(packs, {
+          method: 'POST',
+          headers: { ...manager, 'content-type': 'application/json' },
+          body: JSON.stringify({
+            title: 'Bike shed',
+            open_from: new Date(Date.now() + 1500).toISOString(),
+            close_at: new Date(Date.now() + 3_600_000).toISOString(),
+            results_visibility: 'after_voting',
+            questions: [{ type: 'text', label: 'Where?' }],
+          }),
+        });
+        assert.equal(created.status, 201);
+        const { id } = ((await created.json()) as { data: { id: number } }).data;
+        const published = await fetch(`${packs}/${id}/publish`, {
+          method: 'POST',
+          headers: manager,
+        });
+        assert.equal(published.status, 200);
+
+        const pushDir = path.join(dataDir, 'outbox', 'push');
+        const pushed = () =>
+          fs.existsSync(pushDir) ? fs.readdirSync(pushDir).filter((f) => f.endsWith('.json')) : [];
+        // The workers look for due openings every few seconds.
+        for (let waited = 0; pushed().length === 0 && waited < 15_000; waited += 100)
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        // Another round of both workers' scheduler passes by.
+        await new Promise((resolve) => setTimeout(resolve, 6_000));
+        const files = pushed();
+        assert.equal(files.length, 1);
+        const push = JSON.parse(fs.readFileSync(path.join(pushDir, files[0] ?? ''), 'utf8')) as {
+          token: string;
+          data: Record<string, string>;
+        };
+        assert.deepEqual(push.token, 'fcm-taras');
+        assert.deepEqual(push.data, { id: String(id), model: 'survey', action: 'opened' });
+        assert.equal((await waitForMail(dataDir, demoEmail)).length, 1);
+      } finally {
+        await stopProcess(server);
+      }
+    } finally {
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

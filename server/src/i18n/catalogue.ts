@@ -1,4 +1,5 @@
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
+import { packManagementMessages } from './packManagementCatalogue.ts';
 
 /**
  * The server's own texts in the app's other five languages, keyed by the English text that the
@@ -499,6 +500,7 @@ export const messageCatalogue: Readonly<Record<string, Translations>> = {
     kk: 'Құрылғы тіркелді.',
   },
   ...managementMessages,
+  ...packManagementMessages,
 };
 
 /** The names of the form fields that messages mention ("The {field} field is required."). */

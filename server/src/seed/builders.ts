@@ -212,6 +212,7 @@ export async function insertVote(
 const tables = [
   'audit_log',
   'mail_queue',
+  'push_queue',
   'rate_limit_windows',
   'submission_choices',
   'submission_answers',

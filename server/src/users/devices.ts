@@ -31,3 +31,8 @@ export async function registerDevice(
     );
   });
 }
+
+// The push service no longer knows this token: every device row holding it goes.
+export async function forgetDeviceToken(db: Db, fcmToken: string): Promise<void> {
+  await run(db, sql`DELETE FROM devices WHERE fcm_token = ${fcmToken}`);
+}

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { isPostgres, type Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
@@ -48,6 +48,8 @@ export interface PackSummary {
   has_submitted: boolean;
 }
 
+// Members see published packs only: a draft is not found by any of their endpoints.
+
 // Pack order of the member's list: newest opening first.
 export async function listPackSummaryRows(
   db: Db,
@@ -56,7 +58,8 @@ export async function listPackSummaryRows(
   return all(
     db,
     sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at FROM voting_packs
-      WHERE organization_id = ${organizationId} ORDER BY open_from DESC, id DESC`,
+      WHERE organization_id = ${organizationId} AND state = 'published'
+      ORDER BY open_from DESC, id DESC`,
   );
 }
 
@@ -71,16 +74,22 @@ export async function findPack(
   return one(
     db,
     sql<PackRow>`SELECT ${packColumns}
-      FROM voting_packs WHERE id = ${packId} AND organization_id = ${organizationId}`,
+      FROM voting_packs
+      WHERE id = ${packId} AND organization_id = ${organizationId} AND state = 'published'`,
   );
 }
 
-// Packs of any organization: callers compare `organization_id` with the one they act for.
-export async function findPacks(db: Db, packIds: readonly number[]): Promise<PackRow[]> {
+// Packs of any organization, for votes: callers compare `organization_id` with the one they act for.
+// On PostgreSQL the rows stay key-share-locked until the votes commit (the lock their submissions'
+// foreign keys take anyway, only earlier, before the questions are read), so a manager's change of
+// the questions waits for them and then sees their submissions. SQLite's writers go one at a time.
+export async function findPacksForVoting(db: Db, packIds: readonly number[]): Promise<PackRow[]> {
   if (packIds.length === 0) return [];
   return all(
     db,
-    sql<PackRow>`SELECT ${packColumns} FROM voting_packs WHERE id IN (${sql.join(packIds)})`,
+    sql<PackRow>`SELECT ${packColumns} FROM voting_packs
+      WHERE id IN (${sql.join(packIds)}) AND state = 'published'
+      ${isPostgres(db) ? sql`ORDER BY id FOR KEY SHARE` : sql``}`,
   );
 }
 

@@ -1,7 +1,7 @@
 import { isPostgres, type Db } from '../db/database.ts';
 import { GroupCommit, type Outcome } from '../db/groupCommit.ts';
 import { HttpError, notFound, validationFailed } from '../http/errors.ts';
-import { findPacks, questionsOfPacks, type PackRow, type Question } from './packs.ts';
+import { findPacksForVoting, questionsOfPacks, type PackRow, type Question } from './packs.ts';
 import { checkSubmission, type StoredAnswer, type SubmitAnswer } from './submissionRules.ts';
 import {
   existingSubmissions,
@@ -65,7 +65,7 @@ async function writeVotes(
 ): Promise<Outcome<string>[]> {
   await lockSubmissions(trx, votes);
   const packs = new Map(
-    (await findPacks(trx, [...new Set(votes.map((vote) => vote.packId))])).map((pack) => [
+    (await findPacksForVoting(trx, [...new Set(votes.map((vote) => vote.packId))])).map((pack) => [
       pack.id,
       pack,
     ]),

@@ -7,6 +7,7 @@ import { auditLogRoutes } from './auditLog.ts';
 import { boardResultRoutes } from './boardResults.ts';
 import { joinRequestReviewRoutes } from './joinRequests.ts';
 import { memberRoutes } from './members.ts';
+import { managedPackRoutes } from './votingPacks.ts';
 
 export type ManagementRoutes = (app: Api, ctx: AppContext) => void;
 
@@ -14,6 +15,7 @@ const routeSets: readonly ManagementRoutes[] = [
   auditLogRoutes,
   boardResultRoutes,
   joinRequestReviewRoutes,
+  managedPackRoutes,
   memberRoutes,
 ];
 

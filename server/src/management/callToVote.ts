@@ -1,0 +1,157 @@
+import { sql } from 'kysely';
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import { all, one, run } from '../db/query.ts';
+import { displayName } from '../users/names.ts';
+import { callText, type CallKind } from './callTexts.ts';
+
+export type { CallKind } from './callTexts.ts';
+
+type Queues = Pick<AppContext, 'mail' | 'push'>;
+
+export interface CalledPack {
+  id: number;
+  organization_id: number;
+  title: string;
+  close_at: string;
+}
+
+// What a call queued inside a transaction; handed to `deliverCall` once that transaction commits.
+export interface QueuedCall {
+  pushIds: number[];
+  mailIds: number[];
+}
+
+interface RecipientRow {
+  id: number;
+  email: string;
+  first_name: string | null;
+  middle_name: string | null;
+  last_name: string | null;
+  default_locale: string | null;
+  timezone: string | null;
+}
+
+/**
+ * Queues the call of an organization's members to vote on a pack, through the caller's
+ * transaction: a push to every registered device of each member, and a mail to each member with
+ * no device. A reminder goes only to the members who have not voted.
+ */
+export async function queueCall(
+  queues: Queues,
+  trx: Db,
+  pack: CalledPack,
+  kind: CallKind,
+): Promise<QueuedCall> {
+  const notVoted =
+    kind === 'reminder'
+      ? sql`AND NOT EXISTS (SELECT 1 FROM submissions s
+          WHERE s.voting_pack_id = ${pack.id} AND s.user_id = m.user_id)`
+      : sql``;
+  const members = await all(
+    trx,
+    sql<RecipientRow>`SELECT u.id, u.email, u.first_name, u.middle_name, u.last_name,
+        u.default_locale, u.timezone
+      FROM memberships m JOIN users u ON u.id = m.user_id
+      WHERE m.organization_id = ${pack.organization_id} ${notVoted}
+      ORDER BY u.id`,
+  );
+  const devices = await all(
+    trx,
+    sql<{ user_id: number; fcm_token: string }>`SELECT d.user_id, d.fcm_token
+      FROM devices d JOIN memberships m ON m.user_id = d.user_id
+      WHERE m.organization_id = ${pack.organization_id} ${notVoted}
+      ORDER BY d.user_id, d.id`,
+  );
+  const organization = await one(
+    trx,
+    sql<{ name: string }>`SELECT name FROM organizations WHERE id = ${pack.organization_id}`,
+  );
+  const tokens = new Map<number, string[]>();
+  for (const device of devices) {
+    tokens.set(device.user_id, [...(tokens.get(device.user_id) ?? []), device.fcm_token]);
+  }
+
+  const queued: QueuedCall = { pushIds: [], mailIds: [] };
+  const subject = {
+    title: pack.title,
+    organization: organization?.name ?? '',
+    closeAt: pack.close_at,
+  };
+  const data = { id: String(pack.id), model: 'survey', action: kind };
+  for (const member of members) {
+    const text = callText(kind, subject, {
+      name: displayName(member.first_name, member.middle_name, member.last_name),
+      locale: member.default_locale,
+      timeZone: member.timezone,
+    });
+    const memberTokens = tokens.get(member.id) ?? [];
+    for (const token of memberTokens) {
+      queued.pushIds.push(
+        await queues.push.insert(trx, {
+          token,
+          notification: { title: text.title, body: text.body },
+          data,
+        }),
+      );
+    }
+    if (memberTokens.length === 0) {
+      queued.mailIds.push(
+        await queues.mail.insert(trx, { to: member.email, subject: text.subject, text: text.text }),
+      );
+    }
+  }
+  return queued;
+}
+
+export function deliverCall(queues: Queues, queued: QueuedCall): void {
+  queues.push.deliverSoon(queued.pushIds);
+  queues.mail.deliverSoon(queued.mailIds);
+}
+
+// One winner however many processes try: whoever sets the mark first calls the members.
+export async function claimOpeningNotice(trx: Db, packId: number, now: Date): Promise<boolean> {
+  return (
+    (await run(
+      trx,
+      sql`UPDATE voting_packs SET opening_notified_at = ${now.toISOString()}
+        WHERE id = ${packId} AND opening_notified_at IS NULL`,
+    )) === 1
+  );
+}
+
+// Claims the opening notice of a pack that has just opened and queues it in the same transaction,
+// so that the notice is queued exactly when it is claimed.
+export async function announceOpening(
+  queues: Queues,
+  trx: Db,
+  pack: CalledPack,
+  now: Date,
+): Promise<QueuedCall | null> {
+  if (!(await claimOpeningNotice(trx, pack.id, now))) return null;
+  // Opened while no server ran and closed since: nobody can vote any more, so nobody is called.
+  if (Date.parse(pack.close_at) < now.getTime()) return null;
+  return queueCall(queues, trx, pack, 'opened');
+}
+
+const duePerRun = 20;
+
+// The scheduler's part: published packs whose opening time has come and whose members have not
+// been called yet.
+export async function announceDueOpenings(
+  ctx: Pick<AppContext, 'db' | 'mail' | 'push'>,
+  now: Date,
+) {
+  const due = await all(
+    ctx.db,
+    sql<CalledPack>`SELECT id, organization_id, title, close_at FROM voting_packs
+      WHERE state = 'published' AND opening_notified_at IS NULL AND open_from <= ${now.toISOString()}
+      ORDER BY open_from, id LIMIT ${duePerRun}`,
+  );
+  for (const pack of due) {
+    const queued = await ctx.db
+      .transaction()
+      .execute((trx) => announceOpening(ctx, trx, pack, now));
+    if (queued) deliverCall(ctx, queued);
+  }
+}

@@ -1,0 +1,57 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
+const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+// Generous caps that keep a request small; the rules give the real limits with a clear message.
+const limit = { type: ['integer', 'null'], default: null } as const;
+const instant = { type: 'string', maxLength: 64 } as const;
+
+const optionSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['label'],
+  properties: { id, label: { type: 'string', maxLength: 2_000 } },
+} as const;
+
+const questionSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['type', 'label'],
+  properties: {
+    id,
+    type: { type: 'string', enum: ['text', 'single', 'multi'] },
+    label: { type: 'string', maxLength: 5_000 },
+    is_required: { type: 'boolean', default: false },
+    allow_other: { type: 'boolean', default: false },
+    text_max_length: limit,
+    other_max_length: limit,
+    options: { type: 'array', maxItems: 200, items: optionSchema, default: [] },
+  },
+} as const;
+
+export const packInputSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['title', 'open_from', 'close_at', 'results_visibility'],
+  properties: {
+    title: { type: 'string', maxLength: 2_000 },
+    description_text: { type: 'string', maxLength: 100_000, default: '' },
+    open_from: instant,
+    close_at: instant,
+    allow_revoting: { type: 'boolean', default: false },
+    results_visibility: { type: 'string', enum: ['during_voting', 'after_voting', 'disabled'] },
+    link_to_protocol: { type: ['string', 'null'], maxLength: 10_000, default: null },
+    questions: { type: 'array', maxItems: 200, items: questionSchema, default: [] },
+  },
+} as const;
+
+export type PackInput = FromSchema<typeof packInputSchema>;
+export type QuestionInput = PackInput['questions'][number];
+
+export const extendSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['close_at'],
+  properties: { close_at: instant },
+} as const;
+
+export type ExtendInput = FromSchema<typeof extendSchema>;

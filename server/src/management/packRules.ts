@@ -1,0 +1,239 @@
+import { FieldErrorBag } from '../http/errors.ts';
+import { hasVisibleCharacter } from '../users/names.ts';
+import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
+import { descriptionHtml } from './description.ts';
+import type { PackInput, QuestionInput } from './packInput.ts';
+
+export interface PackDraft {
+  title: string;
+  descriptionText: string;
+  descriptionHtml: string;
+  openFrom: string;
+  closeAt: string;
+  allowRevoting: boolean;
+  resultsVisibility: ResultsVisibility;
+  linkToProtocol: string | null;
+  questions: QuestionDraft[];
+}
+
+export interface QuestionDraft {
+  // Null for a question the manager added; the id of a stored one otherwise.
+  id: number | null;
+  type: QuestionType;
+  label: string;
+  isRequired: boolean;
+  allowOther: boolean;
+  textMaxLength: number | null;
+  otherMaxLength: number | null;
+  options: { id: number | null; label: string }[];
+}
+
+export const limits = {
+  title: 200,
+  description: 10_000,
+  link: 2_000,
+  question: 500,
+  option: 200,
+  answerLength: 10_000,
+} as const;
+
+export const messages = {
+  titleRequired: 'Enter a title.',
+  titleTooLong: `The title must not be longer than ${limits.title} characters.`,
+  descriptionTooLong: `The description must not be longer than ${limits.description} characters.`,
+  badInstant: 'Enter a valid date and time.',
+  closeBeforeOpen: 'The closing time must be after the opening time.',
+  closeInPast: 'The closing time must be in the future.',
+  closeNotLater: 'The new closing time must be later than the current one.',
+  badLink: 'Enter a full web address starting with http:// or https://.',
+  linkTooLong: `The protocol link must not be longer than ${limits.link} characters.`,
+  noQuestions: 'Add at least one question before publishing.',
+  questionRequired: 'Enter the question text.',
+  questionTooLong: `The question text must not be longer than ${limits.question} characters.`,
+  noOptions: 'Add at least one option.',
+  optionRequired: 'Enter the option text.',
+  optionTooLong: `The option text must not be longer than ${limits.option} characters.`,
+  duplicateOption: 'Each option of a question must be different.',
+  badLength: `The maximum length must be a whole number from 1 to ${limits.answerLength}.`,
+  otherOnText: 'Only choice questions can offer "Other".',
+  foreignQuestion: 'This question is not part of this survey.',
+  foreignOption: 'This option is not part of this question.',
+  repeatedQuestion: 'This question is listed more than once.',
+  repeatedOption: 'This option is listed more than once.',
+} as const;
+
+// ISO 8601 with a time and an offset, so that no instant depends on the server's own time zone.
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/i;
+
+// The fixed-width UTC form every stored instant has, so that text order is time order; null when the
+// text is not an instant.
+export function normalInstant(text: string): string | null {
+  const value = text.trim();
+  if (!isoInstant.test(value)) return null;
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) return null;
+  const date = new Date(time);
+  const year = date.getUTCFullYear();
+  return year < 1000 || year > 9999 ? null : date.toISOString();
+}
+
+export function checkInstant(errors: FieldErrorBag, field: string, text: string): string {
+  const instant = normalInstant(text);
+  if (instant === null) errors.add(field, messages.badInstant);
+  return instant ?? '';
+}
+
+function checkText(
+  errors: FieldErrorBag,
+  field: string,
+  value: string,
+  max: number,
+  required: string,
+  tooLong: string,
+): string {
+  const trimmed = value.trim();
+  if (!hasVisibleCharacter(trimmed)) errors.add(field, required);
+  else if ([...trimmed].length > max) errors.add(field, tooLong);
+  return trimmed;
+}
+
+function checkLength(errors: FieldErrorBag, field: string, value: number | null): number | null {
+  if (value !== null && (value < 1 || value > limits.answerLength))
+    errors.add(field, messages.badLength);
+  return value;
+}
+
+function checkLink(errors: FieldErrorBag, value: string | null): string | null {
+  const trimmed = value?.trim() ?? '';
+  if (trimmed === '') return null;
+  if (trimmed.length > limits.link) {
+    errors.add('link_to_protocol', messages.linkTooLong);
+    return null;
+  }
+  let url: URL | null = null;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname)
+    errors.add('link_to_protocol', messages.badLink);
+  return trimmed;
+}
+
+function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput): QuestionDraft {
+  const choice = input.type !== 'text';
+  const label = checkText(
+    errors,
+    `${at}.label`,
+    input.label,
+    limits.question,
+    messages.questionRequired,
+    messages.questionTooLong,
+  );
+  const textMaxLength = checkLength(errors, `${at}.text_max_length`, input.text_max_length);
+  if (!choice && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnText);
+  const allowOther = choice && input.allow_other;
+  const otherMaxLength = allowOther
+    ? checkLength(errors, `${at}.other_max_length`, input.other_max_length)
+    : null;
+
+  const options: QuestionDraft['options'] = [];
+  if (choice) {
+    if (input.options.length === 0) errors.add(`${at}.options`, messages.noOptions);
+    const seen = new Set<string>();
+    input.options.forEach((option, index) => {
+      const field = `${at}.options.${index}.label`;
+      const text = checkText(
+        errors,
+        field,
+        option.label,
+        limits.option,
+        messages.optionRequired,
+        messages.optionTooLong,
+      );
+      const key = text.toLowerCase();
+      if (text !== '' && seen.has(key)) errors.add(field, messages.duplicateOption);
+      seen.add(key);
+      options.push({ id: option.id ?? null, label: text });
+    });
+  }
+  return {
+    id: input.id ?? null,
+    type: input.type,
+    label,
+    isRequired: input.is_required,
+    allowOther,
+    // A limit of the other kind of question is not kept: it would never apply.
+    textMaxLength: choice ? null : textMaxLength,
+    otherMaxLength,
+    options,
+  };
+}
+
+/**
+ * Every rule of a pack as the manager sends it, all failures at once by field path
+ * ("questions.2.options"). A draft may have no questions yet; publishing checks that separately.
+ */
+export function checkPackInput(input: PackInput): { draft: PackDraft; errors: FieldErrorBag } {
+  const errors = new FieldErrorBag();
+  // A title is one line: it heads lists, pushes and mail subjects.
+  const title = checkText(
+    errors,
+    'title',
+    input.title.replace(/\s+/g, ' '),
+    limits.title,
+    messages.titleRequired,
+    messages.titleTooLong,
+  );
+  const descriptionText = input.description_text.replace(/\r\n?/g, '\n').trim();
+  if ([...descriptionText].length > limits.description)
+    errors.add('description_text', messages.descriptionTooLong);
+  const openFrom = checkInstant(errors, 'open_from', input.open_from);
+  const closeAt = checkInstant(errors, 'close_at', input.close_at);
+  if (openFrom && closeAt && closeAt <= openFrom) errors.add('close_at', messages.closeBeforeOpen);
+  const linkToProtocol = checkLink(errors, input.link_to_protocol);
+  const questions = input.questions.map((question, index) =>
+    checkQuestion(errors, `questions.${index}`, question),
+  );
+  return {
+    draft: {
+      title,
+      descriptionText,
+      descriptionHtml: descriptionHtml(descriptionText),
+      openFrom,
+      closeAt,
+      allowRevoting: input.allow_revoting,
+      resultsVisibility: input.results_visibility,
+      linkToProtocol,
+      questions,
+    },
+    errors,
+  };
+}
+
+// The ids a draft names must be the pack's own, each once: an id of another pack or question would
+// move its rows, so it is refused at its field.
+export function checkIds(
+  errors: FieldErrorBag,
+  draft: PackDraft,
+  stored: ReadonlyMap<number, ReadonlySet<number>>,
+): void {
+  const questionIds = new Set<number>();
+  draft.questions.forEach((question, index) => {
+    if (question.id === null) return;
+    const at = `questions.${index}`;
+    const options = stored.get(question.id);
+    if (!options) errors.add(`${at}.id`, messages.foreignQuestion);
+    else if (questionIds.has(question.id)) errors.add(`${at}.id`, messages.repeatedQuestion);
+    questionIds.add(question.id);
+    const optionIds = new Set<number>();
+    question.options.forEach((option, optionIndex) => {
+      if (option.id === null) return;
+      const field = `${at}.options.${optionIndex}.id`;
+      if (!options?.has(option.id)) errors.add(field, messages.foreignOption);
+      else if (optionIds.has(option.id)) errors.add(field, messages.repeatedOption);
+      optionIds.add(option.id);
+    });
+  });
+}

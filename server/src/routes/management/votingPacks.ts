@@ -1,0 +1,244 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { AppContext } from '../../context.ts';
+import type { Db } from '../../db/database.ts';
+import { conflict, FieldErrorBag, fieldError, notFound } from '../../http/errors.ts';
+import { managementScopeOf, type ManagementScope } from '../../http/guards.ts';
+import { recordAudit, type AuditAction } from '../../management/audit.ts';
+import {
+  announceOpening,
+  deliverCall,
+  queueCall,
+  type QueuedCall,
+} from '../../management/callToVote.ts';
+import {
+  extendSchema,
+  packInputSchema,
+  type ExtendInput,
+  type PackInput,
+} from '../../management/packInput.ts';
+import { checkIds, checkInstant, checkPackInput, messages } from '../../management/packRules.ts';
+import {
+  closeEarly,
+  deletePack,
+  extendClose,
+  insertDraft,
+  listManagedPacks,
+  lockManagedPack,
+  managedStatus,
+  membersCount,
+  publishPack,
+  readManagedPack,
+  replaceQuestions,
+  sameQuestions,
+  updatePackFields,
+  type ManagedPack,
+  type ManagedPackRow,
+} from '../../management/packStore.ts';
+import { packQuestions } from '../../voting/packs.ts';
+
+const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+const packParams = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['orgId', 'packId'],
+  properties: { orgId: id, packId: id },
+} as const;
+
+type PackParams = FromSchema<typeof packParams>;
+type PackRequest = FastifyRequest<{ Params: PackParams }>;
+
+const packNotFound = 'Survey not found.';
+
+export const conflictMessages = {
+  questionsLocked: 'Questions cannot change once voting has started',
+  deleteNotDraft: 'Only drafts can be deleted.',
+  publishNotDraft: 'This survey is already published.',
+  closeNotOpen: 'Only an open survey can be closed.',
+  remindNotOpen: 'Reminders can be sent only while voting is open.',
+  extendNotPublished: 'Only a published survey can be extended.',
+} as const;
+
+export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+  const withPack = { schema: { params: packParams } };
+
+  // Runs `work` in a transaction that holds the pack's row until it ends.
+  const withLockedPack = <T>(
+    request: PackRequest,
+    work: (trx: Db, pack: ManagedPackRow, scope: ManagementScope, now: Date) => Promise<T>,
+  ): Promise<T> => {
+    const scope = managementScopeOf(request);
+    const now = clock();
+    return db.transaction().execute(async (trx) => {
+      const pack = await lockManagedPack(trx, scope.organizationId, request.params.packId);
+      if (!pack) throw notFound(packNotFound);
+      return work(trx, pack, scope, now);
+    });
+  };
+
+  // A change of one pack, recorded in the audit log with the pack's title as it is afterwards,
+  // answered with the pack as it then stands. Calls to vote that it queued go out once committed.
+  const changePack = async (
+    request: PackRequest,
+    action: AuditAction,
+    change: (
+      trx: Db,
+      pack: ManagedPackRow,
+      now: Date,
+    ) => Promise<{ title?: string; call?: QueuedCall | null } | void>,
+  ): Promise<ManagedPack> => {
+    const { record, call } = await withLockedPack(request, async (trx, pack, scope, now) => {
+      const outcome = (await change(trx, pack, now)) ?? {};
+      await audit(trx, scope, action, outcome.title ?? pack.title, now);
+      const changed = await readManagedPack(trx, scope.organizationId, pack.id, now);
+      if (!changed) throw notFound(packNotFound);
+      return { record: changed, call: outcome.call ?? null };
+    });
+    if (call) deliverCall(ctx, call);
+    return record;
+  };
+
+  app.get('/voting-packs', async (request) => ({
+    data: await listManagedPacks(db, managementScopeOf(request).organizationId, clock()),
+  }));
+
+  app.post<{ Body: PackInput }>(
+    '/voting-packs',
+    { schema: { body: packInputSchema } },
+    async (request, reply) => {
+      const scope = managementScopeOf(request);
+      const { draft, errors } = checkPackInput(request.body);
+      checkIds(errors, draft, new Map());
+      errors.throwIfAny();
+      const now = clock();
+      const record = await db.transaction().execute(async (trx) => {
+        const packId = await insertDraft(trx, scope.organizationId, scope.actorId, draft, now);
+        await replaceQuestions(trx, packId, draft.questions, []);
+        await audit(trx, scope, 'pack_created', draft.title, now);
+        return readManagedPack(trx, scope.organizationId, packId, now);
+      });
+      return reply.code(201).send({ data: record });
+    },
+  );
+
+  app.get<{ Params: PackParams }>('/voting-packs/:packId', withPack, async (request) => {
+    const pack = await readManagedPack(
+      db,
+      managementScopeOf(request).organizationId,
+      request.params.packId,
+      clock(),
+    );
+    if (!pack) throw notFound(packNotFound);
+    return { data: pack };
+  });
+
+  app.put<{ Params: PackParams; Body: PackInput }>(
+    '/voting-packs/:packId',
+    { schema: { params: packParams, body: packInputSchema } },
+    async (request) => {
+      const { draft, errors } = checkPackInput(request.body);
+      const data = await changePack(request, 'pack_updated', async (trx, pack) => {
+        const stored = await packQuestions(trx, pack.id);
+        checkIds(
+          errors,
+          draft,
+          new Map(
+            stored.map((question) => [question.id, new Set(question.options.map((o) => o.id))]),
+          ),
+        );
+        if (pack.state === 'published' && draft.questions.length === 0)
+          errors.add('questions', messages.noQuestions);
+        errors.throwIfAny();
+        // Ballots refer to questions and options: once one is cast they stay exactly as they are.
+        const locked = Number(pack.submissions_count) > 0;
+        if (locked && !sameQuestions(draft.questions, stored))
+          throw conflict(conflictMessages.questionsLocked, 'questions_locked');
+        await updatePackFields(trx, pack.id, draft);
+        if (!locked) await replaceQuestions(trx, pack.id, draft.questions, stored);
+        return { title: draft.title };
+      });
+      return { data };
+    },
+  );
+
+  app.delete<{ Params: PackParams }>('/voting-packs/:packId', withPack, async (request, reply) => {
+    await withLockedPack(request, async (trx, pack, scope, now) => {
+      if (pack.state !== 'draft') throw conflict(conflictMessages.deleteNotDraft, 'not_draft');
+      await deletePack(trx, pack.id);
+      await audit(trx, scope, 'pack_deleted', pack.title, now);
+    });
+    return reply.code(204).send();
+  });
+
+  app.post<{ Params: PackParams }>('/voting-packs/:packId/publish', withPack, async (request) => {
+    const data = await changePack(request, 'pack_published', async (trx, pack, now) => {
+      if (pack.state !== 'draft') throw conflict(conflictMessages.publishNotDraft, 'not_draft');
+      const errors = new FieldErrorBag();
+      if ((await packQuestions(trx, pack.id)).length === 0)
+        errors.add('questions', messages.noQuestions);
+      if (Date.parse(pack.close_at) <= now.getTime()) errors.add('close_at', messages.closeInPast);
+      errors.throwIfAny();
+      const members = await membersCount(trx, pack.organization_id);
+      await publishPack(trx, pack.id, now, members);
+      // Already open: the members are called at once; otherwise the scheduler calls them at opening.
+      const call =
+        Date.parse(pack.open_from) <= now.getTime()
+          ? await announceOpening(ctx, trx, pack, now)
+          : null;
+      return { call };
+    });
+    return { data };
+  });
+
+  app.post<{ Params: PackParams }>('/voting-packs/:packId/close', withPack, async (request) => {
+    const data = await changePack(request, 'pack_closed', async (trx, pack, now) => {
+      if (managedStatus(pack, now) !== 'open')
+        throw conflict(conflictMessages.closeNotOpen, 'not_open');
+      await closeEarly(trx, pack.id, now);
+    });
+    return { data };
+  });
+
+  app.post<{ Params: PackParams; Body: ExtendInput }>(
+    '/voting-packs/:packId/extend',
+    { schema: { params: packParams, body: extendSchema } },
+    async (request) => {
+      const data = await changePack(request, 'pack_extended', async (trx, pack, now) => {
+        if (pack.state !== 'published')
+          throw conflict(conflictMessages.extendNotPublished, 'not_published');
+        const errors = new FieldErrorBag();
+        const closeAt = checkInstant(errors, 'close_at', request.body.close_at);
+        errors.throwIfAny();
+        if (closeAt <= pack.close_at) throw fieldError('close_at', messages.closeNotLater);
+        if (Date.parse(closeAt) <= now.getTime())
+          throw fieldError('close_at', messages.closeInPast);
+        await extendClose(trx, pack.id, closeAt);
+      });
+      return { data };
+    },
+  );
+
+  app.post<{ Params: PackParams }>('/voting-packs/:packId/remind', withPack, async (request) => {
+    const call = await withLockedPack(request, async (trx, pack, scope, now) => {
+      if (managedStatus(pack, now) !== 'open')
+        throw conflict(conflictMessages.remindNotOpen, 'not_open');
+      const queued = await queueCall(ctx, trx, pack, 'reminder');
+      await audit(trx, scope, 'reminder_sent', pack.title, now);
+      return queued;
+    });
+    deliverCall(ctx, call);
+    return { data: { pushed: call.pushIds.length, mailed: call.mailIds.length } };
+  });
+}
+
+function audit(trx: Db, scope: ManagementScope, action: AuditAction, subject: string, at: Date) {
+  return recordAudit(trx, {
+    organizationId: scope.organizationId,
+    actorId: scope.actorId,
+    action,
+    subject,
+    at,
+  });
+}
