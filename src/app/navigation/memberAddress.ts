@@ -11,7 +11,9 @@ import type { AuthStackParamList } from '@/shared/navigation';
 export type MemberRoute =
   | { name: 'SurveyDetail'; params: { surveyId: number } }
   | { name: 'SurveyList' | 'Profile' | 'AboutApp'; params?: undefined }
-  | { name: 'About'; params?: { slug?: string } };
+  | { name: 'About'; params?: { slug?: string } }
+  | { name: 'Manage'; params?: undefined }
+  | { name: 'ManagePackEditor'; params?: { packId: number } };
 
 const packId = (value: unknown): number | null => {
   const text = String(value);
@@ -39,6 +41,17 @@ export function memberRouteOf(path: string | null): MemberRoute | null {
     case 'Profile':
     case 'AboutApp':
       return { name: inner?.name as 'SurveyList' | 'Profile' | 'AboutApp' };
+    case 'Manage':
+      return { name: 'Manage' };
+    case 'ManagePackEditor': {
+      // No identifier is a new pack; one that names no pack leads to the hub.
+      const raw = (inner?.params as { packId?: unknown } | undefined)?.packId;
+      if (raw === undefined) return { name: 'ManagePackEditor' };
+      const id = packId(raw);
+      return id === null
+        ? { name: 'Manage' }
+        : { name: 'ManagePackEditor', params: { packId: id } };
+    }
     case 'About': {
       const slug = (inner?.params as { slug?: unknown } | undefined)?.slug;
       return {
@@ -57,7 +70,11 @@ export function memberRouteOf(path: string | null): MemberRoute | null {
  */
 export function memberStackState(route: MemberRoute): PartialState<NavigationState> {
   const beneath =
-    route.name === 'SurveyDetail' ? [{ name: 'Home' }, { name: 'SurveyList' }] : [{ name: 'Home' }];
+    route.name === 'SurveyDetail'
+      ? [{ name: 'Home' }, { name: 'SurveyList' }]
+      : route.name === 'ManagePackEditor'
+        ? [{ name: 'Home' }, { name: 'Manage' }]
+        : [{ name: 'Home' }];
   const routes = [...beneath, route];
   return {
     index: 0,

@@ -92,6 +92,7 @@ export function ManagePage() {
           <View style={styles.listHeader}>
             <Button
               title={t('hub.newPack')}
+              textStyle={styles.lightText}
               onPress={() => navigation.navigate('ManagePackEditor')}
               testID="manage-new-pack"
             />
@@ -171,4 +172,5 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary },
   zone: { fontSize: 13, color: colors.text.readOnly },
   message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
+  lightText: { color: colors.text.light },
 });

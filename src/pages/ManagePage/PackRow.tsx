@@ -22,8 +22,6 @@ export const PackRow = memo(function PackRow({ pack, zone, onOpen }: PackRowProp
     <Pressable
       testID={`manage-pack-${pack.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${pack.title}, ${status}, ${dates}, ${turnout}`}
-      accessibilityHint={t('hub.openPack', { title: pack.title })}
       onPress={() => onOpen(pack)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -258,6 +258,7 @@ function PackActions({ pack, editor }: { pack: ManagedPack | undefined; editor: 
       <Button
         title={published ? t('actions.save') : t('actions.saveDraft')}
         loading={editor.busy}
+        textStyle={styles.lightText}
         onPress={editor.save}
         testID="editor-save"
       />
@@ -266,6 +267,7 @@ function PackActions({ pack, editor }: { pack: ManagedPack | undefined; editor: 
           title={t('actions.publish')}
           variant="secondary"
           disabled={editor.busy}
+          textStyle={styles.lightText}
           onPress={editor.publish}
           testID="editor-publish"
         />
@@ -338,4 +340,5 @@ const styles = StyleSheet.create({
   error: { fontSize: 12, color: colors.error },
   actions: { gap: spacing.sm, marginTop: spacing.xl },
   extend: { marginTop: spacing.md },
+  lightText: { color: colors.text.light },
 });

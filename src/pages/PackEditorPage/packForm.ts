@@ -7,7 +7,7 @@ import type {
   PackInput,
   ResultsVisibility,
 } from '@/shared/api';
-import { isWallTime, toWallTime, wallTimeToInstant } from '@/shared/time';
+import { addDaysToWallTime, isWallTime, toWallTime, wallTimeToInstant } from '@/shared/time';
 import type { Translate } from '@/shared/utils';
 
 export const TITLE_MAX = 200;
@@ -73,15 +73,14 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
 
 const HOUR_MS = 3_600_000;
 
-/** A new pack opens at the next full hour and closes a week later. */
+/** A new pack opens at the next full hour and closes a week later at the same clock time. */
 export function newPackValues(now: Date, zone: string): PackFormValues {
-  const opening = new Date(Math.ceil((now.getTime() + 1) / HOUR_MS) * HOUR_MS);
-  const closing = new Date(opening.getTime() + 7 * 24 * HOUR_MS);
+  const opening = toWallTime(new Date(Math.ceil((now.getTime() + 1) / HOUR_MS) * HOUR_MS), zone);
   return {
     title: '',
     description_text: '',
-    open_from: toWallTime(opening, zone),
-    close_at: toWallTime(closing, zone),
+    open_from: opening,
+    close_at: addDaysToWallTime(opening, 7),
     allow_revoting: false,
     results_visibility: 'after_voting',
     link_to_protocol: '',
@@ -193,10 +192,8 @@ const wallTime = (t: Translate) =>
  * compare the two dates as instants. The server checks them again and has the last word.
  */
 export const createPackSchema = (t: Translate, zone: string) => {
-  const option = z.object({
-    serverId: z.number().optional(),
-    label: requiredText(t, OPTION_LABEL_MAX),
-  });
+  // Options are kept while a question is switched to a text answer, but only checked for choices.
+  const option = z.object({ serverId: z.number().optional(), label: z.string() });
   const question = z
     .object({
       serverId: z.number().optional(),
@@ -220,13 +217,16 @@ export const createPackSchema = (t: Translate, zone: string) => {
       const seen = new Set<string>();
       values.options.forEach(({ label }, index) => {
         const key = label.trim().toLocaleLowerCase();
-        if (key !== '' && seen.has(key)) {
-          context.addIssue({
-            code: 'custom',
-            path: ['options', index, 'label'],
-            message: t('manage:errors.duplicateOption'),
-          });
-        }
+        const message =
+          key === ''
+            ? t('manage:errors.required')
+            : key.length > OPTION_LABEL_MAX
+              ? t('manage:errors.tooLong', { max: OPTION_LABEL_MAX })
+              : seen.has(key)
+                ? t('manage:errors.duplicateOption')
+                : null;
+        if (message)
+          context.addIssue({ code: 'custom', path: ['options', index, 'label'], message });
         seen.add(key);
       });
     });

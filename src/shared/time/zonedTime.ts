@@ -1,9 +1,8 @@
-import { formatInTimeZone, fromZonedTime } from 'date-fns-tz';
-
 /** A wall-clock date and time as the date-and-time control edits it: "yyyy-MM-ddTHH:mm". */
 export type WallTime = string;
 
 const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+const DAY_MS = 86_400_000;
 
 /** Whether the zone is one this device's clock knows, so times can be worked out in it. */
 export function isKnownTimeZone(zone: string): boolean {
@@ -30,16 +29,60 @@ const readInstant = (instant: string | Date): Date | null => {
   return Number.isNaN(date.getTime()) ? null : date;
 };
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+/** One formatter per zone: making one is slow, using one is not. */
+const clockOf = (zone: string) => {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hour12: false,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    clocks.set(zone, clock);
+  }
+  return clock;
+};
+
+/** What the zone's clock shows at the instant, read as if it were UTC (milliseconds). */
+function wallClockAt(instantMs: number, zone: string): number {
+  const fields: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
+  for (const part of clockOf(zone).formatToParts(new Date(instantMs))) {
+    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+  }
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = fields;
+  // Some engines write midnight as hour 24 of the same day.
+  return Date.UTC(year, month - 1, day, hour % 24, minute, second);
+}
+
+const wallTimeText = (wallMs: number) => {
+  const date = new Date(wallMs);
+  return (
+    `${date.getUTCFullYear()}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}` +
+    `T${twoDigits(date.getUTCHours())}:${twoDigits(date.getUTCMinutes())}`
+  );
+};
+
 /** An instant as "dd.mm.yy, HH:mm" on the wall clock of the zone; "" for an unreadable one. */
 export function formatInZone(instant: string | Date, zone: string): string {
   const date = readInstant(instant);
-  return date ? formatInTimeZone(date, zone, 'dd.MM.yy, HH:mm') : '';
+  if (!date) return '';
+  const wall = new Date(wallClockAt(date.getTime(), zone));
+  const day = `${twoDigits(wall.getUTCDate())}.${twoDigits(wall.getUTCMonth() + 1)}`;
+  return `${day}.${twoDigits(wall.getUTCFullYear() % 100)}, ${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
 }
 
 /** An instant as the wall time of the zone; "" for an unreadable one. */
 export function toWallTime(instant: string | Date, zone: string): WallTime {
   const date = readInstant(instant);
-  return date ? formatInTimeZone(date, zone, "yyyy-MM-dd'T'HH:mm") : '';
+  return date ? wallTimeText(wallClockAt(date.getTime(), zone)) : '';
 }
 
 /** The wall time read as if it were UTC, to compare and subtract wall times; null if none. */
@@ -60,6 +103,12 @@ function wallClockMs(value: string): number | null {
   return sameDay ? date.getTime() : null;
 }
 
+/** The same clock time a number of calendar days later, whatever the zone's clock changes. */
+export function addDaysToWallTime(value: WallTime, days: number): WallTime {
+  const wall = wallClockMs(value);
+  return wall === null ? value : wallTimeText(wall + days * DAY_MS);
+}
+
 /** Whether the text is a wall time of a real calendar day ("2026-02-30T10:00" is not). */
 export function isWallTime(value: string): value is WallTime {
   return wallClockMs(value) !== null;
@@ -72,12 +121,15 @@ export function isWallTime(value: string): value is WallTime {
  * when it goes back is taken the first time.
  */
 export function wallTimeToInstant(value: string, zone: string): string | null {
-  const wanted = wallClockMs(value);
-  if (wanted === null) return null;
-  const instant = fromZonedTime(`${value}:00`, zone);
-  // Inside a gap the library reads the time with the offset after the change, which the clock
-  // shows as an earlier time; moving on by the difference lands where the gap would have.
-  const shown = wallClockMs(toWallTime(instant, zone));
-  const drift = shown === null ? 0 : wanted - shown;
-  return new Date(instant.getTime() + drift).toISOString();
+  const wall = wallClockMs(value);
+  if (wall === null) return null;
+  // The zone's offsets a day either side: a clock change near the time lies between them.
+  const before = wallClockAt(wall - DAY_MS, zone) - (wall - DAY_MS);
+  const after = wallClockAt(wall + DAY_MS, zone) - (wall + DAY_MS);
+  const shown = [wall - before, wall - after].filter(
+    (instant) => wallClockAt(instant, zone) === wall,
+  );
+  // Inside a gap neither offset gives the time back; the earlier offset carries on through it.
+  const instant = shown.length > 0 ? Math.min(...shown) : wall - before;
+  return new Date(instant).toISOString();
 }

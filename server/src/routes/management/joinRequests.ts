@@ -1,20 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { conflict, notFound, type HttpError } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
+import type { Api } from '../../http/schemas.ts';
 import {
   approveJoinRequest,
   listOrganizationJoinRequests,
   rejectJoinRequest,
   reviewStatuses,
   type ReviewRefusal,
-  type ReviewStatus,
 } from '../../management/joinRequests.ts';
-import { checkedRole, roleMaxLength } from './members.ts';
-
-interface RequestParams {
-  requestId: number;
-}
+import { checkedRole, roleMaxLength } from './role.ts';
 
 const requestParams = {
   type: 'object',
@@ -42,22 +37,18 @@ const refusal: Record<ReviewRefusal, () => HttpError> = {
     conflict('This person is already a member of the organization.', 'already_member'),
 };
 
-export function joinRequestReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function joinRequestReviewRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
 
-  app.get<{ Querystring: { status: ReviewStatus } }>(
-    '/join-requests',
-    { schema: { querystring: listQuery } },
-    async (request) => ({
-      data: await listOrganizationJoinRequests(
-        db,
-        managementScopeOf(request).organizationId,
-        request.query.status,
-      ),
-    }),
-  );
+  app.get('/join-requests', { schema: { querystring: listQuery } }, async (request) => ({
+    data: await listOrganizationJoinRequests(
+      db,
+      managementScopeOf(request).organizationId,
+      request.query.status ?? 'pending',
+    ),
+  }));
 
-  app.post<{ Params: RequestParams; Body: { role: string } }>(
+  app.post(
     '/join-requests/:requestId/approve',
     { schema: { params: requestParams, body: approveSchema } },
     async (request) => {
@@ -73,7 +64,7 @@ export function joinRequestReviewRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.post<{ Params: RequestParams }>(
+  app.post(
     '/join-requests/:requestId/reject',
     { schema: { params: requestParams } },
     async (request, reply) => {

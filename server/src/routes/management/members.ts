@@ -1,26 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { conflict, FieldErrorBag, notFound } from '../../http/errors.ts';
+import { conflict, notFound } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
+import type { Api } from '../../http/schemas.ts';
 import { changeMember, listMembers, removeMember } from '../../management/members.ts';
-import { checkName } from '../../users/names.ts';
-
-interface MemberParams {
-  userId: number;
-}
-
-interface MemberPatch {
-  role?: string;
-  can_manage?: boolean;
-}
+import { checkedRole, roleMaxLength } from './role.ts';
 
 const memberParams = {
   type: 'object',
   required: ['userId'],
   properties: { userId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
 } as const;
-
-export const roleMaxLength = 100;
 
 const patchSchema = {
   type: 'object',
@@ -36,22 +25,14 @@ const lastManager = {
   revoked: 'The last manager of the organization cannot lose the right to manage it.',
 } as const;
 
-// A role is a short visible text, trimmed.
-export function checkedRole(role: string): string {
-  const errors = new FieldErrorBag();
-  const trimmed = checkName(errors, 'role', role);
-  errors.throwIfAny();
-  return trimmed;
-}
-
-export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function memberRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
 
   app.get('/members', async (request) => ({
     data: await listMembers(db, managementScopeOf(request).organizationId),
   }));
 
-  app.patch<{ Params: MemberParams; Body: MemberPatch }>(
+  app.patch(
     '/members/:userId',
     { schema: { params: memberParams, body: patchSchema } },
     async (request) => {
@@ -71,20 +52,16 @@ export function memberRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.delete<{ Params: MemberParams }>(
-    '/members/:userId',
-    { schema: { params: memberParams } },
-    async (request, reply) => {
-      const { organizationId, actorId } = managementScopeOf(request);
-      const result = await removeMember(db, {
-        organizationId,
-        userId: request.params.userId,
-        actorId,
-        at: clock(),
-      });
-      if (result === 'not_found') throw notFound('Member not found.');
-      if (result === 'last_manager') throw conflict(lastManager.removed, 'last_manager');
-      return reply.code(204).send();
-    },
-  );
+  app.delete('/members/:userId', { schema: { params: memberParams } }, async (request, reply) => {
+    const { organizationId, actorId } = managementScopeOf(request);
+    const result = await removeMember(db, {
+      organizationId,
+      userId: request.params.userId,
+      actorId,
+      at: clock(),
+    });
+    if (result === 'not_found') throw notFound('Member not found.');
+    if (result === 'last_manager') throw conflict(lastManager.removed, 'last_manager');
+    return reply.code(204).send();
+  });
 }

@@ -15,6 +15,10 @@ describe('the member screen an address names', () => {
     ['/app-info', { name: 'AboutApp' }],
     ['/organization', { name: 'About' }],
     ['/organization/green-yard', { name: 'About', params: { slug: 'green-yard' } }],
+    ['/manage', { name: 'Manage' }],
+    ['/manage/packs/edit', { name: 'ManagePackEditor' }],
+    ['/manage/packs/edit/12', { name: 'ManagePackEditor', params: { packId: 12 } }],
+    ['/manage/packs/edit/twelve', { name: 'Manage' }],
   ])('%s', (path, route) => {
     expect(memberRouteOf(path)).toEqual(route);
   });
@@ -34,7 +38,7 @@ describe('the member screen an address names', () => {
 });
 
 describe('the member stack that shows it', () => {
-  it('puts the survey list and home beneath a survey, home beneath any other page', () => {
+  it('puts the survey list and home beneath a survey, the hub and home beneath the pack editor, home beneath any other page', () => {
     const names = (state: ReturnType<typeof memberStackState>) =>
       itemAt(state.routes, 0).state?.routes.map((route) => route.name);
     expect(names(memberStackState({ name: 'SurveyDetail', params: { surveyId: 7 } }))).toEqual([
@@ -43,6 +47,11 @@ describe('the member stack that shows it', () => {
       'SurveyDetail',
     ]);
     expect(names(memberStackState({ name: 'Profile' }))).toEqual(['Home', 'Profile']);
+    expect(names(memberStackState({ name: 'ManagePackEditor', params: { packId: 12 } }))).toEqual([
+      'Home',
+      'Manage',
+      'ManagePackEditor',
+    ]);
     const state = memberStackState({ name: 'Profile' });
     expect(itemAt(state.routes, 0).state?.index).toBe(1);
   });

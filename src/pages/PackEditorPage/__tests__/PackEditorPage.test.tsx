@@ -1,0 +1,350 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { Alert, Pressable, type AlertButton } from 'react-native';
+
+import { loadManageTexts } from '@/i18n';
+import type { ManagedPack, PackInput } from '@/shared/api';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
+import { apiUrl, server, startApiServer } from '@/test/server';
+import { PackEditorPage } from '../PackEditorPage';
+
+startApiServer();
+
+const packsUrl = apiUrl('/organizations/7/manage/voting-packs');
+
+const storedPack = (overrides: Partial<ManagedPack> = {}): ManagedPack => ({
+  id: 31,
+  status: 'draft',
+  title: 'Roof repair',
+  description_text: 'Which offer do we take?',
+  open_from: '2026-05-01T09:00:00.000Z',
+  close_at: '2026-05-08T09:00:00.000Z',
+  allow_revoting: false,
+  results_visibility: 'after_voting',
+  link_to_protocol: null,
+  questions: [
+    {
+      id: 5,
+      type: 'single',
+      label: 'Which offer?',
+      is_required: true,
+      allow_other: true,
+      text_max_length: null,
+      other_max_length: 80,
+      options: [
+        { id: 11, label: 'Offer A' },
+        { id: 12, label: 'Offer B' },
+      ],
+    },
+  ],
+  submissions_count: 0,
+  questions_locked: false,
+  published_at: null,
+  ...overrides,
+});
+
+/** Every body sent to the pack endpoints, by method and path. */
+function recordWrites() {
+  const writes: { method: string; path: string; body: unknown }[] = [];
+  server.events.on('request:start', async ({ request }) => {
+    if (request.method === 'GET') return;
+    const text = await request.clone().text();
+    writes.push({
+      method: request.method,
+      path: new URL(request.url).pathname.replace(/^\/api/, ''),
+      body: text ? JSON.parse(text) : null,
+    });
+  });
+  return writes;
+}
+
+const renderEditor = (packId?: number) =>
+  renderWithProviders([
+    {
+      name: 'ManagePackEditor',
+      component: PackEditorPage,
+      initialParams: packId === undefined ? undefined : { packId },
+    },
+    { name: 'Manage', component: RouteStub },
+  ]);
+
+const serveStored = (pack: ManagedPack) =>
+  server.use(http.get(`${packsUrl}/${pack.id}`, () => HttpResponse.json({ data: pack })));
+
+/** Presses the alert button with this text in the last alert shown. */
+const pressAlertButton = (text: string) => {
+  const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] as AlertButton[] | undefined;
+  act(() => buttons?.find((button) => button.text === text)?.onPress?.());
+};
+
+beforeAll(() => loadManageTexts());
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  useAuthStore.setState({
+    token: 'token-1',
+    isAuthenticated: true,
+    user: { first_name: 'Olena', email: 'olena@example.com', timezone: 'America/New_York' },
+  });
+  useOrganizationStore.setState({
+    currentOrganization: { id: 7, name: 'Riverside', membership_role: 'chair', slug: 'r' },
+  });
+});
+
+afterEach(() => {
+  server.events.removeAllListeners();
+  jest.restoreAllMocks();
+  useOrganizationStore.setState({ currentOrganization: null });
+});
+
+describe('PackEditorPage', () => {
+  it('creates a draft with its dates as instants of the manager’s zone, questions in the order set', async () => {
+    // Only the date is fixed: 15:20 UTC on 7 March is 10:20 in New York, a day before its clocks
+    // go forward, so a week later the same clock time is an hour closer in UTC.
+    jest.useFakeTimers({
+      now: new Date('2026-03-07T15:20:00Z'),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'performance',
+        'hrtime',
+      ],
+    });
+    const writes = recordWrites();
+    let created: ManagedPack | undefined;
+    server.use(
+      http.post(packsUrl, async ({ request }) => {
+        created = { ...storedPack(), ...((await request.json()) as PackInput), id: 40 };
+        return HttpResponse.json({ data: created }, { status: 201 });
+      }),
+      http.get(`${packsUrl}/40`, () => HttpResponse.json({ data: created })),
+    );
+    const view = renderEditor();
+    try {
+      expect(screen.getByTestId('editor-open-from-date')).toHaveTextContent('07.03.2026');
+      expect(screen.getByTestId('editor-open-from-time')).toHaveTextContent('11:00');
+      expect(screen.getByTestId('editor-close-at-date')).toHaveTextContent('14.03.2026');
+      expect(screen.getByTestId('editor-close-at-time')).toHaveTextContent('11:00');
+
+      fireEvent.changeText(screen.getByTestId('editor-title-input'), 'Garden budget');
+      fireEvent.press(screen.getByTestId('editor-add-question'));
+      fireEvent.press(screen.getByTestId('editor-question-0-kind-text'));
+      fireEvent.changeText(screen.getByTestId('editor-question-0-label-input'), 'Ideas?');
+      fireEvent.press(screen.getByTestId('editor-add-question'));
+      fireEvent.changeText(screen.getByTestId('editor-question-1-label-input'), 'Which bed?');
+      fireEvent.changeText(screen.getByTestId('editor-question-1-option-0-input'), 'North');
+      fireEvent.changeText(screen.getByTestId('editor-question-1-option-1-input'), 'South');
+
+      // The second question moves up; the first can go no higher, the last no lower.
+      fireEvent.press(screen.getByRole('button', { name: 'Move question 2 up' }));
+      expect(screen.getByTestId('editor-question-0-label-input')).toHaveDisplayValue('Which bed?');
+      expect(screen.getByTestId('editor-question-1-label-input')).toHaveDisplayValue('Ideas?');
+      expect(screen.getByRole('button', { name: 'Move question 1 up' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Move question 2 down' })).toBeDisabled();
+
+      fireEvent.press(screen.getByTestId('editor-save'));
+      await waitFor(() =>
+        expect(screen.getByTestId('editor-status')).toHaveTextContent('Status: Draft'),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(writes).toEqual([
+      {
+        method: 'POST',
+        path: '/organizations/7/manage/voting-packs',
+        body: {
+          title: 'Garden budget',
+          description_text: '',
+          open_from: '2026-03-07T16:00:00.000Z',
+          close_at: '2026-03-14T15:00:00.000Z',
+          allow_revoting: false,
+          results_visibility: 'after_voting',
+          link_to_protocol: null,
+          questions: [
+            {
+              type: 'single',
+              label: 'Which bed?',
+              is_required: true,
+              allow_other: false,
+              text_max_length: null,
+              other_max_length: null,
+              options: [{ label: 'North' }, { label: 'South' }],
+            },
+            {
+              type: 'text',
+              label: 'Ideas?',
+              is_required: true,
+              allow_other: false,
+              text_max_length: null,
+              other_max_length: null,
+              options: [],
+            },
+          ],
+        },
+      },
+    ]);
+    expect(Alert.alert).toHaveBeenCalledWith('Saved', undefined, undefined, undefined);
+    view.queryClient.clear();
+  });
+
+  it('shows each broken rule at its field and sends nothing', async () => {
+    const writes = recordWrites();
+    // Stored the other way round, as a half-finished draft might be shown after a clock change.
+    serveStored(
+      storedPack({ open_from: '2026-05-08T09:00:00.000Z', close_at: '2026-05-01T09:00:00.000Z' }),
+    );
+    const view = renderEditor(31);
+    await screen.findByTestId('editor-status');
+
+    fireEvent.changeText(screen.getByTestId('editor-title-input'), '   ');
+    fireEvent.press(screen.getByTestId('editor-question-0-option-1-remove'));
+    fireEvent.press(screen.getByTestId('editor-question-0-option-0-remove'));
+    fireEvent.changeText(screen.getByTestId('editor-question-0-other-max-input'), '0');
+    fireEvent.changeText(screen.getByTestId('editor-link-input'), 'www.example.org');
+    fireEvent.press(screen.getByTestId('editor-save'));
+
+    expect(await screen.findByTestId('editor-title-error')).toHaveTextContent('Fill in this field');
+    expect(screen.getByTestId('editor-close-at-error')).toHaveTextContent(
+      'The closing must come after the opening',
+    );
+    expect(screen.getByTestId('editor-question-0-options-error')).toHaveTextContent(
+      'Add at least one option',
+    );
+    expect(screen.getByTestId('editor-question-0-other-max-error')).toHaveTextContent(
+      'Enter a whole number from 1 to 10000, or leave it empty',
+    );
+    expect(screen.getByTestId('editor-link-error')).toHaveTextContent(
+      'Enter a full web address beginning with http:// or https://',
+    );
+    expect(writes).toEqual([]);
+    view.queryClient.clear();
+  });
+
+  it('keeps everything typed when the server refuses, with its messages at their fields', async () => {
+    serveStored(storedPack());
+    server.use(
+      http.put(`${packsUrl}/31`, () =>
+        HttpResponse.json(
+          {
+            message: 'The given data was invalid.',
+            errors: {
+              title: ['A pack with this title is open already'],
+              'questions.0.options.1.label': ['Too long'],
+              allow_revoting: ['Not now'],
+            },
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    const view = renderEditor(31);
+    await screen.findByTestId('editor-status');
+    fireEvent.changeText(screen.getByTestId('editor-title-input'), 'Roof repair, second round');
+    fireEvent.changeText(
+      screen.getByTestId('editor-question-0-option-1-input'),
+      'Offer B, cheaper',
+    );
+    fireEvent.press(screen.getByTestId('editor-save'));
+
+    expect(await screen.findByTestId('editor-title-error')).toHaveTextContent(
+      'A pack with this title is open already',
+    );
+    expect(screen.getByTestId('editor-question-0-option-1-error')).toHaveTextContent('Too long');
+    // A message no field shows comes in an alert.
+    expect(Alert.alert).toHaveBeenCalledWith('That did not work', 'Not now', undefined, undefined);
+    expect(screen.getByTestId('editor-title-input')).toHaveDisplayValue(
+      'Roof repair, second round',
+    );
+    expect(screen.getByTestId('editor-question-0-option-1-input')).toHaveDisplayValue(
+      'Offer B, cheaper',
+    );
+    view.queryClient.clear();
+  });
+
+  it('shows the questions read-only once votes are in, and sends them back as stored', async () => {
+    const locked = storedPack({ status: 'open', questions_locked: true, submissions_count: 3 });
+    serveStored(locked);
+    const writes = recordWrites();
+    server.use(
+      http.put(`${packsUrl}/31`, async ({ request }) =>
+        HttpResponse.json({ data: { ...locked, ...((await request.json()) as PackInput) } }),
+      ),
+    );
+    const view = renderEditor(31);
+    const questions = await screen.findByTestId('editor-questions-locked');
+    expect(
+      within(questions).getByText(
+        'Votes are in, so the questions and options can no longer change.',
+      ),
+    ).toBeOnTheScreen();
+    expect(within(questions).getByText('• Offer A')).toBeOnTheScreen();
+    expect(screen.queryByTestId('editor-add-question')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('editor-question-0-label-input')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('editor-publish')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('editor-close')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('editor-title-input'), 'Roof repair (final)');
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]?.body).toMatchObject({
+      title: 'Roof repair (final)',
+      questions: locked.questions,
+    });
+    view.queryClient.clear();
+  });
+
+  it('deletes a draft only once the manager confirms, then leaves', async () => {
+    serveStored(storedPack());
+    const writes = recordWrites();
+    server.use(http.delete(`${packsUrl}/31`, () => new HttpResponse(null, { status: 204 })));
+    // The hub beneath, from which the editor was opened.
+    const Hub = ({
+      navigation,
+    }: {
+      navigation: { navigate: (name: string, params: object) => void };
+    }) => (
+      <Pressable
+        testID="hub-open"
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('ManagePackEditor', { packId: 31 })}
+      />
+    );
+    const view = renderWithProviders([
+      { name: 'Manage', component: Hub },
+      { name: 'ManagePackEditor', component: PackEditorPage },
+    ]);
+    fireEvent.press(screen.getByTestId('hub-open'));
+    await screen.findByTestId('editor-status');
+    fireEvent.press(screen.getByTestId('editor-delete'));
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Delete this draft?',
+      'The draft and its questions are removed for good.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete draft', style: 'destructive' }),
+      ],
+      undefined,
+    );
+    pressAlertButton('Cancel');
+    expect(writes).toEqual([]);
+    fireEvent.press(screen.getByTestId('editor-delete'));
+    pressAlertButton('Delete draft');
+    expect(await screen.findByTestId('hub-open')).toBeOnTheScreen();
+    expect(writes).toEqual([
+      { method: 'DELETE', path: '/organizations/7/manage/voting-packs/31', body: null },
+    ]);
+    view.queryClient.clear();
+  });
+});
