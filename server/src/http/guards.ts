@@ -50,7 +50,8 @@ function organizationOf(request: FastifyRequest): number | null {
 
 function managedOrganizationOf(request: FastifyRequest): number | null {
   const params: unknown = request.params;
-  const raw = typeof params === 'object' && params !== null ? Reflect.get(params, 'orgId') : null;
+  const raw: unknown =
+    typeof params === 'object' && params !== null ? Reflect.get(params, 'orgId') : null;
   return typeof raw === 'string' && organizationId.test(raw) ? Number(raw) : null;
 }
 

@@ -9,7 +9,53 @@ export const managementMessages: Readonly<Record<string, Translations>> = {
     ru: 'У вас нет права управлять этой организацией.',
     kk: 'Бұл ұйымды басқаруға құқығыңыз жоқ.',
   },
+  'Member not found.': {
+    ro: 'Membrul nu a fost găsit.',
+    ua: 'Учасника не знайдено.',
+    ka: 'წევრი ვერ მოიძებნა.',
+    ru: 'Участник не найден.',
+    kk: 'Мүше табылмады.',
+  },
+  'This join request has already been decided.': {
+    ro: 'Această cerere de aderare a fost deja soluționată.',
+    ua: 'Цю заявку на вступ уже розглянуто.',
+    ka: 'გაწევრიანების ეს მოთხოვნა უკვე განხილულია.',
+    ru: 'Эта заявка на вступление уже рассмотрена.',
+    kk: 'Бұл мүшелікке өтініш қаралып қойған.',
+  },
+  'This person is already a member of the organization.': {
+    ro: 'Această persoană este deja membră a organizației.',
+    ua: 'Ця особа вже є учасником організації.',
+    ka: 'ეს პირი უკვე ორგანიზაციის წევრია.',
+    ru: 'Этот человек уже состоит в организации.',
+    kk: 'Бұл адам ұйымның мүшесі болып табылады.',
+  },
+  'The last manager of the organization cannot be removed.': {
+    ro: 'Ultimul administrator al organizației nu poate fi eliminat.',
+    ua: 'Останнього керівника організації не можна вилучити.',
+    ka: 'ორგანიზაციის ბოლო მმართველის წაშლა შეუძლებელია.',
+    ru: 'Последнего управляющего организации нельзя исключить.',
+    kk: 'Ұйымның соңғы басқарушысын шығаруға болмайды.',
+  },
+  'The last manager of the organization cannot lose the right to manage it.': {
+    ro: 'Ultimul administrator al organizației nu își poate pierde dreptul de a o administra.',
+    ua: 'Останній керівник організації не може втратити право керувати нею.',
+    ka: 'ორგანიზაციის ბოლო მმართველს მართვის უფლება ვერ ჩამოერთმევა.',
+    ru: 'Последний управляющий организации не может лишиться права управлять ею.',
+    kk: 'Ұйымның соңғы басқарушысы оны басқару құқығынан айырыла алмайды.',
+  },
 };
 
 /** Field names of the management requests, as the validation messages show them. */
-export const managementFieldNames: Readonly<Record<string, Translations>> = {};
+export const managementFieldNames: Readonly<Record<string, Translations>> = {
+  role: { ro: 'rol', ua: 'роль', ka: 'როლი', ru: 'роль', kk: 'рөл' },
+  status: { ro: 'stare', ua: 'статус', ka: 'სტატუსი', ru: 'статус', kk: 'мәртебе' },
+  'can manage': {
+    ro: 'drept de administrare',
+    ua: 'право керування',
+    ka: 'მართვის უფლება',
+    ru: 'право управления',
+    kk: 'басқару құқығы',
+  },
+  before: { ro: 'înainte de', ua: 'до', ka: 'მანამდე', ru: 'до', kk: 'дейін' },
+};

@@ -21,22 +21,24 @@ export interface PackResults {
 }
 
 // A share of all submissions, to one decimal; members may pick several options, so shares need not add to 100.
-function percent(count: number, total: number): number {
+export function percent(count: number, total: number): number {
   return total === 0 ? 0 : Math.round((count / total) * 1000) / 10;
 }
 
-export async function packResults(
-  db: Db,
-  packId: number,
-  questions: readonly Question[],
-): Promise<PackResults> {
+export interface Tally {
+  total: number;
+  // Votes per option id.
+  counts: Map<number, number>;
+}
+
+// Every ballot of the pack counts, also those of people who have since left the organization.
+export async function tallyPack(db: Db, packId: number): Promise<Tally> {
   const counted = await one(
     db,
     sql<{
       total: number;
     }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${packId}`,
   );
-  const total = counted?.total ?? 0;
   const rows = await all(
     db,
     sql<{
@@ -46,7 +48,18 @@ export async function packResults(
       JOIN submissions s ON s.id = c.submission_id
       WHERE s.voting_pack_id = ${packId} GROUP BY c.option_id`,
   );
-  const counts = new Map(rows.map((row) => [row.option_id, row.count]));
+  return {
+    total: counted?.total ?? 0,
+    counts: new Map(rows.map((row) => [row.option_id, row.count])),
+  };
+}
+
+export async function packResults(
+  db: Db,
+  packId: number,
+  questions: readonly Question[],
+): Promise<PackResults> {
+  const { total, counts } = await tallyPack(db, packId);
   return {
     totals: { submissions_count: total },
     questions: questions.map((question) =>

@@ -1,12 +1,23 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import type { Guards } from '../../http/guards.ts';
+import type { Api } from '../../http/schemas.ts';
 import { auditLogRoutes } from './auditLog.ts';
+import { boardResultRoutes } from './boardResults.ts';
+import { joinRequestReviewRoutes } from './joinRequests.ts';
+import { memberRoutes } from './members.ts';
 import { managedPackRoutes } from './votingPacks.ts';
 
-export type ManagementRoutes = (app: FastifyInstance, ctx: AppContext) => void;
+export type ManagementRoutes = (app: Api, ctx: AppContext) => void;
 
-const routeSets: readonly ManagementRoutes[] = [auditLogRoutes, managedPackRoutes];
+const routeSets: readonly ManagementRoutes[] = [
+  auditLogRoutes,
+  managedPackRoutes,
+  boardResultRoutes,
+  joinRequestReviewRoutes,
+  memberRoutes,
+];
 
 // Every route of the area sits behind the manager check, so no route can be added without it.
 export async function registerManagementArea(
@@ -17,7 +28,8 @@ export async function registerManagementArea(
   await api.register(
     async (manage) => {
       manage.addHook('onRequest', guards.organizationManager);
-      for (const routes of routeSets) routes(manage, ctx);
+      for (const routes of routeSets)
+        routes(manage.withTypeProvider<JsonSchemaToTsProvider>(), ctx);
     },
     { prefix: '/organizations/:orgId/manage' },
   );

@@ -1,0 +1,158 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { all, one } from '../db/query.ts';
+import type { Question, QuestionType } from '../voting/packs.ts';
+import { percent, tallyPack } from '../voting/results.ts';
+
+export interface BoardOptionResult {
+  option_id: number;
+  label: string;
+  count: number;
+  percent: number;
+}
+
+export interface BoardQuestionResult {
+  id: number;
+  title: string;
+  type: QuestionType;
+  results: { options: BoardOptionResult[] } | null;
+  other_texts: string[];
+  text_answers: string[];
+}
+
+export interface BoardResults {
+  totals: { submissions_count: number };
+  questions: BoardQuestionResult[];
+}
+
+export interface Turnout {
+  voted: number;
+  members: number;
+  per_day: { date: string; count: number }[];
+}
+
+// One fixed order that says nothing of who wrote first; code points settle what the collator ties.
+const collator = new Intl.Collator('und', { sensitivity: 'variant', numeric: true });
+const alphabetical = (a: string, b: string) =>
+  collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+
+// The free texts of a pack, by question. Only the answers are read, never who gave them.
+async function freeTexts(
+  db: Db,
+  packId: number,
+): Promise<Map<number, { texts: string[]; others: string[] }>> {
+  const rows = await all(
+    db,
+    sql<{
+      question_id: number;
+      value_text: string | null;
+      other_text: string | null;
+    }>`SELECT a.question_id, a.value_text, a.other_text
+      FROM submission_answers a JOIN submissions s ON s.id = a.submission_id
+      WHERE s.voting_pack_id = ${packId}
+        AND (a.value_text IS NOT NULL OR a.other_text IS NOT NULL)`,
+  );
+  const byQuestion = new Map<number, { texts: string[]; others: string[] }>();
+  for (const row of rows) {
+    let entry = byQuestion.get(row.question_id);
+    if (!entry) byQuestion.set(row.question_id, (entry = { texts: [], others: [] }));
+    if (row.value_text?.trim()) entry.texts.push(row.value_text);
+    if (row.other_text?.trim()) entry.others.push(row.other_text);
+  }
+  for (const entry of byQuestion.values()) {
+    entry.texts.sort(alphabetical);
+    entry.others.sort(alphabetical);
+  }
+  return byQuestion;
+}
+
+export async function boardResults(
+  db: Db,
+  packId: number,
+  questions: readonly Question[],
+): Promise<BoardResults> {
+  const [{ total, counts }, texts] = await Promise.all([
+    tallyPack(db, packId),
+    freeTexts(db, packId),
+  ]);
+  return {
+    totals: { submissions_count: total },
+    questions: questions.map((question) => {
+      const written = texts.get(question.id);
+      return {
+        id: question.id,
+        title: question.label,
+        type: question.type,
+        results:
+          question.type === 'text'
+            ? null
+            : {
+                options: question.options.map((option) => {
+                  const count = counts.get(option.id) ?? 0;
+                  return {
+                    option_id: option.id,
+                    label: option.label,
+                    count,
+                    percent: percent(count, total),
+                  };
+                }),
+              },
+        other_texts: question.type === 'text' ? [] : (written?.others ?? []),
+        text_answers: question.type === 'text' ? (written?.texts ?? []) : [],
+      };
+    }),
+  };
+}
+
+// A zone the runtime does not know counts as UTC.
+function dayOf(timeZone: string | null): (at: Date) => string {
+  const options = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: timeZone ?? 'UTC' });
+  } catch {
+    format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
+  }
+  return (at) => {
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      format.formatToParts(at).find((item) => item.type === type)?.value ?? '';
+    return `${part('year')}-${part('month')}-${part('day')}`;
+  };
+}
+
+// Ballots by the day of their last change, in the viewer's time zone; `voted` counts every ballot,
+// also those of people who have left since, as the results do.
+export async function packTurnout(
+  db: Db,
+  organizationId: number,
+  packId: number,
+  timeZone: string | null,
+): Promise<Turnout> {
+  const [members, ballots] = await Promise.all([
+    one(
+      db,
+      sql<{
+        count: number;
+      }>`SELECT COUNT(*) AS count FROM memberships WHERE organization_id = ${organizationId}`,
+    ),
+    all(
+      db,
+      sql<{
+        submitted_at: string;
+      }>`SELECT submitted_at FROM submissions WHERE voting_pack_id = ${packId}`,
+    ),
+  ]);
+  const day = dayOf(timeZone);
+  const perDay = new Map<string, number>();
+  for (const { submitted_at: at } of ballots) {
+    const date = day(new Date(at));
+    perDay.set(date, (perDay.get(date) ?? 0) + 1);
+  }
+  return {
+    voted: ballots.length,
+    members: members?.count ?? 0,
+    per_day: [...perDay]
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([date, count]) => ({ date, count })),
+  };
+}

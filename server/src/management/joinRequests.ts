@@ -1,0 +1,146 @@
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../db/database.ts';
+import { all, one, run } from '../db/query.ts';
+import type { JoinPayload, JoinRequestStatus } from '../organizations/joinRequests.ts';
+import { displayName } from '../users/names.ts';
+import { recordAudit } from './audit.ts';
+import { findMember, type MemberRecord } from './members.ts';
+
+export const reviewStatuses = ['pending', 'approved', 'rejected'] as const;
+export type ReviewStatus = (typeof reviewStatuses)[number];
+
+export interface ManagedJoinRequest {
+  id: number;
+  status: ReviewStatus;
+  full_name: string;
+  email: string;
+  payload: JoinPayload;
+  created_at: string;
+  updated_at: string;
+}
+
+interface RequestRow {
+  id: number;
+  user_id: number;
+  status: JoinRequestStatus;
+  payload: string;
+  created_at: string;
+  updated_at: string;
+  email: string;
+  first_name: string;
+  middle_name: string | null;
+  last_name: string | null;
+}
+
+const selectRequests = sql`SELECT r.id, r.user_id, r.status, r.payload, r.created_at, r.updated_at,
+    u.email, u.first_name, u.middle_name, u.last_name
+  FROM join_requests r JOIN users u ON u.id = r.user_id`;
+
+// The name the applicant gave on the form, else the one of their profile.
+function toRecord(row: RequestRow & { status: ReviewStatus }): ManagedJoinRequest {
+  const payload = JSON.parse(row.payload) as JoinPayload;
+  const given = typeof payload.full_name === 'string' ? payload.full_name.trim() : '';
+  return {
+    id: row.id,
+    status: row.status,
+    full_name: given || displayName(row.first_name, row.middle_name, row.last_name),
+    email: row.email,
+    payload,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export async function listOrganizationJoinRequests(
+  db: Db,
+  organizationId: number,
+  status: ReviewStatus,
+): Promise<ManagedJoinRequest[]> {
+  const rows = await all(
+    db,
+    sql<RequestRow & { status: ReviewStatus }>`${selectRequests}
+      WHERE r.organization_id = ${organizationId} AND r.status = ${status}
+      ORDER BY r.created_at DESC, r.id DESC`,
+  );
+  return rows.map(toRecord);
+}
+
+export interface Review {
+  organizationId: number;
+  requestId: number;
+  actorId: number;
+  at: Date;
+}
+
+export type ReviewRefusal = 'not_found' | 'not_pending' | 'already_member';
+
+// The request's row stays locked until the decision is written, so two managers cannot both decide it.
+async function pendingRequest(
+  trx: Db,
+  review: Review,
+): Promise<(ManagedJoinRequest & { user_id: number }) | 'not_found' | 'not_pending'> {
+  const lock = isPostgres(trx) ? sql` FOR UPDATE OF r` : sql``;
+  const row = await one(
+    trx,
+    sql<RequestRow>`${selectRequests}
+      WHERE r.id = ${review.requestId} AND r.organization_id = ${review.organizationId}${lock}`,
+  );
+  // A cancelled request is the applicant's own business: the board never sees it.
+  if (!row || row.status === 'cancelled') return 'not_found';
+  if (row.status !== 'pending') return 'not_pending';
+  return { ...toRecord({ ...row, status: row.status }), user_id: row.user_id };
+}
+
+async function decide(trx: Db, review: Review, status: ReviewStatus): Promise<void> {
+  await run(
+    trx,
+    sql`UPDATE join_requests SET status = ${status}, updated_at = ${review.at.toISOString()}
+      WHERE id = ${review.requestId}`,
+  );
+}
+
+export async function approveJoinRequest(
+  db: Db,
+  review: Review,
+  role: string,
+): Promise<MemberRecord | ReviewRefusal> {
+  return db.transaction().execute(async (trx) => {
+    const request = await pendingRequest(trx, review);
+    if (typeof request === 'string') return request;
+    const added = await run(
+      trx,
+      sql`INSERT INTO memberships (organization_id, user_id, role, can_manage, created_at)
+        VALUES (${review.organizationId}, ${request.user_id}, ${role}, 0, ${review.at.toISOString()})
+        ON CONFLICT DO NOTHING`,
+    );
+    if (added === 0) return 'already_member';
+    await decide(trx, review, 'approved');
+    await recordAudit(trx, {
+      organizationId: review.organizationId,
+      actorId: review.actorId,
+      action: 'member_approved',
+      subject: request.full_name,
+      at: review.at,
+    });
+    return (await findMember(trx, review.organizationId, request.user_id)) ?? 'not_found';
+  });
+}
+
+export async function rejectJoinRequest(
+  db: Db,
+  review: Review,
+): Promise<'rejected' | Exclude<ReviewRefusal, 'already_member'>> {
+  return db.transaction().execute(async (trx) => {
+    const request = await pendingRequest(trx, review);
+    if (typeof request === 'string') return request;
+    await decide(trx, review, 'rejected');
+    await recordAudit(trx, {
+      organizationId: review.organizationId,
+      actorId: review.actorId,
+      action: 'join_request_rejected',
+      subject: request.full_name,
+      at: review.at,
+    });
+    return 'rejected';
+  });
+}

@@ -1,0 +1,156 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { all, one, run } from '../db/query.ts';
+import { displayName } from '../users/names.ts';
+import { recordAudit, type AuditAction } from './audit.ts';
+import { lockOrganization } from './organizationLock.ts';
+
+export interface MemberRecord {
+  user_id: number;
+  full_name: string;
+  email: string;
+  role: string;
+  can_manage: boolean;
+  joined_at: string;
+}
+
+interface MemberRow {
+  user_id: number;
+  first_name: string;
+  middle_name: string | null;
+  last_name: string | null;
+  email: string;
+  role: string;
+  can_manage: number;
+  joined_at: string;
+}
+
+const selectMembers = sql`SELECT m.user_id, u.first_name, u.middle_name, u.last_name, u.email, m.role,
+    m.can_manage, m.created_at AS joined_at
+  FROM memberships m JOIN users u ON u.id = m.user_id`;
+
+function toRecord(row: MemberRow): MemberRecord {
+  return {
+    user_id: row.user_id,
+    full_name: displayName(row.first_name, row.middle_name, row.last_name),
+    email: row.email,
+    role: row.role,
+    can_manage: row.can_manage === 1,
+    joined_at: row.joined_at,
+  };
+}
+
+// Both stores sort text their own way; the list is sorted here, alike on either.
+const collator = new Intl.Collator('und', { sensitivity: 'base', numeric: true });
+
+export async function listMembers(db: Db, organizationId: number): Promise<MemberRecord[]> {
+  const rows = await all(
+    db,
+    sql<MemberRow>`${selectMembers} WHERE m.organization_id = ${organizationId}`,
+  );
+  return rows
+    .map(toRecord)
+    .sort((a, b) => collator.compare(a.full_name, b.full_name) || a.user_id - b.user_id);
+}
+
+export async function findMember(
+  db: Db,
+  organizationId: number,
+  userId: number,
+): Promise<MemberRecord | undefined> {
+  const row = await one(
+    db,
+    sql<MemberRow>`${selectMembers} WHERE m.organization_id = ${organizationId} AND m.user_id = ${userId}`,
+  );
+  return row && toRecord(row);
+}
+
+async function managerCount(db: Db, organizationId: number): Promise<number> {
+  const row = await one(
+    db,
+    sql<{ count: number }>`SELECT COUNT(*) AS count FROM memberships
+      WHERE organization_id = ${organizationId} AND can_manage = 1`,
+  );
+  return row?.count ?? 0;
+}
+
+export interface MemberAction {
+  organizationId: number;
+  userId: number;
+  actorId: number;
+  at: Date;
+}
+
+export interface MemberChange {
+  role?: string;
+  canManage?: boolean;
+}
+
+export type MemberRefusal = 'not_found' | 'last_manager';
+
+// Applies the change and records each part of it that changed anything.
+export async function changeMember(
+  db: Db,
+  action: MemberAction,
+  change: MemberChange,
+): Promise<MemberRecord | MemberRefusal> {
+  const { organizationId, userId } = action;
+  return db.transaction().execute(async (trx) => {
+    await lockOrganization(trx, organizationId);
+    const member = await findMember(trx, organizationId, userId);
+    if (!member) return 'not_found';
+    const audit = (kind: AuditAction) =>
+      recordAudit(trx, {
+        organizationId,
+        actorId: action.actorId,
+        action: kind,
+        subject: member.full_name,
+        at: action.at,
+      });
+    if (change.canManage !== undefined && change.canManage !== member.can_manage) {
+      if (!change.canManage && (await managerCount(trx, organizationId)) <= 1)
+        return 'last_manager';
+      await run(
+        trx,
+        sql`UPDATE memberships SET can_manage = ${change.canManage ? 1 : 0}
+          WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
+      );
+      await audit(change.canManage ? 'manager_granted' : 'manager_revoked');
+    }
+    if (change.role !== undefined && change.role !== member.role) {
+      await run(
+        trx,
+        sql`UPDATE memberships SET role = ${change.role}
+          WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
+      );
+      await audit('member_role_changed');
+    }
+    return (await findMember(trx, organizationId, userId)) ?? 'not_found';
+  });
+}
+
+// Only the membership goes: the person's account, devices and cast ballots stay.
+export async function removeMember(
+  db: Db,
+  action: MemberAction,
+): Promise<'removed' | MemberRefusal> {
+  const { organizationId, userId } = action;
+  return db.transaction().execute(async (trx) => {
+    await lockOrganization(trx, organizationId);
+    const member = await findMember(trx, organizationId, userId);
+    if (!member) return 'not_found';
+    if (member.can_manage && (await managerCount(trx, organizationId)) <= 1) return 'last_manager';
+    await run(
+      trx,
+      sql`DELETE FROM memberships WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
+    );
+    await recordAudit(trx, {
+      organizationId,
+      actorId: action.actorId,
+      action: 'member_removed',
+      subject: member.full_name,
+      at: action.at,
+    });
+    return 'removed';
+  });
+}

@@ -1,0 +1,58 @@
+import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import { sql } from 'kysely';
+import type { AppContext } from '../../context.ts';
+import { one } from '../../db/query.ts';
+import { notFound } from '../../http/errors.ts';
+import { managementScopeOf, sessionOf } from '../../http/guards.ts';
+import type { Api } from '../../http/schemas.ts';
+import { boardResults, packTurnout } from '../../management/boardResults.ts';
+import { resultsCsv } from '../../management/resultsCsv.ts';
+import { packQuestions } from '../../voting/packs.ts';
+
+const packParams = {
+  type: 'object',
+  required: ['packId'],
+  properties: { packId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+} as const;
+
+type PackParams = FromSchema<typeof packParams>;
+
+// Turnout and results of any pack of the organization, drafts included, for its managers.
+export function boardResultRoutes(app: Api, ctx: AppContext): void {
+  const { db } = ctx;
+  const withPack = { schema: { params: packParams } };
+
+  const packIdOf = async (request: FastifyRequest<{ Params: PackParams }>): Promise<number> => {
+    const row = await one(
+      db,
+      sql<{ id: number }>`SELECT id FROM voting_packs
+        WHERE id = ${request.params.packId}
+          AND organization_id = ${managementScopeOf(request).organizationId}`,
+    );
+    if (!row) throw notFound('Survey not found.');
+    return row.id;
+  };
+
+  app.get('/voting-packs/:packId/turnout', withPack, async (request) => {
+    const packId = await packIdOf(request);
+    const { organizationId } = managementScopeOf(request);
+    return {
+      data: await packTurnout(db, organizationId, packId, sessionOf(request).user.timezone),
+    };
+  });
+
+  app.get('/voting-packs/:packId/results', withPack, async (request) => {
+    const packId = await packIdOf(request);
+    return { data: await boardResults(db, packId, await packQuestions(db, packId)) };
+  });
+
+  app.get('/voting-packs/:packId/results.csv', withPack, async (request, reply) => {
+    const packId = await packIdOf(request);
+    const results = await boardResults(db, packId, await packQuestions(db, packId));
+    return reply
+      .header('Content-Type', 'text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="pack-${packId}-results.csv"`)
+      .send(resultsCsv(results));
+  });
+}

@@ -1,0 +1,67 @@
+import type { AppContext } from '../../context.ts';
+import { conflict, notFound } from '../../http/errors.ts';
+import { managementScopeOf } from '../../http/guards.ts';
+import type { Api } from '../../http/schemas.ts';
+import { changeMember, listMembers, removeMember } from '../../management/members.ts';
+import { checkedRole, roleMaxLength } from './role.ts';
+
+const memberParams = {
+  type: 'object',
+  required: ['userId'],
+  properties: { userId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+} as const;
+
+const patchSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    role: { type: 'string', maxLength: roleMaxLength },
+    can_manage: { type: 'boolean' },
+  },
+} as const;
+
+const lastManager = {
+  removed: 'The last manager of the organization cannot be removed.',
+  revoked: 'The last manager of the organization cannot lose the right to manage it.',
+} as const;
+
+export function memberRoutes(app: Api, ctx: AppContext): void {
+  const { db, clock } = ctx;
+
+  app.get('/members', async (request) => ({
+    data: await listMembers(db, managementScopeOf(request).organizationId),
+  }));
+
+  app.patch(
+    '/members/:userId',
+    { schema: { params: memberParams, body: patchSchema } },
+    async (request) => {
+      const { organizationId, actorId } = managementScopeOf(request);
+      const { role, can_manage: canManage } = request.body ?? {};
+      const result = await changeMember(
+        db,
+        { organizationId, userId: request.params.userId, actorId, at: clock() },
+        {
+          ...(role !== undefined ? { role: checkedRole(role) } : {}),
+          ...(canManage !== undefined ? { canManage } : {}),
+        },
+      );
+      if (result === 'not_found') throw notFound('Member not found.');
+      if (result === 'last_manager') throw conflict(lastManager.revoked, 'last_manager');
+      return { data: result };
+    },
+  );
+
+  app.delete('/members/:userId', { schema: { params: memberParams } }, async (request, reply) => {
+    const { organizationId, actorId } = managementScopeOf(request);
+    const result = await removeMember(db, {
+      organizationId,
+      userId: request.params.userId,
+      actorId,
+      at: clock(),
+    });
+    if (result === 'not_found') throw notFound('Member not found.');
+    if (result === 'last_manager') throw conflict(lastManager.removed, 'last_manager');
+    return reply.code(204).send();
+  });
+}
