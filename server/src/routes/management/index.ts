@@ -13,6 +13,7 @@ export type ManagementRoutes = (app: Api, ctx: AppContext) => void;
 
 const routeSets: readonly ManagementRoutes[] = [
   auditLogRoutes,
+  managedPackRoutes,
   boardResultRoutes,
   joinRequestReviewRoutes,
   managedPackRoutes,
