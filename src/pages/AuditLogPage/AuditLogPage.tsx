@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, useAuditLogQuery, type AuditEntry } from '@/shared/api';
-import { Button, colors, lightShadow, spacing, Spinner } from '@/shared/components';
+import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { formatInZone, profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -45,57 +45,59 @@ export function AuditLogPage() {
   );
 
   const body = () => {
-    if (log.isLoading) {
-      return (
-        <View style={styles.centred}>
-          <Spinner testID="audit-loading" size="large" color={colors.primary} />
-        </View>
-      );
-    }
-    if (log.error && entries.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <Text accessibilityRole="alert" style={styles.message} testID="audit-error">
-            {(log.error instanceof ApiError && log.error.serverMessage) || t('audit.loadFailed')}
-          </Text>
-          <Button
-            title={t('common:buttons.retry')}
-            variant="outline"
-            onPress={() => void log.refetch()}
-          />
-        </View>
-      );
-    }
     return (
-      <FlatList
-        testID="audit-list"
-        style={styles.flex}
-        data={entries}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={<Text style={styles.detail}>{t('timeZone', { zone })}</Text>}
-        ListEmptyComponent={<Text style={styles.message}>{t('audit.empty')}</Text>}
-        ListFooterComponent={
-          log.hasNextPage ? (
-            <Button
-              title={t('audit.more')}
-              variant="outline"
-              loading={log.isFetchingNextPage}
-              onPress={() => void log.fetchNextPage()}
-              testID="audit-more"
-            />
-          ) : null
+      <QueryStateView
+        data={log.data ? entries : undefined}
+        loading={log.isLoading}
+        failed={log.error !== null}
+        keepData
+        errorText={
+          (log.error instanceof ApiError && log.error.serverMessage) || t('audit.loadFailed')
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={log.isFetching && !log.isLoading && !log.isFetchingNextPage}
-            onRefresh={() => void log.refetch()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
+        onRetry={() => void log.refetch()}
+        retryLabel={t('common:buttons.retry')}
+        loadingTestID="audit-loading"
+        errorTestID="audit-error"
+      >
+        {(shown) => (
+          <FlatList
+            testID="audit-list"
+            style={styles.flex}
+            data={shown}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            contentContainerStyle={styles.content}
+            ListHeaderComponent={<Text style={styles.detail}>{t('timeZone', { zone })}</Text>}
+            ListEmptyComponent={<Text style={styles.message}>{t('audit.empty')}</Text>}
+            ListFooterComponent={
+              <>
+                {log.isFetchNextPageError && (
+                  <Text accessibilityRole="alert" style={styles.message}>
+                    {t('audit.loadFailed')}
+                  </Text>
+                )}
+                {log.hasNextPage && (
+                  <Button
+                    title={t('audit.more')}
+                    variant="outline"
+                    loading={log.isFetchingNextPage}
+                    onPress={() => void log.fetchNextPage()}
+                    testID="audit-more"
+                  />
+                )}
+              </>
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={log.isFetching && !log.isLoading && !log.isFetchingNextPage}
+                onRefresh={() => void log.refetch()}
+                colors={[colors.primary]}
+                tintColor={colors.primary}
+              />
+            }
           />
-        }
-      />
+        )}
+      </QueryStateView>
     );
   };
 
@@ -112,13 +114,6 @@ export function AuditLogPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
   content: { padding: spacing.md, gap: spacing.sm },
   entry: {
     backgroundColor: colors.background.white,

@@ -17,7 +17,7 @@ import {
   type JoinRequestStatus,
   type ManagedJoinRequest,
 } from '@/shared/api';
-import { Button, colors, showAlert, spacing, Spinner } from '@/shared/components';
+import { colors, QueryStateView, showAlert, spacing } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -131,52 +131,46 @@ export function JoinRequestsPage() {
   );
 
   const body = () => {
-    if (list.isLoading) {
-      return (
-        <View style={styles.centred}>
-          <Spinner testID="join-requests-loading" size="large" color={colors.primary} />
-        </View>
-      );
-    }
-    if (list.error) {
-      return (
-        <View style={styles.centred}>
-          <Text accessibilityRole="alert" style={styles.message} testID="join-requests-error">
-            {(list.error instanceof ApiError && list.error.serverMessage) ||
-              t('joinRequests.loadFailed')}
-          </Text>
-          <Button
-            title={t('common:buttons.retry')}
-            variant="outline"
-            onPress={() => void list.refetch()}
-          />
-        </View>
-      );
-    }
     return (
-      <FlatList
-        testID="join-requests-list"
-        style={styles.flex}
-        data={list.data?.data ?? []}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        extraData={roleMessages}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          <Text style={styles.message} testID="join-requests-empty">
-            {t('joinRequests.empty')}
-          </Text>
+      <QueryStateView
+        data={list.data?.data}
+        loading={list.isLoading}
+        failed={list.error !== null}
+        errorText={
+          (list.error instanceof ApiError && list.error.serverMessage) ||
+          t('joinRequests.loadFailed')
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isFetching && !list.isLoading}
-            onRefresh={() => void list.refetch()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
+        onRetry={() => void list.refetch()}
+        retryLabel={t('common:buttons.retry')}
+        loadingTestID="join-requests-loading"
+        errorTestID="join-requests-error"
+      >
+        {(requests) => (
+          <FlatList
+            testID="join-requests-list"
+            style={styles.flex}
+            data={requests}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            extraData={roleMessages}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={
+              <Text style={styles.message} testID="join-requests-empty">
+                {t('joinRequests.empty')}
+              </Text>
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={list.isFetching && !list.isLoading}
+                onRefresh={() => void list.refetch()}
+                colors={[colors.primary]}
+                tintColor={colors.primary}
+              />
+            }
           />
-        }
-      />
+        )}
+      </QueryStateView>
     );
   };
 
@@ -205,13 +199,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
   filter: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
   content: { padding: spacing.md, gap: spacing.md },
   message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
 });

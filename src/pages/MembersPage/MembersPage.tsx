@@ -16,7 +16,7 @@ import {
   useUpdateMemberMutation,
   type ManagedMember,
 } from '@/shared/api';
-import { Button, colors, showAlert, spacing, Spinner } from '@/shared/components';
+import { colors, QueryStateView, showAlert, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
@@ -142,48 +142,41 @@ export function MembersPage() {
   );
 
   const body = () => {
-    if (list.isLoading) {
-      return (
-        <View style={styles.centred}>
-          <Spinner testID="members-loading" size="large" color={colors.primary} />
-        </View>
-      );
-    }
-    if (list.error) {
-      return (
-        <View style={styles.centred}>
-          <Text accessibilityRole="alert" style={styles.message} testID="members-error">
-            {(list.error instanceof ApiError && list.error.serverMessage) ||
-              t('members.loadFailed')}
-          </Text>
-          <Button
-            title={t('common:buttons.retry')}
-            variant="outline"
-            onPress={() => void list.refetch()}
-          />
-        </View>
-      );
-    }
     return (
-      <FlatList
-        testID="members-list"
-        style={styles.flex}
-        data={list.data?.data ?? []}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        extraData={roleMessages}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<Text style={styles.message}>{t('members.empty')}</Text>}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isFetching && !list.isLoading}
-            onRefresh={() => void list.refetch()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
+      <QueryStateView
+        data={list.data?.data}
+        loading={list.isLoading}
+        failed={list.error !== null}
+        errorText={
+          (list.error instanceof ApiError && list.error.serverMessage) || t('members.loadFailed')
         }
-      />
+        onRetry={() => void list.refetch()}
+        retryLabel={t('common:buttons.retry')}
+        loadingTestID="members-loading"
+        errorTestID="members-error"
+      >
+        {(members) => (
+          <FlatList
+            testID="members-list"
+            style={styles.flex}
+            data={members}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            extraData={roleMessages}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.message}>{t('members.empty')}</Text>}
+            refreshControl={
+              <RefreshControl
+                refreshing={list.isFetching && !list.isLoading}
+                onRefresh={() => void list.refetch()}
+                colors={[colors.primary]}
+                tintColor={colors.primary}
+              />
+            }
+          />
+        )}
+      </QueryStateView>
     );
   };
 
@@ -200,13 +193,6 @@ export function MembersPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
   content: { padding: spacing.md, gap: spacing.md },
   message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { ApiError } from '@/shared/api';
-import { Button, colors, spacing, Spinner } from '@/shared/components';
+import { Button, colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -28,31 +28,8 @@ export function PackBoardPage() {
   const board = usePackBoard(packId);
   const { pack, turnout, results } = board;
 
-  const content = () => {
-    if (board.loading) {
-      return (
-        <View style={styles.centred}>
-          <Spinner testID="board-loading" size="large" color={colors.primary} />
-        </View>
-      );
-    }
-    if (board.error || !pack || !turnout || !results) {
-      const message =
-        (board.error instanceof ApiError && board.error.serverMessage) || t('board.loadFailed');
-      return (
-        <View style={styles.centred}>
-          <Text accessibilityRole="alert" style={styles.message} testID="board-error">
-            {message}
-          </Text>
-          <Button
-            title={t('common:buttons.retry')}
-            variant="outline"
-            onPress={board.reload}
-            testID="board-retry"
-          />
-        </View>
-      );
-    }
+  const figures = pack && turnout && results ? { pack, turnout, results } : undefined;
+  const content = ({ pack, turnout, results }: NonNullable<typeof figures>) => {
     const row = packRowText({ ...pack, members_count: turnout.members }, zone);
     return (
       <ScrollView
@@ -105,7 +82,21 @@ export function PackBoardPage() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={pack?.title ?? t('common:navigation.managePack')} testID="board-header" />
       <View role="main" style={styles.flex}>
-        {content()}
+        <QueryStateView
+          data={figures}
+          loading={board.loading}
+          failed={board.error !== null}
+          keepData
+          errorText={
+            (board.error instanceof ApiError && board.error.serverMessage) || t('board.loadFailed')
+          }
+          onRetry={board.reload}
+          retryLabel={t('common:buttons.retry')}
+          loadingTestID="board-loading"
+          errorTestID="board-error"
+        >
+          {content}
+        </QueryStateView>
       </View>
     </SafeAreaView>
   );
@@ -114,15 +105,7 @@ export function PackBoardPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl * 2 },
   status: { fontSize: 14, color: colors.text.readOnly },
   actions: { gap: spacing.sm },
-  message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
 });

@@ -13,7 +13,6 @@ export type ManagementRoutes = (app: Api, ctx: AppContext) => void;
 
 const routeSets: readonly ManagementRoutes[] = [
   auditLogRoutes,
-  managedPackRoutes,
   boardResultRoutes,
   joinRequestReviewRoutes,
   managedPackRoutes,
