@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AuthStackParamList } from '@/app/navigation/types';
+import type { AuthStackParamList } from '@/shared/navigation';
 import {
   isValidNotificationData,
   parseNotificationIds,
@@ -12,9 +12,9 @@ export function notificationTarget(
   data: NotificationData,
 ): NavigatorScreenParams<AuthStackParamList> | null {
   if (!isValidNotificationData(data)) return null;
-  const ids = parseNotificationIds(data.id);
-  if (data.model === 'survey' && ids.length === 1) {
-    return { screen: 'SurveyDetail', params: { surveyId: ids[0] } };
+  const [surveyId, ...others] = parseNotificationIds(data.id);
+  if (data.model === 'survey' && surveyId !== undefined && others.length === 0) {
+    return { screen: 'SurveyDetail', params: { surveyId } };
   }
   return { screen: 'SurveyList' };
 }

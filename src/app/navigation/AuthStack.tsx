@@ -10,7 +10,7 @@ import { useAppTranslation } from '@/shared/utils';
 import { ScreenLayout } from './ScreenLayout';
 import { ManagePage, PackEditorPage } from './manageScreens';
 import { hiddenHeader } from './screenOptions';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/shared/navigation';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -5,7 +5,7 @@ import { Controller, useFieldArray } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '@/app/navigation/types';
+import type { AuthStackParamList } from '@/shared/navigation';
 import { ApiError, type ManagedPack } from '@/shared/api';
 import { Button, colors, spacing, Spinner } from '@/shared/components';
 import { Checkbox, DateTimeInput, Header, Input, RadioOption } from '@/shared/components/member';
