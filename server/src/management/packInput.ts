@@ -53,5 +53,3 @@ export const extendSchema = {
   required: ['close_at'],
   properties: { close_at: instant },
 } as const;
-
-export type ExtendInput = FromSchema<typeof extendSchema>;

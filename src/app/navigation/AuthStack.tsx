@@ -8,7 +8,14 @@ import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
 import { SurveyListPage } from '@/pages/SurveyListPage';
 import { useAppTranslation } from '@/shared/utils';
 import { ScreenLayout } from './ScreenLayout';
-import { ManagePage, PackEditorPage } from './manageScreens';
+import {
+  AuditLogPage,
+  JoinRequestsPage,
+  ManagePage,
+  MembersPage,
+  PackBoardPage,
+  PackEditorPage,
+} from './manageScreens';
 import { hiddenHeader } from './screenOptions';
 import type { AuthStackParamList } from '@/shared/navigation';
 
@@ -53,6 +60,26 @@ export function AuthStack() {
         name="ManagePackEditor"
         component={PackEditorPage}
         options={{ title: t('navigation.managePack') }}
+      />
+      <Stack.Screen
+        name="ManagePackBoard"
+        component={PackBoardPage}
+        options={{ title: t('navigation.managePack') }}
+      />
+      <Stack.Screen
+        name="ManageMembers"
+        component={MembersPage}
+        options={{ title: t('navigation.manageMembers') }}
+      />
+      <Stack.Screen
+        name="ManageJoinRequests"
+        component={JoinRequestsPage}
+        options={{ title: t('navigation.manageJoinRequests') }}
+      />
+      <Stack.Screen
+        name="ManageAuditLog"
+        component={AuditLogPage}
+        options={{ title: t('navigation.manageAuditLog') }}
       />
     </Stack.Navigator>
   );

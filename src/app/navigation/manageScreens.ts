@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { loadManageTexts } from '@/i18n';
+import { AuditLogPage as AuditLogScreen } from '@/pages/AuditLogPage';
+import { JoinRequestsPage as JoinRequestsScreen } from '@/pages/JoinRequestsPage';
 import { ManagePage as ManagePageScreen } from '@/pages/ManagePage';
+import { MembersPage as MembersScreen } from '@/pages/MembersPage';
+import { PackBoardPage as PackBoardScreen } from '@/pages/PackBoardPage';
 import { PackEditorPage as PackEditorScreen } from '@/pages/PackEditorPage';
 import { lazyScreen } from './lazyScreen';
 
@@ -16,3 +20,7 @@ const withTexts = <P extends object>(screen: ComponentType<P>) =>
 
 export const ManagePage = withTexts(ManagePageScreen);
 export const PackEditorPage = withTexts(PackEditorScreen);
+export const PackBoardPage = withTexts(PackBoardScreen);
+export const JoinRequestsPage = withTexts(JoinRequestsScreen);
+export const MembersPage = withTexts(MembersScreen);
+export const AuditLogPage = withTexts(AuditLogScreen);

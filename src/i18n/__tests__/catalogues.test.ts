@@ -56,7 +56,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 54,
+      common: 57,
       home: 4,
       about: 7,
       aboutApp: 6,
@@ -64,7 +64,7 @@ describe('message catalogues', () => {
       profile: 58,
       surveyList: 18,
       surveyDetail: 38,
-      manage: 79,
+      manage: 157,
     });
   });
 

@@ -38,7 +38,11 @@ export function ManagePage() {
   );
 
   const openPack = useCallback(
-    (pack: ManagedPackSummary) => navigation.navigate('ManagePackEditor', { packId: pack.id }),
+    // A draft is still being written; a published pack opens on its figures.
+    (pack: ManagedPackSummary) =>
+      pack.status === 'draft'
+        ? navigation.navigate('ManagePackEditor', { packId: pack.id })
+        : navigation.navigate('ManagePackBoard', { packId: pack.id }),
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<ManagedPackSummary>>(
@@ -77,6 +81,29 @@ export function ManagePage() {
                 onPress={() => navigation.navigate('ManagePackEditor')}
                 testID="manage-new-pack"
               />
+              <View style={styles.areas}>
+                <Button
+                  title={t('common:navigation.manageMembers')}
+                  variant="outline"
+                  size="small"
+                  onPress={() => navigation.navigate('ManageMembers')}
+                  testID="manage-members"
+                />
+                <Button
+                  title={t('common:navigation.manageJoinRequests')}
+                  variant="outline"
+                  size="small"
+                  onPress={() => navigation.navigate('ManageJoinRequests')}
+                  testID="manage-join-requests"
+                />
+                <Button
+                  title={t('common:navigation.manageAuditLog')}
+                  variant="outline"
+                  size="small"
+                  onPress={() => navigation.navigate('ManageAuditLog')}
+                  testID="manage-audit-log"
+                />
+              </View>
               <Text role="heading" aria-level={2} style={styles.sectionTitle}>
                 {t('hub.packs')}
               </Text>
@@ -129,6 +156,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: spacing.md, gap: spacing.md },
   listHeader: { gap: spacing.sm },
+  areas: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.text.primary },
   zone: { fontSize: 13, color: colors.text.readOnly },
   message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },

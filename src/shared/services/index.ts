@@ -21,3 +21,5 @@ export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';
 export { getStartAddress } from './startAddress';
+export { saveCsvFile } from './csvFile';
+export type { CsvFile, CsvFileResult } from './csvFile.types';

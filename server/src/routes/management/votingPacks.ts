@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { conflict, FieldErrorBag, fieldError, notFound } from '../../http/errors.ts';
 import { managementScopeOf, type ManagementScope } from '../../http/guards.ts';
+import type { Api } from '../../http/schemas.ts';
 import { recordAudit, type AuditAction } from '../../management/audit.ts';
 import {
   announceOpening,
@@ -11,12 +12,7 @@ import {
   queueCall,
   type QueuedCall,
 } from '../../management/callToVote.ts';
-import {
-  extendSchema,
-  packInputSchema,
-  type ExtendInput,
-  type PackInput,
-} from '../../management/packInput.ts';
+import { extendSchema, packInputSchema } from '../../management/packInput.ts';
 import { checkIds, checkInstant, checkPackInput, messages } from '../../management/packRules.ts';
 import {
   closeEarly,
@@ -60,7 +56,7 @@ export const conflictMessages = {
   extendNotPublished: 'Only a published survey can be extended.',
 } as const;
 
-export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function managedPackRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
   const withPack = { schema: { params: packParams } };
 
@@ -104,26 +100,22 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     data: await listManagedPacks(db, managementScopeOf(request).organizationId, clock()),
   }));
 
-  app.post<{ Body: PackInput }>(
-    '/voting-packs',
-    { schema: { body: packInputSchema } },
-    async (request, reply) => {
-      const scope = managementScopeOf(request);
-      const { draft, errors } = checkPackInput(request.body);
-      checkIds(errors, draft, new Map());
-      errors.throwIfAny();
-      const now = clock();
-      const record = await db.transaction().execute(async (trx) => {
-        const packId = await insertDraft(trx, scope.organizationId, scope.actorId, draft, now);
-        await replaceQuestions(trx, packId, draft.questions, []);
-        await audit(trx, scope, 'pack_created', draft.title, now);
-        return readManagedPack(trx, scope.organizationId, packId, now);
-      });
-      return reply.code(201).send({ data: record });
-    },
-  );
+  app.post('/voting-packs', { schema: { body: packInputSchema } }, async (request, reply) => {
+    const scope = managementScopeOf(request);
+    const { draft, errors } = checkPackInput(request.body);
+    checkIds(errors, draft, new Map());
+    errors.throwIfAny();
+    const now = clock();
+    const record = await db.transaction().execute(async (trx) => {
+      const packId = await insertDraft(trx, scope.organizationId, scope.actorId, draft, now);
+      await replaceQuestions(trx, packId, draft.questions, []);
+      await audit(trx, scope, 'pack_created', draft.title, now);
+      return readManagedPack(trx, scope.organizationId, packId, now);
+    });
+    return reply.code(201).send({ data: record });
+  });
 
-  app.get<{ Params: PackParams }>('/voting-packs/:packId', withPack, async (request) => {
+  app.get('/voting-packs/:packId', withPack, async (request) => {
     const pack = await readManagedPack(
       db,
       managementScopeOf(request).organizationId,
@@ -134,7 +126,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: pack };
   });
 
-  app.put<{ Params: PackParams; Body: PackInput }>(
+  app.put(
     '/voting-packs/:packId',
     { schema: { params: packParams, body: packInputSchema } },
     async (request) => {
@@ -163,7 +155,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.delete<{ Params: PackParams }>('/voting-packs/:packId', withPack, async (request, reply) => {
+  app.delete('/voting-packs/:packId', withPack, async (request, reply) => {
     await withLockedPack(request, async (trx, pack, scope, now) => {
       if (pack.state !== 'draft') throw conflict(conflictMessages.deleteNotDraft, 'not_draft');
       await deletePack(trx, pack.id);
@@ -172,7 +164,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(204).send();
   });
 
-  app.post<{ Params: PackParams }>('/voting-packs/:packId/publish', withPack, async (request) => {
+  app.post('/voting-packs/:packId/publish', withPack, async (request) => {
     const data = await changePack(request, 'pack_published', async (trx, pack, now) => {
       if (pack.state !== 'draft') throw conflict(conflictMessages.publishNotDraft, 'not_draft');
       const errors = new FieldErrorBag();
@@ -192,7 +184,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data };
   });
 
-  app.post<{ Params: PackParams }>('/voting-packs/:packId/close', withPack, async (request) => {
+  app.post('/voting-packs/:packId/close', withPack, async (request) => {
     const data = await changePack(request, 'pack_closed', async (trx, pack, now) => {
       if (managedStatus(pack, now) !== 'open')
         throw conflict(conflictMessages.closeNotOpen, 'not_open');
@@ -201,7 +193,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data };
   });
 
-  app.post<{ Params: PackParams; Body: ExtendInput }>(
+  app.post(
     '/voting-packs/:packId/extend',
     { schema: { params: packParams, body: extendSchema } },
     async (request) => {
@@ -220,7 +212,7 @@ export function managedPackRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Params: PackParams }>('/voting-packs/:packId/remind', withPack, async (request) => {
+  app.post('/voting-packs/:packId/remind', withPack, async (request) => {
     const call = await withLockedPack(request, async (trx, pack, scope, now) => {
       if (managedStatus(pack, now) !== 'open')
         throw conflict(conflictMessages.remindNotOpen, 'not_open');

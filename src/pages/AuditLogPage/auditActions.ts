@@ -1,0 +1,22 @@
+import type { AuditAction } from '@/shared/api';
+
+/** The catalogue key that names each recorded action. */
+export const auditActionKeys = {
+  pack_created: 'audit.actions.pack_created',
+  pack_updated: 'audit.actions.pack_updated',
+  pack_deleted: 'audit.actions.pack_deleted',
+  pack_published: 'audit.actions.pack_published',
+  pack_closed: 'audit.actions.pack_closed',
+  pack_extended: 'audit.actions.pack_extended',
+  reminder_sent: 'audit.actions.reminder_sent',
+  member_approved: 'audit.actions.member_approved',
+  join_request_rejected: 'audit.actions.join_request_rejected',
+  manager_granted: 'audit.actions.manager_granted',
+  manager_revoked: 'audit.actions.manager_revoked',
+  member_role_changed: 'audit.actions.member_role_changed',
+  member_removed: 'audit.actions.member_removed',
+} as const satisfies Record<AuditAction, string>;
+
+/** The key for an action code; a code this app does not know yet is named generically. */
+export const auditActionKey = (action: string) =>
+  action in auditActionKeys ? auditActionKeys[action as AuditAction] : 'audit.actions.other';

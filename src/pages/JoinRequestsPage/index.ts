@@ -1,0 +1,1 @@
+export { JoinRequestsPage } from './JoinRequestsPage';

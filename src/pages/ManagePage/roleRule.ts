@@ -1,0 +1,11 @@
+import type { Translate } from '@/shared/utils';
+
+/** The server's limit on a member's role text. */
+export const ROLE_MAX_LENGTH = 100;
+
+/** What is wrong with a role the manager typed, or null; the server stores it trimmed. */
+export function roleError(role: string, t: Translate): string | null {
+  if (role.trim() === '') return t('manage:errors.required');
+  if (role.length > ROLE_MAX_LENGTH) return t('manage:errors.tooLong', { max: ROLE_MAX_LENGTH });
+  return null;
+}

@@ -1,0 +1,111 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AuthStackParamList } from '@/shared/navigation';
+import { ApiError } from '@/shared/api';
+import { Button, colors, QueryStateView, spacing } from '@/shared/components';
+import { Header } from '@/shared/components/member';
+import { profileTimeZone } from '@/shared/time';
+import { useAppTranslation, useStatusBar } from '@/shared/utils';
+import { useAuthStore } from '@/store';
+import { packRowText } from '../ManagePage/packRow';
+import { BoardResults } from './BoardResults';
+import { TurnoutSection } from './TurnoutSection';
+import { usePackBoard } from './usePackBoard';
+
+type BoardRoute = RouteProp<AuthStackParamList, 'ManagePackBoard'>;
+type BoardNavigation = NativeStackNavigationProp<AuthStackParamList, 'ManagePackBoard'>;
+
+/** One pack for its board: turnout, results with the free texts, the export and the reminder. */
+export function PackBoardPage() {
+  const { t } = useAppTranslation(['manage', 'common']);
+  useStatusBar('dark');
+  const navigation = useNavigation<BoardNavigation>();
+  const { packId } = useRoute<BoardRoute>().params;
+  const zone = profileTimeZone(useAuthStore((state) => state.user?.timezone));
+  const board = usePackBoard(packId);
+  const { pack, turnout, results } = board;
+
+  const figures = pack && turnout && results ? { pack, turnout, results } : undefined;
+  const content = ({ pack, turnout, results }: NonNullable<typeof figures>) => {
+    const row = packRowText({ ...pack, members_count: turnout.members }, zone);
+    return (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        testID="board-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={board.refreshing && !board.loading}
+            onRefresh={board.reload}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <Text style={styles.status} testID="board-status">
+          {t('editor.status', { status: t(row.statusKey) })}
+        </Text>
+        <Text style={styles.status}>{t('hub.dates', { from: row.from, to: row.to })}</Text>
+        <Text style={styles.status}>{t('timeZone', { zone })}</Text>
+        <View style={styles.actions}>
+          <Button
+            title={t('board.edit')}
+            variant="outline"
+            onPress={() => navigation.navigate('ManagePackEditor', { packId })}
+            testID="board-edit"
+          />
+          <Button
+            title={t('board.exportCsv')}
+            variant="outline"
+            loading={board.exporting}
+            onPress={board.exportCsv}
+            testID="board-export"
+          />
+          {pack.status === 'open' && (
+            <Button
+              title={t('board.remind')}
+              loading={board.reminding}
+              onPress={board.remind}
+              testID="board-remind"
+            />
+          )}
+        </View>
+        <TurnoutSection turnout={turnout} />
+        <BoardResults results={results} />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header title={pack?.title ?? t('common:navigation.managePack')} testID="board-header" />
+      <View role="main" style={styles.flex}>
+        <QueryStateView
+          data={figures}
+          loading={board.loading}
+          failed={board.error !== null}
+          keepData
+          errorText={
+            (board.error instanceof ApiError && board.error.serverMessage) || t('board.loadFailed')
+          }
+          onRetry={board.reload}
+          retryLabel={t('common:buttons.retry')}
+          loadingTestID="board-loading"
+          errorTestID="board-error"
+        >
+          {content}
+        </QueryStateView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background.light },
+  flex: { flex: 1 },
+  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl * 2 },
+  status: { fontSize: 14, color: colors.text.readOnly },
+  actions: { gap: spacing.sm },
+});

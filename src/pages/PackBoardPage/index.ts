@@ -1,0 +1,1 @@
+export { PackBoardPage } from './PackBoardPage';
