@@ -31,8 +31,7 @@ const readInstant = (instant: string | Date): Date | null => {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-const fields = ['year', 'month', 'day', 'hour', 'minute'] as const;
-type Field = (typeof fields)[number];
+type Field = 'year' | 'month' | 'day' | 'hour' | 'minute';
 
 const clocks = new Map<string, Record<Field, Intl.DateTimeFormat>>();
 /**
