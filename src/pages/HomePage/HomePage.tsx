@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '@/shared/navigation';
 import { canManageOrganization, useUserOrganizationsQuery } from '@/shared/api';
+import type { AuthStackParamList } from '@/shared/navigation';
 import { Button, colors, fonts, spacing, Spinner, type BurgerMenuItem } from '@/shared/components';
 import { Building, Document, Info, Settings } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { ApiError, useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
-import { Button, colors, spacing, Spinner } from '@/shared/components';
+import { Button, colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -50,110 +50,98 @@ export function ManagePage() {
     [zone, openPack],
   );
 
-  const body = () => {
-    if (!organization) {
-      return (
-        <Centred>
-          <Text style={styles.message}>{t('common:organizations.selectOrganization')}</Text>
-        </Centred>
-      );
-    }
-    if (isLoading) {
-      return (
-        <Centred>
-          <Spinner testID="manage-loading" size="large" color={colors.primary} />
-        </Centred>
-      );
-    }
-    if (error) {
-      return (
-        <Centred>
-          <Text testID="manage-error" accessibilityRole="alert" style={styles.message}>
-            {(error instanceof ApiError && error.serverMessage) || t('hub.loadFailed')}
-          </Text>
-          <Button
-            title={t('common:buttons.retry')}
-            variant="outline"
-            onPress={() => void refetch()}
-            testID="manage-retry"
-          />
-        </Centred>
-      );
-    }
-    return (
-      <FlatList
-        testID="manage-packs"
-        style={styles.flex}
-        data={data?.data ?? []}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View style={styles.listHeader}>
-            <Button
-              title={t('hub.newPack')}
-              textStyle={styles.lightText}
-              onPress={() => navigation.navigate('ManagePackEditor')}
-              testID="manage-new-pack"
-            />
-            <View style={styles.areas}>
+  const failure = (error instanceof ApiError && error.serverMessage) || t('hub.loadFailed');
+  const packs = (
+    <QueryStateView
+      data={data?.data}
+      loading={isLoading}
+      failed={error !== null}
+      keepData
+      errorText={failure}
+      errorTextStyle={styles.message}
+      onRetry={() => void refetch()}
+      retryLabel={t('common:buttons.retry')}
+      loadingTestID="manage-loading"
+      errorTestID="manage-error"
+      retryTestID="manage-retry"
+    >
+      {(list) => (
+        <FlatList
+          testID="manage-packs"
+          style={styles.flex}
+          data={list}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <View style={styles.listHeader}>
               <Button
-                title={t('common:navigation.manageMembers')}
-                variant="outline"
-                size="small"
-                onPress={() => navigation.navigate('ManageMembers')}
-                testID="manage-members"
+                title={t('hub.newPack')}
+                textStyle={styles.lightText}
+                onPress={() => navigation.navigate('ManagePackEditor')}
+                testID="manage-new-pack"
               />
-              <Button
-                title={t('common:navigation.manageJoinRequests')}
-                variant="outline"
-                size="small"
-                onPress={() => navigation.navigate('ManageJoinRequests')}
-                testID="manage-join-requests"
-              />
-              <Button
-                title={t('common:navigation.manageAuditLog')}
-                variant="outline"
-                size="small"
-                onPress={() => navigation.navigate('ManageAuditLog')}
-                testID="manage-audit-log"
-              />
+              <View style={styles.areas}>
+                <Button
+                  title={t('common:navigation.manageMembers')}
+                  variant="outline"
+                  size="small"
+                  onPress={() => navigation.navigate('ManageMembers')}
+                  testID="manage-members"
+                />
+                <Button
+                  title={t('common:navigation.manageJoinRequests')}
+                  variant="outline"
+                  size="small"
+                  onPress={() => navigation.navigate('ManageJoinRequests')}
+                  testID="manage-join-requests"
+                />
+                <Button
+                  title={t('common:navigation.manageAuditLog')}
+                  variant="outline"
+                  size="small"
+                  onPress={() => navigation.navigate('ManageAuditLog')}
+                  testID="manage-audit-log"
+                />
+              </View>
+              <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+                {t('hub.packs')}
+              </Text>
+              <Text style={styles.zone}>{t('timeZone', { zone })}</Text>
             </View>
-            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
-              {t('hub.packs')}
+          }
+          ListEmptyComponent={
+            <Text testID="manage-empty" style={styles.message}>
+              {t('hub.empty')}
             </Text>
-            <Text style={styles.zone}>{t('timeZone', { zone })}</Text>
-          </View>
-        }
-        ListEmptyComponent={
-          <Text testID="manage-empty" style={styles.message}>
-            {t('hub.empty')}
-          </Text>
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={isFetching && !isLoading}
-            onRefresh={() => void refetch()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
-    );
-  };
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={isFetching && !isLoading}
+              onRefresh={() => void refetch()}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      )}
+    </QueryStateView>
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={organization?.name ?? t('hub.title')} testID="manage-header" />
       <View role="main" style={styles.flex}>
-        {body()}
+        {organization ? (
+          packs
+        ) : (
+          <View style={styles.centred}>
+            <Text style={styles.message}>{t('common:organizations.selectOrganization')}</Text>
+          </View>
+        )}
       </View>
     </SafeAreaView>
   );
-}
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

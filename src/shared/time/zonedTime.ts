@@ -31,35 +31,37 @@ const readInstant = (instant: string | Date): Date | null => {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-const clocks = new Map<string, Intl.DateTimeFormat>();
-/** One formatter per zone: making one is slow, using one is not. */
+type Field = 'year' | 'month' | 'day' | 'hour' | 'minute';
+
+const clocks = new Map<string, Record<Field, Intl.DateTimeFormat>>();
+/**
+ * One formatter per field and zone (making one is slow, using one is not). Each writes a lone
+ * number: Hermes on iOS has no `formatToParts`, and a whole date's layout differs between engines.
+ */
 const clockOf = (zone: string) => {
   let clock = clocks.get(zone);
   if (!clock) {
-    clock = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hour12: false,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
+    const make = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('en-US', { timeZone: zone, ...options });
+    clock = {
+      year: make({ year: 'numeric' }),
+      month: make({ month: 'numeric' }),
+      day: make({ day: 'numeric' }),
+      hour: make({ hour: 'numeric', hour12: false }),
+      minute: make({ minute: 'numeric' }),
+    };
     clocks.set(zone, clock);
   }
   return clock;
 };
 
-/** What the zone's clock shows at the instant, read as if it were UTC (milliseconds). */
+/** What the zone's clock shows at the instant, to the minute, read as if it were UTC (ms). */
 function wallClockAt(instantMs: number, zone: string): number {
-  const fields: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
-  for (const part of clockOf(zone).formatToParts(new Date(instantMs))) {
-    if (part.type !== 'literal') fields[part.type] = Number(part.value);
-  }
-  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = fields;
+  const clock = clockOf(zone);
+  const date = new Date(instantMs);
+  const read = (field: Field) => Number(/\d+/.exec(clock[field].format(date))?.[0] ?? 0);
   // Some engines write midnight as hour 24 of the same day.
-  return Date.UTC(year, month - 1, day, hour % 24, minute, second);
+  return Date.UTC(read('year'), read('month') - 1, read('day'), read('hour') % 24, read('minute'));
 }
 
 const wallTimeText = (wallMs: number) => {

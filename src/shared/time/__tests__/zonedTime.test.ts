@@ -24,6 +24,18 @@ describe('wall times in a named zone', () => {
     expect(wallTimeToInstant(wall, zone)).toBe(instant);
   });
 
+  it('needs no formatToParts, which Hermes lacks on iOS', () => {
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockImplementation(() => {
+      throw new TypeError('formatToParts is not supported');
+    });
+    try {
+      expect(wallTimeToInstant('2026-03-08T02:30', 'Asia/Tokyo')).toBe('2026-03-07T17:30:00.000Z');
+      expect(toWallTime('2026-03-07T17:30:00.000Z', 'Asia/Tokyo')).toBe('2026-03-08T02:30');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('reads an instant back as the same wall time, on both sides of a change', () => {
     for (const wall of ['2026-03-07T23:45', '2026-03-08T03:00', '2026-11-01T00:59']) {
       const instant = wallTimeToInstant(wall, 'America/New_York');
