@@ -1,4 +1,4 @@
-import type { SurveyStatus } from '../api';
+import type { SurveyStatus } from '@/shared/api';
 
 /** What a survey shows to the member: its window's status, or "voted" once they have a submission. */
 export type DisplayStatus = SurveyStatus | 'voted';
