@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
-import { translateWithFallback } from '@/i18n';
 import {
   computeStatus,
   useMySubmissionQuery,
@@ -114,7 +113,7 @@ export function SurveyDetailPage() {
           </Text>
           <Button
             testID="survey-detail-retry"
-            title={translateWithFallback('surveyDetail:errors.retry', 'Retry')}
+            title={t('errors.retry')}
             variant="secondary"
             size="medium"
             textStyle={styles.retryLabel}
