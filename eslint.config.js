@@ -3,6 +3,21 @@ const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 const { defineConfig } = require('eslint/config');
 
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+
+/**
+ * The app's layers, top first. A layer imports only the layers below it, never one above:
+ * notifications sit above the stores because they read and write them.
+ */
+const layers = ['app', 'pages', 'notifications', 'store', 'shared', 'i18n'];
+
+const layerZones = layers.map((layer, index) => ({
+  target: `./src/${layer}`,
+  // Test helpers serve the tests only.
+  from: [...layers.slice(0, index).map((above) => `./src/${above}`), './src/test'],
+  message: `src/${layer} may import only ${layers.slice(index + 1).join(', ') || 'packages'}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +30,20 @@ module.exports = defineConfig([
       // Labels already say what a control does; hints would repeat them.
       'react-native-a11y/has-accessibility-hint': 'off',
     },
+  },
+  {
+    // The "@/" alias and the platform files resolve as Metro and TypeScript resolve them.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

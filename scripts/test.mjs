@@ -15,6 +15,8 @@ const scriptTests = readdirSync(scriptTestsDir)
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['formatting', 'npm', ['run', 'format:check']],
+  ['import cycles', 'npm', ['run', 'check:cycles']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['native projects and phone bundles', 'node', ['scripts/check-native.mjs']],
   ['server typecheck', 'npm', ['run', 'typecheck'], { cwd: serverDir }],

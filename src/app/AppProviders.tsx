@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/i18n';
 import { NotificationProvider } from '@/notifications';
 import { AlertHost, globalStyles } from '@/shared/components';
+import type { RootStackParamList } from '@/shared/navigation';
+import { queryClient } from '@/shared/query';
 import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { linking } from './navigation';
-import type { RootStackParamList } from './navigation';
-import { queryClient } from './queryClient';
 
 /** The provider chain; each provider relies on those outside it, so the order is fixed. */
 export function AppProviders({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/types';
 import { useUserGroupsQuery } from '@/shared/api';
+import type { RootStackParamList } from '@/shared/navigation';
 import { useGroupTopicSubscription } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { useLaunchNotification, useMessageListeners } from './useMessageListeners';
@@ -24,7 +24,7 @@ export function NotificationProvider({ children, navigationRef }: NotificationPr
 
   const groupsQuery = useUserGroupsQuery(signedIn);
   // Called before the registration so that at sign-out the topics are dropped first.
-  useGroupTopicSubscription(groupsQuery.data?.data);
+  useGroupTopicSubscription(groupsQuery.data?.data, isAuthenticated);
 
   const sendToken = useSendToken();
   useTokenRegistration(isInitialized, isAuthenticated, sendToken);

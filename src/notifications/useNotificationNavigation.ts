@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/types';
+import type { RootStackParamList } from '@/shared/navigation';
 import type { NotificationData } from '@/shared/utils';
 import { useNotificationStore } from '@/store';
 import { notificationTarget } from './notificationTarget';

@@ -1,13 +1,15 @@
 import { create } from 'zustand';
 
-import { queryClient } from '@/app/queryClient';
+import { setRequestContext } from '@/shared/api';
 import type { User } from '@/shared/api/auth/types';
+import { queryClient } from '@/shared/query';
 import {
   deleteFcmToken,
   deleteSecureToken,
   getSecureToken,
   setSecureToken,
 } from '@/shared/services';
+import { useOrganizationStore } from './organizationStore';
 
 interface AuthState {
   token: string | null;
@@ -102,3 +104,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   dismissSessionEnded: () => set({ sessionEnded: false }),
 }));
+
+// Every request reads the session from the stores as it starts, and a refused token ends it here.
+setRequestContext({
+  session: () => ({
+    token: useAuthStore.getState().token,
+    organizationId: useOrganizationStore.getState().currentOrganization?.id,
+  }),
+  endSession: (token) => void useAuthStore.getState().endSession(token),
+});

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { queryClient } from '@/app/queryClient';
+import { queryClient } from '@/shared/query';
 import type { Organization } from '@/shared/api/organizations/types';
 
 interface OrganizationState {

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/store';
 import { keychainMock } from '@/test/mocks/keychain';
 import { AuthProvider } from '../AuthProvider';
 import { RootNavigator } from '../navigation';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '@/shared/navigation';
 
 let mockStartAddress: string | null = null;
 jest.mock('@/shared/services', () => ({

@@ -8,7 +8,7 @@ import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
 import { SurveyListPage } from '@/pages/SurveyListPage';
 import { useAppTranslation } from '@/shared/utils';
 import { hiddenHeader } from './screenOptions';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/shared/navigation';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -5,7 +5,7 @@ import { useAppTranslation } from '@/shared/utils';
 import { lazyScreen } from './lazyScreen';
 import { ScreenLayout } from './ScreenLayout';
 import { hiddenHeader } from './screenOptions';
-import type { PublicStackParamList } from './types';
+import type { PublicStackParamList } from '@/shared/navigation';
 
 const Stack = createNativeStackNavigator<PublicStackParamList>();
 

@@ -9,7 +9,7 @@ import { memberRouteOf, memberStackState, type MemberRoute } from './memberAddre
 import { PublicStack } from './PublicStack';
 import { ScreenLayout } from './ScreenLayout';
 import { hiddenHeader } from './screenOptions';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/shared/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

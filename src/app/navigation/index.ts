@@ -1,4 +1,3 @@
 export { linking } from './linking';
 export { PublicStack } from './PublicStack';
 export { AuthStack, RootNavigator } from './RootNavigator';
-export type { AuthStackParamList, PublicStackParamList, RootStackParamList } from './types';

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/shared/navigation';
 
 /** Browser addresses for the routes, so reloads and shared links land on the right screen. */
 export const linking: LinkingOptions<RootStackParamList> = {

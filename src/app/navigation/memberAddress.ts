@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { linking } from './linking';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/shared/navigation';
 
 /** A member screen that an address names, other than the member's first screen. */
 export type MemberRoute =

@@ -19,7 +19,7 @@ import {
 import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList, RootStackParamList } from '@/app/navigation/types';
+import type { AuthStackParamList, RootStackParamList } from '@/shared/navigation';
 import { emptyGroupsPage, groupsQueryKeys } from '@/shared/api';
 import { useAuthStore, useNotificationStore } from '@/store';
 import type { firebaseAppMock } from '@/test/mocks/firebaseApp';

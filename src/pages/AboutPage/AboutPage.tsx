@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PublicStackParamList } from '@/app/navigation';
+import type { PublicStackParamList } from '@/shared/navigation';
 import { useMyJoinRequestsQuery, useUserOrganizationsQuery } from '@/shared/api';
 import { colors, spacing, Spinner } from '@/shared/components';
 import { Header } from '@/shared/components/member';

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/shared/navigation';
 import { Button, colors, fonts, spacing, Spinner, type BurgerMenuItem } from '@/shared/components';
 import { Building, Document, Info } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
-import { MenuHeader } from '../MenuHeader';
-import { OrganizationSearchModal, UserOrganizationsModal } from '../OrganizationModals';
+import { MenuHeader } from '@/pages/MenuHeader';
+import { OrganizationSearchModal, UserOrganizationsModal } from '@/pages/OrganizationModals';
 import { greetingName } from './greetingName';
 import { useProfileLoader } from './useProfileLoader';
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PublicStackParamList } from '@/app/navigation';
+import type { PublicStackParamList } from '@/shared/navigation';
 import { changeLanguage } from '@/i18n';
 import { useLoginMutation, type User } from '@/shared/api';
 import { Button, colors, showAlert, spacing } from '@/shared/components';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/shared/navigation';
 import {
   useCountriesQuery,
   useGetProfileQuery,
@@ -20,7 +20,7 @@ import { colors, showAlert, spacing, Spinner } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { remoteImageUri, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
-import { ChangePasswordModal } from '../ChangePasswordModal';
+import { ChangePasswordModal } from '@/pages/ChangePasswordModal';
 import { displayName } from './displayName';
 import { profileFieldErrors } from './profileFailure';
 import { buildProfileChanges } from './profileForm';

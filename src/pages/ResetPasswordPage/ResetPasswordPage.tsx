@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PublicStackParamList } from '@/app/navigation';
+import type { PublicStackParamList } from '@/shared/navigation';
 import { useResetPasswordMutation } from '@/shared/api';
 import { Button, colors, showAlert } from '@/shared/components';
 import { FormContainer, FormScreen } from '@/shared/components/member';
 import { ControlledInput, useSchemaForm } from '@/shared/forms';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ChangePasswordModal } from '../ChangePasswordModal';
+import { ChangePasswordModal } from '@/pages/ChangePasswordModal';
 import { describeResetFailure } from './resetFailure';
 import { createResetSchema, type ResetFormValues } from './resetSchema';
 

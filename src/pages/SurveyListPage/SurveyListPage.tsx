@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '@/app/navigation/types';
+import type { AuthStackParamList } from '@/shared/navigation';
 import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
 import { colors, spacing, Spinner } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';

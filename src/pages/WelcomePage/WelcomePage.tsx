@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PublicStackParamList } from '@/app/navigation';
+import type { PublicStackParamList } from '@/shared/navigation';
 import { appLogo } from '@/shared/assets';
 import { Button, colors, spacing, type BurgerMenuItem } from '@/shared/components';
 import { Document, Info, Login } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { MenuHeader } from '../MenuHeader';
+import { MenuHeader } from '@/pages/MenuHeader';
 // Only the search sheet: the organizations index also offers the member's own list, which loads
 // with the member screens.
-import { OrganizationSearchModal } from '../OrganizationModals/OrganizationSearchModal';
+import { OrganizationSearchModal } from '@/pages/OrganizationModals';
 import { SessionEndedNotice } from './SessionEndedNotice';
 
 type WelcomeNavigation = NativeStackNavigationProp<PublicStackParamList, 'Welcome'>;

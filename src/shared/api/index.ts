@@ -6,10 +6,11 @@ export {
   pathSegment,
   REQUEST_TIME_LIMIT_MS,
   RequestTimeoutError,
+  setRequestContext,
   UPLOAD_TIME_LIMIT_MS,
   warnOrganizationRequired,
 } from './client';
-export type { ApiErrorData, UploadFile } from './client';
+export type { ApiErrorData, RequestContext, RequestSession, UploadFile } from './client';
 export type { ApiEnvelope, PageLinks, PageMeta, PagedList } from './types';
 
 export * from './auth/api';

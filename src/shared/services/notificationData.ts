@@ -1,4 +1,4 @@
-import type { NotificationData } from '../utils/notificationPayload';
+import type { NotificationData } from '@/shared/utils/notificationPayload';
 import type { RemoteMessage } from './messaging.types';
 
 const field = (data: RemoteMessage['data'], name: keyof NotificationData) => {

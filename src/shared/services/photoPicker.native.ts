@@ -6,7 +6,7 @@ import {
   type OptionsCommon,
 } from 'react-native-image-picker';
 
-import { showAlert } from '../components/Alert';
+import { showAlert } from '@/shared/components/Alert';
 import { toPickedImageFile, type PickedImageFile } from './pickedImageFile';
 import type { PhotoPickerService } from './photoPicker.types';
 

@@ -1,4 +1,4 @@
-import type { Group } from '../api/groups/types';
+import type { Group } from '@/shared/api/groups/types';
 
 export type TopicChange = { action: 'subscribe' | 'unsubscribe'; topic: string };
 

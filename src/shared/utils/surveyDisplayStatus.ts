@@ -1,5 +1,5 @@
 import type { CatalogueKey } from '@/i18n';
-import type { SurveyStatus } from '../api';
+import type { SurveyStatus } from '@/shared/api';
 
 /** What a survey shows to the member: its window's status, or "voted" once they have a submission. */
 export type DisplayStatus = SurveyStatus | 'voted';

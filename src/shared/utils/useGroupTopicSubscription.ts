@@ -1,26 +1,25 @@
 import { useEffect, useRef } from 'react';
 
-import type { Group } from '../api/groups/types';
-import { subscribeToTopic, unsubscribeFromTopic } from '../services';
-import { useAuthStore } from '@/store';
+import type { Group } from '@/shared/api/groups/types';
+import { subscribeToTopic, unsubscribeFromTopic } from '@/shared/services';
 import { nextTopicChange, wantedTopics } from './groupTopics';
 
 /**
  * Keeps this installation subscribed to one push topic per group of the signed-in member, one
- * call at a time, and drops every topic at sign-out. Each step is worked out from the latest
+ * call at a time, and drops every topic when `signedIn` turns false. Each step is worked out from the latest
  * groups list, so a list that changes while a call is under way is followed without overlap.
  */
 export function useGroupTopicSubscription(
   groups: readonly Pick<Group, 'id' | 'member_of_group'>[] | undefined,
+  signedIn: boolean,
 ): void {
-  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const subscribed = useRef(new Set<string>());
   const wanted = useRef<string[] | null>(null);
   const running = useRef(false);
 
   useEffect(() => {
     const topics = subscribed.current;
-    if (!isAuthenticated) {
+    if (!signedIn) {
       wanted.current = null;
       topics.forEach((topic) => void unsubscribeFromTopic(topic));
       topics.clear();
@@ -52,5 +51,5 @@ export function useGroupTopicSubscription(
       }
     };
     void follow();
-  }, [groups, isAuthenticated]);
+  }, [groups, signedIn]);
 }

@@ -1,6 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 
-import { queryClient } from '@/app/queryClient';
+import { queryClient } from '@/shared/query';
 import type { User } from '@/shared/api/auth/types';
 import { hasSecureToken } from '@/shared/services';
 import { keychainMock } from '@/test/mocks/keychain';

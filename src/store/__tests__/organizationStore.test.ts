@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import { queryClient } from '@/app/queryClient';
+import { queryClient } from '@/shared/query';
 import type { apiClient as ApiClient, Organization } from '@/shared/api';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { useOrganizationStore } from '../organizationStore';
@@ -21,7 +21,8 @@ function restart() {
   };
   jest.isolateModules(() => {
     modules = {
-      store: require('../organizationStore').useOrganizationStore,
+      // The whole store layer, as the app loads it: it connects the client to the session.
+      store: require('@/store').useOrganizationStore,
       client: require('@/shared/api').apiClient,
     };
   });

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert, Modal, Pressable, Text } from 'react-native';
 
-import type { PublicStackParamList } from '@/app/navigation';
+import type { PublicStackParamList } from '@/shared/navigation';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { ResetPasswordPage } from '../ResetPasswordPage';

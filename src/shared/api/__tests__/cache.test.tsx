@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { queryClient as appQueryClient } from '@/app/queryClient';
+import { queryClient as appQueryClient } from '@/shared/query';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 
-import { queryClient as appQueryClient } from '@/app/queryClient';
+import { queryClient as appQueryClient } from '@/shared/query';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import {
   apiClient,

@@ -1,4 +1,4 @@
-import { API_URL } from '../../config';
+import { API_URL } from '@/shared/config';
 import { appendFilePart } from './filePart';
 import { buildHeaders } from './headers';
 import { readResponse } from './readResponse';

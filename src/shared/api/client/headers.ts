@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { i18n, isSupportedLanguage } from '@/i18n';
-import { useAuthStore, useOrganizationStore } from '@/store';
-import { APP_BUILD, APP_VERSION } from '../../config';
+import { APP_BUILD, APP_VERSION } from '@/shared/config';
+import { requestSession } from './requestContext';
 
 const JSON_TYPE = 'application/json';
 
@@ -12,7 +12,7 @@ const clientLocale = (): string => {
 };
 
 /**
- * The headers of one request, read from the stores and the translation instance at the moment the
+ * The headers of one request, read from the session and the translation instance at the moment the
  * request starts. Multipart requests leave out "Content-Type" so that fetch adds the boundary.
  */
 export function buildHeaders(requiresAuth: boolean, json: boolean): Record<string, string> {
@@ -23,10 +23,9 @@ export function buildHeaders(requiresAuth: boolean, json: boolean): Record<strin
   headers['X-Client-Build'] = APP_BUILD;
   headers['X-Client-Locale'] = clientLocale();
 
-  const { token } = useAuthStore.getState();
+  const { token, organizationId } = requestSession();
   if (requiresAuth && token) headers.Authorization = `Bearer ${token}`;
 
-  const organizationId = useOrganizationStore.getState().currentOrganization?.id;
   if (organizationId !== undefined && organizationId !== null && String(organizationId) !== '') {
     headers['X-Organization-ID'] = String(organizationId);
   }

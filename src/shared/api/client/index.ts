@@ -3,6 +3,8 @@ export { ApiError } from './ApiError';
 export { warnOrganizationRequired } from './organizationAlert';
 export type { ApiErrorData } from './ApiError';
 export { pathSegment } from './path';
+export { setRequestContext } from './requestContext';
+export type { RequestContext, RequestSession } from './requestContext';
 export type { UploadFile } from './types';
 export {
   isTransientFailure,

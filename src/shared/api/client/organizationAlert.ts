@@ -1,6 +1,6 @@
 import { i18n } from '@/i18n';
 // The alert alone, not the whole kit: kit components read the API, which would close a cycle.
-import { showAlert } from '../../components/Alert';
+import { showAlert } from '@/shared/components/Alert';
 import { isRecord } from './ApiError';
 
 let showing = false;

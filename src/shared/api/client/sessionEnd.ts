@@ -1,4 +1,4 @@
-import { useAuthStore } from '@/store';
+import { endRequestSession } from './requestContext';
 
 const BEARER = /^Bearer (.+)$/;
 
@@ -10,5 +10,5 @@ const BEARER = /^Bearer (.+)$/;
 export function endSessionIfRefused(response: Response, headers: Record<string, string>): void {
   if (response.status !== 401) return;
   const token = BEARER.exec(headers.Authorization ?? '')?.[1];
-  if (token) void useAuthStore.getState().endSession(token);
+  if (token) endRequestSession(token);
 }

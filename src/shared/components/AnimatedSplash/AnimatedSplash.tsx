@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { hideLaunchScreen } from '@/shared/services';
-import logo from '../../assets/img/logo.png';
+import logo from '@/shared/assets/img/logo.png';
 import { PULSE_PEAK, splashStyles as styles } from './splashStyles';
 import { SPLASH_TIMING, SplashTimeline } from './splashTimeline';
 import type { AnimatedSplashProps } from './types';

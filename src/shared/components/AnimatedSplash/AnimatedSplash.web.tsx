@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, View } from 'react-native';
 
-import logo from '../../assets/img/logo.png';
+import logo from '@/shared/assets/img/logo.png';
 import { PULSE_PEAK, splashStyles as styles } from './splashStyles';
 import { SPLASH_TIMING, SplashTimeline } from './splashTimeline';
 import type { AnimatedSplashProps } from './types';

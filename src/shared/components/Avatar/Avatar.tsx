@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pickAvatarPhoto } from '../../services/photoPicker';
-import type { PickedImageFile } from '../../services/pickedImageFile';
+import { pickAvatarPhoto } from '@/shared/services/photoPicker';
+import type { PickedImageFile } from '@/shared/services/pickedImageFile';
 import { suffixTestID } from '../testId';
 import { Spinner } from '../Spinner';
 import { colors } from '../theme';

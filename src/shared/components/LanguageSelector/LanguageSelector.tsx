@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { changeLanguage, supportedLanguages } from '@/i18n';
-import { useAppTranslation } from '../../utils';
+import { useAppTranslation } from '@/shared/utils';
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { Language } from '../icons/Language';
 import { spaceKeyPress } from '../keyboard';

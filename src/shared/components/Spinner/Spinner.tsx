@@ -1,6 +1,6 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import { useAppTranslation } from '../../utils/useAppTranslation';
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 
 /** The platform's activity spinner, named "Loading..." for screen readers. */
 export function Spinner(props: Omit<ActivityIndicatorProps, 'accessibilityLabel'>) {

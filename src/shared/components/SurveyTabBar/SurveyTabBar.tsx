@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTranslation } from '../../utils/useAppTranslation';
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { ChartIcon } from '../icons/ChartIcon';
 import { CommentIcon } from '../icons/CommentIcon';
 import { suffixTestID } from '../testId';

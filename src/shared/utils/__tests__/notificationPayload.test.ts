@@ -1,4 +1,4 @@
-import { parseNotificationData } from '../../services';
+import { parseNotificationData } from '@/shared/services';
 import { isValidNotificationData, parseNotificationIds } from '../notificationPayload';
 
 describe('parseNotificationIds', () => {

@@ -1,13 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { messagingMock } from '@/test/mocks/messaging';
-import { useAuthStore } from '@/store';
 import { useGroupTopicSubscription } from '../useGroupTopicSubscription';
 
 type Groups = Parameters<typeof useGroupTopicSubscription>[0];
+interface Props {
+  list: Groups;
+  signedIn: boolean;
+}
 
 const client = jest.requireMock<typeof messagingMock>('@react-native-firebase/messaging');
-const initialAuth = useAuthStore.getState();
 
 const memberOf = (...ids: number[]) => ids.map((id) => ({ id, member_of_group: true }));
 /** Topic calls in the order they were made: "+3" subscribes topic 3, "-3" unsubscribes it. */
@@ -34,15 +36,21 @@ function holdSubscriptions() {
 }
 
 function renderTopics(groups: Groups) {
-  return renderHook(({ list }: { list: Groups }) => useGroupTopicSubscription(list), {
-    initialProps: { list: groups },
-  });
+  const hook = renderHook(
+    ({ list, signedIn }: Props) => useGroupTopicSubscription(list, signedIn),
+    {
+      initialProps: { list: groups, signedIn: true },
+    },
+  );
+  const props: Props = { list: groups, signedIn: true };
+  /** Renders again with some props changed and the others as they were last. */
+  const rerender = (change: Partial<Props>) => hook.rerender(Object.assign(props, change));
+  return { rerender };
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   client.subscribeToTopic.mockImplementation(async () => undefined);
-  useAuthStore.setState({ ...initialAuth, isInitialized: true, isAuthenticated: true }, true);
 });
 
 describe('useGroupTopicSubscription', () => {
@@ -79,19 +87,19 @@ describe('useGroupTopicSubscription', () => {
 
   it('drops a topic whose subscription finishes after sign-out', async () => {
     const finish = holdSubscriptions();
-    renderTopics(memberOf(3));
-    act(() => useAuthStore.setState({ isAuthenticated: false }));
+    const { rerender } = renderTopics(memberOf(3));
+    act(() => rerender({ signedIn: false }));
     expect(client.unsubscribeFromTopic).not.toHaveBeenCalled();
     await finish();
     expect(topicCalls()).toEqual(['+3', '-3']);
   });
 
   it('subscribes again at the next sign-in', async () => {
-    renderTopics(memberOf(3));
+    const { rerender } = renderTopics(memberOf(3));
     await act(async () => undefined);
-    act(() => useAuthStore.setState({ isAuthenticated: false }));
+    act(() => rerender({ signedIn: false }));
     expect(topicCalls()).toEqual(['+3', '-3']);
-    await act(async () => useAuthStore.setState({ isAuthenticated: true }));
+    await act(async () => rerender({ signedIn: true }));
     expect(topicCalls()).toEqual(['+3', '-3', '+3']);
   });
 });

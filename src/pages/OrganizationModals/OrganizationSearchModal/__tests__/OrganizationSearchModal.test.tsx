@@ -6,7 +6,7 @@ import { Alert, Pressable, Text } from 'react-native';
 import type { PublicOrganization } from '@/shared/api';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
-import { WelcomePage } from '../../../WelcomePage';
+import { WelcomePage } from '@/pages/WelcomePage';
 
 startApiServer();
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { queryClient } from '@/app/queryClient';
+import { queryClient } from '@/shared/query';
 import type { Organization } from '@/shared/api';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
-import { HomePage } from '../../../HomePage';
+import { HomePage } from '@/pages/HomePage';
 
 startApiServer();
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { queryClient } from '@/app/queryClient';
+import { queryClient } from '@/shared/query';
 import { hasSecureToken } from '@/shared/services';
 import { useAuthStore } from '@/store';
 import { keychainMock } from '@/test/mocks/keychain';

@@ -1,0 +1,1 @@
+export type { AuthStackParamList, PublicStackParamList, RootStackParamList } from './routes';

@@ -1,0 +1,1 @@
+export { QUERY_RETRIES, queryClient, shouldRetryQuery } from './queryClient';
