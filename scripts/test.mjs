@@ -20,6 +20,7 @@ const steps = [
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['native projects and phone bundles', 'node', ['scripts/check-native.mjs']],
   ['server typecheck', 'npm', ['run', 'typecheck'], { cwd: serverDir }],
+  ['server lint', 'npm', ['run', 'lint'], { cwd: serverDir }],
   ['server tests', 'npm', ['test'], { cwd: serverDir }],
   ['start and test scripts', process.execPath, ['--test', ...scriptTests]],
   ['browser journeys', 'npm', ['run', 'test:e2e']],

@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import { loadSettings, type Settings } from './config.ts';
@@ -73,7 +74,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (text.trim() === '') return done(null, undefined);
     // The default parser reports anything thrown in its callback as invalid JSON: check afterwards.
     let parsed: { error: Error | null; value: unknown } = { error: null, value: undefined };
-    jsonParser(request, text, (error, value: unknown) => {
+    void jsonParser(request, text, (error, value: unknown) => {
       parsed = { error, value };
     });
     if (parsed.error) return done(parsed.error);
@@ -158,7 +159,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         metaRoutes,
         votingPackRoutes,
       ]) {
-        routes(api, ctx, guards);
+        routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }
     },
     { prefix: '/api' },

@@ -43,7 +43,7 @@ describe('compressed API answers', () => {
       assert.equal(packed.headers['content-encoding'], expected);
       assert.match(String(packed.headers.vary), /accept-encoding/i);
       assert.ok(packed.rawPayload.length < plain.rawPayload.length);
-      const decoded = JSON.parse(decoders[expected]!(packed.rawPayload).toString('utf8'));
+      const decoded: unknown = JSON.parse(decoders[expected]!(packed.rawPayload).toString('utf8'));
       assert.deepEqual(decoded, plain.json());
     });
   }

@@ -21,12 +21,12 @@ describe('organizations', () => {
   let token: string;
   before(async () => {
     server = await startServer();
-    insertOrganization(
+    await insertOrganization(
       server.db,
       { name: 'Жіноча рада Подолу', slug: 'podil-women' },
       new Date('2020-01-01T00:00:00Z'),
     );
-    insertOrganization(
+    await insertOrganization(
       server.db,
       { name: '100% Volunteers_Club', slug: 'volunteers' },
       new Date('2021-01-01T00:00:00Z'),

@@ -175,10 +175,10 @@ describe('password reset code in the server log', () => {
   it('is never written, nor is the password', async () => {
     const lines: string[] = [];
     const write = process.stdout.write.bind(process.stdout);
-    process.stdout.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
+    process.stdout.write = (chunk: string | Uint8Array, ...rest: never[]) => {
       lines.push(String(chunk));
       return write(chunk, ...rest);
-    }) as typeof process.stdout.write;
+    };
     try {
       server = await startServer({ env: { LOG_LEVEL: 'trace' } });
       await server.app.inject({

@@ -274,7 +274,7 @@ describe('limits with the default settings', () => {
       ),
     );
     const statuses = responses.map((response) => response.statusCode).sort();
-    assert.deepEqual(statuses, [...Array(10).fill(201), ...Array(5).fill(429)]);
+    assert.deepEqual(statuses, [...Array<number>(10).fill(201), ...Array<number>(5).fill(429)]);
   });
 
   it('slows one password sprayed over many accounts after 100 tries from one address', async () => {

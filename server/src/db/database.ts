@@ -90,7 +90,7 @@ function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database
 // COUNT(*) and BIGINT columns arrive as text by default; every such value here fits a JS number.
 const int8 = 20;
 const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+  getTypeParser: ((oid: number, format?: 'text' | 'binary'): unknown =>
     oid === int8 && format !== 'binary'
       ? (value: string) => Number(value)
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
@@ -119,6 +119,10 @@ function sendRegisteredStatementsNamed(client: pg.PoolClient): void {
 export function postgresPool(url: string, max = 10): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
   pool.on('connect', sendRegisteredStatementsNamed);
+  // An idle connection the database ends (restart, failover, an administrator, a dropped test
+  // database) is reported here; without a listener that report would crash the process. The pool
+  // has already let the connection go and opens a new one when next needed.
+  pool.on('error', () => {});
   return pool;
 }
 

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { Migrator, sql, type Migration } from 'kysely';
 import type { Db, StoreKind } from './database.ts';
 import { initialSchema } from './migrations/001_initial.ts';
@@ -31,7 +32,7 @@ export async function migrate(db: Db, kind: StoreKind): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = error instanceof Error ? error.message : inspect(error);
     throw new Error(`Database migration ${failed ?? ''} failed: ${reason}`);
   }
 }

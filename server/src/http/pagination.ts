@@ -34,7 +34,7 @@ export function page<Item>(items: Item[], request: PageRequest): Page<Item> {
   const { path, page: current, perPage, total } = request;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const link = (target: number) =>
-    `${path}?${new URLSearchParams({ ...request.query, page: String(target) })}`;
+    `${path}?${new URLSearchParams({ ...request.query, page: String(target) }).toString()}`;
   const from = items.length > 0 ? (current - 1) * perPage + 1 : 0;
   return {
     data: items,

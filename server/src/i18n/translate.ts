@@ -59,7 +59,9 @@ export function localizeBody(body: Body, locale: ServerLocale): Body {
       Object.entries(body.errors).map(([field, texts]) => [
         field,
         Array.isArray(texts)
-          ? texts.map((text) => (typeof text === 'string' ? translateMessage(text, locale) : text))
+          ? texts.map((text: unknown) =>
+              typeof text === 'string' ? translateMessage(text, locale) : text,
+            )
           : texts,
       ]),
     );

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
 import { fieldError, HttpError, notFound, unauthenticated } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
+import type { Api } from '../http/schemas.ts';
 import {
   detectImageKind,
   imageContentTypes,
@@ -53,7 +54,7 @@ async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise
   throw fieldError(field, 'The avatar field is required.');
 }
 
-export function avatarRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
   app.post('/profile/avatar', { onRequest: guards.authenticated }, async (request) => {
@@ -77,7 +78,7 @@ export function avatarRoutes(app: FastifyInstance, ctx: AppContext, guards: Guar
     return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };
   });
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/avatars/:name',
     {
       schema: {

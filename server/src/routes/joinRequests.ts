@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
-import { idParams, type IdParams } from '../http/schemas.ts';
+import { idParams, type Api } from '../http/schemas.ts';
 import {
   cancelJoinRequest,
   findJoinRequest,
   insertJoinRequest,
   listJoinRequests,
-  type JoinPayload,
 } from '../organizations/joinRequests.ts';
 import { findMembership, findOrganizationById } from '../organizations/organizations.ts';
-
-interface JoinBody {
-  payload: JoinPayload & { full_name: string };
-}
 
 const joinSchema = {
   type: 'object',
@@ -34,10 +28,10 @@ const joinSchema = {
   },
 } as const;
 
-export function joinRequestRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, clock } = ctx;
 
-  app.post<{ Params: IdParams; Body: JoinBody }>(
+  app.post(
     '/organizations/:id/join-requests',
     { onRequest: guards.authenticated, schema: { params: idParams, body: joinSchema } },
     async (request, reply) => {
@@ -79,7 +73,7 @@ export function joinRequestRoutes(app: FastifyInstance, ctx: AppContext, guards:
     data: await listJoinRequests(db, sessionOf(request).user.id),
   }));
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/join-requests/:id/cancel',
     { onRequest: guards.authenticated, schema: { params: idParams } },
     async (request) => {

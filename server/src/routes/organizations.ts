@@ -1,24 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
 import { notFound } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { page } from '../http/pagination.ts';
+import type { Api } from '../http/schemas.ts';
 import {
   memberOrganizations,
   publicOrganizationPage,
   searchPublicOrganizations,
-  type SortDirection,
-  type SortField,
 } from '../organizations/organizations.ts';
-
-interface DirectoryQuery {
-  q?: string;
-  sort: SortField;
-  direction: SortDirection;
-  page: number;
-  per_page: number;
-}
 
 const directorySchema = {
   type: 'object',
@@ -39,14 +29,14 @@ const slugParams = {
   properties: { slug: { type: 'string', maxLength: 100 } },
 } as const;
 
-export function organizationRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function organizationRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings } = ctx;
 
   app.get('/organizations', { onRequest: guards.authenticated }, async (request) => ({
     data: await memberOrganizations(db, sessionOf(request).user.id),
   }));
 
-  app.get<{ Querystring: DirectoryQuery }>(
+  app.get(
     '/public/organizations',
     { schema: { querystring: directorySchema } },
     async (request) => {
@@ -69,13 +59,9 @@ export function organizationRoutes(app: FastifyInstance, ctx: AppContext, guards
     },
   );
 
-  app.get<{ Params: { slug: string } }>(
-    '/public/organizations/:slug',
-    { schema: { params: slugParams } },
-    async (request) => {
-      const organization = await publicOrganizationPage(db, request.params.slug);
-      if (!organization) throw notFound('Organization not found.');
-      return { data: organization };
-    },
-  );
+  app.get('/public/organizations/:slug', { schema: { params: slugParams } }, async (request) => {
+    const organization = await publicOrganizationPage(db, request.params.slug);
+    if (!organization) throw notFound('Organization not found.');
+    return { data: organization };
+  });
 }

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
 import { FieldErrorBag, unauthenticated } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
-import { nullableText, objectOf, text } from '../http/schemas.ts';
+import { nullableText, objectOf, text, type Api } from '../http/schemas.ts';
 import { isCountryCode } from '../reference/countries.ts';
 import { isLanguageCode } from '../reference/languages.ts';
 import { isTimezoneId } from '../reference/timezones.ts';
@@ -16,22 +16,6 @@ import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
-
-interface ProfileBody {
-  first_name?: string;
-  middle_name?: string | null;
-  last_name?: string;
-  email?: string;
-  phone?: string | null;
-  timezone?: string | null;
-  country_code?: string | null;
-  default_locale?: string | null;
-}
-
-interface DeviceBody {
-  fcm_token: string;
-  device_id: string;
-}
 
 const profileSchema = objectOf(
   {
@@ -54,6 +38,8 @@ const deviceSchema = objectOf(
   },
   ['fcm_token', 'device_id'],
 );
+
+type ProfileBody = FromSchema<typeof profileSchema>;
 
 const phonePattern = /^\+?[0-9 ().-]+$/;
 
@@ -121,7 +107,7 @@ async function profileChanges(
   return changes;
 }
 
-export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
   const currentUser = async (userId: number) => {
@@ -134,7 +120,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     data: toUserRecord(sessionOf(request).user, publicBaseUrl(request, settings)),
   }));
 
-  app.patch<{ Body: ProfileBody }>(
+  app.patch(
     '/profile',
     { onRequest: guards.authenticated, schema: { body: profileSchema } },
     async (request) => {
@@ -152,7 +138,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     },
   );
 
-  app.post<{ Body: DeviceBody }>(
+  app.post(
     '/profile/devices',
     { onRequest: guards.authenticated, schema: { body: deviceSchema } },
     async (request) => {

@@ -1,53 +1,26 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
-import { idParams, type IdParams } from '../http/schemas.ts';
+import { idParams, type Api, type IdParams } from '../http/schemas.ts';
 import { PackListCache } from '../voting/packList.ts';
 import { packRecord } from '../voting/packRecord.ts';
 import { findPack, packQuestions, type PackRow } from '../voting/packs.ts';
 import { packResults } from '../voting/results.ts';
-import type { SubmitAnswer } from '../voting/submissionRules.ts';
+import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readSubmission } from '../voting/submissions.ts';
 import { voteQueue } from '../voting/voteBatch.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
-
-interface SubmitBody {
-  answers: SubmitAnswer[];
-}
-
-const longText = 20_000;
 
 const submitSchema = {
   type: 'object',
   required: ['answers'],
   additionalProperties: false,
-  properties: {
-    answers: {
-      type: 'array',
-      maxItems: 500,
-      items: {
-        type: 'object',
-        required: ['question_id'],
-        additionalProperties: false,
-        properties: {
-          question_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          value_text: { type: 'string', maxLength: longText },
-          option_id: { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          option_ids: {
-            type: ['array', 'null'],
-            maxItems: 500,
-            items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          },
-          other_text: { type: ['string', 'null'], maxLength: longText },
-        },
-      },
-    },
-  },
+  properties: { answers: { type: 'array', maxItems: 500, items: submitAnswerSchema } },
 } as const;
 
-export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, clock } = ctx;
   const member = { onRequest: guards.organizationMember };
   const withId = { ...member, schema: { params: idParams } };
@@ -77,25 +50,25 @@ export function votingPackRoutes(app: FastifyInstance, ctx: AppContext, guards: 
       .send(list.encoded(encoding));
   });
 
-  app.get<{ Params: IdParams }>('/voting-packs/:id', withId, async (request) => {
+  app.get('/voting-packs/:id', withId, async (request) => {
     const pack = await packOf(request);
     return { data: packRecord(pack, await packQuestions(db, pack.id), clock()) };
   });
 
-  app.get<{ Params: IdParams }>('/voting-packs/:id/my-submission', withId, async (request) => {
+  app.get('/voting-packs/:id/my-submission', withId, async (request) => {
     const pack = await packOf(request);
     const questions = await packQuestions(db, pack.id);
     return { data: await readSubmission(db, pack.id, sessionOf(request).user.id, questions) };
   });
 
-  app.get<{ Params: IdParams }>('/voting-packs/:id/results', withId, async (request) => {
+  app.get('/voting-packs/:id/results', withId, async (request) => {
     const pack = await packOf(request);
     if (!canViewResults(pack, clock()))
       throw forbidden('The results of this survey are not available to you now.');
     return { data: await packResults(db, pack.id, await packQuestions(db, pack.id)) };
   });
 
-  app.post<{ Params: IdParams; Body: SubmitBody }>(
+  app.post(
     '/voting-packs/:id/submit',
     { ...member, schema: { params: idParams, body: submitSchema } },
     async (request) => {

@@ -1,13 +1,25 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
 
-export interface SubmitAnswer {
-  question_id: number;
-  value_text?: string;
-  option_id?: number | null;
-  option_ids?: number[] | null;
-  other_text?: string | null;
-}
+const longText = 20_000;
+const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+/** One answer as a member submits it; the submit route validates each against this schema. */
+export const submitAnswerSchema = {
+  type: 'object',
+  required: ['question_id'],
+  additionalProperties: false,
+  properties: {
+    question_id: recordId,
+    value_text: { type: 'string', maxLength: longText },
+    option_id: { ...recordId, type: ['integer', 'null'] },
+    option_ids: { type: ['array', 'null'], maxItems: 500, items: recordId },
+    other_text: { type: ['string', 'null'], maxLength: longText },
+  },
+} as const;
+
+export type SubmitAnswer = FromSchema<typeof submitAnswerSchema>;
 
 export interface StoredAnswer {
   questionId: number;
