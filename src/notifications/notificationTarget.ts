@@ -12,9 +12,9 @@ export function notificationTarget(
   data: NotificationData,
 ): NavigatorScreenParams<AuthStackParamList> | null {
   if (!isValidNotificationData(data)) return null;
-  const ids = parseNotificationIds(data.id);
-  if (data.model === 'survey' && ids.length === 1) {
-    return { screen: 'SurveyDetail', params: { surveyId: ids[0] } };
+  const [surveyId, ...others] = parseNotificationIds(data.id);
+  if (data.model === 'survey' && surveyId !== undefined && others.length === 0) {
+    return { screen: 'SurveyDetail', params: { surveyId } };
   }
   return { screen: 'SurveyList' };
 }

@@ -35,7 +35,7 @@ export function reconciledOrganization(
 ): Organization | null {
   const kept = current && organizations.find((item) => String(item.id) === String(current.id));
   if (kept) return current;
-  return organizations.length === 1 ? organizations[0] : null;
+  return organizations.length === 1 ? (organizations[0] ?? null) : null;
 }
 
 // A lost write only means the choice is not remembered at the next launch.

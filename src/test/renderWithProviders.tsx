@@ -45,7 +45,7 @@ export function renderWithProviders(
         <I18nextProvider i18n={i18n}>
           <NavigationContainer>
             <Stack.Navigator
-              initialRouteName={initialRouteName ?? list[0].name}
+              initialRouteName={initialRouteName ?? list[0]?.name}
               screenOptions={{ headerShown: false }}
             >
               {list.map((screen) => (

@@ -8,6 +8,7 @@ import { apiClient, type Organization } from '@/shared/api';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
+import { itemAt } from '@/test/itemAt';
 import { useOrganizationCheck } from '../useOrganizationCheck';
 
 startApiServer();
@@ -122,7 +123,7 @@ describe.each([
       undefined,
     );
     // The member answers it, which lets the next refusal show it again.
-    act(() => (alertSpy.mock.calls.at(-1)?.[2] as AlertButton[])[0].onPress?.());
+    act(() => itemAt(itemAt(alertSpy.mock.calls, -1)[2] as AlertButton[], 0).onPress?.());
     client.clear();
   });
 

@@ -77,10 +77,11 @@ describe('message catalogues', () => {
       const english = flatten(load('en', namespace));
       const own = flatten(load(language, namespace));
       for (const [key, text] of Object.entries(own)) {
-        if (key in english) {
+        const englishText = english[key];
+        if (englishText !== undefined) {
           expect({ key, placeholders: placeholders(text) }).toEqual({
             key,
-            placeholders: placeholders(english[key]),
+            placeholders: placeholders(englishText),
           });
         }
       }

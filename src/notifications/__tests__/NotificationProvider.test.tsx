@@ -26,6 +26,7 @@ import type { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
+import { itemAt } from '@/test/itemAt';
 import { NotificationProvider } from '../NotificationProvider';
 
 const client = jest.requireMock<typeof messagingMock>('@react-native-firebase/messaging');
@@ -232,7 +233,7 @@ describe('messages', () => {
       listenerOf(client.onMessage)({ data: surveyData, notification: { body: 'A new survey' } }),
     );
     expect(useNotificationStore.getState().unreadCount).toBe(1);
-    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    const [title, message, buttons] = itemAt(jest.mocked(Alert.alert).mock.calls, 0);
     expect([title, message]).toEqual(['Notification', 'A new survey']);
     expect(buttons?.map(({ text, style }: AlertButton) => [text, style])).toEqual([
       ['Dismiss', 'cancel'],
@@ -253,7 +254,7 @@ describe('messages', () => {
     act(() =>
       listenerOf(client.onMessage)({ data: surveyData, notification: { title: 'Vote now' } }),
     );
-    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['Vote now', '']);
+    expect(itemAt(jest.mocked(Alert.alert).mock.calls, 0).slice(0, 2)).toEqual(['Vote now', '']);
   });
 
   it('only counts a data-only message', async () => {
@@ -340,7 +341,7 @@ describe('topics and sign-out', () => {
     expect(topics(client.unsubscribeFromTopic).sort()).toEqual(['3', '5']);
     expect(client.deleteToken).toHaveBeenCalledTimes(1);
     expect(Math.max(...client.unsubscribeFromTopic.mock.invocationCallOrder)).toBeLessThan(
-      client.deleteToken.mock.invocationCallOrder[0],
+      itemAt(client.deleteToken.mock.invocationCallOrder, 0),
     );
     expect(useNotificationStore.getState()).toMatchObject({
       fcmToken: null,

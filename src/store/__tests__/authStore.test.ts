@@ -4,6 +4,7 @@ import { queryClient } from '@/shared/query';
 import type { User } from '@/shared/api/auth/types';
 import { hasSecureToken } from '@/shared/services';
 import { keychainMock } from '@/test/mocks/keychain';
+import { itemAt } from '@/test/itemAt';
 import { useAuthStore } from '../authStore';
 
 const user: User = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
@@ -121,8 +122,8 @@ describe('setToken and logout', () => {
     await useAuthStore.getState().login('tok-7', user);
     await useAuthStore.getState().logout();
     expect(messagingMock.deleteToken).toHaveBeenCalled();
-    expect(messagingMock.deleteToken.mock.invocationCallOrder[0]).toBeLessThan(
-      keychainMock.resetGenericPassword.mock.invocationCallOrder[0],
+    expect(itemAt(messagingMock.deleteToken.mock.invocationCallOrder, 0)).toBeLessThan(
+      itemAt(keychainMock.resetGenericPassword.mock.invocationCallOrder, 0),
     );
     expect(stateFlags()).toMatchObject({ token: null, user: null, isAuthenticated: false });
     expect(await hasSecureToken()).toBe(false);

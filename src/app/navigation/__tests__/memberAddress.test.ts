@@ -1,4 +1,5 @@
 import { memberRouteOf, memberStackState } from '../memberAddress';
+import { itemAt } from '@/test/itemAt';
 
 describe('the member screen an address names', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('the member screen an address names', () => {
 describe('the member stack that shows it', () => {
   it('puts the survey list and home beneath a survey, home beneath any other page', () => {
     const names = (state: ReturnType<typeof memberStackState>) =>
-      state.routes[0].state?.routes.map((route) => route.name);
+      itemAt(state.routes, 0).state?.routes.map((route) => route.name);
     expect(names(memberStackState({ name: 'SurveyDetail', params: { surveyId: 7 } }))).toEqual([
       'Home',
       'SurveyList',
@@ -43,6 +44,6 @@ describe('the member stack that shows it', () => {
     ]);
     expect(names(memberStackState({ name: 'Profile' }))).toEqual(['Home', 'Profile']);
     const state = memberStackState({ name: 'Profile' });
-    expect(state.routes[0].state?.index).toBe(1);
+    expect(itemAt(state.routes, 0).state?.index).toBe(1);
   });
 });

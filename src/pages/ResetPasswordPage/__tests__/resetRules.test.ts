@@ -9,7 +9,7 @@ describe('createResetSchema', () => {
   const schema = createResetSchema(i18n.t);
   const message = (email: string) => {
     const result = schema.safeParse({ email });
-    return result.success ? undefined : result.error.issues[0].message;
+    return result.success ? undefined : result.error.issues[0]?.message;
   };
 
   it.each([

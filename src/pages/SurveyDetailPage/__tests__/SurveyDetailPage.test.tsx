@@ -6,6 +6,7 @@ import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { itemAt } from '@/test/itemAt';
 import { SurveyDetailPage } from '../SurveyDetailPage';
 
 startApiServer();
@@ -283,7 +284,7 @@ describe('SurveyDetailPage', () => {
     fireEvent.press(screen.getByTestId('voting-submit'));
 
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(alert.mock.calls[0][0]).toBe(title);
+    expect(itemAt(alert.mock.calls, 0)[0]).toBe(title);
     // Sent once; the submission was read again to learn what happened.
     expect(calls.submitted).toHaveLength(1);
     expect(calls.submission).toBeGreaterThanOrEqual(2);
@@ -301,13 +302,13 @@ describe('SurveyDetailPage', () => {
     fireEvent.press(screen.getByTestId('voting-submit'));
 
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [title, message, buttons] = itemAt(alert.mock.calls, 0);
     expect([title, message, buttons?.map((button) => button.text)]).toEqual([
       'Your vote has been saved',
       '',
       ['OK'],
     ]);
-    act(() => buttons?.[0].onPress?.());
+    act(() => itemAt(buttons ?? [], 0).onPress?.());
 
     expect(await within(status()).findByText('Voted')).toBeOnTheScreen();
     expect(voteButton()).toHaveAccessibleName('Revote');

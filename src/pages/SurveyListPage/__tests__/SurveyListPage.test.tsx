@@ -7,6 +7,7 @@ import type { VotingPackSummary } from '@/shared/api';
 import { formatDate } from '@/shared/utils';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { itemAt } from '@/test/itemAt';
 import { SurveyListPage } from '../SurveyListPage';
 
 startApiServer();
@@ -61,8 +62,12 @@ describe('SurveyListPage', () => {
     const open = within(screen.getByTestId('survey-card-2'));
     expect(open.getByText('Vote Now')).toBeOnTheScreen();
     expect(open.getByText('5 hours ago')).toBeOnTheScreen();
-    expect(open.getByText(formatDate(packs[1].open_from, { withTime: true }))).toBeOnTheScreen();
-    expect(open.getByText(formatDate(packs[1].close_at, { withTime: true }))).toBeOnTheScreen();
+    expect(
+      open.getByText(formatDate(itemAt(packs, 1).open_from, { withTime: true })),
+    ).toBeOnTheScreen();
+    expect(
+      open.getByText(formatDate(itemAt(packs, 1).close_at, { withTime: true })),
+    ).toBeOnTheScreen();
     const voted = within(screen.getByTestId('survey-card-3'));
     expect(voted.getByText('Voted')).toBeOnTheScreen();
     expect(voted.getByText('1 days ago')).toBeOnTheScreen();
@@ -131,7 +136,7 @@ describe('SurveyListPage', () => {
   });
 
   it('shows the empty message under a filter nothing passes, keeping the filter bar', async () => {
-    answerList([packs[3]]);
+    answerList([itemAt(packs, 3)]);
     renderList();
     await screen.findByTestId('survey-list');
     fireEvent.press(screen.getByRole('tab', { name: 'Active' }));

@@ -5,6 +5,7 @@
 import { Alert } from 'react-native';
 
 import { nodeFetch, startRealServer, type RealServer } from '@/test/realServer';
+import { itemAt } from '@/test/itemAt';
 
 type Api = typeof import('..');
 type Stores = typeof import('@/store');
@@ -135,7 +136,7 @@ describe('organizations and reference lists', () => {
       api.createJoinRequest(target.id, { full_name: 'Olena Kovalenko' }),
     ).rejects.toMatchObject({ status: 409 });
     const pending = (await api.getMyJoinRequests()) as { data: { id: number }[] };
-    await api.cancelJoinRequest(pending.data[0].id);
+    await api.cancelJoinRequest(itemAt(pending.data, 0).id);
   });
 
   it('serves the three reference lists', async () => {
@@ -158,7 +159,7 @@ describe('voting packs', () => {
     expect(failure).toMatchObject({ status: 422 });
     expect(failure.data.errors['X-Organization-ID']).toBeTruthy();
     expect(alert).toHaveBeenCalledTimes(1);
-    alert.mock.calls[0][2]?.[0]?.onPress?.();
+    itemAt(alert.mock.calls, 0)[2]?.[0]?.onPress?.();
     alert.mockRestore();
   });
 

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { useAuthStore } from '@/store';
 import { apiUrl, server, startApiServer } from '@/test/server';
+import { itemAt } from '@/test/itemAt';
 import {
   cancelJoinRequest,
   changePasswordApi,
@@ -230,7 +231,7 @@ describe('public organizations query string', () => {
   ])('%j requests %s', async (params, path) => {
     const arrivals = recordArrivals();
     await getPublicOrganizations(params);
-    expect(arrivals[0].path).toBe(path);
+    expect(itemAt(arrivals, 0).path).toBe(path);
   });
 });
 

@@ -8,5 +8,5 @@ import type { AlertButton } from './types';
 export function dismissalButton(buttons: readonly AlertButton[]): AlertButton | null {
   const cancel = buttons.find((button) => button.style === 'cancel');
   if (cancel) return cancel;
-  return buttons.length === 1 ? buttons[0] : null;
+  return buttons.length === 1 ? (buttons[0] ?? null) : null;
 }

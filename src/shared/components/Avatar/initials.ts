@@ -4,8 +4,10 @@
  */
 export function getInitials(name?: string): string {
   if (!name) return '?';
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return '';
-  const first = (word: string) => Array.from(word)[0].toUpperCase();
-  return words.length === 1 ? first(words[0]) : first(words[0]) + first(words[words.length - 1]);
+  const [firstWord, ...others] = name.trim().split(/\s+/).filter(Boolean);
+  if (firstWord === undefined) return '';
+  // By code point, so that a letter outside the basic plane is not cut in half.
+  const initial = (word: string) => (Array.from(word)[0] ?? '').toUpperCase();
+  const lastWord = others.at(-1);
+  return lastWord === undefined ? initial(firstWord) : initial(firstWord) + initial(lastWord);
 }

@@ -76,10 +76,10 @@ export function chooseSnapPoint({
   if (Math.abs(velocity) > VELOCITY_THRESHOLD) {
     const index = candidates.indexOf(current);
     const next = velocity > 0 ? Math.min(index + 1, candidates.length - 1) : Math.max(index - 1, 0);
-    return candidates[next];
+    return candidates[next] ?? current;
   }
 
-  let best = candidates[0];
+  let best: SnapName = 'expanded';
   for (const name of candidates) {
     if (Math.abs(y - offsets[name]) < Math.abs(y - offsets[best])) best = name;
   }

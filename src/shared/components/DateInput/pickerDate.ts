@@ -11,7 +11,8 @@ const leadingNumber = (part: string | undefined): number | null => {
 export function initialPickerDate(value: string, today: Date): Date {
   if (value.length < 10) return today;
   const [day, month, year] = value.split('.', 3).map(leadingNumber);
-  if (day === null || month === null || year === null) return today;
+  // Fewer than three parts leave the later ones undefined.
+  if (day == null || month == null || year == null) return today;
   const date = new Date(year, month - 1, day);
   // A caller's value is not bound by the mask; a year past the calendar's range gives no date.
   return Number.isNaN(date.getTime()) ? today : date;

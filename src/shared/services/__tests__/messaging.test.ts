@@ -2,6 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
+import { itemAt } from '@/test/itemAt';
 import {
   checkNotificationPermission,
   deleteFcmToken,
@@ -115,8 +116,8 @@ describe('getFcmToken', () => {
     client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
     await expect(getFcmToken()).resolves.toBe('fcm-token');
     expect(client.registerDeviceForRemoteMessages).toHaveBeenCalled();
-    expect(client.registerDeviceForRemoteMessages.mock.invocationCallOrder[0]).toBeLessThan(
-      client.getToken.mock.invocationCallOrder[0],
+    expect(itemAt(client.registerDeviceForRemoteMessages.mock.invocationCallOrder, 0)).toBeLessThan(
+      itemAt(client.getToken.mock.invocationCallOrder, 0),
     );
   });
 

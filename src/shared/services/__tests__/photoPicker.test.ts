@@ -12,6 +12,7 @@ import {
   type ImagePickerResponse,
 } from 'react-native-image-picker';
 
+import { itemAt } from '@/test/itemAt';
 import { pickAvatarPhoto } from '../photoPicker';
 
 jest.mock('react-native-image-picker', () => ({
@@ -28,7 +29,7 @@ async function pickWith(choice: string) {
   const alert = jest.mocked(Alert.alert);
   alert.mockClear();
   pickAvatarPhoto(onPicked);
-  const [title, message, buttons, options] = alert.mock.calls[0];
+  const [title, message, buttons, options] = itemAt(alert.mock.calls, 0);
   expect([title, message, options]).toEqual([
     'Select Photo',
     'Choose an option',

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { messagingMock } from '@/test/mocks/messaging';
+import { itemAt } from '@/test/itemAt';
 import { useGroupTopicSubscription } from '../useGroupTopicSubscription';
 
 type Groups = Parameters<typeof useGroupTopicSubscription>[0];
@@ -17,7 +18,7 @@ const topicCalls = () => {
   const calls = (mock: typeof client.subscribeToTopic, sign: string) =>
     mock.mock.calls.map(([, topic], index) => ({
       text: `${sign}${topic}`,
-      order: mock.mock.invocationCallOrder[index],
+      order: itemAt(mock.mock.invocationCallOrder, index),
     }));
   return [...calls(client.subscribeToTopic, '+'), ...calls(client.unsubscribeFromTopic, '-')]
     .sort((a, b) => a.order - b.order)

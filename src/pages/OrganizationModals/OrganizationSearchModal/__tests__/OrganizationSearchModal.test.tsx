@@ -7,6 +7,7 @@ import type { PublicOrganization } from '@/shared/api';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { WelcomePage } from '@/pages/WelcomePage';
+import { itemAt } from '@/test/itemAt';
 
 startApiServer();
 
@@ -92,13 +93,13 @@ describe('OrganizationSearchModal', () => {
     type(' green valley');
     await wait(300);
     await waitFor(() => expect(searches).toHaveLength(1));
-    expect(searches[0].get('q')).toBe(' green valley');
+    expect(itemAt(searches, 0).get('q')).toBe(' green valley');
 
     type('');
     await wait(300);
     await waitFor(() => expect(searches).toHaveLength(2));
-    expect(searches[1].has('q')).toBe(false);
-    expect(searches[1].get('per_page')).toBe('20');
+    expect(itemAt(searches, 1).has('q')).toBe(false);
+    expect(itemAt(searches, 1).get('per_page')).toBe('20');
   });
 
   it('shows the error text without rows after a failure, and searches again on the next change', async () => {
@@ -150,7 +151,7 @@ describe('OrganizationSearchModal', () => {
     expect(screen.queryByTestId('organization-search-row-2')).not.toBeOnTheScreen();
     await wait(300);
     await waitFor(() => expect(searches).toHaveLength(2));
-    expect(searches[1].has('q')).toBe(false);
+    expect(itemAt(searches, 1).has('q')).toBe(false);
   });
 
   it('cancels a pending search when the sheet is closed', async () => {

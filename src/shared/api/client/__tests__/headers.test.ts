@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { i18n } from '@/i18n';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { apiUrl, server, startApiServer } from '@/test/server';
+import { itemAt } from '@/test/itemAt';
 import { apiClient } from '../apiClient';
 
 startApiServer();
@@ -47,7 +48,7 @@ describe('client headers', () => {
       jest.replaceProperty(Platform, 'OS', os);
       const seen = recordRequests();
       await apiClient.get('/echo');
-      expect(Object.fromEntries(seen[0].headers)).toEqual({
+      expect(Object.fromEntries(itemAt(seen, 0).headers)).toEqual({
         accept: 'application/json',
         'content-type': 'application/json',
         'x-client-platform': os,
@@ -68,14 +69,14 @@ describe('client headers', () => {
     const seen = recordRequests();
     await i18n.changeLanguage(language);
     await apiClient.get('/echo');
-    expect(seen[0].headers.get('X-Client-Locale')).toBe(sent);
+    expect(itemAt(seen, 0).headers.get('X-Client-Locale')).toBe(sent);
   });
 
   it('names every platform but iOS "android"', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const seen = recordRequests();
     await apiClient.get('/echo');
-    expect(seen[0].headers.get('X-Client-Platform')).toBe('android');
+    expect(itemAt(seen, 0).headers.get('X-Client-Platform')).toBe('android');
   });
 
   it.each<[string, { token: string | null; requiresAuth: boolean; expected: string | null }]>([
@@ -96,7 +97,7 @@ describe('client headers', () => {
     useAuthStore.setState({ token, isAuthenticated: Boolean(token) });
     const seen = recordRequests();
     await apiClient.get('/echo', requiresAuth);
-    expect(seen[0].headers.get('Authorization')).toBe(expected);
+    expect(itemAt(seen, 0).headers.get('Authorization')).toBe(expected);
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('client headers', () => {
     useOrganizationStore.setState({ currentOrganization: current });
     const seen = recordRequests();
     await apiClient.get('/echo', requiresAuth);
-    expect(seen[0].headers.get('X-Organization-ID')).toBe(expected);
+    expect(itemAt(seen, 0).headers.get('X-Organization-ID')).toBe(expected);
   });
 
   it('reads the stores when each request starts', async () => {
@@ -146,8 +147,8 @@ describe('request bodies', () => {
   ])('%s without a body sends none but still declares JSON', async (method, send) => {
     const seen = recordRequests();
     await send();
-    expect(seen[0]).toMatchObject({ method: method.toUpperCase(), body: null });
-    expect(seen[0].headers.get('Content-Type')).toBe('application/json');
+    expect(itemAt(seen, 0)).toMatchObject({ method: method.toUpperCase(), body: null });
+    expect(itemAt(seen, 0).headers.get('Content-Type')).toBe('application/json');
   });
 
   it.each([
@@ -156,7 +157,7 @@ describe('request bodies', () => {
   ])('post with %s sends it as JSON text', async (_case, body, text) => {
     const seen = recordRequests();
     await apiClient.post('/echo', body);
-    expect(seen[0].body).toBe(text);
+    expect(itemAt(seen, 0).body).toBe(text);
   });
 });
 
@@ -171,7 +172,7 @@ describe('uploadFile', () => {
       { uri: 'file:///photo.jpg', type: 'image/jpeg', name: 'photo.jpg' },
       true,
     );
-    const { method, headers, body } = seen[0];
+    const { method, headers, body } = itemAt(seen, 0);
     expect(method).toBe('POST');
     expect(headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(body).toContain('name="avatar"');

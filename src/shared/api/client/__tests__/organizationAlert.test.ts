@@ -2,6 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Alert, type AlertButton } from 'react-native';
 
 import { apiUrl, server, startApiServer } from '@/test/server';
+import { itemAt } from '@/test/itemAt';
 import { apiClient } from '../apiClient';
 import { ApiError } from '../ApiError';
 
@@ -22,14 +23,14 @@ beforeEach(() => {
 afterEach(() => {
   // Leave the mark cleared for the next test.
   for (const [, , buttons] of alertSpy.mock.calls as [string, string, AlertButton[]][]) {
-    buttons[0].onPress?.();
+    buttons[0]?.onPress?.();
   }
   alertSpy.mockRestore();
 });
 
 const pressOk = (call: number) => {
-  const buttons = alertSpy.mock.calls[call][2] as AlertButton[];
-  buttons[0].onPress?.();
+  const buttons = itemAt(alertSpy.mock.calls, call)[2] as AlertButton[];
+  itemAt(buttons, 0).onPress?.();
 };
 
 describe('organization alert', () => {
