@@ -1,6 +1,7 @@
 import type { MessagingService } from './messaging.types';
 
-/** Browsers get no push messages from this app, so the messaging seam does nothing here. */
+// Browsers get no push messages from this app, so the messaging seam does nothing here.
+
 const noSubscription = () => () => {};
 
 export const checkNotificationPermission: MessagingService['checkNotificationPermission'] =
