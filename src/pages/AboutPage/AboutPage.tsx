@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PublicStackParamList } from '@/shared/navigation';
 import { useMyJoinRequestsQuery, useUserOrganizationsQuery } from '@/shared/api';
-import { colors, spacing, Spinner } from '@/shared/components';
+import { colors, QueryStateView, queryViewState, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
@@ -48,55 +48,48 @@ export function AboutPage() {
     if (approvals !== '') void refetchMemberships();
   }, [approvals, refetchMemberships]);
 
-  const renderBody = () => {
-    if (loading) {
-      return (
-        <>
-          <Header title={t('common:messages.loading')} testID="about-header" />
-          <View role="main" style={styles.centre}>
-            <Spinner size="large" color={colors.text.light} />
-          </View>
-        </>
-      );
-    }
-    if (errorKey || !organization) {
-      return (
-        <>
-          <Header title={t('common:messages.error')} testID="about-header" />
-          <View role="main" style={styles.centre}>
-            <Text testID="about-message" style={styles.message}>
-              {t(errorKey ?? 'common:messages.noData')}
-            </Text>
-          </View>
-        </>
-      );
-    }
-    return (
-      <>
-        <Header title={organization.name} testID="about-header" />
-        <ScrollView role="main" contentContainerStyle={styles.content}>
-          <OrganizationDetails
-            organization={organization}
-            footer={
-              mayApply(organization, memberOrganizations) ? (
-                <ApplyArea
-                  isAuthenticated={isAuthenticated}
-                  pending={pending}
-                  applying={applying}
-                  onApply={() => void apply()}
-                />
-              ) : null
-            }
-          />
-          <View style={[styles.bottomInset, { height: bottom }]} />
-        </ScrollView>
-      </>
-    );
+  const read = {
+    data: organization,
+    loading,
+    failed: Boolean(errorKey),
   };
+  const state = queryViewState(read);
+  const title =
+    state.kind === 'content'
+      ? state.data.name
+      : t(state.kind === 'loading' ? 'common:messages.loading' : 'common:messages.error');
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      {renderBody()}
+      <Header title={title} testID="about-header" />
+      <QueryStateView
+        {...read}
+        errorText={t(errorKey ?? 'common:messages.noData')}
+        errorTextStyle={styles.message}
+        placeholderRole="main"
+        placeholderStyle={styles.centre}
+        spinnerColor={colors.text.light}
+        errorTestID="about-message"
+      >
+        {(shown) => (
+          <ScrollView role="main" contentContainerStyle={styles.content}>
+            <OrganizationDetails
+              organization={shown}
+              footer={
+                mayApply(shown, memberOrganizations) ? (
+                  <ApplyArea
+                    isAuthenticated={isAuthenticated}
+                    pending={pending}
+                    applying={applying}
+                    onApply={() => void apply()}
+                  />
+                ) : null
+              }
+            />
+            <View style={[styles.bottomInset, { height: bottom }]} />
+          </ScrollView>
+        )}
+      </QueryStateView>
     </SafeAreaView>
   );
 }

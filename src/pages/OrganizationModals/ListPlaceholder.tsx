@@ -1,26 +1,35 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, Spinner } from '@/shared/components';
+import { colors, QueryStateView, spacing } from '@/shared/components';
 
 interface ListPlaceholderProps {
+  /** The rows the list draws itself. */
+  rows: readonly unknown[];
   loading: boolean;
   /** Shown when not loading; takes precedence over the empty text. */
   errorText?: string;
   emptyText: string;
 }
 
-/** What an empty list shows instead of rows: a spinner, then an error, then the empty text. */
-export function ListPlaceholder({ loading, errorText, emptyText }: ListPlaceholderProps) {
+/** An organization sheet's list without rows: a spinner, the failure or the empty text. */
+export function ListPlaceholder({ rows, loading, errorText, emptyText }: ListPlaceholderProps) {
   return (
-    <View style={styles.box}>
-      {loading ? (
-        <Spinner size="large" color={colors.primary} />
-      ) : (
-        <Text style={[styles.text, errorText ? styles.error : undefined]}>
-          {errorText ?? emptyText}
-        </Text>
-      )}
-    </View>
+    <QueryStateView
+      // Rows already shown stay through a new read or a failed one.
+      data={rows}
+      keepData
+      isEmpty={(list) => list.length === 0}
+      loading={loading}
+      failed={errorText !== undefined}
+      errorText={errorText}
+      errorTextStyle={[styles.text, styles.error]}
+      placeholderStyle={styles.box}
+      empty={
+        <View style={styles.box}>
+          <Text style={styles.text}>{emptyText}</Text>
+        </View>
+      }
+    />
   );
 }
 

@@ -15,7 +15,8 @@ export interface OptionList {
   loading: boolean;
 }
 
-interface ProfileEditFormProps {
+/** Everything the edit form shows and does, handed over as one. */
+export interface ProfileEditFormModel {
   form: ProfileForm;
   /** The backend's messages for refused fields. */
   errors: ProfileFieldErrors;
@@ -32,21 +33,22 @@ interface ProfileEditFormProps {
   onCancel: () => void;
 }
 
-export function ProfileEditForm({
-  form,
-  errors,
-  onFieldChange,
-  avatarUrl,
-  name,
-  avatarUploading,
-  onAvatarSelected,
-  timezones,
-  countries,
-  languages,
-  saving,
-  onSave,
-  onCancel,
-}: ProfileEditFormProps) {
+export function ProfileEditForm({ model }: { model: ProfileEditFormModel }) {
+  const {
+    form,
+    errors,
+    onFieldChange,
+    avatarUrl,
+    name,
+    avatarUploading,
+    onAvatarSelected,
+    timezones,
+    countries,
+    languages,
+    saving,
+    onSave,
+    onCancel,
+  } = model;
   const { t } = useAppTranslation('profile');
   const change = (field: ProfileFormField) => (value: string) => onFieldChange(field, value);
 

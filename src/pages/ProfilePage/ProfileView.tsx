@@ -18,7 +18,8 @@ const infoFields = [
   { field: 'default_locale', label: 'profile:fields.defaultLocale' },
 ] as const;
 
-interface ProfileViewProps {
+/** The member's record with the actions the view offers, handed over as one. */
+export interface ProfileViewModel {
   profile: User;
   groups: readonly Group[];
   onEdit: () => void;
@@ -29,16 +30,17 @@ interface ProfileViewProps {
   onDeleteAccount: () => void;
 }
 
-export function ProfileView({
-  profile,
-  groups,
-  onEdit,
-  onResetPassword,
-  resetPending,
-  onLogout,
-  onAboutApp,
-  onDeleteAccount,
-}: ProfileViewProps) {
+export function ProfileView({ model }: { model: ProfileViewModel }) {
+  const {
+    profile,
+    groups,
+    onEdit,
+    onResetPassword,
+    resetPending,
+    onLogout,
+    onAboutApp,
+    onDeleteAccount,
+  } = model;
   const { t } = useAppTranslation('profile');
   const name = displayName(profile);
 

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
-import { colors, spacing, Spinner } from '@/shared/components';
+import { colors, QueryStateView, spacing } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import {
@@ -65,50 +65,50 @@ export function SurveyListPage() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={t('title')} testID="survey-list-header" />
       <View role="main" style={styles.flex}>
-        {isLoading ? (
-          <View style={styles.centred}>
-            <Spinner testID="survey-list-loading" size="large" color={colors.primary} />
-          </View>
-        ) : error ? (
-          <View style={styles.centred}>
-            <Text testID="survey-list-error" style={styles.errorText}>
-              {t('errors.loadFailed')}
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.flex}>
-            <View style={styles.filterBar}>
-              <TabFilter
-                testID="survey-list-filter"
-                options={filterOptions}
-                selectedKey={filter}
-                onSelect={handleSelect}
+        <QueryStateView
+          data={visible}
+          loading={isLoading}
+          failed={error !== null}
+          errorText={t('errors.loadFailed')}
+          errorTextStyle={styles.errorText}
+          loadingTestID="survey-list-loading"
+          errorTestID="survey-list-error"
+        >
+          {(list) => (
+            <View style={styles.flex}>
+              <View style={styles.filterBar}>
+                <TabFilter
+                  testID="survey-list-filter"
+                  options={filterOptions}
+                  selectedKey={filter}
+                  onSelect={handleSelect}
+                />
+              </View>
+              <FlatList
+                testID="survey-list"
+                style={styles.flex}
+                data={list.packs}
+                extraData={now}
+                keyExtractor={keyExtractor}
+                renderItem={renderItem}
+                contentContainerStyle={[styles.content, list.packs.length === 0 && styles.grow]}
+                showsVerticalScrollIndicator={false}
+                initialNumToRender={10}
+                windowSize={5}
+                removeClippedSubviews
+                ListEmptyComponent={<EmptyList />}
+                refreshControl={
+                  <RefreshControl
+                    refreshing={isFetching}
+                    onRefresh={handleRefresh}
+                    colors={[colors.primary]}
+                    tintColor={colors.primary}
+                  />
+                }
               />
             </View>
-            <FlatList
-              testID="survey-list"
-              style={styles.flex}
-              data={visible.packs}
-              extraData={now}
-              keyExtractor={keyExtractor}
-              renderItem={renderItem}
-              contentContainerStyle={[styles.content, visible.packs.length === 0 && styles.grow]}
-              showsVerticalScrollIndicator={false}
-              initialNumToRender={10}
-              windowSize={5}
-              removeClippedSubviews
-              ListEmptyComponent={<EmptyList />}
-              refreshControl={
-                <RefreshControl
-                  refreshing={isFetching}
-                  onRefresh={handleRefresh}
-                  colors={[colors.primary]}
-                  tintColor={colors.primary}
-                />
-              }
-            />
-          </View>
-        )}
+          )}
+        </QueryStateView>
       </View>
     </SafeAreaView>
   );

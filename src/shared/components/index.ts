@@ -24,3 +24,5 @@ export { LanguageSelector } from './LanguageSelector';
 export type { LanguageSelectorProps } from './LanguageSelector';
 export { AnimatedSplash } from './AnimatedSplash';
 export type { AnimatedSplashProps } from './AnimatedSplash';
+export { QueryStateView, queryViewState } from './QueryStateView';
+export type { QueryStateViewProps, QueryViewInput, QueryViewState } from './QueryStateView';

@@ -86,6 +86,7 @@ export function OrganizationSearchModal({
         )}
         ListEmptyComponent={
           <ListPlaceholder
+            rows={results}
             loading={loading}
             errorText={failed ? t('messages.error') : undefined}
             emptyText={t('messages.noData')}

@@ -52,6 +52,7 @@ export function UserOrganizationsModal({
         }}
         ListEmptyComponent={
           <ListPlaceholder
+            rows={organizations}
             loading={isLoading}
             errorText={isError ? t('messages.error') : undefined}
             emptyText={t('organizations.noOrganizations')}

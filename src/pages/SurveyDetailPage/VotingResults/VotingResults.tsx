@@ -3,7 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogueKey } from '@/i18n';
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
-import { Button, colors, lightShadow, spacing, Spinner } from '@/shared/components';
+import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { CircularProgress } from './CircularProgress';
 import { protocolLinkOf } from './protocolLink';
@@ -55,27 +55,28 @@ export function VotingResults({
     return notice(visibility.noticeKey);
   }
 
-  if (isLoadingResults || !resultsData) {
-    return (
-      <View style={styles.centred}>
-        <Spinner testID="results-loading" size="large" color={colors.primary} />
-      </View>
-    );
-  }
-
-  if (!isDrawableResults(resultsData)) {
-    return notice('surveyDetail:results.resultsNotAvailable');
-  }
-
+  // Results not there yet show the spinner, with or without a read under way.
   return (
-    <View style={styles.screen}>
-      <ResultsContent
-        votingPack={votingPack}
-        resultsData={resultsData}
-        userSubmission={userSubmission}
-      />
-      {backButton}
-    </View>
+    <QueryStateView
+      data={resultsData}
+      loading={isLoadingResults}
+      missing="loading"
+      isEmpty={(results) => !isDrawableResults(results)}
+      empty={notice('surveyDetail:results.resultsNotAvailable')}
+      placeholderStyle={styles.centred}
+      loadingTestID="results-loading"
+    >
+      {(results) => (
+        <View style={styles.screen}>
+          <ResultsContent
+            votingPack={votingPack}
+            resultsData={results}
+            userSubmission={userSubmission}
+          />
+          {backButton}
+        </View>
+      )}
+    </QueryStateView>
   );
 }
 

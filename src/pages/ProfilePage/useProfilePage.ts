@@ -1,0 +1,160 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { AuthStackParamList } from '@/shared/navigation';
+import {
+  useCountriesQuery,
+  useGetProfileQuery,
+  useLanguagesQuery,
+  useLogoutMutation,
+  useTimezonesQuery,
+  useUpdateAvatarMutation,
+  useUpdateProfileMutation,
+  useUserGroupsQuery,
+  type UploadFile,
+} from '@/shared/api';
+import { showAlert } from '@/shared/components';
+import { remoteImageUri, useAppTranslation } from '@/shared/utils';
+import { useAuthStore } from '@/store';
+import type { ChangePasswordModalProps } from '@/pages/ChangePasswordModal';
+import { displayName } from './displayName';
+import { profileFieldErrors } from './profileFailure';
+import { buildProfileChanges } from './profileForm';
+import type { ProfileEditFormModel } from './ProfileEditForm';
+import type { ProfileViewModel } from './ProfileView';
+import { countryOptions, languageOptions, timezoneOptions } from './referenceOptions';
+import { useAccountDeletion } from './useAccountDeletion';
+import { usePasswordReset } from './usePasswordReset';
+import { useProfileForm } from './useProfileForm';
+
+type ProfileNavigation = NativeStackNavigationProp<AuthStackParamList, 'Profile'>;
+
+/** What the profile screen draws once the member's record is read. */
+export interface LoadedProfile {
+  view: ProfileViewModel;
+  edit: ProfileEditFormModel;
+  passwordSheet: ChangePasswordModalProps;
+}
+
+/**
+ * The profile screen's reads (the record, the groups and the three option lists), its saves (the
+ * record, the avatar) and the way out (signing out, deleting the account), with their alerts.
+ */
+export function useProfilePage() {
+  const { t } = useAppTranslation('profile');
+  const navigation = useNavigation<ProfileNavigation>();
+  const logout = useAuthStore((state) => state.logout);
+
+  // Signing out empties the cache while this page is still shown; its queries must not fetch
+  // again with the token being revoked.
+  const [leaving, setLeaving] = useState(false);
+  const profileQuery = useGetProfileQuery(!leaving);
+  const groupsQuery = useUserGroupsQuery(!leaving);
+  const languagesQuery = useLanguagesQuery(!leaving);
+  const timezonesQuery = useTimezonesQuery(!leaving);
+  const countriesQuery = useCountriesQuery(!leaving);
+  const { mutateAsync: updateProfile, isPending: saving } = useUpdateProfileMutation();
+  const { mutateAsync: updateAvatar, isPending: avatarUploading } = useUpdateAvatarMutation();
+  const { mutateAsync: signOut } = useLogoutMutation();
+
+  const profile = profileQuery.data?.data ?? undefined;
+  const [editing, setEditing] = useState(false);
+  const { form, setField, resetForm, fieldErrors, setFieldErrors } = useProfileForm(
+    profile,
+    profileQuery.dataUpdatedAt,
+  );
+  const passwordReset = usePasswordReset(profile?.email);
+  const handleDeleteAccount = useAccountDeletion(setLeaving);
+
+  const handleSaveProfile = async () => {
+    if (!profile) return;
+    const changes = buildProfileChanges(form, profile);
+    if (Object.keys(changes).length === 0) {
+      setEditing(false);
+      return;
+    }
+    setFieldErrors({});
+    try {
+      await updateProfile(changes);
+    } catch (error) {
+      const refused = profileFieldErrors(error);
+      // Messages the backend tied to fields stand at those fields; anything else is an alert.
+      if (Object.keys(refused).length > 0) setFieldErrors(refused);
+      else showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
+      return;
+    }
+    setEditing(false);
+  };
+
+  const cancelEdit = () => {
+    resetForm();
+    setEditing(false);
+  };
+
+  const handleAvatarSelected = async (avatar: UploadFile) => {
+    try {
+      await updateAvatar({ avatar });
+    } catch {
+      showAlert(t('profile:errors.avatarUpdateFailed'), t('profile:errors.tryAgain'));
+    }
+  };
+
+  const handleLogout = async () => {
+    setLeaving(true);
+    // Signed out locally whatever the backend answers.
+    await signOut({}).catch(() => undefined);
+    await logout();
+  };
+
+  const loaded: LoadedProfile | undefined = profile && {
+    view: {
+      profile,
+      groups: groupsQuery.data?.data ?? [],
+      onEdit: () => setEditing(true),
+      onResetPassword: passwordReset.handleResetPassword,
+      resetPending: passwordReset.isPending,
+      onLogout: handleLogout,
+      onAboutApp: () => navigation.navigate('AboutApp'),
+      onDeleteAccount: handleDeleteAccount,
+    },
+    edit: {
+      form,
+      errors: fieldErrors,
+      onFieldChange: setField,
+      avatarUrl: remoteImageUri(profile.avatar_url),
+      name: displayName(profile),
+      avatarUploading,
+      onAvatarSelected: handleAvatarSelected,
+      timezones: {
+        options: timezoneOptions(timezonesQuery.data),
+        loading: timezonesQuery.isLoading,
+      },
+      countries: {
+        options: countryOptions(countriesQuery.data),
+        loading: countriesQuery.isLoading,
+      },
+      languages: {
+        options: languageOptions(languagesQuery.data),
+        loading: languagesQuery.isLoading,
+      },
+      saving,
+      onSave: handleSaveProfile,
+      onCancel: cancelEdit,
+    },
+    passwordSheet: {
+      visible: passwordReset.sheetVisible,
+      email: profile.email,
+      onClose: passwordReset.closeSheet,
+    },
+  };
+
+  return {
+    editing,
+    cancelEdit,
+    // Nothing shows while signing out or leaving with the account.
+    loading: leaving || profileQuery.isLoading || groupsQuery.isLoading,
+    failed: profileQuery.isError,
+    loaded,
+  };
+}

@@ -1,0 +1,127 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import type { AuthStackParamList } from '@/shared/navigation';
+import {
+  computeStatus,
+  useMySubmissionQuery,
+  useSubmitVotingPackMutation,
+  useVotingPackQuery,
+  useVotingResultsQuery,
+  type SubmitRequest,
+  type VotingPack,
+} from '@/shared/api';
+import { showAlert } from '@/shared/components';
+import type { SurveyTab } from '@/shared/components/member';
+import { dismissKeyboard } from '@/shared/services';
+import { useAppTranslation } from '@/shared/utils';
+import { submissionOf } from './submissionOf';
+import { mayVote, type VoteState } from './voteButton';
+
+/**
+ * The survey detail screen's data and actions: the pack, the member's submission and the results,
+ * the shown tab, pull-to-refresh and the vote with its alerts.
+ */
+export function useSurveyDetail() {
+  const { t } = useAppTranslation('surveyDetail');
+  const navigation = useNavigation();
+  const { surveyId } = useRoute<RouteProp<AuthStackParamList, 'SurveyDetail'>>().params;
+
+  const packQuery = useVotingPackQuery(surveyId);
+  const pack = packQuery.data?.data;
+  const submissionQuery = useMySubmissionQuery(surveyId, pack !== undefined);
+  const resultsQuery = useVotingResultsQuery(surveyId, pack?.can_view_results === true);
+  const submit = useSubmitVotingPackMutation(surveyId);
+
+  const [activeTab, setActiveTab] = useState<SurveyTab>('info');
+  // The voting form stays mounted while hidden: a field in it must not keep the focus, nor the
+  // keyboard up over another view.
+  const showTab = useCallback((tab: SurveyTab) => {
+    if (tab !== 'voting') dismissKeyboard();
+    setActiveTab(tab);
+  }, []);
+  const [refreshing, setRefreshing] = useState(false);
+  // The pending flag only disables the button on the next render; this closes the gap.
+  const submitting = useRef(false);
+
+  const { refetch: refetchPack } = packQuery;
+  const { refetch: refetchSubmission } = submissionQuery;
+  const { refetch: refetchResults } = resultsQuery;
+  const { mutateAsync: sendSubmission } = submit;
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.allSettled([refetchPack(), refetchSubmission(), refetchResults()]);
+    setRefreshing(false);
+  }, [refetchPack, refetchSubmission, refetchResults]);
+
+  const retry = useCallback(() => {
+    void refetchPack();
+  }, [refetchPack]);
+
+  const submitVote = useCallback(
+    async ({ answers }: SubmitRequest) => {
+      if (submitting.current) {
+        return;
+      }
+      submitting.current = true;
+      try {
+        await sendSubmission({ answers });
+      } catch {
+        showAlert(t('voting.error'));
+        return;
+      } finally {
+        submitting.current = false;
+      }
+      showAlert(t('voting.success'), '', [
+        {
+          text: 'OK',
+          onPress: () => {
+            showTab('info');
+            void refetchPack();
+            void refetchSubmission();
+          },
+        },
+      ]);
+    },
+    [sendSubmission, refetchPack, refetchSubmission, showTab, t],
+  );
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  }, [navigation]);
+
+  const submission = submissionOf(submissionQuery.data);
+  // Worked out on every render, so the status follows the clock.
+  const survey = pack && surveyStanding(pack, submission !== undefined);
+
+  return {
+    /** The pack with the member's standing in it, once read. */
+    survey,
+    /** The first read of the pack; a pull-to-refresh keeps the screen as it is. */
+    loading: packQuery.isLoading && !refreshing,
+    failed: packQuery.error !== null,
+    retry,
+    submission,
+    results: resultsQuery.data?.data,
+    resultsLoading: resultsQuery.isLoading,
+    activeTab,
+    showTab,
+    refreshing,
+    refresh,
+    submitVote,
+    submitting: submit.isPending,
+    goBack,
+  };
+}
+
+function surveyStanding(pack: VotingPack, hasVoted: boolean) {
+  const voteState: VoteState = {
+    status: computeStatus(pack.open_from, pack.close_at),
+    hasVoted,
+    revotingAllowed: pack.allow_revoting === true,
+  };
+  return { pack, voteState, canVote: mayVote(voteState) };
+}

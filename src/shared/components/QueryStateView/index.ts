@@ -1,0 +1,4 @@
+export { QueryStateView } from './QueryStateView';
+export type { QueryStateViewProps } from './QueryStateView';
+export { queryViewState } from './queryViewState';
+export type { QueryViewInput, QueryViewState } from './queryViewState';
