@@ -2,7 +2,8 @@ import { AppRegistry } from 'react-native';
 
 import { appIdentity } from '@/shared/config';
 import { App } from './App';
+import type { RegisterRootModule } from './registerRoot.types';
 
-export function registerRoot(): void {
+export const registerRoot: RegisterRootModule['registerRoot'] = () => {
   AppRegistry.registerComponent(appIdentity.name, () => App);
-}
+};

@@ -1,10 +1,4 @@
-export {
-  default as i18n,
-  changeLanguage,
-  loadManageTexts,
-  MANAGE_NAMESPACE,
-  translateWithFallback,
-} from './i18n';
+export { default as i18n, changeLanguage, loadManageTexts, MANAGE_NAMESPACE } from './i18n';
 export {
   defaultLanguage,
   defaultNamespace,
@@ -13,6 +7,7 @@ export {
   namespaces,
   supportedLanguages,
 } from './languages';
+export type { CatalogueKey } from './catalogueKey';
 export type { AreaNamespace, CatalogueNamespace, LanguageCode, TextNamespace } from './languages';
 export { manageLoaders } from './manageLoaders';
 export {

@@ -13,7 +13,11 @@ export interface ActionFailure {
  * The server's own (translated) message wherever there is one; `field` names the form field whose
  * validation message is shown beside it instead of in an alert.
  */
-export function describeActionFailure(error: unknown, t: Translate, field?: string): ActionFailure {
+export function describeActionFailure(
+  error: unknown,
+  t: Translate<'manage' | 'common'>,
+  field?: string,
+): ActionFailure {
   if (!(error instanceof ApiError)) return { alert: t('common:messages.noConnection') };
   const code = typeof error.data?.code === 'string' ? error.data.code : undefined;
   if (error.status === 422 && field !== undefined) {

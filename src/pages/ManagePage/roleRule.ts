@@ -4,7 +4,7 @@ import type { Translate } from '@/shared/utils';
 export const ROLE_MAX_LENGTH = 100;
 
 /** What is wrong with a role the manager typed, or null; the server stores it trimmed. */
-export function roleError(role: string, t: Translate): string | null {
+export function roleError(role: string, t: Translate<'manage'>): string | null {
   if (role.trim() === '') return t('manage:errors.required');
   if (role.length > ROLE_MAX_LENGTH) return t('manage:errors.tooLong', { max: ROLE_MAX_LENGTH });
   return null;

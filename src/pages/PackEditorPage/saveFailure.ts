@@ -41,7 +41,10 @@ const conflictCode = (code: unknown): ManagementConflictCode | undefined =>
  * Where a refused save (or publish, close, extend) is reported: each validation message at its
  * field, the rest in an alert; a state conflict carries its code so the editor can reload.
  */
-export function describeSaveFailure(error: unknown, t: Translate): SaveFailure {
+export function describeSaveFailure(
+  error: unknown,
+  t: Translate<'manage' | 'common'>,
+): SaveFailure {
   if (!(error instanceof ApiError)) return { fields: [], alert: t('common:messages.noConnection') };
   if (error.status === 422 && error.data?.errors) {
     const fields: FieldFailure[] = [];

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { CatalogueKey } from '@/i18n';
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
@@ -39,7 +40,7 @@ export function VotingResults({
     />
   );
 
-  const notice = (noticeKey: string) => (
+  const notice = (noticeKey: CatalogueKey<'surveyDetail'>) => (
     <View style={styles.screen}>
       <View style={styles.centred}>
         <Text testID="results-notice" style={styles.notice}>

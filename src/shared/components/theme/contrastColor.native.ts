@@ -1,11 +1,13 @@
-import { DynamicColorIOS, Platform, type ColorValue } from 'react-native';
+import { DynamicColorIOS, Platform } from 'react-native';
+
+import type { ContrastColorModule } from './contrastColor.types';
 
 /**
  * The design colour, or its darker twin under iOS's Increase Contrast setting: iOS resolves the
  * colour itself, also when the setting changes while the app runs. Android's high-contrast text
  * is drawn by the system over the design colours.
  */
-export function contrastColor(design: string, more: string): ColorValue {
+export const contrastColor: ContrastColorModule['contrastColor'] = (design, more) => {
   return Platform.OS === 'ios'
     ? DynamicColorIOS({
         light: design,
@@ -14,4 +16,4 @@ export function contrastColor(design: string, more: string): ColorValue {
         highContrastDark: more,
       })
     : design;
-}
+};
