@@ -63,7 +63,7 @@ describe('message catalogues', () => {
       auth: 64,
       profile: 58,
       surveyList: 18,
-      surveyDetail: 39,
+      surveyDetail: 40,
       manage: 157,
     });
   });
