@@ -58,7 +58,7 @@ describe('message catalogues', () => {
       auth: 64,
       profile: 58,
       surveyList: 18,
-      surveyDetail: 39,
+      surveyDetail: 40,
     });
   });
 

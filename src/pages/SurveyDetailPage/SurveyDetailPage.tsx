@@ -80,6 +80,8 @@ export function SurveyDetailPage() {
                     votingPack={pack}
                     resultsData={detail.results}
                     isLoadingResults={detail.resultsLoading}
+                    resultsFailed={detail.resultsFailed}
+                    onRetryResults={detail.retryResults}
                     userSubmission={submission}
                     onBackToList={detail.goBack}
                   />

@@ -14,6 +14,9 @@ export interface VotingResultsProps {
   votingPack: VotingPack;
   resultsData?: VotingPackResults | null;
   isLoadingResults?: boolean;
+  /** The results read gave up after its retries. */
+  resultsFailed?: boolean;
+  onRetryResults?: () => void;
   userSubmission?: Submission | null;
   onBackToList: () => void;
 }
@@ -22,6 +25,8 @@ export function VotingResults({
   votingPack,
   resultsData,
   isLoadingResults = false,
+  resultsFailed = false,
+  onRetryResults,
   userSubmission,
   onBackToList,
 }: VotingResultsProps) {
@@ -55,12 +60,19 @@ export function VotingResults({
     return notice(visibility.noticeKey);
   }
 
-  // Results not there yet show the spinner, with or without a read under way.
+  // Results not there yet show the spinner, with or without a read under way; a read that gave up
+  // says so and offers another try instead of spinning for ever.
   return (
     <QueryStateView
       data={resultsData}
       loading={isLoadingResults}
+      failed={resultsFailed}
       missing="loading"
+      errorText={t('results.loadFailed')}
+      onRetry={onRetryResults}
+      retryLabel={t('errors.retry')}
+      errorTestID="results-error"
+      retryTestID="results-retry"
       isEmpty={(results) => !isDrawableResults(results)}
       empty={notice('surveyDetail:results.resultsNotAvailable')}
       placeholderStyle={styles.centred}
