@@ -299,17 +299,17 @@ describe('pack descriptions', () => {
   it('turns paragraphs and lists into simple HTML with every character escaped', () => {
     const cases: [string, string][] = [
       ['One line', '<p>One line</p>'],
-      ['First\nstill first\n\nSecond', '<p>First<br>still first</p><p>Second</p>'],
+      ['First\nstill first\n\nSecond', '<p>First<br>\nstill first</p>\n\n<p>Second</p>'],
       [
         'Intro\n- one\n* two\n\n1. first\n2. second',
-        '<p>Intro</p><ul><li>one</li><li>two</li></ul><ol><li>first</li><li>second</li></ol>',
+        '<p>Intro</p>\n\n<ul>\n<li>one</li>\n<li>two</li>\n</ul>\n\n<ol>\n<li>first</li>\n<li>second</li>\n</ol>',
       ],
       [
         '<script>alert("x")</script> & \'q\'',
-        '<p>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;q&#39;</p>',
+        "<p>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; 'q'</p>",
       ],
-      ['- <b>bold</b>', '<ul><li>&lt;b&gt;bold&lt;/b&gt;</li></ul>'],
-      ['-not a list\n2.not either', '<p>-not a list<br>2.not either</p>'],
+      ['- <b>bold</b>', '<ul>\n<li>&lt;b&gt;bold&lt;/b&gt;</li>\n</ul>'],
+      ['-not a list\n2.not either', '<p>-not a list<br>\n2.not either</p>'],
       ['\r\n\r\n  spaced  \r\n\r\n\r\n', '<p>spaced</p>'],
       ['', ''],
     ];
@@ -338,7 +338,7 @@ describe('pack descriptions', () => {
       });
       assert.equal(
         body<{ data: PackRecord }>(member).data.description,
-        '<p>Vote &lt;now&gt; &amp; &quot;soon&quot;</p><ul><li>A</li><li>B</li></ul>',
+        '<p>Vote &lt;now&gt; &amp; &quot;soon&quot;</p>\n\n<ul>\n<li>A</li>\n<li>B</li>\n</ul>',
       );
     } finally {
       await server.close();

@@ -1,13 +1,14 @@
+// Text only ever goes between tags, never into an attribute, so these four are all that can turn
+// typed text into markup; they are also exactly the entities the survey screens decode.
 const escapes: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
   '>': '&gt;',
   '"': '&quot;',
-  "'": '&#39;',
 };
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => escapes[character] ?? character);
+  return text.replace(/[&<>"]/g, (character) => escapes[character] ?? character);
 }
 
 type Block = { kind: 'p'; lines: string[] } | { kind: 'ul' | 'ol'; items: string[] };
@@ -47,16 +48,18 @@ function blocks(text: string): Block[] {
 /**
  * The simple HTML the survey screens read, from the plain text a manager typed: paragraphs
  * (a blank line between them, single line breaks kept), and lists of lines starting with "- ",
- * "* " or "1. ". Every character of the text is escaped, so nothing typed becomes markup.
+ * "* " or "1. ". Every character of the text is escaped, so nothing typed becomes markup. The
+ * survey screens drop the tags and keep the text, so line breaks between the elements keep
+ * paragraphs and items apart there.
  */
 export function descriptionHtml(text: string): string {
   return blocks(text)
     .map((block) =>
       block.kind === 'p'
-        ? `<p>${block.lines.map(escapeHtml).join('<br>')}</p>`
-        : `<${block.kind}>${block.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</${block.kind}>`,
+        ? `<p>${block.lines.map(escapeHtml).join('<br>\n')}</p>`
+        : `<${block.kind}>\n${block.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('\n')}\n</${block.kind}>`,
     )
-    .join('');
+    .join('\n\n');
 }
 
 const entities: Record<string, string> = {

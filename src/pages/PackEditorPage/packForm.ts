@@ -167,7 +167,7 @@ const isWebAddress = (text: string) => {
   }
 };
 
-const lengthLimit = (t: Translate<'manage' | 'common'>) =>
+const lengthLimit = (t: Translate<'manage'>) =>
   z.string().refine(
     (text) => {
       const trimmed = text.trim();
@@ -178,20 +178,20 @@ const lengthLimit = (t: Translate<'manage' | 'common'>) =>
     t('manage:errors.lengthLimit', { max: LENGTH_LIMIT_MAX }),
   );
 
-const requiredText = (t: Translate<'manage' | 'common'>, max: number) =>
+const requiredText = (t: Translate<'manage'>, max: number) =>
   z
     .string()
     .refine((text) => text.trim() !== '', t('manage:errors.required'))
     .refine((text) => text.trim().length <= max, t('manage:errors.tooLong', { max }));
 
-const wallTime = (t: Translate<'manage' | 'common'>) =>
+const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
 
 /**
  * The server's rules, checked before sending so most mistakes show at once; the zone is needed to
  * compare the two dates as instants. The server checks them again and has the last word.
  */
-export const createPackSchema = (t: Translate<'manage' | 'common'>, zone: string) => {
+export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
   // Options are kept while a question is switched to a text answer, but only checked for choices.
   const option = z.object({ serverId: z.number().optional(), label: z.string() });
   const question = z
