@@ -17,6 +17,9 @@ export const auditActionKeys = {
   member_removed: 'audit.actions.member_removed',
 } as const satisfies Record<AuditAction, string>;
 
+const isKnownAction = (action: string): action is AuditAction =>
+  Object.hasOwn(auditActionKeys, action);
+
 /** The key for an action code; a code this app does not know yet is named generically. */
 export const auditActionKey = (action: string) =>
-  action in auditActionKeys ? auditActionKeys[action as AuditAction] : 'audit.actions.other';
+  isKnownAction(action) ? auditActionKeys[action] : 'audit.actions.other';

@@ -59,7 +59,10 @@ export const JoinRequestCard = memo(function JoinRequestCard({
               title={t('joinRequests.approve')}
               disabled={busy}
               onPress={() => onApprove(request, role)}
-              accessibilityLabel={t('joinRequests.approveLabel', { name: request.full_name })}
+              accessibilityLabel={t('actionFor', {
+                action: t('joinRequests.approve'),
+                name: request.full_name,
+              })}
               style={styles.button}
               testID={`${testID}-approve`}
             />
@@ -68,7 +71,10 @@ export const JoinRequestCard = memo(function JoinRequestCard({
               variant="warning"
               disabled={busy}
               onPress={() => onReject(request)}
-              accessibilityLabel={t('joinRequests.rejectLabel', { name: request.full_name })}
+              accessibilityLabel={t('actionFor', {
+                action: t('joinRequests.reject'),
+                name: request.full_name,
+              })}
               style={styles.button}
               testID={`${testID}-reject`}
             />

@@ -30,6 +30,7 @@ export const MemberCard = memo(function MemberCard({
   const { t } = useAppTranslation('manage');
   const [role, setRole] = useState(member.role);
   const testID = `member-${member.user_id}`;
+  const toggleTitle = member.can_manage ? t('members.revoke') : t('members.grant');
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
@@ -61,20 +62,19 @@ export const MemberCard = memo(function MemberCard({
           size="small"
           disabled={busy || role === member.role}
           onPress={() => onSaveRole(member, role)}
-          accessibilityLabel={t('members.saveRoleLabel', { name: member.full_name })}
+          accessibilityLabel={t('actionFor', {
+            action: t('members.saveRole'),
+            name: member.full_name,
+          })}
           testID={`${testID}-save-role`}
         />
         <Button
-          title={member.can_manage ? t('members.revoke') : t('members.grant')}
+          title={toggleTitle}
           variant="outline"
           size="small"
           disabled={busy}
           onPress={() => onToggleManager(member)}
-          accessibilityLabel={
-            member.can_manage
-              ? t('members.revokeLabel', { name: member.full_name })
-              : t('members.grantLabel', { name: member.full_name })
-          }
+          accessibilityLabel={t('actionFor', { action: toggleTitle, name: member.full_name })}
           testID={`${testID}-toggle-manager`}
         />
         <Button
@@ -83,7 +83,10 @@ export const MemberCard = memo(function MemberCard({
           size="small"
           disabled={busy}
           onPress={() => onRemove(member)}
-          accessibilityLabel={t('members.removeLabel', { name: member.full_name })}
+          accessibilityLabel={t('actionFor', {
+            action: t('members.remove'),
+            name: member.full_name,
+          })}
           testID={`${testID}-remove`}
         />
       </View>

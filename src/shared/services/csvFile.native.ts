@@ -1,14 +1,14 @@
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { csvFailure, withByteOrderMark, type CsvFile, type CsvFileResult } from './csvFile.types';
+import { csvFailure, withByteOrderMark, type CsvFileService } from './csvFile.types';
 
 /** Writes the file into the app's cache and opens the system share sheet on it. */
-export async function saveCsvFile({
+export const saveCsvFile: CsvFileService['saveCsvFile'] = async ({
   fileName,
   text,
   dialogTitle,
-}: CsvFile): Promise<CsvFileResult> {
+}) => {
   try {
     if (!(await isAvailableAsync())) return { success: false, error: 'Sharing is not available' };
     const file = new File(Paths.cache, fileName);
@@ -23,4 +23,4 @@ export async function saveCsvFile({
   } catch (error) {
     return csvFailure(error);
   }
-}
+};

@@ -13,6 +13,11 @@ export interface CsvFile {
   dialogTitle: string;
 }
 
+export interface CsvFileService {
+  /** Saves the file (the browser's download) or hands it to the share sheet (phones). */
+  saveCsvFile(file: CsvFile): Promise<CsvFileResult>;
+}
+
 export const BYTE_ORDER_MARK = '\uFEFF';
 
 /** The text with one byte-order mark in front, whether or not it arrived with one. */

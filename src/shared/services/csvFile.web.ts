@@ -1,7 +1,7 @@
-import { csvFailure, withByteOrderMark, type CsvFile, type CsvFileResult } from './csvFile.types';
+import { csvFailure, withByteOrderMark, type CsvFileService } from './csvFile.types';
 
 /** Hands the file to the browser as a download. */
-export async function saveCsvFile({ fileName, text }: CsvFile): Promise<CsvFileResult> {
+export const saveCsvFile: CsvFileService['saveCsvFile'] = async ({ fileName, text }) => {
   try {
     const blob = new Blob([withByteOrderMark(text)], { type: 'text/csv;charset=utf-8' });
     const url = URL.createObjectURL(blob);
@@ -19,4 +19,4 @@ export async function saveCsvFile({ fileName, text }: CsvFile): Promise<CsvFileR
   } catch (error) {
     return csvFailure(error);
   }
-}
+};
