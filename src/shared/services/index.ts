@@ -21,3 +21,4 @@ export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';
 export { getStartAddress } from './startAddress';
+export { highTextContrastAtStart, readHighTextContrast } from './highTextContrast';
