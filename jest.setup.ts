@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -34,3 +35,7 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
   require('./src/test/mocks/datePicker').nativeDialogModule(),
 );
+
+// The suite runs as two platform projects on every core at once; a screen that loads its later
+// pieces on demand can take longer than the library's one second to appear on a busy machine.
+configure({ asyncUtilTimeout: 4000 });

@@ -1,2 +1,6 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootModule } from './GestureRoot.types';
+
 // Phones recognise gestures only beneath this root.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+export const GestureRoot: GestureRootModule['GestureRoot'] = GestureHandlerRootView;

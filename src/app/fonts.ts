@@ -9,9 +9,10 @@ import {
 import { useFonts } from 'expo-font';
 
 import { fonts } from '@/shared/components';
+import type { FontsModule } from './fonts.types';
 
 /** Registers the six Oswald faces under the family names the theme uses. Text redraws once loaded. */
-export function useAppFonts() {
+export const useAppFonts: FontsModule['useAppFonts'] = () => {
   useFonts({
     [fonts.oswald.extraLight]: Oswald_200ExtraLight,
     [fonts.oswald.light]: Oswald_300Light,
@@ -20,4 +21,4 @@ export function useAppFonts() {
     [fonts.oswald.semiBold]: Oswald_600SemiBold,
     [fonts.oswald.bold]: Oswald_700Bold,
   });
-}
+};

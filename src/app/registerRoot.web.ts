@@ -5,11 +5,12 @@ import { AppRegistry } from 'react-native';
 
 import { appIdentity } from '@/shared/config';
 import { App } from './App';
+import type { RegisterRootModule } from './registerRoot.types';
 import { registerServiceWorker } from './serviceWorker';
 
 /** The browser has no host that launches a registered component, so run it into #root. */
-export function registerRoot(): void {
+export const registerRoot: RegisterRootModule['registerRoot'] = () => {
   AppRegistry.registerComponent(appIdentity.name, () => App);
   AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
   registerServiceWorker();
-}
+};

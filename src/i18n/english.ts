@@ -9,7 +9,7 @@ import surveyList from './locales/en/surveyList.json';
 import type { CatalogueSet } from './loaders';
 
 /** English is part of the main bundle and active from the first frame. */
-export const english: CatalogueSet = {
+export const english = {
   common,
   home,
   about,
@@ -18,4 +18,4 @@ export const english: CatalogueSet = {
   profile,
   surveyList,
   surveyDetail,
-};
+} satisfies CatalogueSet;

@@ -43,9 +43,4 @@ export async function changeLanguage(code: string): Promise<void> {
   await i18n.changeLanguage(code);
 }
 
-/** The text of a key, or the given literal where no catalogue holds the key. */
-export function translateWithFallback(key: string, fallback: string): string {
-  return i18n.exists(key) ? i18n.t(key) : fallback;
-}
-
 export default i18n;

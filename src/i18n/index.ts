@@ -1,4 +1,4 @@
-export { default as i18n, changeLanguage, translateWithFallback } from './i18n';
+export { default as i18n, changeLanguage } from './i18n';
 export {
   defaultLanguage,
   defaultNamespace,
@@ -7,6 +7,7 @@ export {
   namespaces,
   supportedLanguages,
 } from './languages';
+export type { CatalogueKey } from './catalogueKey';
 export type { CatalogueNamespace, LanguageCode } from './languages';
 export {
   languageLoaders,

@@ -54,11 +54,11 @@ describe('message catalogues', () => {
       common: 47,
       home: 4,
       about: 7,
-      aboutApp: 6,
+      aboutApp: 7,
       auth: 64,
       profile: 58,
       surveyList: 18,
-      surveyDetail: 38,
+      surveyDetail: 40,
     });
   });
 
@@ -97,11 +97,11 @@ describe('message catalogues', () => {
   });
 
   it.each(supportedLanguages.map((l) => l.code))(
-    '%s holds the network error text but none for the keys left to literal fallbacks',
+    '%s holds the network error text and the texts that once had literal fallbacks',
     (language) => {
       expect(flatten(load(language, 'auth'))['errors.networkError']).toBeTruthy();
-      expect(flatten(load(language, 'aboutApp')).emailCopyTitle).toBeUndefined();
-      expect(flatten(load(language, 'surveyDetail'))['errors.retry']).toBeUndefined();
+      expect(flatten(load(language, 'aboutApp')).emailCopyTitle).toBeTruthy();
+      expect(flatten(load(language, 'surveyDetail'))['errors.retry']).toBeTruthy();
     },
   );
 });

@@ -1,4 +1,4 @@
-import { changeLanguage, i18n, languageLoaders, translateWithFallback } from '..';
+import { changeLanguage, i18n, languageLoaders } from '..';
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -47,13 +47,15 @@ describe('lookup', () => {
     await changeLanguage('ro');
     // A key that English has gained and Romanian not yet.
     i18n.addResource('en', 'common', 'fallbackProbe', 'Only in English');
+    // @ts-expect-error the probe is added at run time, so the English catalogue's type lacks it
     expect(i18n.t('common:fallbackProbe')).toBe('Only in English');
     expect(i18n.t('surveyList:status.active')).toBe('Votează acum');
     expect(i18n.t('surveyList:tabs.all')).not.toBe('All');
   });
 
   it('yields the key path when no catalogue holds the key', () => {
-    expect(i18n.t('surveyDetail:errors.retry')).toBe('errors.retry');
+    // @ts-expect-error a key outside the catalogues is refused by the type check too
+    expect(i18n.t('surveyDetail:errors.noSuchKey')).toBe('errors.noSuchKey');
   });
 
   it('fills placeholders without escaping and has no plural variants', () => {
@@ -61,12 +63,5 @@ describe('lookup', () => {
       'We sent a verification code to <a&b>@example.com',
     );
     expect(i18n.t('surveyList:timeAgo.hoursAgo', { count: 1 })).toBe('1 hours ago');
-  });
-
-  it('shows a literal fallback only where no catalogue holds the key', () => {
-    expect(translateWithFallback('surveyDetail:errors.retry', 'Retry')).toBe('Retry');
-    expect(translateWithFallback('common:language.select', 'Select Language')).toBe(
-      'Select language',
-    );
   });
 });

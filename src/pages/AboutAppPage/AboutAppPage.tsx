@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translateWithFallback } from '@/i18n';
+import { i18n } from '@/i18n';
 import { cardShadow, colors, showAlert, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -11,7 +11,7 @@ import { openLink } from './openLink';
 const writeToSupport = async () => {
   if (await openLink(`mailto:${appInfo.supportEmail}`)) return;
   // No mail application: show the address so it can be used some other way.
-  showAlert(translateWithFallback('aboutApp:emailCopyTitle', 'Email'), appInfo.supportEmail);
+  showAlert(i18n.t('aboutApp:emailCopyTitle'), appInfo.supportEmail);
 };
 
 export function AboutAppPage() {

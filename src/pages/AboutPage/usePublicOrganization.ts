@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import { i18n } from '@/i18n';
+import { i18n, type CatalogueKey } from '@/i18n';
 import { getPublicOrganization, type PublicOrganizationPage } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 
-const organizationRequired = 'common:organizations.organizationRequired';
+const organizationRequired =
+  'common:organizations.organizationRequired' satisfies CatalogueKey<'common'>;
 
 export interface PublicOrganizationState {
   organization?: PublicOrganizationPage;
   loading: boolean;
   /** Catalogue key of the failure, translated where it is shown. */
-  errorKey?: string;
+  errorKey?: CatalogueKey<'common'>;
 }
 
 type LoadStatus = Omit<PublicOrganizationState, 'organization'>;

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useRegisterMutation } from '@/shared/api';
 import { Button, colors, showAlert } from '@/shared/components';
 import { Checkbox, FormContainer, FormScreen } from '@/shared/components/member';
-import { ControlledInput, useSchemaForm } from '@/shared/forms';
+import { FormField, useSchemaForm } from '@/shared/forms';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { describeApplyFailure } from './applyFailure';
@@ -30,7 +30,7 @@ export function AuthApplyPage() {
   const {
     control,
     handleSubmit,
-    formState: { errors, isSubmitting },
+    formState: { isSubmitting },
   } = useSchemaForm<ApplyFormValues>(schema, emptyForm);
 
   const submit = async (values: ApplyFormValues) => {
@@ -54,74 +54,45 @@ export function AuthApplyPage() {
   return (
     <FormScreen title={t('auth:apply.title')}>
       <FormContainer>
-        <ControlledInput
+        <FormField
           control={control}
           name="firstName"
-          label={t('auth:fields.firstName')}
-          placeholder={t('auth:placeholders.firstName')}
-          error={errors.firstName?.message}
-          autoCapitalize="words"
+          preset="firstName"
           required
           testID="apply-firstName"
         />
-        <ControlledInput
+        <FormField
           control={control}
           name="lastName"
-          label={t('auth:fields.lastName')}
-          placeholder={t('auth:placeholders.lastName')}
-          error={errors.lastName?.message}
-          autoCapitalize="words"
+          preset="lastName"
           required
           testID="apply-lastName"
         />
-        <ControlledInput
-          control={control}
-          name="email"
-          label={t('auth:fields.email')}
-          placeholder={t('auth:placeholders.email')}
-          error={errors.email?.message}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          required
-          testID="apply-email"
-        />
-        <ControlledInput
+        <FormField control={control} name="email" preset="email" required testID="apply-email" />
+        <FormField
           control={control}
           name="password"
-          label={t('auth:fields.password')}
-          placeholder={t('auth:placeholders.password')}
-          error={errors.password?.message}
-          secureTextEntry
-          showPasswordToggle
-          autoCapitalize="none"
-          autoCorrect={false}
+          preset="password"
           required
           testID="apply-password"
         />
-        <ControlledInput
+        <FormField
           control={control}
           name="confirmPassword"
-          label={t('auth:fields.confirmPassword')}
-          placeholder={t('auth:placeholders.confirmPassword')}
-          error={errors.confirmPassword?.message}
-          secureTextEntry
-          showPasswordToggle
-          autoCapitalize="none"
-          autoCorrect={false}
+          preset="confirmPassword"
           required
           testID="apply-confirmPassword"
         />
         <Controller
           control={control}
           name="privacyConsent"
-          render={({ field: { value, onChange, ref } }) => (
+          render={({ field: { value, onChange, ref }, fieldState }) => (
             <Checkbox
               ref={ref}
               label={t('auth:apply.privacyConsent')}
               checked={value}
               onPress={() => onChange(!value)}
-              error={errors.privacyConsent?.message}
+              error={fieldState.error?.message}
               testID="apply-privacy-consent"
             />
           )}

@@ -2,7 +2,7 @@ import { ApiError } from '@/shared/api';
 import { errorTexts, type Translate } from '@/shared/utils';
 
 /** The message of the alert reporting a rejected application. */
-export function describeApplyFailure(error: unknown, t: Translate): string {
+export function describeApplyFailure(error: unknown, t: Translate<'auth'>): string {
   if (!(error instanceof ApiError)) return t('auth:apply.errorMessage');
   const fieldErrors = error.data?.errors;
   // Every field's messages, field after field, one per line.

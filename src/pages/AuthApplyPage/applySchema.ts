@@ -14,7 +14,7 @@ export const namePattern =
 export const latinEmailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 
 /** Rules in the order their messages take precedence; values are checked exactly as typed. */
-export const createSchema = (t: Translate) =>
+export const createSchema = (t: Translate<'auth'>) =>
   z
     .object({
       firstName: z

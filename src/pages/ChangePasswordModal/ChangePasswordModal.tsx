@@ -11,6 +11,7 @@ import {
   spacing,
 } from '@/shared/components';
 import { Input } from '@/shared/components/member';
+import { inputKinds } from '@/shared/forms';
 import { useAppTranslation } from '@/shared/utils';
 import { describeChangePasswordFailure } from './changePasswordFailure';
 import { checkPasswordChange, type FieldMessages } from './passwordChecks';
@@ -102,9 +103,7 @@ export function ChangePasswordModal({
           value={password}
           onChangeText={setPassword}
           error={messages.password}
-          secureTextEntry
-          showPasswordToggle
-          autoCapitalize="none"
+          {...inputKinds.password}
           required
           testID="change-password-password"
         />
@@ -114,9 +113,7 @@ export function ChangePasswordModal({
           value={confirmation}
           onChangeText={setConfirmation}
           error={messages.password_confirmation ?? messages.passwordConfirmation}
-          secureTextEntry
-          showPasswordToggle
-          autoCapitalize="none"
+          {...inputKinds.password}
           required
           testID="change-password-confirmation"
         />

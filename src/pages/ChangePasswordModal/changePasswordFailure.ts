@@ -7,7 +7,7 @@ export type ChangePasswordFailureReport = { fields: FieldMessages } | { alert: s
 
 export function describeChangePasswordFailure(
   error: unknown,
-  t: Translate,
+  t: Translate<'profile'>,
 ): ChangePasswordFailureReport {
   if (error instanceof ApiError) {
     const fieldErrors = error.data?.errors;

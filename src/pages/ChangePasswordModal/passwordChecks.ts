@@ -13,7 +13,7 @@ export type FieldMessages = Record<string, string>;
 /** Every failed check's message; an empty record when the change may be sent. */
 export function checkPasswordChange(
   { code, password, confirmation }: PasswordChangeInput,
-  t: Translate,
+  t: Translate<'profile'>,
 ): FieldMessages {
   const messages: FieldMessages = {};
   if (code.trim() === '') messages.token = t('profile:changePassword.errors.tokenRequired');

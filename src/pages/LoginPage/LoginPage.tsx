@@ -8,7 +8,7 @@ import { changeLanguage } from '@/i18n';
 import { useLoginMutation, type User } from '@/shared/api';
 import { Button, colors, showAlert, spacing } from '@/shared/components';
 import { FormContainer, FormScreen } from '@/shared/components/member';
-import { ControlledInput, useSchemaForm } from '@/shared/forms';
+import { FormField, useSchemaForm } from '@/shared/forms';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { describeLoginFailure } from './loginFailure';
@@ -28,7 +28,7 @@ export function LoginPage() {
     control,
     handleSubmit,
     setError,
-    formState: { errors, isSubmitting },
+    formState: { isSubmitting },
   } = useSchemaForm<LoginFormValues>(schema, { email: '', password: '' });
 
   const submit = async ({ email, password }: LoginFormValues) => {
@@ -58,28 +58,12 @@ export function LoginPage() {
   return (
     <FormScreen title={t('auth:login.title')}>
       <FormContainer>
-        <ControlledInput
-          control={control}
-          name="email"
-          label={t('auth:fields.email')}
-          placeholder={t('auth:placeholders.email')}
-          error={errors.email?.message}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="login-email"
-        />
-        <ControlledInput
+        <FormField control={control} name="email" preset="email" testID="login-email" />
+        <FormField
           control={control}
           name="password"
-          label={t('auth:fields.password')}
-          placeholder={t('auth:placeholders.password')}
-          error={errors.password?.message}
-          secureTextEntry
-          showPasswordToggle
-          autoCapitalize="none"
-          returnKeyType="go"
-          onSubmitEditing={handleSubmit(submit)}
+          preset="password"
+          onSubmit={handleSubmit(submit)}
           testID="login-password"
         />
       </FormContainer>

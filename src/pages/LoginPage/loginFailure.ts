@@ -4,7 +4,7 @@ import { errorTexts, type Translate } from '@/shared/utils';
 /** Where a failed sign-in is reported: under the e-mail field, or in an alert. */
 export type LoginFailureReport = { field: 'email'; message: string } | { alert: string };
 
-export function describeLoginFailure(error: unknown, t: Translate): LoginFailureReport {
+export function describeLoginFailure(error: unknown, t: Translate<'auth'>): LoginFailureReport {
   // No answer at all: the title already says the sign-in failed, the message says why.
   if (!(error instanceof ApiError)) {
     return { alert: t('auth:errors.networkError') };

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UploadFile } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { Avatar, Input, PhoneInput, Select, type SelectOption } from '@/shared/components/member';
+import { inputKinds } from '@/shared/forms';
 import { useAppTranslation } from '@/shared/utils';
+import { editFields, type OptionListName } from './profileEditFields';
 import type { ProfileFieldErrors } from './profileFailure';
 import type { ProfileForm, ProfileFormField } from './profileForm';
 import { profileStyles } from './profileStyles';
-
-const SAMPLE_EMAIL = 'name@example.com';
 
 export interface OptionList {
   options: SelectOption[];
@@ -51,6 +51,7 @@ export function ProfileEditForm({ model }: { model: ProfileEditFormModel }) {
   } = model;
   const { t } = useAppTranslation('profile');
   const change = (field: ProfileFormField) => (value: string) => onFieldChange(field, value);
+  const optionLists: Record<OptionListName, OptionList> = { timezones, countries, languages };
 
   return (
     <>
@@ -67,84 +68,53 @@ export function ProfileEditForm({ model }: { model: ProfileEditFormModel }) {
           />
           <Text style={styles.hint}>{t('profile:avatar.tapToChange')}</Text>
         </View>
-        <Input
-          label={t('profile:fields.firstName')}
-          placeholder={t('profile:placeholders.firstName')}
-          value={form.first_name}
-          error={errors.first_name}
-          onChangeText={change('first_name')}
-          testID="profile-first-name"
-        />
-        <Input
-          label={t('profile:fields.middleName')}
-          placeholder={t('profile:placeholders.middleName')}
-          value={form.middle_name}
-          error={errors.middle_name}
-          onChangeText={change('middle_name')}
-          testID="profile-middle-name"
-        />
-        <Input
-          label={t('profile:fields.lastName')}
-          placeholder={t('profile:placeholders.lastName')}
-          value={form.last_name}
-          error={errors.last_name}
-          onChangeText={change('last_name')}
-          testID="profile-last-name"
-        />
-        <Input
-          label={t('profile:fields.email')}
-          placeholder={SAMPLE_EMAIL}
-          value={form.email}
-          error={errors.email}
-          onChangeText={change('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          testID="profile-email"
-        />
-        <PhoneInput
-          label={t('profile:fields.phone')}
-          placeholder={t('profile:placeholders.phone')}
-          value={form.phone}
-          error={errors.phone}
-          // The form keeps the masked text, as the member sees it.
-          onChangeText={change('phone')}
-          testID="profile-phone"
-        />
-        <Select
-          label={t('profile:fields.timezone')}
-          modalTitle={t('profile:fields.timezone')}
-          placeholder={t('profile:placeholders.timezone')}
-          value={form.timezone}
-          error={errors.timezone}
-          onValueChange={change('timezone')}
-          options={timezones.options}
-          loading={timezones.loading}
-          searchable
-          testID="profile-timezone"
-        />
-        <Select
-          label={t('profile:fields.countryCode')}
-          modalTitle={t('profile:fields.countryCode')}
-          placeholder={t('profile:placeholders.countryCode')}
-          value={form.country_code}
-          error={errors.country_code}
-          onValueChange={change('country_code')}
-          options={countries.options}
-          loading={countries.loading}
-          searchable
-          testID="profile-country"
-        />
-        <Select
-          label={t('profile:fields.defaultLocale')}
-          modalTitle={t('profile:fields.defaultLocale')}
-          placeholder={t('profile:placeholders.defaultLocale')}
-          value={form.default_locale}
-          error={errors.default_locale}
-          onValueChange={change('default_locale')}
-          options={languages.options}
-          loading={languages.loading}
-          testID="profile-language"
-        />
+        {editFields.map((row) => {
+          const shown = {
+            label: t(row.label),
+            value: form[row.field],
+            error: errors[row.field],
+            testID: row.testID,
+          };
+          switch (row.control) {
+            case 'text':
+              return (
+                <Input
+                  key={row.field}
+                  {...inputKinds[row.kind]}
+                  {...shown}
+                  placeholder={
+                    typeof row.placeholder === 'string'
+                      ? t(row.placeholder)
+                      : row.placeholder.sample
+                  }
+                  onChangeText={change(row.field)}
+                />
+              );
+            case 'phone':
+              return (
+                <PhoneInput
+                  key={row.field}
+                  {...shown}
+                  placeholder={t(row.placeholder)}
+                  // The form keeps the masked text, as the member sees it.
+                  onChangeText={change(row.field)}
+                />
+              );
+            case 'select':
+              return (
+                <Select
+                  key={row.field}
+                  {...shown}
+                  modalTitle={shown.label}
+                  placeholder={t(row.placeholder)}
+                  onValueChange={change(row.field)}
+                  options={optionLists[row.options].options}
+                  loading={optionLists[row.options].loading}
+                  searchable={row.searchable}
+                />
+              );
+          }
+        })}
       </View>
       <View style={profileStyles.actions}>
         <Button

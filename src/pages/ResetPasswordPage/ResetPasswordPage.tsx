@@ -7,7 +7,7 @@ import type { PublicStackParamList } from '@/shared/navigation';
 import { useResetPasswordMutation } from '@/shared/api';
 import { Button, colors, showAlert } from '@/shared/components';
 import { FormContainer, FormScreen } from '@/shared/components/member';
-import { ControlledInput, useSchemaForm } from '@/shared/forms';
+import { FormField, useSchemaForm } from '@/shared/forms';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { ChangePasswordModal } from '@/pages/ChangePasswordModal';
 import { describeResetFailure } from './resetFailure';
@@ -29,7 +29,7 @@ export function ResetPasswordPage() {
     control,
     handleSubmit,
     setError,
-    formState: { errors, isSubmitting },
+    formState: { isSubmitting },
   } = useSchemaForm<ResetFormValues>(schema, { email: '' });
 
   const submit = async ({ email }: ResetFormValues) => {
@@ -63,15 +63,10 @@ export function ResetPasswordPage() {
       }
     >
       <FormContainer>
-        <ControlledInput
+        <FormField
           control={control}
           name="email"
-          label={t('auth:fields.email')}
-          placeholder={t('auth:placeholders.email')}
-          error={errors.email?.message}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          preset="email"
           required
           testID="reset-password-email"
         />

@@ -4,7 +4,7 @@ import { errorTexts, type Translate } from '@/shared/utils';
 /** Where a refused reset request is reported: under the e-mail field, or in an alert. */
 export type ResetFailureReport = { field: 'email'; message: string } | { alert: string };
 
-export function describeResetFailure(error: unknown, t: Translate): ResetFailureReport {
+export function describeResetFailure(error: unknown, t: Translate<'auth'>): ResetFailureReport {
   const body = error instanceof ApiError ? error.data : undefined;
   const emailErrors = body?.errors?.email;
   if (emailErrors !== undefined) {

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translateWithFallback } from '@/i18n';
 import { colors, QueryStateView } from '@/shared/components';
 import { Header, SurveyTabBar } from '@/shared/components/member';
 import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -26,7 +25,7 @@ export function SurveyDetailPage() {
       failed={detail.failed}
       errorText={t('errors.loadFailed')}
       onRetry={detail.retry}
-      retryLabel={translateWithFallback('surveyDetail:errors.retry', 'Retry')}
+      retryLabel={t('errors.retry')}
       placeholderRole="main"
       wrapPlaceholder={(placeholder) => (
         <SafeAreaView style={styles.screen} edges={['top']}>
@@ -81,6 +80,8 @@ export function SurveyDetailPage() {
                     votingPack={pack}
                     resultsData={detail.results}
                     isLoadingResults={detail.resultsLoading}
+                    resultsFailed={detail.resultsFailed}
+                    onRetryResults={detail.retryResults}
                     userSubmission={submission}
                     onBackToList={detail.goBack}
                   />

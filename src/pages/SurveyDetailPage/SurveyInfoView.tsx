@@ -1,5 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { CatalogueKey } from '@/i18n';
 import type { VotingPack } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { useAppTranslation, type DisplayStatus } from '@/shared/utils';
@@ -8,7 +9,7 @@ import { SurveyInfoCard } from './SurveyInfoCard';
 interface SurveyInfoViewProps {
   pack: VotingPack;
   displayStatus: DisplayStatus;
-  voteButtonText: string;
+  voteButtonText: CatalogueKey<'surveyDetail'>;
   canVote: boolean;
   onVote: () => void;
   refreshing: boolean;

@@ -59,6 +59,10 @@ export function useSurveyDetail() {
     void refetchPack();
   }, [refetchPack]);
 
+  const retryResults = useCallback(() => {
+    void refetchResults();
+  }, [refetchResults]);
+
   const submitVote = useCallback(
     async ({ answers }: SubmitRequest) => {
       if (submitting.current) {
@@ -107,6 +111,8 @@ export function useSurveyDetail() {
     submission,
     results: resultsQuery.data?.data,
     resultsLoading: resultsQuery.isLoading,
+    resultsFailed: resultsQuery.isError && resultsQuery.data === undefined,
+    retryResults,
     activeTab,
     showTab,
     refreshing,

@@ -1,3 +1,4 @@
+import type { CatalogueKey } from '@/i18n';
 import type { SurveyStatus } from '@/shared/api';
 
 export interface VoteState {
@@ -12,7 +13,11 @@ export interface VoteState {
 export const mayVote = ({ status, hasVoted, revotingAllowed }: VoteState): boolean =>
   status === 'active' && (!hasVoted || revotingAllowed);
 
-export function getButtonText({ status, hasVoted, revotingAllowed }: VoteState): string {
+export function getButtonText({
+  status,
+  hasVoted,
+  revotingAllowed,
+}: VoteState): CatalogueKey<'surveyDetail'> {
   if (hasVoted) {
     return revotingAllowed ? 'surveyDetail:buttons.revote' : 'surveyDetail:buttons.voted';
   }

@@ -1,3 +1,4 @@
+import type { CatalogueKey } from '@/i18n';
 import { computeStatus, type SurveyStatus, type VotingPackSummary } from '@/shared/api';
 import { getDisplayStatus, statusLabelKey, type DisplayStatus } from '@/shared/utils';
 import { timeAgo, type TimeAgo } from './timeAgo';
@@ -12,7 +13,16 @@ export const surveyFilterKeys: readonly SurveyFilterKey[] = [
   'past',
 ];
 
-export const filterLabelKey = (key: SurveyFilterKey) => `surveyList:tabs.${key}`;
+const filterLabelKeys: Record<SurveyFilterKey, CatalogueKey<'surveyList'>> = {
+  all: 'surveyList:tabs.all',
+  upcoming: 'surveyList:tabs.upcoming',
+  active: 'surveyList:tabs.active',
+  voted: 'surveyList:tabs.voted',
+  past: 'surveyList:tabs.past',
+};
+
+export const filterLabelKey = (key: SurveyFilterKey): CatalogueKey<'surveyList'> =>
+  filterLabelKeys[key];
 
 const passes: Record<SurveyFilterKey, (status: SurveyStatus, hasSubmitted: boolean) => boolean> = {
   all: () => true,
@@ -42,7 +52,7 @@ export const filterPacks = (
 export function cardStatus(
   pack: VotingPackSummary,
   now: Date = new Date(),
-): { status: DisplayStatus; statusLabel: string } {
+): { status: DisplayStatus; statusLabel: CatalogueKey<'surveyList'> } {
   const status = getDisplayStatus(packStatus(pack, now), pack.has_submitted === true);
   return { status, statusLabel: statusLabelKey(status) };
 }
@@ -51,7 +61,7 @@ export function cardStatus(
 export interface SurveyRow {
   pack: VotingPackSummary;
   status: DisplayStatus;
-  statusLabel: string;
+  statusLabel: CatalogueKey<'surveyList'>;
   since: TimeAgo;
 }
 

@@ -1,3 +1,5 @@
+import type { DeviceInfoService } from './deviceInfo.types';
+
 const STORAGE_KEY = 'quorvane_management_device_id';
 
 let madeUpId: string | null = null;
@@ -11,7 +13,7 @@ const randomId = () =>
  * A browser has no device identifier, so one is made up once and kept in local storage. Where
  * storage is switched off (private browsing) it lasts for the page.
  */
-export async function getDeviceId(): Promise<string> {
+export const getDeviceId: DeviceInfoService['getDeviceId'] = async () => {
   try {
     const stored = localStorage.getItem(STORAGE_KEY);
     if (stored) return stored;
@@ -25,4 +27,4 @@ export async function getDeviceId(): Promise<string> {
     // Kept in memory only.
   }
   return madeUpId;
-}
+};

@@ -13,7 +13,7 @@ export {
   subscribeToTopic,
   unsubscribeFromTopic,
 } from './messaging';
-export type { RemoteMessage } from './messaging';
+export type { RemoteMessage } from './messaging.types';
 export { parseNotificationData } from './notificationData';
 export { getDeviceId } from './deviceInfo';
 export { dismissKeyboard } from './keyboard';

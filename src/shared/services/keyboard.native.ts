@@ -1,6 +1,8 @@
 import { Keyboard } from 'react-native';
 
+import type { KeyboardService } from './keyboard.types';
+
 /** Closes the on-screen keyboard, taking the focus from the field that had it. */
-export function dismissKeyboard(): void {
+export const dismissKeyboard: KeyboardService['dismissKeyboard'] = () => {
   Keyboard.dismiss();
-}
+};

@@ -1,4 +1,6 @@
-/** Browsers show no system launch screen, so there is nothing to hold or remove. */
-export function keepLaunchScreen(): void {}
+import type { LaunchScreenService } from './launchScreen.types';
 
-export function hideLaunchScreen(): void {}
+/** Browsers show no system launch screen, so there is nothing to hold or remove. */
+export const keepLaunchScreen: LaunchScreenService['keepLaunchScreen'] = () => {};
+
+export const hideLaunchScreen: LaunchScreenService['hideLaunchScreen'] = () => {};

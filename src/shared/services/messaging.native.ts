@@ -15,12 +15,11 @@ import {
   subscribeToTopic as subscribe,
   unsubscribeFromTopic as unsubscribe,
   type Messaging,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { getApps } from '@react-native-firebase/app';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-export type { RemoteMessage };
+import type { MessagingService } from './messaging.types';
 
 const DEFAULT_APP = '[DEFAULT]';
 
@@ -53,15 +52,16 @@ const IOS_PERMISSIONS = {
 const allowsNotifications = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
-export async function checkNotificationPermission(): Promise<boolean> {
-  const messaging = messagingClient();
-  if (!messaging) return false;
-  try {
-    return allowsNotifications(await hasPermission(messaging));
-  } catch {
-    return false;
-  }
-}
+export const checkNotificationPermission: MessagingService['checkNotificationPermission'] =
+  async () => {
+    const messaging = messagingClient();
+    if (!messaging) return false;
+    try {
+      return allowsNotifications(await hasPermission(messaging));
+    } catch {
+      return false;
+    }
+  };
 
 async function requestAndroidPermission(): Promise<boolean> {
   if (Number(Platform.Version) < FIRST_ANDROID_API_WITH_NOTIFICATION_PERMISSION) return true;
@@ -72,22 +72,23 @@ async function requestAndroidPermission(): Promise<boolean> {
 }
 
 /** Asks only where messages can arrive: a build without push never shows the dialog. */
-export async function requestNotificationPermission(): Promise<boolean> {
-  const messaging = messagingClient();
-  if (!messaging) return false;
-  try {
-    if (Platform.OS === 'ios') {
-      return allowsNotifications(await requestPermission(messaging, IOS_PERMISSIONS));
+export const requestNotificationPermission: MessagingService['requestNotificationPermission'] =
+  async () => {
+    const messaging = messagingClient();
+    if (!messaging) return false;
+    try {
+      if (Platform.OS === 'ios') {
+        return allowsNotifications(await requestPermission(messaging, IOS_PERMISSIONS));
+      }
+      if (Platform.OS === 'android') return await requestAndroidPermission();
+      return false;
+    } catch {
+      return false;
     }
-    if (Platform.OS === 'android') return await requestAndroidPermission();
-    return false;
-  } catch {
-    return false;
-  }
-}
+  };
 
 /** This installation's push token; null where the device cannot be registered or has no support. */
-export async function getFcmToken(): Promise<string | null> {
+export const getFcmToken: MessagingService['getFcmToken'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return null;
   try {
@@ -98,9 +99,9 @@ export async function getFcmToken(): Promise<string | null> {
   } catch {
     return null;
   }
-}
+};
 
-export async function deleteFcmToken(): Promise<void> {
+export const deleteFcmToken: MessagingService['deleteFcmToken'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return;
   try {
@@ -108,10 +109,10 @@ export async function deleteFcmToken(): Promise<void> {
   } catch {
     // The installation may have no token or no messaging support; nothing to undo then.
   }
-}
+};
 
 /** The notification whose opening launched the app from a stopped state. */
-export async function getInitialNotification(): Promise<RemoteMessage | null> {
+export const getInitialNotification: MessagingService['getInitialNotification'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return null;
   try {
@@ -119,29 +120,33 @@ export async function getInitialNotification(): Promise<RemoteMessage | null> {
   } catch {
     return null;
   }
-}
+};
 
-export function onForegroundMessage(handler: (message: RemoteMessage) => void): () => void {
+export const onForegroundMessage: MessagingService['onForegroundMessage'] = (handler) => {
   const messaging = messagingClient();
   return messaging ? onMessage(messaging, handler) : noSubscription;
-}
+};
 
-export function onNotificationOpenedApp(handler: (message: RemoteMessage) => void): () => void {
+export const onNotificationOpenedApp: MessagingService['onNotificationOpenedApp'] = (handler) => {
   const messaging = messagingClient();
   return messaging ? onOpened(messaging, handler) : noSubscription;
-}
+};
 
-export function onTokenRefresh(handler: (token: string) => void): () => void {
+export const onTokenRefresh: MessagingService['onTokenRefresh'] = (
+  handler: (token: string) => void,
+) => {
   const messaging = messagingClient();
   return messaging ? onRefresh(messaging, handler) : noSubscription;
-}
+};
 
-export function setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>) {
+export const setBackgroundMessageHandler: MessagingService['setBackgroundMessageHandler'] = (
+  handler,
+) => {
   const messaging = messagingClient();
   if (messaging) setHandler(messaging, handler);
-}
+};
 
-export async function subscribeToTopic(topic: string): Promise<void> {
+export const subscribeToTopic: MessagingService['subscribeToTopic'] = async (topic) => {
   const messaging = messagingClient();
   if (!messaging) return;
   try {
@@ -149,9 +154,11 @@ export async function subscribeToTopic(topic: string): Promise<void> {
   } catch {
     // A refused subscription is not retried; the next sign-in subscribes again.
   }
-}
+};
 
-export async function unsubscribeFromTopic(topic: string): Promise<void> {
+export const unsubscribeFromTopic: MessagingService['unsubscribeFromTopic'] = async (
+  topic: string,
+) => {
   const messaging = messagingClient();
   if (!messaging) return;
   try {
@@ -159,4 +166,4 @@ export async function unsubscribeFromTopic(topic: string): Promise<void> {
   } catch {
     // Nothing to do: the topic may never have been subscribed.
   }
-}
+};

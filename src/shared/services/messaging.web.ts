@@ -1,41 +1,30 @@
-/** Browsers get no push messages from this app, so the messaging seam does nothing here. */
-export interface RemoteMessage {
-  data?: Record<string, string | object>;
-  notification?: { title?: string; body?: string };
-}
+import type { MessagingService } from './messaging.types';
+
+// Browsers get no push messages from this app, so the messaging seam does nothing here.
 
 const noSubscription = () => () => {};
 
-export async function checkNotificationPermission(): Promise<boolean> {
-  return false;
-}
+export const checkNotificationPermission: MessagingService['checkNotificationPermission'] =
+  async () => false;
 
-export async function requestNotificationPermission(): Promise<boolean> {
-  return false;
-}
+export const requestNotificationPermission: MessagingService['requestNotificationPermission'] =
+  async () => false;
 
-export async function getFcmToken(): Promise<string | null> {
-  return null;
-}
+export const getFcmToken: MessagingService['getFcmToken'] = async () => null;
 
-export async function deleteFcmToken(): Promise<void> {}
+export const deleteFcmToken: MessagingService['deleteFcmToken'] = async () => {};
 
-export async function getInitialNotification(): Promise<RemoteMessage | null> {
-  return null;
-}
+export const getInitialNotification: MessagingService['getInitialNotification'] = async () => null;
 
-export const onForegroundMessage: (handler: (message: RemoteMessage) => void) => () => void =
-  noSubscription;
+export const onForegroundMessage: MessagingService['onForegroundMessage'] = noSubscription;
 
-export const onNotificationOpenedApp: (handler: (message: RemoteMessage) => void) => () => void =
-  noSubscription;
+export const onNotificationOpenedApp: MessagingService['onNotificationOpenedApp'] = noSubscription;
 
-export const onTokenRefresh: (handler: (token: string) => void) => () => void = noSubscription;
+export const onTokenRefresh: MessagingService['onTokenRefresh'] = noSubscription;
 
-export function setBackgroundMessageHandler(
-  _handler: (message: RemoteMessage) => Promise<void>,
-): void {}
+export const setBackgroundMessageHandler: MessagingService['setBackgroundMessageHandler'] =
+  () => {};
 
-export async function subscribeToTopic(_topic: string): Promise<void> {}
+export const subscribeToTopic: MessagingService['subscribeToTopic'] = async () => {};
 
-export async function unsubscribeFromTopic(_topic: string): Promise<void> {}
+export const unsubscribeFromTopic: MessagingService['unsubscribeFromTopic'] = async () => {};

@@ -1,5 +1,5 @@
 import type { NotificationData } from '@/shared/utils/notificationPayload';
-import type { RemoteMessage } from './messaging';
+import type { RemoteMessage } from './messaging.types';
 
 const field = (data: RemoteMessage['data'], name: keyof NotificationData) => {
   const value = data?.[name];

@@ -8,6 +8,7 @@ import {
 
 import { showAlert } from '@/shared/components/Alert';
 import { toPickedImageFile, type PickedImageFile } from './pickedImageFile';
+import type { PhotoPickerService } from './photoPicker.types';
 
 type OnPicked = (file: PickedImageFile) => void;
 
@@ -77,7 +78,7 @@ const chooseFromLibrary = (onPicked: OnPicked) =>
  * Lets the user take a photo or choose one from the library, and hands over the picked file.
  * Cancelling anywhere hands over nothing; failures are reported in alerts here.
  */
-export function pickAvatarPhoto(onPicked: OnPicked): void {
+export const pickAvatarPhoto: PhotoPickerService['pickAvatarPhoto'] = (onPicked) => {
   if (Platform.OS === 'ios') {
     ActionSheetIOS.showActionSheetWithOptions(
       { options: ['Cancel', TAKE_PHOTO, CHOOSE_FROM_LIBRARY], cancelButtonIndex: 0 },
@@ -98,4 +99,4 @@ export function pickAvatarPhoto(onPicked: OnPicked): void {
     ],
     { cancelable: true },
   );
-}
+};

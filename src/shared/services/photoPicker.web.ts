@@ -1,9 +1,10 @@
-import { toPickedImageFile, type PickedImageFile } from './pickedImageFile';
+import { toPickedImageFile } from './pickedImageFile';
+import type { PhotoPickerService } from './photoPicker.types';
 
 const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp';
 
 /** Opens the browser's file chooser for a picture; browsers offer no camera choice here. */
-export function pickAvatarPhoto(onPicked: (file: PickedImageFile) => void): void {
+export const pickAvatarPhoto: PhotoPickerService['pickAvatarPhoto'] = (onPicked) => {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = ACCEPTED_TYPES;
@@ -22,4 +23,4 @@ export function pickAvatarPhoto(onPicked: (file: PickedImageFile) => void): void
   // Some browsers open the chooser only for an input that is part of the page.
   document.body.appendChild(input);
   input.click();
-}
+};

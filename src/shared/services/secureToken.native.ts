@@ -1,11 +1,11 @@
 import * as Keychain from 'react-native-keychain';
 
-import { failureText, type SecureReadResult, type SecureWriteResult } from './secureToken.types';
+import { failureText, type SecureTokenService } from './secureToken.types';
 
 const SERVICE = 'quorvane_management_auth_token';
 const ACCOUNT = 'auth_token';
 
-export async function setSecureToken(token: string): Promise<SecureWriteResult> {
+export const setSecureToken: SecureTokenService['setSecureToken'] = async (token: string) => {
   try {
     const stored = await Keychain.setGenericPassword(ACCOUNT, token, {
       service: SERVICE,
@@ -15,30 +15,30 @@ export async function setSecureToken(token: string): Promise<SecureWriteResult> 
   } catch (error) {
     return { success: false, error: failureText(error) };
   }
-}
+};
 
-export async function getSecureToken(): Promise<SecureReadResult> {
+export const getSecureToken: SecureTokenService['getSecureToken'] = async () => {
   try {
     const entry = await Keychain.getGenericPassword({ service: SERVICE });
     return entry === false ? { success: true } : { success: true, token: entry.password };
   } catch (error) {
     return { success: false, error: failureText(error) };
   }
-}
+};
 
-export async function deleteSecureToken(): Promise<SecureWriteResult> {
+export const deleteSecureToken: SecureTokenService['deleteSecureToken'] = async () => {
   try {
     await Keychain.resetGenericPassword({ service: SERVICE });
     return { success: true };
   } catch (error) {
     return { success: false, error: failureText(error) };
   }
-}
+};
 
-export async function hasSecureToken(): Promise<boolean> {
+export const hasSecureToken: SecureTokenService['hasSecureToken'] = async () => {
   try {
     return await Keychain.hasGenericPassword({ service: SERVICE });
   } catch {
     return false;
   }
-}
+};

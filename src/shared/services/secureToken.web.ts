@@ -1,4 +1,4 @@
-import { failureText, type SecureReadResult, type SecureWriteResult } from './secureToken.types';
+import { failureText, type SecureTokenService } from './secureToken.types';
 
 /*
  * The browser has no credential store for apps, so the token is encrypted with AES-GCM under a
@@ -64,7 +64,7 @@ function getKey(): Promise<CryptoKey> {
   return key;
 }
 
-export async function setSecureToken(token: string): Promise<SecureWriteResult> {
+export const setSecureToken: SecureTokenService['setSecureToken'] = async (token: string) => {
   try {
     const key = await getKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -79,9 +79,9 @@ export async function setSecureToken(token: string): Promise<SecureWriteResult> 
   } catch (error) {
     return { success: false, error: failureText(error) };
   }
-}
+};
 
-export async function getSecureToken(): Promise<SecureReadResult> {
+export const getSecureToken: SecureTokenService['getSecureToken'] = async () => {
   try {
     const entry = await run<EncryptedEntry | undefined>('readonly', (store) => store.get(ENTRY_ID));
     if (!entry) return { success: true };
@@ -91,22 +91,22 @@ export async function getSecureToken(): Promise<SecureReadResult> {
   } catch (error) {
     return { success: false, error: failureText(error) };
   }
-}
+};
 
-export async function deleteSecureToken(): Promise<SecureWriteResult> {
+export const deleteSecureToken: SecureTokenService['deleteSecureToken'] = async () => {
   try {
     await run('readwrite', (store) => store.delete(ENTRY_ID));
     return { success: true };
   } catch (error) {
     return { success: false, error: failureText(error) };
   }
-}
+};
 
-export async function hasSecureToken(): Promise<boolean> {
+export const hasSecureToken: SecureTokenService['hasSecureToken'] = async () => {
   try {
     const count = await run<number>('readonly', (store) => store.count(ENTRY_ID));
     return count > 0;
   } catch {
     return false;
   }
-}
+};

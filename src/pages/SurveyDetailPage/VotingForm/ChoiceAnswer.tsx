@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { translateWithFallback } from '@/i18n';
 import type { Question } from '@/shared/api';
 import { spacing } from '@/shared/components';
 import { CheckboxOption, RadioOption } from '@/shared/components/member';
@@ -27,7 +26,7 @@ export function ChoiceAnswer({
   onEdit,
   testID,
 }: ChoiceAnswerProps) {
-  useAppTranslation('surveyDetail');
+  const { t } = useAppTranslation('surveyDetail');
   const Row = kind === 'single' ? RadioOption : CheckboxOption;
   const isChosen = (optionId: number) =>
     kind === 'single'
@@ -57,7 +56,7 @@ export function ChoiceAnswer({
         <View>
           <Row
             testID={`${testID}-other`}
-            label={translateWithFallback('surveyDetail:voting.other', 'Other')}
+            label={t('surveyDetail:voting.other')}
             selected={state.isOtherActive}
             readOnly={disabled}
             isOther

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translateWithFallback } from '@/i18n';
 import { colors, lightShadow, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 
@@ -14,12 +13,9 @@ interface OtherInputProps {
 
 /** The free-text box joined under a selected "Other" row. */
 export function OtherInput({ value, maxLength, disabled, onChangeText, testID }: OtherInputProps) {
-  useAppTranslation('surveyDetail');
-  const caption = translateWithFallback('surveyDetail:voting.enterText', 'Please specify');
-  const placeholder = translateWithFallback(
-    'surveyDetail:voting.enterTextPlaceholder',
-    'Enter your answer...',
-  );
+  const { t } = useAppTranslation('surveyDetail');
+  const caption = t('surveyDetail:voting.enterText');
+  const placeholder = t('surveyDetail:voting.enterTextPlaceholder');
   return (
     <View style={styles.box}>
       <Text style={styles.caption}>{caption}</Text>

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translateWithFallback } from '@/i18n';
 import { colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 
@@ -13,11 +12,8 @@ interface TextAnswerProps {
 }
 
 export function TextAnswer({ value, maxLength, disabled, onChangeText, testID }: TextAnswerProps) {
-  useAppTranslation('surveyDetail');
-  const placeholder = translateWithFallback(
-    'surveyDetail:voting.enterTextPlaceholder',
-    'Enter your answer...',
-  );
+  const { t } = useAppTranslation('surveyDetail');
+  const placeholder = t('surveyDetail:voting.enterTextPlaceholder');
   return (
     <View>
       <TextInput

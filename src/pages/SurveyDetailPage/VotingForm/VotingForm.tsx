@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { translateWithFallback } from '@/i18n';
 import type { Question, SubmissionAnswer, SubmitRequest } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
@@ -36,7 +35,7 @@ export function VotingForm({
   disabled = false,
   submittedAnswers,
 }: VotingFormProps) {
-  useAppTranslation('surveyDetail');
+  const { t } = useAppTranslation('surveyDetail');
   const [answers, setAnswers] = useState(() => buildInitialAnswers(questions, submittedAnswers));
 
   const handleEdit = useCallback((question: Question, edit: AnswerEdit) => {
@@ -71,7 +70,7 @@ export function VotingForm({
       {!disabled && (
         <Button
           testID="voting-submit"
-          title={translateWithFallback('surveyDetail:voting.submit', 'Submit')}
+          title={t('surveyDetail:voting.submit')}
           variant="primary"
           size="large"
           textStyle={styles.lightLabel}

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { CatalogueKey } from '@/i18n';
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
@@ -13,6 +14,9 @@ export interface VotingResultsProps {
   votingPack: VotingPack;
   resultsData?: VotingPackResults | null;
   isLoadingResults?: boolean;
+  /** The results read gave up after its retries. */
+  resultsFailed?: boolean;
+  onRetryResults?: () => void;
   userSubmission?: Submission | null;
   onBackToList: () => void;
 }
@@ -21,6 +25,8 @@ export function VotingResults({
   votingPack,
   resultsData,
   isLoadingResults = false,
+  resultsFailed = false,
+  onRetryResults,
   userSubmission,
   onBackToList,
 }: VotingResultsProps) {
@@ -39,7 +45,7 @@ export function VotingResults({
     />
   );
 
-  const notice = (noticeKey: string) => (
+  const notice = (noticeKey: CatalogueKey<'surveyDetail'>) => (
     <View style={styles.screen}>
       <View style={styles.centred}>
         <Text testID="results-notice" style={styles.notice}>
@@ -54,12 +60,19 @@ export function VotingResults({
     return notice(visibility.noticeKey);
   }
 
-  // Results not there yet show the spinner, with or without a read under way.
+  // Results not there yet show the spinner, with or without a read under way; a read that gave up
+  // says so and offers another try instead of spinning for ever.
   return (
     <QueryStateView
       data={resultsData}
       loading={isLoadingResults}
+      failed={resultsFailed}
       missing="loading"
+      errorText={t('results.loadFailed')}
+      onRetry={onRetryResults}
+      retryLabel={t('errors.retry')}
+      errorTestID="results-error"
+      retryTestID="results-retry"
       isEmpty={(results) => !isDrawableResults(results)}
       empty={notice('surveyDetail:results.resultsNotAvailable')}
       placeholderStyle={styles.centred}

@@ -1,9 +1,12 @@
+import type { CatalogueKey } from '@/i18n';
 import type { VotingPack, VotingPackResults } from '@/shared/api';
 
-export type ResultsVisibility = { visible: true } | { visible: false; noticeKey: string };
+export type ResultsVisibility =
+  | { visible: true }
+  | { visible: false; noticeKey: CatalogueKey<'surveyDetail'> };
 
 // A map, not an object: a policy named like an object member ("constructor") is just unknown.
-const noticeByPolicy = new Map<unknown, string>([
+const noticeByPolicy = new Map<unknown, CatalogueKey<'surveyDetail'>>([
   ['during_voting', 'surveyDetail:results.resultsNotYet'],
   ['after_voting', 'surveyDetail:results.resultsAfterVoting'],
 ]);

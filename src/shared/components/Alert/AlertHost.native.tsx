@@ -1,4 +1,4 @@
+import type { AlertHostModule } from './AlertHost.types';
+
 /** Phones draw alerts natively, so there is nothing to host. */
-export function AlertHost() {
-  return null;
-}
+export const AlertHost: AlertHostModule['AlertHost'] = () => null;

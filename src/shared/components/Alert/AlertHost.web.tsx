@@ -3,10 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../theme';
 import { useAlertQueue } from './alertQueue';
 import { dismissalButton } from './dismissal';
+import type { AlertHostModule } from './AlertHost.types';
 import type { AlertButton } from './types';
 
 /** Draws the oldest queued alert as a modal dialog above every other surface. */
-export function AlertHost() {
+export const AlertHost: AlertHostModule['AlertHost'] = () => {
   const alert = useAlertQueue((state) => state.alerts[0]);
   const dismiss = useAlertQueue((state) => state.dismiss);
 
@@ -69,7 +70,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   overlay: {

@@ -1,13 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './types';
+import type { ShowAlertModule } from './showAlert.types';
 
 /** The system alert; given no buttons, the platform shows its single default button. */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlertModule['showAlert'] = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
-}
+};

@@ -12,10 +12,13 @@ import { hideLaunchScreen } from '@/shared/services';
 import logo from '@/shared/assets/img/logo.png';
 import { PULSE_PEAK, splashStyles as styles } from './splashStyles';
 import { SPLASH_TIMING, SplashTimeline } from './splashTimeline';
-import type { AnimatedSplashProps } from './types';
+import type { AnimatedSplashModule } from './AnimatedSplash.types';
 
 /** Full-screen launch overlay that stays up while the app gets ready, then fades out. */
-export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps) {
+export const AnimatedSplash: AnimatedSplashModule['AnimatedSplash'] = ({
+  isReady,
+  onAnimationEnd,
+}) => {
   const opacity = useSharedValue(1);
   const progress = useSharedValue(0);
   const timeline = useRef<SplashTimeline | null>(null);
@@ -73,4 +76,4 @@ export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps)
       </View>
     </Animated.View>
   );
-}
+};

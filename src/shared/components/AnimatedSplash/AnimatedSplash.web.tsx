@@ -4,7 +4,7 @@ import { Animated, Easing, Image, View } from 'react-native';
 import logo from '@/shared/assets/img/logo.png';
 import { PULSE_PEAK, splashStyles as styles } from './splashStyles';
 import { SPLASH_TIMING, SplashTimeline } from './splashTimeline';
-import type { AnimatedSplashProps } from './types';
+import type { AnimatedSplashModule } from './AnimatedSplash.types';
 
 // Browsers have no separate animation thread to hand the fade to, so the web overlay animates with
 // React Native's own Animated and leaves the animation library out of the first download.
@@ -19,7 +19,10 @@ const timing = (value: Animated.Value, toValue: number, duration: number) =>
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 /** Full-screen launch overlay that stays up while the app gets ready, then fades out. */
-export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps) {
+export const AnimatedSplash: AnimatedSplashModule['AnimatedSplash'] = ({
+  isReady,
+  onAnimationEnd,
+}) => {
   const [opacity] = useState(() => new Animated.Value(1));
   const [progress] = useState(() => new Animated.Value(0));
   const timeline = useRef<SplashTimeline | null>(null);
@@ -89,4 +92,4 @@ export function AnimatedSplash({ isReady, onAnimationEnd }: AnimatedSplashProps)
       </View>
     </Animated.View>
   );
-}
+};

@@ -1,2 +1,2 @@
 export { AnimatedSplash } from './AnimatedSplash';
-export type { AnimatedSplashProps } from './types';
+export type { AnimatedSplashProps } from './AnimatedSplash.types';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { BottomSheetModalProps } from './BottomSheetModal';
+import type { SheetModule } from './sheet.types';
 
 type Sheet = ComponentType<BottomSheetModalProps>;
 
@@ -23,7 +24,7 @@ function loadSheet(): Promise<Sheet> {
  * On the web the sheet's animation and gesture code is fetched when a sheet first opens, not with
  * the first screen. Until then a closed sheet draws nothing, exactly like the sheet itself.
  */
-export function BottomSheetModal(props: BottomSheetModalProps) {
+export const BottomSheetModal: SheetModule['BottomSheetModal'] = (props: BottomSheetModalProps) => {
   const [Sheet, setSheet] = useState<Sheet | undefined>(() => loaded);
   const { visible, onClose } = props;
 
@@ -41,4 +42,4 @@ export function BottomSheetModal(props: BottomSheetModalProps) {
   }, [visible, Sheet, onClose]);
 
   return Sheet ? <Sheet {...props} /> : null;
-}
+};

@@ -1,12 +1,10 @@
 import { useContext, type ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedScrollHandler,
-  type FlatListPropsWithLayout,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedScrollHandler } from 'react-native-reanimated';
 
 import { SheetListContext, type SheetListLink } from './sheetListLink';
+import type { SheetListModule } from './sheetList.types';
 
 function useSheetScroll() {
   const link = useContext(SheetListContext);
@@ -25,7 +23,7 @@ function Linked({ link, children }: { link: SheetListLink | null; children: Reac
  * A ScrollView for sheet content: it scrolls, and a downward drag while it is at its top moves the
  * sheet instead (it does not bounce, so the two never pull against each other).
  */
-export function SheetScrollView(props: ScrollViewProps) {
+export const SheetScrollView: SheetListModule['SheetScrollView'] = (props: ScrollViewProps) => {
   const { link, onScroll } = useSheetScroll();
   return (
     <Linked link={link}>
@@ -37,14 +35,14 @@ export function SheetScrollView(props: ScrollViewProps) {
       />
     </Linked>
   );
-}
+};
 
 /** A FlatList for sheet content, linked to the sheet like `SheetScrollView`. */
-export function SheetFlatList<Item>(props: FlatListPropsWithLayout<Item>) {
+export const SheetFlatList: SheetListModule['SheetFlatList'] = (props) => {
   const { link, onScroll } = useSheetScroll();
   return (
     <Linked link={link}>
       <Animated.FlatList {...props} onScroll={onScroll} scrollEventThrottle={16} bounces={false} />
     </Linked>
   );
-}
+};

@@ -1,9 +1,7 @@
 import { createElement, useEffect, useState, type ChangeEvent, type CSSProperties } from 'react';
 
 import { FIELD_HEIGHT } from '../Field';
-import type { DatePickerProps } from './datePicker.types';
-
-export type { DatePickerProps } from './datePicker.types';
+import type { DatePickerModule } from './datePicker.types';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const toInputValue = (date: Date) =>
@@ -44,7 +42,7 @@ const overlayStyle: CSSProperties = {
  * The browser's own date picker behind a hidden date input. Opening is one request: once the
  * browser shows its picker the request is done, and a picked date arrives as the input's change.
  */
-export function DatePicker({ date, onPick, onClose, testID }: DatePickerProps) {
+export const DatePicker: DatePickerModule['DatePicker'] = ({ date, onPick, onClose, testID }) => {
   const [input, setInput] = useState<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -65,4 +63,4 @@ export function DatePicker({ date, onPick, onClose, testID }: DatePickerProps) {
       if (picked) onPick(picked);
     },
   });
-}
+};

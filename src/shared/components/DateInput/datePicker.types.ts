@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export interface DatePickerProps {
   /** The date to open at; null while the picker is closed. */
   date: Date | null;
@@ -5,4 +7,9 @@ export interface DatePickerProps {
   onPick: (date: Date) => void;
   onClose: () => void;
   testID?: string;
+}
+
+export interface DatePickerModule {
+  /** The platform's own date picker, opened while `date` is set. */
+  DatePicker(props: DatePickerProps): ReactNode;
 }

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { changeLanguage, supportedLanguages, translateWithFallback } from '@/i18n';
+import { changeLanguage, supportedLanguages } from '@/i18n';
 import { useAppTranslation } from '@/shared/utils';
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { Language } from '../icons/Language';
@@ -32,7 +32,7 @@ export function LanguageSelector({
   testID,
 }: LanguageSelectorProps) {
   // Re-renders on every language change, wherever it was started.
-  const { i18n } = useAppTranslation();
+  const { t, i18n } = useAppTranslation();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both see `busy` still false; the ref closes that gap.
@@ -40,8 +40,7 @@ export function LanguageSelector({
 
   const current = supportedLanguages.find((language) => language.code === i18n.language);
   const shownName = current?.nativeName ?? 'English';
-  const title =
-    translateWithFallback('common:language.select', 'Select Language') || 'Select Language';
+  const title = t('common:language.select');
 
   const choose = async (code: string) => {
     if (switching.current) return;

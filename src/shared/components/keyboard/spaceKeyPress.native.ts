@@ -1,4 +1,4 @@
+import type { SpaceKeyPressModule } from './spaceKeyPress.types';
+
 /** Phones have no keyboard focus on these rows; screen readers press them through their role. */
-export function spaceKeyPress(_onPress: () => void, _disabled = false) {
-  return {};
-}
+export const spaceKeyPress: SpaceKeyPressModule['spaceKeyPress'] = () => ({});

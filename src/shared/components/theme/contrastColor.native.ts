@@ -1,6 +1,7 @@
-import { DynamicColorIOS, Platform, type ColorValue } from 'react-native';
+import { DynamicColorIOS, Platform } from 'react-native';
 
 import { highTextContrastAtStart } from '@/shared/services';
+import type { ContrastColorModule } from './contrastColor.types';
 
 /**
  * The design colour, or its darker twin where the user asks for more contrast. iOS resolves the
@@ -8,7 +9,7 @@ import { highTextContrastAtStart } from '@/shared/services';
  * Android's high-contrast text is read before any style sheet is made, so a change shows at the
  * next start.
  */
-export function contrastColor(design: string, more: string): ColorValue {
+export const contrastColor: ContrastColorModule['contrastColor'] = (design, more) => {
   if (Platform.OS === 'ios') {
     return DynamicColorIOS({
       light: design,
@@ -18,4 +19,4 @@ export function contrastColor(design: string, more: string): ColorValue {
     });
   }
   return highTextContrastAtStart() ? more : design;
-}
+};

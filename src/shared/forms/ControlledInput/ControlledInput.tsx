@@ -9,11 +9,16 @@ export interface ControlledInputProps<TValues extends FieldValues>
   name: FieldPathByValue<TValues, string | undefined>;
 }
 
-/** An `Input` showing a form field, reporting its edits and blurs to the form. */
+/**
+ * An `Input` showing a form field, reporting its edits and blurs to the form. Unless the caller
+ * gives one, its message is the form's own for the field: the validation's or one set from a
+ * server reply.
+ */
 export function ControlledInput<TValues extends FieldValues>({
   control,
   name,
   required = false,
+  error,
   onBlur,
   ...inputProps
 }: ControlledInputProps<TValues>) {
@@ -21,12 +26,13 @@ export function ControlledInput<TValues extends FieldValues>({
     <Controller
       control={control}
       name={name}
-      render={({ field }) => (
+      render={({ field, fieldState }) => (
         <Input
           {...inputProps}
           // Lets the form focus the first refused field after a failed submit.
           ref={field.ref}
           required={required}
+          error={error ?? fieldState.error?.message}
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}
           onBlur={(event) => {

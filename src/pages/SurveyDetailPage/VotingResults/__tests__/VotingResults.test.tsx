@@ -92,6 +92,15 @@ describe('VotingResults', () => {
     expect(screen.queryByTestId('results-back-to-list')).not.toBeOnTheScreen();
   });
 
+  it('says a read that gave up failed, and tries again on "Retry"', () => {
+    const onRetryResults = jest.fn();
+    renderResults({ resultsData: undefined, resultsFailed: true, onRetryResults });
+    expect(screen.queryByTestId('results-loading')).not.toBeOnTheScreen();
+    expect(screen.getByText('Failed to load results')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetryResults).toHaveBeenCalledTimes(1);
+  });
+
   it('shows turnout, rings clamped and rounded, and the member’s choices in bold', () => {
     renderResults({ resultsData: results, userSubmission: submission });
     expect(screen.getByText('4 of 4 voted')).toBeOnTheScreen();

@@ -1,0 +1,4 @@
+export interface RegisterRootModule {
+  /** Hands the app to the platform's host, which draws it. */
+  registerRoot(): void;
+}

@@ -1,0 +1,4 @@
+export interface DocumentLanguageModule {
+  /** Called with each new interface language. */
+  followDocumentLanguage(code: string): void;
+}

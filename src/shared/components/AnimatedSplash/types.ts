@@ -1,4 +1,0 @@
-export interface AnimatedSplashProps {
-  isReady: boolean;
-  onAnimationEnd: () => void;
-}

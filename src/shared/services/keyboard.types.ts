@@ -1,0 +1,3 @@
+export interface KeyboardService {
+  dismissKeyboard(): void;
+}
