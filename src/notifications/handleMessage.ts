@@ -1,4 +1,6 @@
-import { showAlert } from '@/shared/components';
+// The Alert entry alone: the whole components library would make its style sheets when the
+// entry loads this module, before the launch gate has read the contrast setting.
+import { showAlert } from '@/shared/components/Alert';
 import { parseNotificationData, type RemoteMessage } from '@/shared/services';
 import type { NotificationData } from '@/shared/utils';
 import { useNotificationStore } from '@/store';

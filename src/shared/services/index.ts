@@ -23,3 +23,4 @@ export type { PickedImageFile } from './pickedImageFile';
 export { getStartAddress } from './startAddress';
 export { saveCsvFile } from './csvFile';
 export type { CsvFile, CsvFileResult } from './csvFile.types';
+export { highTextContrastAtStart, readHighTextContrast } from './highTextContrast';

@@ -1,19 +1,22 @@
 import { DynamicColorIOS, Platform } from 'react-native';
 
+import { highTextContrastAtStart } from '@/shared/services';
 import type { ContrastColorModule } from './contrastColor.types';
 
 /**
- * The design colour, or its darker twin under iOS's Increase Contrast setting: iOS resolves the
- * colour itself, also when the setting changes while the app runs. Android's high-contrast text
- * is drawn by the system over the design colours.
+ * The design colour, or its darker twin where the user asks for more contrast. iOS resolves the
+ * colour itself under Increase Contrast, also when the setting changes while the app runs.
+ * Android's high-contrast text is read before any style sheet is made, so a change shows at the
+ * next start.
  */
 export const contrastColor: ContrastColorModule['contrastColor'] = (design, more) => {
-  return Platform.OS === 'ios'
-    ? DynamicColorIOS({
-        light: design,
-        dark: design,
-        highContrastLight: more,
-        highContrastDark: more,
-      })
-    : design;
+  if (Platform.OS === 'ios') {
+    return DynamicColorIOS({
+      light: design,
+      dark: design,
+      highContrastLight: more,
+      highContrastDark: more,
+    });
+  }
+  return highTextContrastAtStart() ? more : design;
 };

@@ -1,11 +1,14 @@
-import type { ColorValue } from 'react-native';
+import type * as ReactNative from 'react-native';
 
+import type * as Services from '@/shared/services';
+import { itemAt } from '@/test/itemAt';
 import { describeOn } from '@/test/platform';
 import { colors } from '../colors';
 
-// On iOS each adjustable colour carries its Increase Contrast variant; Android draws the design colours.
+// On iOS each adjustable colour carries its Increase Contrast variant; Android picks one colour
+// when the palette loads, by the high-contrast text setting read at start.
 type Dynamic = { dynamic: { light: string; highContrastLight: string } };
-const variant = (color: ColorValue, more: boolean): string => {
+const variant = (color: ReactNative.ColorValue, more: boolean): string => {
   if (typeof color === 'string') return color;
   const { light, highContrastLight } = (color as unknown as Dynamic).dynamic;
   return more ? highContrastLight : light;
@@ -25,20 +28,47 @@ const ratio = (a: string, b: string) => {
 };
 
 // Text colour and the background it is drawn on, across the screens.
-const pairs: [string, ColorValue, ColorValue][] = [
-  ['secondary text on the light background', colors.text.secondary, colors.background.light],
-  ['secondary text on white', colors.text.secondary, colors.background.white],
-  ['white on the grey button', colors.background.white, colors.gray],
-  ['white on the "Voted" badge', colors.background.white, colors.success],
-  ['white on the "Closed" badge', colors.background.white, colors.text.secondary],
-  ['error text on white', colors.error, colors.background.white],
-  ['warning text on the dark screens', colors.text.warningOnDark, colors.background.primary],
+const pairsOf = (
+  palette: typeof colors,
+): [string, ReactNative.ColorValue, ReactNative.ColorValue][] => [
+  ['secondary text on the light background', palette.text.secondary, palette.background.light],
+  ['secondary text on white', palette.text.secondary, palette.background.white],
+  ['white on the grey button', palette.background.white, palette.gray],
+  ['white on the "Voted" badge', palette.background.white, palette.success],
+  ['white on the "Closed" badge', palette.background.white, palette.text.secondary],
+  ['error text on white', palette.error, palette.background.white],
+  ['warning text on the dark screens', palette.text.warningOnDark, palette.background.primary],
 ];
 
 describeOn('ios')('colours with more contrast asked for', () => {
-  it.each(pairs)('%s reaches 4.5:1', (_name, text, background) => {
+  it.each(pairsOf(colors))('%s reaches 4.5:1', (_name, text, background) => {
     expect(ratio(variant(text, true), variant(background, true))).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+describeOn('android')('colours with high-contrast text on at start', () => {
+  /** The palette as it loads once the setting has been read as on. */
+  async function paletteWithHighTextContrast(): Promise<typeof colors> {
+    jest.resetModules();
+    const { AccessibilityInfo }: typeof ReactNative = require('react-native');
+    jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(true);
+    const { readHighTextContrast }: typeof Services = require('@/shared/services');
+    await readHighTextContrast();
+    return require('../colors').colors;
+  }
+
+  let palette: typeof colors;
+  beforeAll(async () => {
+    palette = await paletteWithHighTextContrast();
+  });
+
+  it.each(pairsOf(colors).map(([name], index) => [name, index] as const))(
+    '%s reaches 4.5:1',
+    (_name, index) => {
+      const [, text, background] = itemAt(pairsOf(palette), index);
+      expect(ratio(variant(text, false), variant(background, false))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('colours without more contrast', () => {
@@ -54,7 +84,10 @@ describe('colours legible in every mode', () => {
     ['read-only answers on white', colors.text.readOnly, colors.background.white],
     ['read-only answers on the light background', colors.text.readOnly, colors.background.light],
     ['the Retry label on its dark fill', colors.text.light, colors.secondary],
-  ] as [string, ColorValue, ColorValue][])('%s reaches 4.5:1', (_name, text, background) => {
-    expect(ratio(variant(text, false), variant(background, false))).toBeGreaterThanOrEqual(4.5);
-  });
+  ] as [string, ReactNative.ColorValue, ReactNative.ColorValue][])(
+    '%s reaches 4.5:1',
+    (_name, text, background) => {
+      expect(ratio(variant(text, false), variant(background, false))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
