@@ -29,6 +29,36 @@ async function apiAs(baseUrl, email) {
   };
 }
 
+/** Lets another member manage the organizations the demo member alone manages. */
+async function handOverManagement(baseUrl, managerEmail, successorEmail) {
+  const tokenOf = async (email) => {
+    const login = await fetch(`${baseUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+    });
+    return (await login.json()).token;
+  };
+  const headers = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${await tokenOf(managerEmail)}`,
+  };
+  const organizations = (await (await fetch(`${baseUrl}/api/organizations`, { headers })).json())
+    .data;
+  for (const organization of organizations.filter((item) => item.can_manage)) {
+    const base = `${baseUrl}/api/organizations/${organization.id}/manage/members`;
+    const members = (await (await fetch(base, { headers })).json()).data;
+    const successor = members.find((member) => member.email === successorEmail);
+    const response = await fetch(`${base}/${successor.user_id}`, {
+      method: 'PATCH',
+      headers,
+      body: JSON.stringify({ can_manage: true }),
+    });
+    assert.equal(response.status, 200);
+  }
+}
+
 /** The ballots another member can see counted, pack by pack. */
 async function visibleBallots(get) {
   const counts = {};
@@ -56,6 +86,19 @@ test('a member deletes the account from the profile; the ballots stay counted', 
   await answerAlert(page, 'Delete Account?', 'Cancel');
   await page.getByTestId('profile-logout').waitFor();
 
+  // The last manager of an organization is told to hand it over first, and stays.
+  await page.getByTestId('profile-delete-account').click();
+  const asking = page.getByRole('alertdialog');
+  await asking.getByText('Delete Account?', { exact: true }).waitFor();
+  await asking.getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByText('You are the last manager of an organization', { exact: false })
+    .waitFor();
+  await answerAlert(page, 'Deletion Failed', 'OK');
+  await page.getByTestId('profile-logout').waitFor();
+  await handOverManagement(baseUrl, DEMO_EMAIL, WITNESS);
+
   await page.getByTestId('profile-delete-account').click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Delete Account?', { exact: true }).waitFor();
@@ -74,7 +117,7 @@ test('a member deletes the account from the profile; the ballots stay counted', 
   assert.deepEqual(await visibleBallots(witness), before);
   // The browser logs the refused sign-in (and the app's one retry of it); nothing else.
   assert.deepEqual(
-    errors.filter((error) => !error.includes('status of 422')),
+    errors.filter((error) => !error.includes('status of 422') && !error.includes('status of 409')),
     [],
   );
 });

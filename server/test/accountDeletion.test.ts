@@ -111,6 +111,37 @@ describe('account deletion', () => {
     assert.ok((await rows('memberships')) > 0);
   });
 
+  it('refuses the last manager of an organization until another member may manage it', async () => {
+    const refused = await server.app.inject({
+      method: 'DELETE',
+      url: '/api/profile',
+      headers: bearer(token),
+    });
+    assert.equal(refused.statusCode, 409);
+    assert.equal(body<{ code: string }>(refused).code, 'last_manager');
+    assert.ok((await rows('memberships')) > 0);
+    assert.equal(
+      (await server.app.inject({ url: '/api/profile', headers: bearer(token) })).statusCode,
+      200,
+    );
+
+    const riverside = (await one<{ id: number }>(
+      server.db,
+      sql`SELECT id FROM organizations WHERE slug = 'riverside-tenants'`,
+    ))!.id;
+    const taras = (await one<{ id: number }>(
+      server.db,
+      sql`SELECT id FROM users WHERE email = ${otherMember}`,
+    ))!.id;
+    const granted = await server.app.inject({
+      method: 'PATCH',
+      url: `/api/organizations/${riverside}/manage/members/${taras}`,
+      headers: bearer(token),
+      payload: { can_manage: true },
+    });
+    assert.equal(granted.statusCode, 200, granted.body);
+  });
+
   it('removes the personal data and every session, and keeps the ballots counted', async () => {
     const avatar = (await one<{ avatar_file: string }>(
       server.db,

@@ -2,6 +2,14 @@ import type { Translations } from './catalogue.ts';
 
 /** Texts of the organization management area (members, join requests, turnout, results, records). */
 export const managementMessages: Readonly<Record<string, Translations>> = {
+  'You are the last manager of an organization. Give another member the right to manage it before deleting your account.':
+    {
+      ro: 'Sunteți ultimul administrator al unei organizații. Acordați altui membru dreptul de a o administra înainte de a vă șterge contul.',
+      ua: 'Ви останній керівник організації. Надайте іншому учасникові право керувати нею, перш ніж видаляти свій обліковий запис.',
+      ka: 'თქვენ ორგანიზაციის ბოლო მმართველი ხართ. ანგარიშის წაშლამდე მისი მართვის უფლება სხვა წევრს მიანიჭეთ.',
+      ru: 'Вы последний управляющий организации. Передайте право управлять ею другому участнику, прежде чем удалять учётную запись.',
+      kk: 'Сіз ұйымның соңғы басқарушысысыз. Тіркелгіңізді жоймас бұрын оны басқару құқығын басқа мүшеге беріңіз.',
+    },
   'You are not allowed to manage this organization.': {
     ro: 'Nu aveți dreptul să administrați această organizație.',
     ua: 'Ви не маєте права керувати цією організацією.',

@@ -1,7 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
-import { FieldErrorBag, unauthenticated } from '../http/errors.ts';
+import { conflict, FieldErrorBag, unauthenticated } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { nullableText, objectOf, text, type Api } from '../http/schemas.ts';
 import { isCountryCode } from '../reference/countries.ts';
@@ -151,10 +151,14 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     },
   );
 
+  const lastManagerLeaving =
+    'You are the last manager of an organization. Give another member the right to manage it before deleting your account.';
+
   // Deleting one's own account from the app; the session that asks ends with it.
   app.delete('/profile', { onRequest: guards.authenticated }, async (request) => {
-    const avatar = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
-    if (avatar) await removeAvatar(settings.dataDir, avatar);
+    const deletion = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
+    if (!deletion.deleted) throw conflict(lastManagerLeaving, 'last_manager');
+    if (deletion.avatarFile) await removeAvatar(settings.dataDir, deletion.avatarFile);
     return { message: 'Account deleted.' };
   });
 }

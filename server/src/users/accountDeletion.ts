@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { one, run } from '../db/query.ts';
+import { all, one, run } from '../db/query.ts';
+import { lockOrganization } from '../management/organizationLock.ts';
 
 // Everything that belongs to the member alone; the table names are fixed here, never taken from input.
 const personalTables = [
@@ -16,14 +17,32 @@ export function deletedAccountEmail(userId: number): string {
   return `deleted-${userId}@deleted.invalid`;
 }
 
+export type AccountDeletion = { deleted: true; avatarFile: string | null } | { deleted: false };
+
 /**
  * Deletes a member's account: sessions, devices, reset codes, join requests and memberships go, and
  * the profile is emptied. The row itself stays because cast ballots refer to it; they keep counting,
  * tied to no name. Nobody can sign in to it again: its password matches no password.
- * Gives the stored avatar file, which the caller removes once the change is committed.
+ * The last manager of an organization is refused, as when a manager removes them: the organization
+ * would be left with nobody to run it. Gives the stored avatar file, which the caller removes once
+ * the change is committed.
  */
-export async function deleteAccount(db: Db, userId: number, now: string): Promise<string | null> {
+export async function deleteAccount(db: Db, userId: number, now: string): Promise<AccountDeletion> {
   return db.transaction().execute(async (trx) => {
+    const managed = await all<{ organization_id: number }>(
+      trx,
+      sql`SELECT organization_id FROM memberships WHERE user_id = ${userId} AND can_manage = 1
+          ORDER BY organization_id`,
+    );
+    for (const { organization_id: organizationId } of managed) {
+      await lockOrganization(trx, organizationId);
+      const others = await one<{ count: number }>(
+        trx,
+        sql`SELECT COUNT(*) AS count FROM memberships
+            WHERE organization_id = ${organizationId} AND can_manage = 1 AND user_id <> ${userId}`,
+      );
+      if (Number(others?.count ?? 0) === 0) return { deleted: false };
+    }
     const row = await one<{ avatar_file: string | null }>(
       trx,
       sql`SELECT avatar_file FROM users WHERE id = ${userId}`,
@@ -38,6 +57,6 @@ export async function deleteAccount(db: Db, userId: number, now: string): Promis
             default_locale = NULL, avatar_file = NULL, updated_at = ${now}
           WHERE id = ${userId}`,
     );
-    return row?.avatar_file ?? null;
+    return { deleted: true, avatarFile: row?.avatar_file ?? null };
   });
 }

@@ -1,4 +1,4 @@
-import { useDeleteAccountMutation } from '@/shared/api';
+import { ApiError, useDeleteAccountMutation } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore } from '@/store';
@@ -16,9 +16,15 @@ export function useAccountDeletion(setLeaving: (leaving: boolean) => void) {
     setLeaving(true);
     try {
       await deleteAccount();
-    } catch {
+    } catch (error) {
       setLeaving(false);
-      showAlert(t('profile:deleteAccount.failedTitle'), t('profile:deleteAccount.failedMessage'));
+      // A refusal (the last manager of an organization) says why; anything else is a failure.
+      const refusal =
+        error instanceof ApiError && error.status === 409 ? error.serverMessage : undefined;
+      showAlert(
+        t('profile:deleteAccount.failedTitle'),
+        refusal ?? t('profile:deleteAccount.failedMessage'),
+      );
       return;
     }
     await logout();

@@ -463,6 +463,23 @@ describe('ProfilePage account deletion', () => {
     expect(reads.slice(readsBefore)).toEqual([]);
   });
 
+  it('shows why the server refuses, as for the last manager of an organization', async () => {
+    await renderProfile();
+    const refusal =
+      'You are the last manager of an organization. Give another member the right to manage it before deleting your account.';
+    answerDeletion(() =>
+      HttpResponse.json({ message: refusal, code: 'last_manager' }, { status: 409 }),
+    );
+    press('profile-delete-account');
+    alertButton('Delete').onPress?.();
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith('Deletion Failed', refusal, undefined, undefined),
+    );
+    expect(deletions).toBe(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
   it('reports a failure without asking twice, stays signed in and shows the profile again', async () => {
     // The app's own retry of failed writes: a repeated deletion would meet a session already gone.
     await renderProfile(
