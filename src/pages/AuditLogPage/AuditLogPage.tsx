@@ -1,21 +1,14 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { ApiError, useAuditLogQuery, type AuditEntry } from '@/shared/api';
-import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
-import { Header } from '@/shared/components/member';
-import { formatInZone, profileTimeZone } from '@/shared/time';
+import type { AuditEntry } from '@/shared/api';
+import { Button, colors, spacing } from '@/shared/components';
+import { formatInZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore, useOrganizationStore } from '@/store';
+import { ManageCard } from '../ManagePage/ManageCard';
+import { ManageListScreen } from '../ManagePage/ManageListScreen';
 import { auditActionKey } from './auditActions';
+import { useAuditLogPage } from './useAuditLogPage';
 
 const keyExtractor = (entry: AuditEntry) => String(entry.id);
 
@@ -23,14 +16,11 @@ const keyExtractor = (entry: AuditEntry) => String(entry.id);
 export function AuditLogPage() {
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
-  const organizationId = useOrganizationStore((state) => state.currentOrganization?.id) ?? 0;
-  const zone = profileTimeZone(useAuthStore((state) => state.user?.timezone));
-  const log = useAuditLogQuery(organizationId, organizationId !== 0);
-  const entries = log.data?.pages.flatMap((page) => page.data) ?? [];
+  const { zone, log, entries } = useAuditLogPage();
 
   const renderItem = useCallback<ListRenderItem<AuditEntry>>(
     ({ item }) => (
-      <View style={styles.entry} testID={`audit-entry-${item.id}`}>
+      <ManageCard style={styles.entry} testID={`audit-entry-${item.id}`}>
         <Text style={styles.action}>
           {item.subject
             ? t('audit.entry', { action: t(auditActionKey(item.action)), subject: item.subject })
@@ -39,89 +29,49 @@ export function AuditLogPage() {
         <Text style={styles.detail}>
           {t('audit.by', { actor: item.actor_name, date: formatInZone(item.created_at, zone) })}
         </Text>
-      </View>
+      </ManageCard>
     ),
     [t, zone],
   );
 
-  const body = () => {
-    return (
-      <QueryStateView
-        data={log.data ? entries : undefined}
-        loading={log.isLoading}
-        failed={log.error !== null}
-        keepData
-        errorText={
-          (log.error instanceof ApiError && log.error.serverMessage) || t('audit.loadFailed')
-        }
-        onRetry={() => void log.refetch()}
-        retryLabel={t('common:buttons.retry')}
-        loadingTestID="audit-loading"
-        errorTestID="audit-error"
-      >
-        {(shown) => (
-          <FlatList
-            testID="audit-list"
-            style={styles.flex}
-            data={shown}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            contentContainerStyle={styles.content}
-            ListHeaderComponent={<Text style={styles.detail}>{t('timeZone', { zone })}</Text>}
-            ListEmptyComponent={<Text style={styles.message}>{t('audit.empty')}</Text>}
-            ListFooterComponent={
-              <>
-                {log.isFetchNextPageError && (
-                  <Text accessibilityRole="alert" style={styles.message}>
-                    {t('audit.loadFailed')}
-                  </Text>
-                )}
-                {log.hasNextPage && (
-                  <Button
-                    title={t('audit.more')}
-                    variant="outline"
-                    loading={log.isFetchingNextPage}
-                    onPress={() => void log.fetchNextPage()}
-                    testID="audit-more"
-                  />
-                )}
-              </>
-            }
-            refreshControl={
-              <RefreshControl
-                refreshing={log.isFetching && !log.isLoading && !log.isFetchingNextPage}
-                onRefresh={() => void log.refetch()}
-                colors={[colors.primary]}
-                tintColor={colors.primary}
-              />
-            }
-          />
-        )}
-      </QueryStateView>
-    );
-  };
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header title={t('common:navigation.manageAuditLog')} testID="audit-header" />
-      <View role="main" style={styles.flex}>
-        {body()}
-      </View>
-    </SafeAreaView>
+    <ManageListScreen
+      title={t('common:navigation.manageAuditLog')}
+      testIDPrefix="audit"
+      read={log}
+      data={entries}
+      keepData
+      loadFailedText={t('audit.loadFailed')}
+      emptyText={t('audit.empty')}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      gap={spacing.sm}
+      refreshing={log.isFetching && !log.isLoading && !log.isFetchingNextPage}
+      listHeader={<Text style={styles.detail}>{t('timeZone', { zone })}</Text>}
+      listFooter={
+        <>
+          {log.isFetchNextPageError && (
+            <Text accessibilityRole="alert" style={styles.message}>
+              {t('audit.loadFailed')}
+            </Text>
+          )}
+          {log.hasNextPage && (
+            <Button
+              title={t('audit.more')}
+              variant="outline"
+              loading={log.isFetchingNextPage}
+              onPress={() => void log.fetchNextPage()}
+              testID="audit-more"
+            />
+          )}
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background.light },
-  flex: { flex: 1 },
-  content: { padding: spacing.md, gap: spacing.sm },
-  entry: {
-    backgroundColor: colors.background.white,
-    borderRadius: 12,
-    padding: spacing.md,
-    gap: 2,
-    ...lightShadow,
-  },
+  entry: { gap: 2 },
   action: { fontSize: 15, fontWeight: '600', color: colors.text.primary },
   detail: { fontSize: 13, color: colors.text.readOnly },
   message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },

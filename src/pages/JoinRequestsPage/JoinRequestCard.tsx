@@ -2,10 +2,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ManagedJoinRequest } from '@/shared/api';
-import { Button, colors, lightShadow, spacing } from '@/shared/components';
+import { Button, colors, spacing } from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { formatInZone } from '@/shared/time';
 import { useAppTranslation } from '@/shared/utils';
+import { ManageCard } from '../ManagePage/ManageCard';
 
 interface JoinRequestCardProps {
   request: ManagedJoinRequest;
@@ -32,7 +33,7 @@ export const JoinRequestCard = memo(function JoinRequestCard({
   const [role, setRole] = useState('');
   const testID = `join-request-${request.id}`;
   return (
-    <View style={styles.card} testID={testID}>
+    <ManageCard testID={testID}>
       <Text role="heading" aria-level={2} style={styles.name}>
         {request.full_name}
       </Text>
@@ -81,18 +82,11 @@ export const JoinRequestCard = memo(function JoinRequestCard({
           </View>
         </View>
       )}
-    </View>
+    </ManageCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.background.white,
-    borderRadius: 12,
-    padding: spacing.md,
-    gap: spacing.xs,
-    ...lightShadow,
-  },
   name: { fontSize: 16, fontWeight: '600', color: colors.text.primary },
   detail: { fontSize: 14, color: colors.text.readOnly },
   decision: { marginTop: spacing.sm },

@@ -1,30 +1,13 @@
-import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import {
-  ApiError,
-  useApproveJoinRequestMutation,
-  useJoinRequestsQuery,
-  useRejectJoinRequestMutation,
-  type JoinRequestStatus,
-  type ManagedJoinRequest,
-} from '@/shared/api';
-import { colors, QueryStateView, showAlert, spacing } from '@/shared/components';
-import { Header, TabFilter } from '@/shared/components/member';
-import { profileTimeZone } from '@/shared/time';
+import type { JoinRequestStatus, ManagedJoinRequest } from '@/shared/api';
+import { spacing } from '@/shared/components';
+import { TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore, useOrganizationStore } from '@/store';
-import { describeActionFailure } from '../ManagePage/actionFailure';
+import { ManageListScreen } from '../ManagePage/ManageListScreen';
 import { JoinRequestCard } from './JoinRequestCard';
-import { roleError } from '../ManagePage/roleRule';
+import { useJoinRequestsPage } from './useJoinRequestsPage';
 
 const statuses: readonly JoinRequestStatus[] = ['pending', 'approved', 'rejected'];
 const filterKeys = {
@@ -39,81 +22,8 @@ const keyExtractor = (request: ManagedJoinRequest) => String(request.id);
 export function JoinRequestsPage() {
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
-  const organizationId = useOrganizationStore((state) => state.currentOrganization?.id) ?? 0;
-  const zone = profileTimeZone(useAuthStore((state) => state.user?.timezone));
-  const [status, setStatus] = useState<JoinRequestStatus>('pending');
-  const [roleMessages, setRoleMessages] = useState<Record<number, string>>({});
-  const list = useJoinRequestsQuery(organizationId, status, organizationId !== 0);
-  const { mutate: approve, isPending: approving } = useApproveJoinRequestMutation(organizationId);
-  const { mutate: reject, isPending: rejecting } = useRejectJoinRequestMutation(organizationId);
-  const busy = approving || rejecting;
-  const refetchList = list.refetch;
-
-  const setRoleMessage = useCallback((requestId: number, message?: string) => {
-    setRoleMessages((current) => {
-      if (current[requestId] === message) return current;
-      const next = { ...current };
-      if (message === undefined) delete next[requestId];
-      else next[requestId] = message;
-      return next;
-    });
-  }, []);
-
-  const refused = useCallback(
-    (request: ManagedJoinRequest, error: unknown) => {
-      const failure = describeActionFailure(error, t, 'role');
-      if (failure.fieldMessage) setRoleMessage(request.id, failure.fieldMessage);
-      else showAlert(t('manage:errors.actionFailed'), failure.alert);
-      // Someone else decided it meanwhile: show the lists as they now stand.
-      if (failure.code === 'not_pending') void refetchList();
-    },
-    [t, setRoleMessage, refetchList],
-  );
-
-  const onApprove = useCallback(
-    (request: ManagedJoinRequest, role: string) => {
-      const message = roleError(role, t);
-      if (message) {
-        setRoleMessage(request.id, message);
-        return;
-      }
-      approve(
-        { requestId: request.id, role: role.trim() },
-        {
-          onSuccess: () =>
-            showAlert(t('manage:joinRequests.approved', { name: request.full_name })),
-          onError: (error) => refused(request, error),
-        },
-      );
-    },
-    [t, approve, refused, setRoleMessage],
-  );
-
-  const onReject = useCallback(
-    (request: ManagedJoinRequest) =>
-      showAlert(
-        t('manage:joinRequests.rejectTitle'),
-        t('manage:joinRequests.rejectMessage', { name: request.full_name }),
-        [
-          { text: t('common:buttons.cancel'), style: 'cancel' },
-          {
-            text: t('manage:joinRequests.reject'),
-            style: 'destructive',
-            onPress: () =>
-              reject(request.id, {
-                onSuccess: () => showAlert(t('manage:joinRequests.rejected')),
-                onError: (error) => refused(request, error),
-              }),
-          },
-        ],
-      ),
-    [t, reject, refused],
-  );
-
-  const onRoleEdited = useCallback(
-    (request: ManagedJoinRequest) => setRoleMessage(request.id, undefined),
-    [setRoleMessage],
-  );
+  const { zone, status, setStatus, list, busy, roleMessages, onApprove, onReject, onRoleEdited } =
+    useJoinRequestsPage();
 
   const renderItem = useCallback<ListRenderItem<ManagedJoinRequest>>(
     ({ item }) => (
@@ -130,54 +40,20 @@ export function JoinRequestsPage() {
     [zone, busy, roleMessages, onApprove, onReject, onRoleEdited],
   );
 
-  const body = () => {
-    return (
-      <QueryStateView
-        data={list.data?.data}
-        loading={list.isLoading}
-        failed={list.error !== null}
-        errorText={
-          (list.error instanceof ApiError && list.error.serverMessage) ||
-          t('joinRequests.loadFailed')
-        }
-        onRetry={() => void list.refetch()}
-        retryLabel={t('common:buttons.retry')}
-        loadingTestID="join-requests-loading"
-        errorTestID="join-requests-error"
-      >
-        {(requests) => (
-          <FlatList
-            testID="join-requests-list"
-            style={styles.flex}
-            data={requests}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            extraData={roleMessages}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={
-              <Text style={styles.message} testID="join-requests-empty">
-                {t('joinRequests.empty')}
-              </Text>
-            }
-            refreshControl={
-              <RefreshControl
-                refreshing={list.isFetching && !list.isLoading}
-                onRefresh={() => void list.refetch()}
-                colors={[colors.primary]}
-                tintColor={colors.primary}
-              />
-            }
-          />
-        )}
-      </QueryStateView>
-    );
-  };
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header title={t('common:navigation.manageJoinRequests')} testID="join-requests-header" />
-      <View role="main" style={styles.flex}>
+    <ManageListScreen
+      title={t('common:navigation.manageJoinRequests')}
+      testIDPrefix="join-requests"
+      read={list}
+      data={list.data?.data}
+      loadFailedText={t('joinRequests.loadFailed')}
+      emptyText={t('joinRequests.empty')}
+      emptyTestID="join-requests-empty"
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      extraData={roleMessages}
+      keyboardTaps
+      above={
         <View style={styles.filter}>
           <TabFilter
             options={statuses.map((key) => ({ key, label: t(filterKeys[key]) }))}
@@ -189,16 +65,11 @@ export function JoinRequestsPage() {
             testID="join-requests-filter"
           />
         </View>
-        {body()}
-      </View>
-    </SafeAreaView>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background.light },
-  flex: { flex: 1 },
   filter: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
-  content: { padding: spacing.md, gap: spacing.md },
-  message: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
 });

@@ -2,9 +2,10 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ManagedMember } from '@/shared/api';
-import { Button, colors, lightShadow, spacing } from '@/shared/components';
+import { Button, colors, spacing } from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
+import { ManageCard } from '../ManagePage/ManageCard';
 
 interface MemberCardProps {
   member: ManagedMember;
@@ -32,7 +33,7 @@ export const MemberCard = memo(function MemberCard({
   const testID = `member-${member.user_id}`;
   const toggleTitle = member.can_manage ? t('members.revoke') : t('members.grant');
   return (
-    <View style={styles.card} testID={testID}>
+    <ManageCard testID={testID}>
       <View style={styles.top}>
         <Text role="heading" aria-level={2} style={styles.name}>
           {member.full_name}
@@ -90,18 +91,11 @@ export const MemberCard = memo(function MemberCard({
           testID={`${testID}-remove`}
         />
       </View>
-    </View>
+    </ManageCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.background.white,
-    borderRadius: 12,
-    padding: spacing.md,
-    gap: spacing.xs,
-    ...lightShadow,
-  },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary },
   badge: {
