@@ -107,4 +107,4 @@ function keepChunkApart(projectRoot, entryFile) {
   };
 }
 
-module.exports = { keepChunkApart };
+module.exports = { foldSharedModules, keepChunkApart };
