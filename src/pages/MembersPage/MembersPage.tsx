@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -19,18 +21,23 @@ import {
 import { colors, QueryStateView, showAlert, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useOrganizationStore } from '@/store';
+import type { AuthStackParamList } from '@/shared/navigation';
+import { useAuthStore, useOrganizationStore } from '@/store';
 import { describeActionFailure } from '../ManagePage/actionFailure';
 import { roleError } from '../ManagePage/roleRule';
 import { MemberCard } from './MemberCard';
 
 const keyExtractor = (member: ManagedMember) => String(member.user_id);
 
+type MembersNavigation = NativeStackNavigationProp<AuthStackParamList, 'ManageMembers'>;
+
 /** The organization's members: their roles, the management flag, and removal. */
 export function MembersPage() {
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
+  const navigation = useNavigation<MembersNavigation>();
   const organizationId = useOrganizationStore((state) => state.currentOrganization?.id) ?? 0;
+  const ownEmail = useAuthStore((state) => state.user?.email);
   const list = useMembersQuery(organizationId, organizationId !== 0);
   const { mutate: update, isPending: updating } = useUpdateMemberMutation(organizationId);
   const { mutate: remove, isPending: removing } = useRemoveMemberMutation(organizationId);
@@ -46,6 +53,14 @@ export function MembersPage() {
       return next;
     });
   }, []);
+
+  // A manager who gave up their own right (or membership) has no business here any more.
+  const leaveIfSelf = useCallback(
+    (member: ManagedMember) => {
+      if (ownEmail !== undefined && member.email === ownEmail) navigation.navigate('Home');
+    },
+    [ownEmail, navigation],
+  );
 
   const refused = useCallback(
     (error: unknown, member?: ManagedMember) => {
@@ -87,17 +102,19 @@ export function MembersPage() {
       update(
         { userId: member.user_id, change: { can_manage: canManage } },
         {
-          onSuccess: () =>
+          onSuccess: () => {
             showAlert(
               canManage
                 ? t('manage:members.granted', { name: member.full_name })
                 : t('manage:members.revoked', { name: member.full_name }),
-            ),
+            );
+            if (!canManage) leaveIfSelf(member);
+          },
           onError: (error) => refused(error),
         },
       );
     },
-    [t, update, refused],
+    [t, update, refused, leaveIfSelf],
   );
 
   const onRemove = useCallback(

@@ -6,7 +6,8 @@ import type { ManagedMember } from '@/shared/api';
 import { signInAsManager } from '@/test/managerSession';
 import { nodeFetch } from '@/test/realServer';
 import { serveRealApi } from '@/test/realApi';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { useAuthStore } from '@/store';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { MembersPage } from '../MembersPage';
 
 jest.setTimeout(60_000);
@@ -98,8 +99,12 @@ describe('members', () => {
     queryClient.clear();
   });
 
-  it('grants the flag to another member, after which the first may lose it', async () => {
-    const { queryClient } = renderWithProviders(MembersPage);
+  it('grants the flag to another member, after which the first may give up theirs and leaves', async () => {
+    useAuthStore.setState({ user: { first_name: 'Olena', email: manager.email } });
+    const { queryClient } = renderWithProviders([
+      { name: 'ManageMembers', component: MembersPage },
+      { name: 'Home', component: RouteStub },
+    ]);
     const other = (await members()).find((member) => !member.can_manage) as ManagedMember;
     await screen.findByText(other.full_name);
 
@@ -112,10 +117,10 @@ describe('members', () => {
       undefined,
     );
 
+    // Without the right, the member list is no longer theirs to read: the app goes home.
     fireEvent.press(screen.getByTestId(`member-${manager.user_id}-toggle-manager`));
-    await waitFor(() =>
-      expect(screen.queryByTestId(`member-${manager.user_id}-manager`)).not.toBeOnTheScreen(),
-    );
+    expect(await screen.findByText('screen Home')).toBeOnTheScreen();
+    await expect(members()).rejects.toThrow(/answered 403/);
     queryClient.clear();
   });
 });
