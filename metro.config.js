@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { keepChunkApart } = require('./scripts/web/manageChunk');
+
 const config = getDefaultConfig(__dirname);
 
 // zod's entry points re-export every locale (64 of them); the web bundle takes only English.
@@ -27,5 +29,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The management screens travel in a web chunk of their own, fetched when a manager opens them.
+keepChunkApart(__dirname, path.join('src', 'app', 'navigation', 'managePages.ts'));
 
 module.exports = config;

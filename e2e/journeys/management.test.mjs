@@ -68,6 +68,22 @@ function pushes(dataDir) {
     .map((file) => JSON.parse(readFileSync(path.join(folder, file), 'utf8')));
 }
 
+// The management screens' own web chunk, fetched only when a manager opens the area.
+const managementChunk = /\/_expo\/static\/js\/web\/managePages-[0-9a-f]+\.js$/;
+
+/**
+ * Every request for the management chunk in a browser context, the page's own and those of its
+ * service worker (which would include a precache of it).
+ */
+function managementFetches(context) {
+  const fetched = [];
+  context.on('request', (request) => {
+    if (!managementChunk.test(new URL(request.url()).pathname)) return;
+    fetched.push({ url: request.url(), byWorker: Boolean(request.serviceWorker()) });
+  });
+  return fetched;
+}
+
 async function expectNoViolations(page, screen) {
   const found = await axeViolations(page, { skip: ['color-contrast'] });
   assert.deepEqual(found, [], `axe on ${screen}`);
@@ -106,14 +122,21 @@ after(async () => {
 });
 
 test('a manager runs a vote from draft to published results and exports them', async () => {
-  const { page, baseUrl, browser, dataDir, errors } = app;
+  const { page, context, baseUrl, browser, dataDir, errors } = app;
+  const managerFetches = managementFetches(context);
   await page.goto(baseUrl, { waitUntil: 'networkidle' });
   await signIn(page);
   await chooseOrganization(page, ORGANIZATION);
-
   await page.getByTestId('home-menu').click();
+  assert.deepEqual(managerFetches, [], 'no management code before the area is opened');
+
   await page.getByTestId('home-menu-item-manageOrganization').click();
   await page.getByTestId('manage-packs').waitFor();
+  assert.equal(
+    managerFetches.filter((fetch) => !fetch.byWorker).length,
+    1,
+    'opening the area asks for the management chunk once',
+  );
   await expectNoViolations(page, 'the management hub');
 
   // The editor: a pack already open, with a text, a single (with "Other") and a multi question.
@@ -173,6 +196,7 @@ test('a manager runs a vote from draft to published results and exports them', a
 
   // The second member signs in and votes.
   const memberContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const memberFetches = managementFetches(memberContext);
   try {
     const member = await memberContext.newPage();
     await member.goto(baseUrl, { waitUntil: 'networkidle' });
@@ -194,6 +218,8 @@ test('a manager runs a vote from draft to published results and exports them', a
     await member.getByTestId(`voting-question-${multi.id}-option-${multi.options[1].id}`).click();
     await member.getByTestId('voting-submit').click();
     await answerAlert(member, ua.surveyDetail.voting.success, 'OK');
+    await member.waitForLoadState('networkidle');
+    assert.deepEqual(memberFetches, [], 'a member who only votes never fetches management code');
   } finally {
     await memberContext.close();
   }

@@ -109,10 +109,6 @@ export function usePackEditor(
   };
 
   const publishValues = async (values: PackFormValues) => {
-    if (values.questions.length === 0) {
-      setError('questions', { type: 'publish', message: t('manage:errors.noQuestions') });
-      return;
-    }
     const stored = await store(values);
     if (!stored) return;
     if (packId === undefined) onCreated(stored.id);
@@ -164,13 +160,20 @@ export function usePackEditor(
       remove.isPending,
     // The form is read when the manager acts, never while drawing.
     save: () => void handleSubmit(saveValues)(),
+    // Checked before the manager is asked, so that a refusal never follows their "yes".
     publish: () =>
-      confirm(
-        t('manage:confirm.publishTitle'),
-        t('manage:confirm.publishMessage'),
-        t('manage:actions.publish'),
-        () => void handleSubmit(publishValues)(),
-      ),
+      void handleSubmit((values) => {
+        if (values.questions.length === 0) {
+          setError('questions', { type: 'publish', message: t('manage:errors.noQuestions') });
+          return;
+        }
+        confirm(
+          t('manage:confirm.publishTitle'),
+          t('manage:confirm.publishMessage'),
+          t('manage:actions.publish'),
+          () => void publishValues(values),
+        );
+      })(),
     closeEarly: () =>
       confirm(
         t('manage:confirm.closeTitle'),

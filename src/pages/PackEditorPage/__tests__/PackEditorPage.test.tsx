@@ -199,6 +199,34 @@ describe('PackEditorPage', () => {
     view.queryClient.clear();
   });
 
+  it('asks before publishing only once the form holds: a broken rule or no question is shown first', async () => {
+    const writes = recordWrites();
+    const view = renderEditor();
+    const publishQuestion = () =>
+      jest
+        .mocked(Alert.alert)
+        .mock.calls.filter(([title]) => title === 'Publish this voting pack?');
+
+    fireEvent.press(screen.getByTestId('editor-publish'));
+    expect(await screen.findByTestId('editor-title-error')).toHaveTextContent('Fill in this field');
+
+    fireEvent.changeText(screen.getByTestId('editor-title-input'), 'Garden budget');
+    fireEvent.press(screen.getByTestId('editor-publish'));
+    expect(await screen.findByTestId('editor-questions-error')).toHaveTextContent(
+      'Add at least one question before publishing',
+    );
+    expect(publishQuestion()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('editor-add-question'));
+    fireEvent.press(screen.getByTestId('editor-question-0-kind-text'));
+    fireEvent.changeText(screen.getByTestId('editor-question-0-label-input'), 'Ideas?');
+    fireEvent.press(screen.getByTestId('editor-publish'));
+    await waitFor(() => expect(publishQuestion()).toHaveLength(1));
+    pressAlertButton('Cancel');
+    expect(writes).toEqual([]);
+    view.queryClient.clear();
+  });
+
   it('shows each broken rule at its field and sends nothing', async () => {
     const writes = recordWrites();
     // Stored the other way round, as a half-finished draft might be shown after a clock change.
