@@ -12,8 +12,11 @@ export type MemberRoute =
   | { name: 'SurveyDetail'; params: { surveyId: number } }
   | { name: 'SurveyList' | 'Profile' | 'AboutApp'; params?: undefined }
   | { name: 'About'; params?: { slug?: string } }
-  | { name: 'Manage'; params?: undefined }
-  | { name: 'ManagePackEditor'; params?: { packId: number } };
+  | { name: ManageListRoute; params?: undefined }
+  | { name: 'ManagePackEditor'; params?: { packId: number } }
+  | { name: 'ManagePackBoard'; params: { packId: number } };
+
+type ManageListRoute = 'Manage' | 'ManageMembers' | 'ManageJoinRequests' | 'ManageAuditLog';
 
 const packId = (value: unknown): number | null => {
   const text = String(value);
@@ -42,7 +45,10 @@ export function memberRouteOf(path: string | null): MemberRoute | null {
     case 'AboutApp':
       return { name: inner?.name as 'SurveyList' | 'Profile' | 'AboutApp' };
     case 'Manage':
-      return { name: 'Manage' };
+    case 'ManageMembers':
+    case 'ManageJoinRequests':
+    case 'ManageAuditLog':
+      return { name: inner?.name as ManageListRoute };
     case 'ManagePackEditor': {
       // No identifier is a new pack; one that names no pack leads to the hub.
       const raw = (inner?.params as { packId?: unknown } | undefined)?.packId;
@@ -51,6 +57,10 @@ export function memberRouteOf(path: string | null): MemberRoute | null {
       return id === null
         ? { name: 'Manage' }
         : { name: 'ManagePackEditor', params: { packId: id } };
+    }
+    case 'ManagePackBoard': {
+      const id = packId((inner?.params as { packId?: unknown } | undefined)?.packId);
+      return id === null ? { name: 'Manage' } : { name: 'ManagePackBoard', params: { packId: id } };
     }
     case 'About': {
       const slug = (inner?.params as { slug?: unknown } | undefined)?.slug;
@@ -72,7 +82,8 @@ export function memberStackState(route: MemberRoute): PartialState<NavigationSta
   const beneath =
     route.name === 'SurveyDetail'
       ? [{ name: 'Home' }, { name: 'SurveyList' }]
-      : route.name === 'ManagePackEditor'
+      : // Every management page is opened from the hub.
+        route.name !== 'Manage' && route.name.startsWith('Manage')
         ? [{ name: 'Home' }, { name: 'Manage' }]
         : [{ name: 'Home' }];
   const routes = [...beneath, route];

@@ -19,6 +19,11 @@ describe('the member screen an address names', () => {
     ['/manage/packs/edit', { name: 'ManagePackEditor' }],
     ['/manage/packs/edit/12', { name: 'ManagePackEditor', params: { packId: 12 } }],
     ['/manage/packs/edit/twelve', { name: 'Manage' }],
+    ['/manage/packs/12', { name: 'ManagePackBoard', params: { packId: 12 } }],
+    ['/manage/packs/0', { name: 'Manage' }],
+    ['/manage/members', { name: 'ManageMembers' }],
+    ['/manage/join-requests', { name: 'ManageJoinRequests' }],
+    ['/manage/audit-log', { name: 'ManageAuditLog' }],
   ])('%s', (path, route) => {
     expect(memberRouteOf(path)).toEqual(route);
   });
@@ -38,7 +43,7 @@ describe('the member screen an address names', () => {
 });
 
 describe('the member stack that shows it', () => {
-  it('puts the survey list and home beneath a survey, the hub and home beneath the pack editor, home beneath any other page', () => {
+  it('puts the survey list and home beneath a survey, the hub and home beneath a management page, home beneath any other page', () => {
     const names = (state: ReturnType<typeof memberStackState>) =>
       itemAt(state.routes, 0).state?.routes.map((route) => route.name);
     expect(names(memberStackState({ name: 'SurveyDetail', params: { surveyId: 7 } }))).toEqual([
@@ -52,6 +57,12 @@ describe('the member stack that shows it', () => {
       'Manage',
       'ManagePackEditor',
     ]);
+    expect(names(memberStackState({ name: 'ManageMembers' }))).toEqual([
+      'Home',
+      'Manage',
+      'ManageMembers',
+    ]);
+    expect(names(memberStackState({ name: 'Manage' }))).toEqual(['Home', 'Manage']);
     const state = memberStackState({ name: 'Profile' });
     expect(itemAt(state.routes, 0).state?.index).toBe(1);
   });
