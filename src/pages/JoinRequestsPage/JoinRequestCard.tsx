@@ -6,7 +6,7 @@ import { Button, colors, spacing } from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { formatInZone } from '@/shared/time';
 import { useAppTranslation } from '@/shared/utils';
-import { ManageCard } from '../ManagePage/ManageCard';
+import { ManageCard } from '@/pages/ManagePage/ManageCard';
 
 interface JoinRequestCardProps {
   request: ManagedJoinRequest;

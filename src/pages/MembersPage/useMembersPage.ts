@@ -12,9 +12,9 @@ import { showAlert } from '@/shared/components';
 import type { AuthStackParamList } from '@/shared/navigation';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
-import { describeActionFailure } from '../ManagePage/actionFailure';
-import { roleError } from '../ManagePage/roleRule';
-import { useRoleMessages } from '../ManagePage/useRoleMessages';
+import { describeActionFailure } from '@/pages/ManagePage/actionFailure';
+import { roleError } from '@/pages/ManagePage/roleRule';
+import { useRoleMessages } from '@/pages/ManagePage/useRoleMessages';
 
 type MembersNavigation = NativeStackNavigationProp<AuthStackParamList, 'ManageMembers'>;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ManagedPackResults, ManagedQuestionResult } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
-import { CircularProgress } from '../SurveyDetailPage/VotingResults/CircularProgress';
+import { CircularProgress } from '@/pages/SurveyDetailPage/VotingResults/CircularProgress';
 import { freeTexts, wholePercent } from './boardFigures';
 
 /** The figures members see, with each question's free texts listed without their writers. */
