@@ -8,6 +8,7 @@ import { useAuthStore, useOrganizationStore } from '@/store';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { PackEditorPage } from '../PackEditorPage';
+import { fakeClockOnly } from '@/test/fakeClock';
 
 startApiServer();
 
@@ -102,25 +103,7 @@ describe('PackEditorPage', () => {
   it('creates a draft with its dates as instants of the manager’s zone, questions in the order set', async () => {
     // Only the date is fixed: 15:20 UTC on 7 March is 10:20 in New York, a day before its clocks
     // go forward, so a week later the same clock time is an hour closer in UTC.
-    jest.useFakeTimers({
-      now: new Date('2026-03-07T15:20:00Z'),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeClockOnly(new Date('2026-03-07T15:20:00Z'));
     const writes = recordWrites();
     let created: ManagedPack | undefined;
     server.use(

@@ -9,6 +9,7 @@ import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { itemAt } from '@/test/itemAt';
 import { SurveyListPage } from '../SurveyListPage';
+import { fakeClockOnly } from '@/test/fakeClock';
 
 startApiServer();
 
@@ -99,25 +100,7 @@ describe('SurveyListPage', () => {
 
   it('works a card out again when the filter changes after its pack has opened', async () => {
     // Only the clock is made up; timers run as usual.
-    jest.useFakeTimers({
-      now: Date.now(),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeClockOnly(Date.now());
     try {
       answerList([pack(1, 'Playground repairs', 0.5, 48)]);
       renderList();
