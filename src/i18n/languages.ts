@@ -1,13 +1,6 @@
-export const supportedLanguages = [
-  { code: 'ro', name: 'Romanian', nativeName: 'Română' },
-  { code: 'en', name: 'English', nativeName: 'English' },
-  { code: 'ua', name: 'Ukrainian', nativeName: 'Українська' },
-  { code: 'ka', name: 'Georgian', nativeName: 'ქართული' },
-  { code: 'ru', name: 'Russian', nativeName: 'Русский' },
-  { code: 'kk', name: 'Kazakh', nativeName: 'Қазақша' },
-] as const;
+import { supportedLanguages, type LanguageCode } from '@contract';
 
-export type LanguageCode = (typeof supportedLanguages)[number]['code'];
+export { supportedLanguages, type LanguageCode };
 
 export const defaultLanguage: LanguageCode = 'en';
 export const defaultNamespace = 'common';

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { supportedLanguages, type LanguageCode } from '../../../contract/index.ts';
 
-export const serverLocales = ['en', 'ro', 'ua', 'ka', 'ru', 'kk'] as const;
-export type ServerLocale = (typeof serverLocales)[number];
+export const serverLocales = supportedLanguages.map((language) => language.code);
+export type ServerLocale = LanguageCode;
 
 export function asLocale(value: unknown): ServerLocale | undefined {
   return serverLocales.find((locale) => locale === value);
