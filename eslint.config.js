@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
@@ -17,6 +20,28 @@ const layerZones = layers.map((layer, index) => ({
   from: [...layers.slice(0, index).map((above) => `./src/${above}`), './src/test'],
   message: `src/${layer} may import only ${layers.slice(index + 1).join(', ') || 'packages'}.`,
 }));
+
+/**
+ * The management screens share their pieces through `src/pages/manage/shared`, never through
+ * another screen's folder, and draw nothing from the member screens: the kit holds what both use.
+ */
+const manageRoot = './src/pages/manage';
+const projectRoot = path.dirname(require.resolve('./package.json'));
+const manageScreenZones = fs
+  .readdirSync(path.join(projectRoot, manageRoot), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map(({ name }) => ({
+    target: `${manageRoot}/${name}`,
+    from: './src/pages',
+    except: [`./manage/${name}`, './manage/shared'],
+    message: 'A management screen imports only its own folder and src/pages/manage/shared.',
+  }));
+const manageSharedZone = {
+  target: `${manageRoot}/shared`,
+  from: './src/pages',
+  except: ['./manage/shared'],
+  message: 'src/pages/manage/shared imports no screen.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,7 +68,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...manageScreenZones, manageSharedZone] },
+      ],
+    },
   },
   {
     // The shared contract is the bottom of both tiers: it imports neither.

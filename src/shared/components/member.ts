@@ -32,3 +32,5 @@ export { Select } from './Select';
 export type { SelectOption, SelectProps } from './Select';
 export { Avatar } from './Avatar';
 export type { AvatarProps, AvatarSize } from './Avatar';
+export { CircularProgress } from './CircularProgress';
+export type { CircularProgressProps } from './CircularProgress';

@@ -11,9 +11,7 @@ import { showAlert } from '@/shared/components';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
-import { describeActionFailure } from '@/pages/ManagePage/actionFailure';
-import { roleError } from '@/pages/ManagePage/roleRule';
-import { useRoleMessages } from '@/pages/ManagePage/useRoleMessages';
+import { describeActionFailure, roleError, useRoleMessages } from '@/pages/manage/shared';
 
 /**
  * The join requests screen's data and actions: the shown status and its list, approval with a role

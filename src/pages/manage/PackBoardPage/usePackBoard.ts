@@ -11,7 +11,7 @@ import { showAlert } from '@/shared/components';
 import { saveCsvFile } from '@/shared/services';
 import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
-import { describeActionFailure } from '@/pages/ManagePage/actionFailure';
+import { describeActionFailure } from '@/pages/manage/shared';
 import { resultsFileName } from './boardFigures';
 
 /** One pack's figures for its board, the CSV export and the reminder. */

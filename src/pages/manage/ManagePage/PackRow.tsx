@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManagedPackSummary } from '@/shared/api';
 import { cardShadow, colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
-import { packRowText } from './packRow';
+import { packRowText } from '@/pages/manage/shared';
 
 interface PackRowProps {
   pack: ManagedPackSummary;

@@ -12,9 +12,7 @@ import { showAlert } from '@/shared/components';
 import type { AuthStackParamList } from '@/shared/navigation';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
-import { describeActionFailure } from '@/pages/ManagePage/actionFailure';
-import { roleError } from '@/pages/ManagePage/roleRule';
-import { useRoleMessages } from '@/pages/ManagePage/useRoleMessages';
+import { describeActionFailure, roleError, useRoleMessages } from '@/pages/manage/shared';
 
 type MembersNavigation = NativeStackNavigationProp<AuthStackParamList, 'ManageMembers'>;
 

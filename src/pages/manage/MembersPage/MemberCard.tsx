@@ -5,7 +5,7 @@ import type { ManagedMember } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
-import { ManageCard } from '@/pages/ManagePage/ManageCard';
+import { ManageCard } from '@/pages/manage/shared';
 
 interface MemberCardProps {
   member: ManagedMember;

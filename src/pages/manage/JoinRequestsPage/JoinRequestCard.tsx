@@ -6,7 +6,7 @@ import { Button, colors, spacing } from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { formatInZone } from '@/shared/time';
 import { useAppTranslation } from '@/shared/utils';
-import { ManageCard } from '@/pages/ManagePage/ManageCard';
+import { ManageCard } from '@/pages/manage/shared';
 
 interface JoinRequestCardProps {
   request: ManagedJoinRequest;

@@ -5,8 +5,7 @@ import type { AuditEntry } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { formatInZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ManageCard } from '@/pages/ManagePage/ManageCard';
-import { ManageListScreen } from '@/pages/ManagePage/ManageListScreen';
+import { ManageCard, ManageListScreen } from '@/pages/manage/shared';
 import { auditActionKey } from './auditActions';
 import { useAuditLogPage } from './useAuditLogPage';
 

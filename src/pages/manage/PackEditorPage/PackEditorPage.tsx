@@ -11,7 +11,7 @@ import { Button, colors, spacing, Spinner } from '@/shared/components';
 import { Checkbox, DateTimeInput, Header, Input, RadioOption } from '@/shared/components/member';
 import { toWallTime } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { statusLabelKeys } from '@/pages/ManagePage/packRow';
+import { statusLabelKeys } from '@/pages/manage/shared';
 import { LockedQuestions } from './LockedQuestions';
 import { emptyQuestion, resultsVisibilities } from './packForm';
 import { QuestionCard } from './QuestionCard';

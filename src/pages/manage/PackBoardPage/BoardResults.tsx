@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ManagedPackResults, ManagedQuestionResult } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
+import { CircularProgress } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
-import { CircularProgress } from '@/pages/SurveyDetailPage/VotingResults/CircularProgress';
 import { freeTexts, wholePercent } from './boardFigures';
 
 /** The figures members see, with each question's free texts listed without their writers. */

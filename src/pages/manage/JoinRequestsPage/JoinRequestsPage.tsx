@@ -5,7 +5,7 @@ import type { JoinRequestStatus, ManagedJoinRequest } from '@/shared/api';
 import { spacing } from '@/shared/components';
 import { TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ManageListScreen } from '@/pages/ManagePage/ManageListScreen';
+import { ManageListScreen } from '@/pages/manage/shared';
 import { JoinRequestCard } from './JoinRequestCard';
 import { useJoinRequestsPage } from './useJoinRequestsPage';
 

@@ -10,7 +10,7 @@ import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
-import { packRowText } from '@/pages/ManagePage/packRow';
+import { packRowText } from '@/pages/manage/shared';
 import { BoardResults } from './BoardResults';
 import { TurnoutSection } from './TurnoutSection';
 import { usePackBoard } from './usePackBoard';

@@ -3,7 +3,7 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ManagedMember } from '@/shared/api';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ManageListScreen } from '@/pages/ManagePage/ManageListScreen';
+import { ManageListScreen } from '@/pages/manage/shared';
 import { MemberCard } from './MemberCard';
 import { useMembersPage } from './useMembersPage';
 
