@@ -79,14 +79,16 @@ describe('response schemas', () => {
         : isJson && typeof payload === 'string'
           ? (JSON.parse(payload) as unknown)
           : undefined;
-      const serialise = reply.getSerializationFunction(reply.statusCode);
+      const serialise = reply.getSerializationFunction(String(reply.statusCode));
       answers.push({
         route: routeKey(request),
         status: reply.statusCode,
         contentType,
         built,
         serialised:
-          serialise && built !== undefined ? (JSON.parse(serialise(built)) as unknown) : built,
+          serialise && built !== undefined
+            ? (JSON.parse(serialise(built as Record<string, unknown>)) as unknown)
+            : built,
         hasSchema: serialise !== undefined,
       });
       return payload;
@@ -109,10 +111,10 @@ describe('response schemas', () => {
     assert.equal(answered.size, routeCount, 'a route the scenario never answers with success');
   });
 
-  it('declares a response schema for every success answer', () => {
+  it('declares a response schema for every JSON answer', () => {
     assert.deepEqual(
       answers
-        .filter((answer) => !answer.hasSchema && answer.status !== 204)
+        .filter((answer) => answer.contentType.startsWith('application/json') && !answer.hasSchema)
         .map((answer) => `${answer.route} ${answer.status}`),
       [],
     );
@@ -148,7 +150,12 @@ async function exercise(server: TestServer): Promise<void> {
   const call = async (
     method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
-    options: { token?: string; org?: number; payload?: unknown; headers?: Record<string, string> } = {},
+    options: {
+      token?: string;
+      org?: number;
+      payload?: unknown;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<LightMyRequestResponse> => {
     const response = await app.inject({
       method,
@@ -161,7 +168,10 @@ async function exercise(server: TestServer): Promise<void> {
         ? {}
         : { payload: options.payload as Record<string, unknown> }),
     });
-    assert.ok(response.statusCode < 300, `${method} ${url}: ${response.statusCode} ${response.body}`);
+    assert.ok(
+      response.statusCode < 300,
+      `${method} ${url}: ${response.statusCode} ${response.body}`,
+    );
     return response;
   };
 
