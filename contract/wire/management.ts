@@ -175,9 +175,9 @@ export const auditEntry = record(
   {
     id: integer,
     action: { type: 'string', enum: auditActions },
-    actor_name: nullableString,
     subject: string,
     created_at: string,
+    actor_name: nullableString,
   },
-  ['id', 'action', 'actor_name', 'subject', 'created_at'],
+  ['id', 'action', 'subject', 'created_at', 'actor_name'],
 );
