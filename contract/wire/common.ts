@@ -1,7 +1,7 @@
 import { listOf, integer, nullableString, record, string } from './schema.ts';
 
 export const pageLinks = record(
-  { first: string, last: string, prev: nullableString, next: nullableString },
+  { first: nullableString, last: nullableString, prev: nullableString, next: nullableString },
   ['first', 'last', 'prev', 'next'],
 );
 
