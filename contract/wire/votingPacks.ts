@@ -3,7 +3,6 @@ import {
   integer,
   integerOrText,
   listOf,
-  message,
   nullableInteger,
   nullableString,
   number,
@@ -120,5 +119,3 @@ export const submitted = record(
   { message: string, data: record({ submitted_at: string }, ['submitted_at']) },
   ['message', 'data'],
 );
-
-export { message };
