@@ -1,19 +1,8 @@
-export interface PageLinks {
-  first: string;
-  last: string;
-  prev: string | null;
-  next: string | null;
-}
+import type { FromSchema } from 'json-schema-to-ts';
+import type { pageLinks, pageMeta } from '../../../contract/index.ts';
 
-export interface PageMeta {
-  current_page: number;
-  from: number;
-  last_page: number;
-  path: string;
-  per_page: number;
-  to: number;
-  total: number;
-}
+export type PageLinks = FromSchema<typeof pageLinks>;
+export type PageMeta = FromSchema<typeof pageMeta>;
 
 export interface Page<Item> {
   data: Item[];

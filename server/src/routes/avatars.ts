@@ -14,6 +14,7 @@ import {
 } from '../users/avatarFiles.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { findUserById, replaceAvatarFile } from '../users/users.ts';
+import { envelope, userRecord } from '../../../contract/index.ts';
 
 const field = 'avatar';
 
@@ -57,26 +58,30 @@ async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise
 export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
-  app.post('/profile/avatar', { onRequest: guards.authenticated }, async (request) => {
-    const user = sessionOf(request).user;
-    const bytes = await uploadedBytes(request, settings.avatarMaxBytes);
-    if (bytes.length === 0) throw fieldError(field, 'The avatar field is required.');
-    const kind = detectImageKind(bytes);
-    if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
+  app.post(
+    '/profile/avatar',
+    { onRequest: guards.authenticated, schema: { response: { 200: envelope(userRecord) } } },
+    async (request) => {
+      const user = sessionOf(request).user;
+      const bytes = await uploadedBytes(request, settings.avatarMaxBytes);
+      if (bytes.length === 0) throw fieldError(field, 'The avatar field is required.');
+      const kind = detectImageKind(bytes);
+      if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
 
-    const name = await saveAvatar(settings.dataDir, bytes, kind);
-    let replaced: string | null;
-    try {
-      replaced = await replaceAvatarFile(db, user.id, name, clock().toISOString());
-    } catch (error) {
-      await removeAvatar(settings.dataDir, name);
-      throw error;
-    }
-    if (replaced) await removeAvatar(settings.dataDir, replaced);
-    const updated = await findUserById(db, user.id);
-    if (!updated) throw unauthenticated();
-    return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };
-  });
+      const name = await saveAvatar(settings.dataDir, bytes, kind);
+      let replaced: string | null;
+      try {
+        replaced = await replaceAvatarFile(db, user.id, name, clock().toISOString());
+      } catch (error) {
+        await removeAvatar(settings.dataDir, name);
+        throw error;
+      }
+      if (replaced) await removeAvatar(settings.dataDir, replaced);
+      const updated = await findUserById(db, user.id);
+      if (!updated) throw unauthenticated();
+      return { data: toUserRecord(updated, publicBaseUrl(request, settings)) };
+    },
+  );
 
   app.get(
     '/avatars/:name',

@@ -9,6 +9,9 @@ import {
   listJoinRequests,
 } from '../organizations/joinRequests.ts';
 import { findMembership, findOrganizationById } from '../organizations/organizations.ts';
+import { envelope, joinRequest, listOf, message, record } from '../../../contract/index.ts';
+
+const joinRequestAnswer = envelope(joinRequest);
 
 const joinSchema = {
   type: 'object',
@@ -30,10 +33,19 @@ const joinSchema = {
 
 export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, clock } = ctx;
+  // Read back within the same request that wrote it: a missing row is the server's own fault.
+  const existingRequest = async (id: number, userId: number) => {
+    const found = await findJoinRequest(db, id, userId);
+    if (!found) throw new HttpError(500, 'Server error.');
+    return found;
+  };
 
   app.post(
     '/organizations/:id/join-requests',
-    { onRequest: guards.authenticated, schema: { params: idParams, body: joinSchema } },
+    {
+      onRequest: guards.authenticated,
+      schema: { params: idParams, body: joinSchema, response: { 201: joinRequestAnswer } },
+    },
     async (request, reply) => {
       const userId = sessionOf(request).user.id;
       const organization = await findOrganizationById(db, request.params.id);
@@ -65,17 +77,35 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
       );
       if (id === 'duplicate')
         throw conflict('You already have a pending join request for this organization.');
-      return reply.code(201).send({ data: await findJoinRequest(db, id, userId) });
+      return reply.code(201).send({ data: await existingRequest(id, userId) });
     },
   );
 
-  app.get('/join-requests', { onRequest: guards.authenticated }, async (request) => ({
-    data: await listJoinRequests(db, sessionOf(request).user.id),
-  }));
+  app.get(
+    '/join-requests',
+    {
+      onRequest: guards.authenticated,
+      schema: { response: { 200: envelope(listOf(joinRequest)) } },
+    },
+    async (request) => ({
+      data: await listJoinRequests(db, sessionOf(request).user.id),
+    }),
+  );
 
   app.post(
     '/join-requests/:id/cancel',
-    { onRequest: guards.authenticated, schema: { params: idParams } },
+    {
+      onRequest: guards.authenticated,
+      schema: {
+        params: idParams,
+        response: {
+          200: record({ message: message.properties.message, data: joinRequest }, [
+            'message',
+            'data',
+          ]),
+        },
+      },
+    },
     async (request) => {
       const userId = sessionOf(request).user.id;
       // Another person's request is reported as missing rather than forbidden.
@@ -88,7 +118,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
       }
       return {
         message: 'Your join request has been cancelled.',
-        data: await findJoinRequest(db, existing.id, userId),
+        data: await existingRequest(existing.id, userId),
       };
     },
   );

@@ -9,6 +9,14 @@ import {
   publicOrganizationPage,
   searchPublicOrganizations,
 } from '../organizations/organizations.ts';
+import {
+  envelope,
+  listOf,
+  memberOrganization,
+  pageOf,
+  publicOrganization,
+  publicOrganizationPage as publicOrganizationPageAnswer,
+} from '../../../contract/index.ts';
 
 const directorySchema = {
   type: 'object',
@@ -32,13 +40,20 @@ const slugParams = {
 export function organizationRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings } = ctx;
 
-  app.get('/organizations', { onRequest: guards.authenticated }, async (request) => ({
-    data: await memberOrganizations(db, sessionOf(request).user.id),
-  }));
+  app.get(
+    '/organizations',
+    {
+      onRequest: guards.authenticated,
+      schema: { response: { 200: envelope(listOf(memberOrganization)) } },
+    },
+    async (request) => ({
+      data: await memberOrganizations(db, sessionOf(request).user.id),
+    }),
+  );
 
   app.get(
     '/public/organizations',
-    { schema: { querystring: directorySchema } },
+    { schema: { querystring: directorySchema, response: { 200: pageOf(publicOrganization) } } },
     async (request) => {
       const { q = '', sort, direction, page: current, per_page: perPage } = request.query;
       const search = q.trim();
@@ -59,9 +74,13 @@ export function organizationRoutes(app: Api, ctx: AppContext, guards: Guards): v
     },
   );
 
-  app.get('/public/organizations/:slug', { schema: { params: slugParams } }, async (request) => {
-    const organization = await publicOrganizationPage(db, request.params.slug);
-    if (!organization) throw notFound('Organization not found.');
-    return { data: organization };
-  });
+  app.get(
+    '/public/organizations/:slug',
+    { schema: { params: slugParams, response: { 200: envelope(publicOrganizationPageAnswer) } } },
+    async (request) => {
+      const organization = await publicOrganizationPage(db, request.params.slug);
+      if (!organization) throw notFound('Organization not found.');
+      return { data: organization };
+    },
+  );
 }

@@ -16,6 +16,10 @@ import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
+import { envelope, message, userRecord } from '../../../contract/index.ts';
+
+const profileAnswer = { response: { 200: envelope(userRecord) } };
+const confirmation = { response: { 200: message } };
 
 const profileSchema = objectOf(
   {
@@ -116,13 +120,17 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     return user;
   };
 
-  app.get('/profile', { onRequest: guards.authenticated }, async (request) => ({
-    data: toUserRecord(sessionOf(request).user, publicBaseUrl(request, settings)),
-  }));
+  app.get(
+    '/profile',
+    { onRequest: guards.authenticated, schema: profileAnswer },
+    async (request) => ({
+      data: toUserRecord(sessionOf(request).user, publicBaseUrl(request, settings)),
+    }),
+  );
 
   app.patch(
     '/profile',
-    { onRequest: guards.authenticated, schema: { body: profileSchema } },
+    { onRequest: guards.authenticated, schema: { body: profileSchema, ...profileAnswer } },
     async (request) => {
       const before = sessionOf(request).user;
       const changes = await profileChanges(ctx, before.id, request.body);
@@ -140,7 +148,7 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
 
   app.post(
     '/profile/devices',
-    { onRequest: guards.authenticated, schema: { body: deviceSchema } },
+    { onRequest: guards.authenticated, schema: { body: deviceSchema, ...confirmation } },
     async (request) => {
       const { device_id: deviceId, fcm_token: fcmToken } = request.body;
       await registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, {
@@ -155,10 +163,14 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     'You are the last manager of an organization. Give another member the right to manage it before deleting your account.';
 
   // Deleting one's own account from the app; the session that asks ends with it.
-  app.delete('/profile', { onRequest: guards.authenticated }, async (request) => {
-    const deletion = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
-    if (!deletion.deleted) throw conflict(lastManagerLeaving, 'last_manager');
-    if (deletion.avatarFile) await removeAvatar(settings.dataDir, deletion.avatarFile);
-    return { message: 'Account deleted.' };
-  });
+  app.delete(
+    '/profile',
+    { onRequest: guards.authenticated, schema: confirmation },
+    async (request) => {
+      const deletion = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
+      if (!deletion.deleted) throw conflict(lastManagerLeaving, 'last_manager');
+      if (deletion.avatarFile) await removeAvatar(settings.dataDir, deletion.avatarFile);
+      return { message: 'Account deleted.' };
+    },
+  );
 }

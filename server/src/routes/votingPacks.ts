@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, notFound } from '../http/errors.ts';
@@ -12,6 +13,18 @@ import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readSubmission } from '../voting/submissions.ts';
 import { voteQueue } from '../voting/voteBatch.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
+import {
+  envelope,
+  listOf,
+  mySubmission,
+  packResults as packResultsSchema,
+  packSummary,
+  submitted,
+  votingPack,
+} from '../../../contract/index.ts';
+
+const packListAnswer = envelope(listOf(packSummary));
+type PackListAnswer = FromSchema<typeof packListAnswer>;
 
 const submitSchema = {
   type: 'object',
@@ -23,7 +36,10 @@ const submitSchema = {
 export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, clock } = ctx;
   const member = { onRequest: guards.organizationMember };
-  const withId = { ...member, schema: { params: idParams } };
+  const answering = <const Answer extends object>(answer: Answer) => ({
+    ...member,
+    schema: { params: idParams, response: { 200: answer } },
+  });
   const packLists = new PackListCache();
   const votes = voteQueue(db);
   app.addHook('onClose', () => votes.drain());
@@ -35,33 +51,40 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
   };
 
   // The answer is built once per list version and set of voted packs, and compressed once as well.
-  app.get('/voting-packs', member, async (request, reply) => {
-    const list = await packLists.answer(
-      db,
-      organizationScopeOf(request).organizationId,
-      sessionOf(request).user.id,
-    );
-    reply.header('Content-Type', 'application/json; charset=utf-8');
-    const encoding = list.json.length >= compressionThreshold ? acceptedEncoding(request) : null;
-    if (!encoding) return reply.send(list.json);
-    return reply
-      .header('Content-Encoding', encoding)
-      .header('Vary', 'Accept-Encoding')
-      .send(list.encoded(encoding));
-  });
+  // Built as JSON text by the list cache: the schema describes it but does not write it.
+  app.get(
+    '/voting-packs',
+    { ...member, schema: { response: { 200: packListAnswer } } },
+    async (request, reply) => {
+      const list = await packLists.answer(
+        db,
+        organizationScopeOf(request).organizationId,
+        sessionOf(request).user.id,
+      );
+      reply.header('Content-Type', 'application/json; charset=utf-8');
+      const encoding = list.json.length >= compressionThreshold ? acceptedEncoding(request) : null;
+      // The text (or its compressed bytes) is this answer serialised already: Fastify sends it as it is.
+      const serialised = (body: string | Buffer) => body as unknown as PackListAnswer;
+      if (!encoding) return reply.send(serialised(list.json));
+      return reply
+        .header('Content-Encoding', encoding)
+        .header('Vary', 'Accept-Encoding')
+        .send(serialised(list.encoded(encoding)));
+    },
+  );
 
-  app.get('/voting-packs/:id', withId, async (request) => {
+  app.get('/voting-packs/:id', answering(envelope(votingPack)), async (request) => {
     const pack = await packOf(request);
     return { data: packRecord(pack, await packQuestions(db, pack.id), clock()) };
   });
 
-  app.get('/voting-packs/:id/my-submission', withId, async (request) => {
+  app.get('/voting-packs/:id/my-submission', answering(mySubmission), async (request) => {
     const pack = await packOf(request);
     const questions = await packQuestions(db, pack.id);
     return { data: await readSubmission(db, pack.id, sessionOf(request).user.id, questions) };
   });
 
-  app.get('/voting-packs/:id/results', withId, async (request) => {
+  app.get('/voting-packs/:id/results', answering(envelope(packResultsSchema)), async (request) => {
     const pack = await packOf(request);
     if (!canViewResults(pack, clock()))
       throw forbidden('The results of this survey are not available to you now.');
@@ -70,7 +93,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
 
   app.post(
     '/voting-packs/:id/submit',
-    { ...member, schema: { params: idParams, body: submitSchema } },
+    { ...member, schema: { params: idParams, body: submitSchema, response: { 200: submitted } } },
     async (request) => {
       // The checks and the write run in a transaction shared with the votes that arrive meanwhile,
       // under the member's lock on this pack: two parallel submissions, on any process, cannot both

@@ -2,6 +2,7 @@ import type { AppContext } from '../../context.ts';
 import { managementScopeOf } from '../../http/guards.ts';
 import type { Api } from '../../http/schemas.ts';
 import { auditLogPage } from '../../management/audit.ts';
+import { auditEntry, envelope, listOf } from '../../../../contract/index.ts';
 
 const auditQuery = {
   type: 'object',
@@ -10,11 +11,15 @@ const auditQuery = {
 } as const;
 
 export function auditLogRoutes(app: Api, ctx: AppContext): void {
-  app.get('/audit-log', { schema: { querystring: auditQuery } }, async (request) => ({
-    data: await auditLogPage(
-      ctx.db,
-      managementScopeOf(request).organizationId,
-      request.query.before ?? null,
-    ),
-  }));
+  app.get(
+    '/audit-log',
+    { schema: { querystring: auditQuery, response: { 200: envelope(listOf(auditEntry)) } } },
+    async (request) => ({
+      data: await auditLogPage(
+        ctx.db,
+        managementScopeOf(request).organizationId,
+        request.query.before ?? null,
+      ),
+    }),
+  );
 }

@@ -9,6 +9,11 @@ import type { Api } from '../../http/schemas.ts';
 import { boardResults, packTurnout } from '../../management/boardResults.ts';
 import { resultsCsv } from '../../management/resultsCsv.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import {
+  boardResults as boardResultsAnswer,
+  envelope,
+  turnout,
+} from '../../../../contract/index.ts';
 
 const packParams = {
   type: 'object',
@@ -34,18 +39,26 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
     return row.id;
   };
 
-  app.get('/voting-packs/:packId/turnout', withPack, async (request) => {
-    const packId = await packIdOf(request);
-    const { organizationId } = managementScopeOf(request);
-    return {
-      data: await packTurnout(db, organizationId, packId, sessionOf(request).user.timezone),
-    };
-  });
+  app.get(
+    '/voting-packs/:packId/turnout',
+    { schema: { params: packParams, response: { 200: envelope(turnout) } } },
+    async (request) => {
+      const packId = await packIdOf(request);
+      const { organizationId } = managementScopeOf(request);
+      return {
+        data: await packTurnout(db, organizationId, packId, sessionOf(request).user.timezone),
+      };
+    },
+  );
 
-  app.get('/voting-packs/:packId/results', withPack, async (request) => {
-    const packId = await packIdOf(request);
-    return { data: await boardResults(db, packId, await packQuestions(db, packId)) };
-  });
+  app.get(
+    '/voting-packs/:packId/results',
+    { schema: { params: packParams, response: { 200: envelope(boardResultsAnswer) } } },
+    async (request) => {
+      const packId = await packIdOf(request);
+      return { data: await boardResults(db, packId, await packQuestions(db, packId)) };
+    },
+  );
 
   app.get('/voting-packs/:packId/results.csv', withPack, async (request, reply) => {
     const packId = await packIdOf(request);

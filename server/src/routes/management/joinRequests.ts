@@ -10,6 +10,7 @@ import {
   type ReviewRefusal,
 } from '../../management/joinRequests.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
+import { envelope, listOf, managedJoinRequest, managedMember } from '../../../../contract/index.ts';
 
 const requestParams = {
   type: 'object',
@@ -40,17 +41,27 @@ const refusal: Record<ReviewRefusal, () => HttpError> = {
 export function joinRequestReviewRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
 
-  app.get('/join-requests', { schema: { querystring: listQuery } }, async (request) => ({
-    data: await listOrganizationJoinRequests(
-      db,
-      managementScopeOf(request).organizationId,
-      request.query.status ?? 'pending',
-    ),
-  }));
+  app.get(
+    '/join-requests',
+    { schema: { querystring: listQuery, response: { 200: envelope(listOf(managedJoinRequest)) } } },
+    async (request) => ({
+      data: await listOrganizationJoinRequests(
+        db,
+        managementScopeOf(request).organizationId,
+        request.query.status ?? 'pending',
+      ),
+    }),
+  );
 
   app.post(
     '/join-requests/:requestId/approve',
-    { schema: { params: requestParams, body: approveSchema } },
+    {
+      schema: {
+        params: requestParams,
+        body: approveSchema,
+        response: { 200: envelope(managedMember) },
+      },
+    },
     async (request) => {
       const role = checkedRole(request.body.role);
       const { organizationId, actorId } = managementScopeOf(request);

@@ -4,6 +4,7 @@ import { managementScopeOf } from '../../http/guards.ts';
 import type { Api } from '../../http/schemas.ts';
 import { changeMember, listMembers, removeMember } from '../../management/members.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
+import { envelope, listOf, managedMember } from '../../../../contract/index.ts';
 
 const memberParams = {
   type: 'object',
@@ -28,13 +29,23 @@ const lastManager = {
 export function memberRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
 
-  app.get('/members', async (request) => ({
-    data: await listMembers(db, managementScopeOf(request).organizationId),
-  }));
+  app.get(
+    '/members',
+    { schema: { response: { 200: envelope(listOf(managedMember)) } } },
+    async (request) => ({
+      data: await listMembers(db, managementScopeOf(request).organizationId),
+    }),
+  );
 
   app.patch(
     '/members/:userId',
-    { schema: { params: memberParams, body: patchSchema } },
+    {
+      schema: {
+        params: memberParams,
+        body: patchSchema,
+        response: { 200: envelope(managedMember) },
+      },
+    },
     async (request) => {
       const { organizationId, actorId } = managementScopeOf(request);
       const { role, can_manage: canManage } = request.body ?? {};

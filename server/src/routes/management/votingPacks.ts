@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { conflict, FieldErrorBag, fieldError, notFound } from '../../http/errors.ts';
+import { conflict, FieldErrorBag, fieldError, HttpError, notFound } from '../../http/errors.ts';
 import { managementScopeOf, type ManagementScope } from '../../http/guards.ts';
 import type { Api } from '../../http/schemas.ts';
 import { recordAudit, type AuditAction } from '../../management/audit.ts';
@@ -32,6 +32,13 @@ import {
   type ManagedPackRow,
 } from '../../management/packStore.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import {
+  envelope,
+  listOf,
+  managedPack,
+  managedPackSummary,
+  reminderReceipt,
+} from '../../../../contract/index.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
@@ -58,7 +65,8 @@ export const conflictMessages = {
 
 export function managedPackRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
-  const withPack = { schema: { params: packParams } };
+  const packAnswer = { 200: envelope(managedPack) } as const;
+  const withPack = { schema: { params: packParams, response: packAnswer } };
 
   // Runs `work` in a transaction that holds the pack's row until it ends.
   const withLockedPack = <T>(
@@ -96,24 +104,34 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     return record;
   };
 
-  app.get('/voting-packs', async (request) => ({
-    data: await listManagedPacks(db, managementScopeOf(request).organizationId, clock()),
-  }));
+  app.get(
+    '/voting-packs',
+    { schema: { response: { 200: envelope(listOf(managedPackSummary)) } } },
+    async (request) => ({
+      data: await listManagedPacks(db, managementScopeOf(request).organizationId, clock()),
+    }),
+  );
 
-  app.post('/voting-packs', { schema: { body: packInputSchema } }, async (request, reply) => {
-    const scope = managementScopeOf(request);
-    const { draft, errors } = checkPackInput(request.body);
-    checkIds(errors, draft, new Map());
-    errors.throwIfAny();
-    const now = clock();
-    const record = await db.transaction().execute(async (trx) => {
-      const packId = await insertDraft(trx, scope.organizationId, scope.actorId, draft, now);
-      await replaceQuestions(trx, packId, draft.questions, []);
-      await audit(trx, scope, 'pack_created', draft.title, now);
-      return readManagedPack(trx, scope.organizationId, packId, now);
-    });
-    return reply.code(201).send({ data: record });
-  });
+  app.post(
+    '/voting-packs',
+    { schema: { body: packInputSchema, response: { 201: envelope(managedPack) } } },
+    async (request, reply) => {
+      const scope = managementScopeOf(request);
+      const { draft, errors } = checkPackInput(request.body);
+      checkIds(errors, draft, new Map());
+      errors.throwIfAny();
+      const now = clock();
+      const record = await db.transaction().execute(async (trx) => {
+        const packId = await insertDraft(trx, scope.organizationId, scope.actorId, draft, now);
+        await replaceQuestions(trx, packId, draft.questions, []);
+        await audit(trx, scope, 'pack_created', draft.title, now);
+        const created = await readManagedPack(trx, scope.organizationId, packId, now);
+        if (!created) throw new HttpError(500, 'Server error.');
+        return created;
+      });
+      return reply.code(201).send({ data: record });
+    },
+  );
 
   app.get('/voting-packs/:packId', withPack, async (request) => {
     const pack = await readManagedPack(
@@ -128,7 +146,7 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
 
   app.put(
     '/voting-packs/:packId',
-    { schema: { params: packParams, body: packInputSchema } },
+    { schema: { params: packParams, body: packInputSchema, response: packAnswer } },
     async (request) => {
       const { draft, errors } = checkPackInput(request.body);
       const data = await changePack(request, 'pack_updated', async (trx, pack) => {
@@ -155,14 +173,18 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.delete('/voting-packs/:packId', withPack, async (request, reply) => {
-    await withLockedPack(request, async (trx, pack, scope, now) => {
-      if (pack.state !== 'draft') throw conflict(conflictMessages.deleteNotDraft, 'not_draft');
-      await deletePack(trx, pack.id);
-      await audit(trx, scope, 'pack_deleted', pack.title, now);
-    });
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/voting-packs/:packId',
+    { schema: { params: packParams } },
+    async (request, reply) => {
+      await withLockedPack(request, async (trx, pack, scope, now) => {
+        if (pack.state !== 'draft') throw conflict(conflictMessages.deleteNotDraft, 'not_draft');
+        await deletePack(trx, pack.id);
+        await audit(trx, scope, 'pack_deleted', pack.title, now);
+      });
+      return reply.code(204).send();
+    },
+  );
 
   app.post('/voting-packs/:packId/publish', withPack, async (request) => {
     const data = await changePack(request, 'pack_published', async (trx, pack, now) => {
@@ -195,7 +217,7 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/voting-packs/:packId/extend',
-    { schema: { params: packParams, body: extendSchema } },
+    { schema: { params: packParams, body: extendSchema, response: packAnswer } },
     async (request) => {
       const data = await changePack(request, 'pack_extended', async (trx, pack, now) => {
         if (pack.state !== 'published')
@@ -212,17 +234,21 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.post('/voting-packs/:packId/remind', withPack, async (request) => {
-    const call = await withLockedPack(request, async (trx, pack, scope, now) => {
-      if (managedStatus(pack, now) !== 'open')
-        throw conflict(conflictMessages.remindNotOpen, 'not_open');
-      const queued = await queueCall(ctx, trx, pack, 'reminder');
-      await audit(trx, scope, 'reminder_sent', pack.title, now);
-      return queued;
-    });
-    deliverCall(ctx, call);
-    return { data: { pushed: call.pushIds.length, mailed: call.mailIds.length } };
-  });
+  app.post(
+    '/voting-packs/:packId/remind',
+    { schema: { params: packParams, response: { 200: envelope(reminderReceipt) } } },
+    async (request) => {
+      const call = await withLockedPack(request, async (trx, pack, scope, now) => {
+        if (managedStatus(pack, now) !== 'open')
+          throw conflict(conflictMessages.remindNotOpen, 'not_open');
+        const queued = await queueCall(ctx, trx, pack, 'reminder');
+        await audit(trx, scope, 'reminder_sent', pack.title, now);
+        return queued;
+      });
+      deliverCall(ctx, call);
+      return { data: { pushed: call.pushIds.length, mailed: call.mailIds.length } };
+    },
+  );
 }
 
 function audit(trx: Db, scope: ManagementScope, action: AuditAction, subject: string, at: Date) {

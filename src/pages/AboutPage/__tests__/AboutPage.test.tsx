@@ -19,6 +19,7 @@ const initialOrganization = useOrganizationStore.getState();
 const greenValley: PublicOrganizationPage = {
   id: 5,
   name: 'Green Valley Union',
+  slug: 'green-valley',
   public_logo_url: 'https://cdn.example.org/green-valley.png',
   public_short_description: 'Farmers of the valley',
   public_description: 'We decide together on water and roads.',

@@ -107,7 +107,7 @@ export interface ManagedJoinRequest {
   status: JoinRequestStatus;
   full_name: string;
   email: string;
-  payload: Record<string, unknown>;
+  payload: Record<string, string | number | boolean | null>;
   created_at: string;
   updated_at: string;
 }
@@ -144,7 +144,8 @@ export type AuditAction =
 export interface AuditEntry {
   id: number;
   action: AuditAction;
-  actor_name: string;
+  /** Null once the actor's account is gone. */
+  actor_name: string | null;
   /** A pack title or a member name, shown after the translated action. */
   subject: string;
   created_at: string;

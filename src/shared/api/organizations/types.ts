@@ -18,6 +18,7 @@ export interface PublicOrganization {
 export interface PublicOrganizationPage {
   id: number;
   name: string;
+  slug: string;
   public_logo_url: string | null;
   public_short_description: string | null;
   public_description: string | null;

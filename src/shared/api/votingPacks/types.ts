@@ -27,11 +27,13 @@ export interface Question {
   is_required: boolean;
   options: QuestionOption[];
   allow_other: boolean;
-  text_max_length?: number | string | null;
-  other_max_length?: number | string | null;
+  /** Absent when the question has no limit. */
+  text_max_length?: number | string;
+  other_max_length?: number | string;
 }
 
 export interface VotingPack {
+  id?: number;
   title: string;
   /** May hold HTML tags and character entities. */
   description: string;
@@ -55,6 +57,7 @@ export interface SubmissionAnswer {
 }
 
 export interface Submission {
+  submitted_at?: string;
   answers: SubmissionAnswer[];
 }
 

@@ -1,0 +1,28 @@
+import { listOf, integer, nullableString, record, string } from './schema.ts';
+
+export const pageLinks = record(
+  { first: nullableString, last: nullableString, prev: nullableString, next: nullableString },
+  ['first', 'last', 'prev', 'next'],
+);
+
+export const pageMeta = record(
+  {
+    current_page: integer,
+    from: integer,
+    last_page: integer,
+    path: string,
+    per_page: integer,
+    to: integer,
+    total: integer,
+  },
+  ['current_page', 'from', 'last_page', 'path', 'per_page', 'to', 'total'],
+);
+
+/** A paged list: the items, links to the neighbouring pages and the counts. */
+export function pageOf<const Item extends object>(item: Item) {
+  return record({ data: listOf(item), links: pageLinks, meta: pageMeta }, [
+    'data',
+    'links',
+    'meta',
+  ]);
+}

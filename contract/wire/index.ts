@@ -1,0 +1,8 @@
+// The schemas of the API's answers: the server serialises by them and takes its answer types from
+// them; the app's wire types are checked against them by the compiler.
+export * from './schema.ts';
+export * from './common.ts';
+export * from './auth.ts';
+export * from './organizations.ts';
+export * from './votingPacks.ts';
+export * from './management.ts';

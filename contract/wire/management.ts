@@ -1,0 +1,183 @@
+import { joinPayload } from './organizations.ts';
+import {
+  boolean,
+  integer,
+  listOf,
+  nullableInteger,
+  nullableString,
+  number,
+  record,
+  string,
+} from './schema.ts';
+import { questionType, resultsVisibility } from './votingPacks.ts';
+
+export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
+const managedPackStatus = { type: 'string', enum: managedPackStatuses } as const;
+
+export const managedQuestion = record(
+  {
+    id: integer,
+    type: questionType,
+    label: string,
+    is_required: boolean,
+    allow_other: boolean,
+    text_max_length: nullableInteger,
+    other_max_length: nullableInteger,
+    options: listOf(record({ id: integer, label: string }, ['id', 'label'])),
+  },
+  [
+    'id',
+    'type',
+    'label',
+    'is_required',
+    'allow_other',
+    'text_max_length',
+    'other_max_length',
+    'options',
+  ],
+);
+
+export const managedPack = record(
+  {
+    id: integer,
+    status: managedPackStatus,
+    title: string,
+    description_text: string,
+    open_from: string,
+    close_at: string,
+    allow_revoting: boolean,
+    results_visibility: resultsVisibility,
+    link_to_protocol: nullableString,
+    questions: listOf(managedQuestion),
+    submissions_count: integer,
+    questions_locked: boolean,
+    published_at: nullableString,
+  },
+  [
+    'id',
+    'status',
+    'title',
+    'description_text',
+    'open_from',
+    'close_at',
+    'allow_revoting',
+    'results_visibility',
+    'link_to_protocol',
+    'questions',
+    'submissions_count',
+    'questions_locked',
+    'published_at',
+  ],
+);
+
+export const managedPackSummary = record(
+  {
+    id: integer,
+    title: string,
+    status: managedPackStatus,
+    open_from: string,
+    close_at: string,
+    submissions_count: integer,
+    members_count: integer,
+  },
+  ['id', 'title', 'status', 'open_from', 'close_at', 'submissions_count', 'members_count'],
+);
+
+export const turnout = record(
+  {
+    voted: integer,
+    members: integer,
+    per_day: listOf(record({ date: string, count: integer }, ['date', 'count'])),
+  },
+  ['voted', 'members', 'per_day'],
+);
+
+export const boardResults = record(
+  {
+    totals: record({ submissions_count: integer }, ['submissions_count']),
+    questions: listOf(
+      record(
+        {
+          id: integer,
+          title: string,
+          type: questionType,
+          results: {
+            ...record(
+              {
+                options: listOf(
+                  record({ option_id: integer, label: string, count: integer, percent: number }, [
+                    'option_id',
+                    'label',
+                    'count',
+                    'percent',
+                  ]),
+                ),
+              },
+              ['options'],
+            ),
+            type: ['object', 'null'],
+          },
+          other_texts: listOf(string),
+          text_answers: listOf(string),
+        },
+        ['id', 'title', 'type', 'results', 'other_texts', 'text_answers'],
+      ),
+    ),
+  },
+  ['totals', 'questions'],
+);
+
+export const reminderReceipt = record({ pushed: integer, mailed: integer }, ['pushed', 'mailed']);
+
+export const managedJoinRequest = record(
+  {
+    id: integer,
+    status: { type: 'string', enum: ['pending', 'approved', 'rejected'] },
+    full_name: string,
+    email: string,
+    payload: joinPayload,
+    created_at: string,
+    updated_at: string,
+  },
+  ['id', 'status', 'full_name', 'email', 'payload', 'created_at', 'updated_at'],
+);
+
+export const managedMember = record(
+  {
+    user_id: integer,
+    full_name: string,
+    email: string,
+    role: string,
+    can_manage: boolean,
+    joined_at: string,
+  },
+  ['user_id', 'full_name', 'email', 'role', 'can_manage', 'joined_at'],
+);
+
+export const auditActions = [
+  'pack_created',
+  'pack_updated',
+  'pack_deleted',
+  'pack_published',
+  'pack_closed',
+  'pack_extended',
+  'reminder_sent',
+  'member_approved',
+  'join_request_rejected',
+  'manager_granted',
+  'manager_revoked',
+  'member_role_changed',
+  'member_removed',
+] as const;
+
+// The actor's name is null once their account is gone.
+export const auditEntry = record(
+  {
+    id: integer,
+    action: { type: 'string', enum: auditActions },
+    subject: string,
+    created_at: string,
+    actor_name: nullableString,
+  },
+  ['id', 'action', 'subject', 'created_at', 'actor_name'],
+);
