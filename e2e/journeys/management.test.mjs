@@ -98,7 +98,7 @@ before(async () => {
   });
   await api(app.baseUrl, 'POST', '/profile/devices', {
     token,
-    body: { fcm_token: SECOND_DEVICE, device_id: 'journey-phone' },
+    body: { push_token: SECOND_DEVICE, device_id: 'journey-phone' },
   });
   // Someone asks to join, so the join requests screen shows a request to decide.
   const applicant = await api(app.baseUrl, 'POST', '/auth/register', {
@@ -186,7 +186,7 @@ test('a manager runs a vote from draft to published results and exports them', a
   let opening;
   for (let tries = 0; !opening && tries < 100; tries += 1) {
     opening = pushes(dataDir).find(
-      (push) => push.token === SECOND_DEVICE && push.data?.id === String(packId),
+      (push) => push.pushToken === SECOND_DEVICE && push.data?.id === String(packId),
     );
     if (!opening) await new Promise((resolve) => setTimeout(resolve, 100));
   }

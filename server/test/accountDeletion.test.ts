@@ -74,7 +74,7 @@ describe('account deletion', () => {
       method: 'POST',
       url: '/api/profile/devices',
       headers: bearer(token),
-      payload: { fcm_token: 'fcm-1', device_id: 'phone-1' },
+      payload: { push_token: 'fcm-1', device_id: 'phone-1' },
     });
     await server.app.inject({
       method: 'POST',

@@ -127,7 +127,7 @@ describe('calling members to vote', () => {
     await delivered(server);
 
     const sent = pushes(server);
-    assert.deepEqual(sent.map((push) => push.token).sort(), [...tarasTokens].sort());
+    assert.deepEqual(sent.map((push) => push.pushToken).sort(), [...tarasTokens].sort());
     for (const push of sent) {
       assert.deepEqual(push.data, { id: String(pack.id), model: 'survey', action: 'opened' });
       // Taras reads the app in Ukrainian.
@@ -263,7 +263,7 @@ describe('calling members to vote', () => {
     const reminders = pushes(server).slice(before.pushes);
     assert.deepEqual(reminders, [
       {
-        token: irinaToken,
+        pushToken: irinaToken,
         notification: { title: 'Ваш голос ещё не учтён', body: 'Bike shed' },
         data: { id: String(pack.id), model: 'survey', action: 'reminder' },
       },

@@ -701,7 +701,7 @@ describe('management: members', () => {
         method: 'POST',
         url: '/api/profile/devices',
         headers: bearer(c.member),
-        payload: { device_id: 'taras-phone', fcm_token: 'token-1' },
+        payload: { device_id: 'taras-phone', push_token: 'token-1' },
       });
       const before = body<{ data: BoardResults }>(
         await manage(c, 'GET', `/voting-packs/${pack.id}/results`),

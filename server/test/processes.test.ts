@@ -168,7 +168,7 @@ describe('calling members to vote with WORKERS=2', () => {
         const device = await fetch(`${server.origin}/api/profile/devices`, {
           method: 'POST',
           headers: { ...member, 'content-type': 'application/json' },
-          body: JSON.stringify({ fcm_token: 'fcm-taras', device_id: 'taras-phone' }),
+          body: JSON.stringify({ push_token: 'fcm-taras', device_id: 'taras-phone' }),
         });
         assert.equal(device.status, 200);
 
@@ -208,10 +208,10 @@ describe('calling members to vote with WORKERS=2', () => {
         const files = pushed();
         assert.equal(files.length, 1);
         const push = JSON.parse(fs.readFileSync(path.join(pushDir, files[0] ?? ''), 'utf8')) as {
-          token: string;
+          pushToken: string;
           data: Record<string, string>;
         };
-        assert.deepEqual(push.token, 'fcm-taras');
+        assert.deepEqual(push.pushToken, 'fcm-taras');
         assert.deepEqual(push.data, { id: String(id), model: 'survey', action: 'opened' });
         assert.equal((await waitForMail(dataDir, demoEmail)).length, 1);
       } finally {

@@ -135,18 +135,56 @@ describe('profile', () => {
     });
   }
 
-  it('registers a device once per member and device', async () => {
-    const register = (fcmToken: string) =>
+  describe('device registration', () => {
+    const register = (payload: Record<string, string>) =>
       server.app.inject({
         method: 'POST',
         url: '/api/profile/devices',
         headers: bearer(token),
-        payload: { fcm_token: fcmToken, device_id: 'pixel-8' },
+        payload: { device_id: 'pixel-8', ...payload },
       });
-    assert.equal((await register('first-token')).statusCode, 200);
-    assert.equal((await register('second-token')).statusCode, 200);
-    const rows = await all(server.db, sql<{ fcm_token: string }>`SELECT fcm_token FROM devices`);
-    assert.deepEqual(rows, [{ fcm_token: 'second-token' }]);
+    const storedTokens = async () =>
+      (await all(server.db, sql<{ push_token: string }>`SELECT push_token FROM devices`)).map(
+        (row) => row.push_token,
+      );
+
+    it('registers a device once per member and device', async () => {
+      assert.equal((await register({ push_token: 'first-token' })).statusCode, 200);
+      assert.equal((await register({ push_token: 'second-token' })).statusCode, 200);
+      assert.deepEqual(await storedTokens(), ['second-token']);
+    });
+
+    // Installed apps name the token `fcm_token`; the neutral name wins where both are sent.
+    const accepted: [string, Record<string, string>, string][] = [
+      ['the token under its old name', { fcm_token: 'old-name' }, 'old-name'],
+      ['both names', { push_token: 'new-name', fcm_token: 'old-name' }, 'new-name'],
+    ];
+    for (const [name, payload, stored] of accepted) {
+      it(`accepts ${name}`, async () => {
+        assert.equal((await register(payload)).statusCode, 200);
+        assert.deepEqual(await storedTokens(), [stored]);
+      });
+    }
+
+    const refused: [string, Record<string, string>][] = [
+      ['no token at all', {}],
+      ['an empty token', { push_token: '' }],
+      ['an empty token under the old name', { fcm_token: '' }],
+    ];
+    for (const [name, payload] of refused) {
+      it(`refuses ${name}, keeping the registered token`, async () => {
+        assert.equal((await register({ push_token: 'kept-token' })).statusCode, 200);
+        const response = await register(payload);
+        assert.equal(response.statusCode, 422);
+        assert.ok(
+          Object.keys(body<ErrorReply>(response).errors ?? {}).some((field) =>
+            ['push_token', 'fcm_token'].includes(field),
+          ),
+          response.body,
+        );
+        assert.deepEqual(await storedTokens(), ['kept-token']);
+      });
+    }
   });
 
   it('tells the old address when the e-mail changes, and only then', async () => {

@@ -12,8 +12,8 @@ import { PushQueue } from '../src/push/pushQueue.ts';
 import { FakeFcm } from './fakeFcm.ts';
 import { bearer, signIn, startServer, type TestServer } from './helpers.ts';
 
-const message = (token: string): PushMessage => ({
-  token,
+const message = (pushToken: string): PushMessage => ({
+  pushToken,
   notification: { title: 'Voting is open', body: 'Board election 2027' },
   data: { id: '12', model: 'survey', action: 'opened' },
 });
@@ -23,15 +23,15 @@ async function registerDevice(server: TestServer, token: string, deviceId: strin
     method: 'POST',
     url: '/api/profile/devices',
     headers: bearer(await signIn(server.app)),
-    payload: { fcm_token: token, device_id: deviceId },
+    payload: { push_token: token, device_id: deviceId },
   });
   assert.equal(response.statusCode, 200);
 }
 
 const deviceTokens = async (server: TestServer) =>
-  (await all(server.db, sql<{ fcm_token: string }>`SELECT fcm_token FROM devices ORDER BY id`)).map(
-    (row) => row.fcm_token,
-  );
+  (
+    await all(server.db, sql<{ push_token: string }>`SELECT push_token FROM devices ORDER BY id`)
+  ).map((row) => row.push_token);
 
 const queued = async (server: TestServer) =>
   all(server.db, sql<{ attempts: number }>`SELECT attempts FROM push_queue`);
@@ -94,10 +94,18 @@ describe('push through FCM HTTP v1', () => {
     );
     for (const send of sends) assert.equal(send.headers.authorization, 'Bearer access-1');
     // Queued messages go out in parallel, in no fixed order.
-    const bodies = sends.map((send) => JSON.parse(send.body) as { message: PushMessage });
+    // FCM's own message names the device by `token`.
+    const bodies = sends.map(
+      (send) =>
+        JSON.parse(send.body) as { message: { token: string } & Omit<PushMessage, 'pushToken'> },
+    );
+    const { notification, data } = message('');
     assert.deepEqual(
       bodies.sort((a, b) => a.message.token.localeCompare(b.message.token)),
-      [{ message: message('token-a') }, { message: message('token-b') }],
+      [
+        { message: { token: 'token-a', notification, data } },
+        { message: { token: 'token-b', notification, data } },
+      ],
     );
     assert.equal((await queued(server)).length, 0);
   });
@@ -167,7 +175,7 @@ describe('push without an FCM account', () => {
       (file) => JSON.parse(fs.readFileSync(path.join(directory, file), 'utf8')) as PushMessage,
     );
     assert.deepEqual(
-      pushed.sort((a, b) => a.token.localeCompare(b.token)),
+      pushed.sort((a, b) => a.pushToken.localeCompare(b.pushToken)),
       [message('token-a'), message('token-b')],
     );
   });

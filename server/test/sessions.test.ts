@@ -107,13 +107,13 @@ describe('sessions', () => {
 
   it('keeps the newest 10 devices of a member by default', async () => {
     const token = await signIn(server.app);
-    const register = async (device: number, fcmToken = `token-${device}`) => {
+    const register = async (device: number, pushToken = `token-${device}`) => {
       server.clock.advance(1000);
       const response = await server.app.inject({
         method: 'POST',
         url: '/api/profile/devices',
         headers: bearer(token),
-        payload: { device_id: `device-${device}`, fcm_token: fcmToken },
+        payload: { device_id: `device-${device}`, push_token: pushToken },
       });
       assert.equal(response.statusCode, 200);
     };

@@ -1,14 +1,12 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { useUserGroupsQuery } from '@/shared/api';
 import type { RootStackParamList } from '@/shared/navigation';
-import { useGroupTopicSubscription } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { useLaunchNotification, useMessageListeners } from './useMessageListeners';
 import { useNotificationNavigation } from './useNotificationNavigation';
 import { usePermissionRecheck } from './usePermissionRecheck';
-import { useSendToken, useTokenRegistration } from './useTokenRegistration';
+import { useDeviceRegistration, useSendRegistration } from './useDeviceRegistration';
 
 interface NotificationProviderProps {
   children: ReactNode;
@@ -22,14 +20,10 @@ export function NotificationProvider({ children, navigationRef }: NotificationPr
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const signedIn = isInitialized && isAuthenticated;
 
-  const groupsQuery = useUserGroupsQuery(signedIn);
-  // Called before the registration so that at sign-out the topics are dropped first.
-  useGroupTopicSubscription(groupsQuery.data?.data, isAuthenticated);
-
-  const sendToken = useSendToken();
-  useTokenRegistration(isInitialized, isAuthenticated, sendToken);
+  const sendRegistration = useSendRegistration();
+  useDeviceRegistration(isInitialized, isAuthenticated, sendRegistration);
   const navigateTo = useNotificationNavigation(navigationRef);
-  useMessageListeners(signedIn, navigateTo, sendToken);
+  useMessageListeners(signedIn, navigateTo, sendRegistration);
   useLaunchNotification(signedIn, navigateTo);
   usePermissionRecheck();
 

@@ -1,9 +1,9 @@
 // The Alert entry alone: the whole components library would make its style sheets when the
 // entry loads this module, before the launch gate has read the contrast setting.
 import { showAlert } from '@/shared/components/Alert';
-import { parseNotificationData, type RemoteMessage } from '@/shared/services';
-import type { NotificationData } from '@/shared/utils';
-import { useNotificationStore } from '@/store';
+import type { PushMessage } from '@/shared/services';
+import { parseNotificationData, type NotificationData } from './notificationData';
+import { useNotificationStore } from './notificationStore';
 
 const FALLBACK_TITLE = 'Notification';
 
@@ -12,7 +12,7 @@ const FALLBACK_TITLE = 'Notification';
  * is meant to be shown, offered in an alert. Messages that are not the app's are ignored.
  */
 export function handleMessage(
-  message: RemoteMessage,
+  message: PushMessage,
   opened: boolean,
   navigateTo: (data: NotificationData) => void,
 ): void {

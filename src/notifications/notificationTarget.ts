@@ -5,7 +5,7 @@ import {
   isValidNotificationData,
   parseNotificationIds,
   type NotificationData,
-} from '@/shared/utils';
+} from './notificationData';
 
 /** Where a notification leads inside the member stack, or null for data that names nothing. */
 export function notificationTarget(

@@ -1,40 +1,39 @@
 import { useEffect } from 'react';
 
 import {
-  getInitialNotification,
-  onForegroundMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  parseNotificationData,
+  getLaunchMessage,
+  onMessageOpened,
+  onMessageReceived,
+  onRegistrationChanged,
 } from '@/shared/services';
-import type { NotificationData } from '@/shared/utils';
-import { useNotificationStore } from '@/store';
 import { handleMessage } from './handleMessage';
-import type { SendToken } from './useTokenRegistration';
+import { parseNotificationData, type NotificationData } from './notificationData';
+import { useNotificationStore } from './notificationStore';
+import type { SendRegistration } from './useDeviceRegistration';
 
 /** Leaves the navigator time to settle after start-up before acting on the launch notification. */
 export const LAUNCH_NOTIFICATION_DELAY = 500;
 
 type NavigateTo = (data: NotificationData) => void;
 
-/** While signed in: received and opened messages, and token renewals. */
+/** While signed in: received and opened messages, and renewed registrations. */
 export function useMessageListeners(
   signedIn: boolean,
   navigateTo: NavigateTo,
-  sendToken: SendToken,
+  sendRegistration: SendRegistration,
 ): void {
   useEffect(() => {
     if (!signedIn) return;
     const ends = [
-      onForegroundMessage((message) => handleMessage(message, false, navigateTo)),
-      onNotificationOpenedApp((message) => handleMessage(message, true, navigateTo)),
-      onTokenRefresh((token) => {
-        useNotificationStore.getState().setFcmToken(token);
-        void sendToken(token);
+      onMessageReceived((message) => handleMessage(message, false, navigateTo)),
+      onMessageOpened((message) => handleMessage(message, true, navigateTo)),
+      onRegistrationChanged((registration) => {
+        useNotificationStore.getState().setRegistration(registration);
+        void sendRegistration(registration);
       }),
     ];
     return () => ends.forEach((end) => end());
-  }, [signedIn, navigateTo, sendToken]);
+  }, [signedIn, navigateTo, sendRegistration]);
 }
 
 /** At each sign-in, the notification whose opening launched the app leads to its target. */
@@ -43,7 +42,7 @@ export function useLaunchNotification(signedIn: boolean, navigateTo: NavigateTo)
     if (!signedIn) return;
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void getInitialNotification().then((message) => {
+    void getLaunchMessage().then((message) => {
       const data = parseNotificationData(message);
       if (active && data) timer = setTimeout(() => navigateTo(data), LAUNCH_NOTIFICATION_DELAY);
     });

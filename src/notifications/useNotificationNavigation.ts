@@ -2,8 +2,8 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useCallback } from 'react';
 
 import type { RootStackParamList } from '@/shared/navigation';
-import type { NotificationData } from '@/shared/utils';
-import { useNotificationStore } from '@/store';
+import type { NotificationData } from './notificationData';
+import { useNotificationStore } from './notificationStore';
 import { notificationTarget } from './notificationTarget';
 import { isSignedIn } from './signedIn';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { checkNotificationPermission } from '@/shared/services';
-import { useNotificationStore } from '@/store';
+import { useNotificationStore } from './notificationStore';
 import { isSignedIn } from './signedIn';
 
 /** The member may have changed the permission in the system settings while the app was away. */

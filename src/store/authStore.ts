@@ -4,8 +4,8 @@ import { setRequestContext } from '@/shared/api';
 import type { User } from '@/shared/api/auth/types';
 import { queryClient } from '@/shared/query';
 import {
-  deleteFcmToken,
   deleteSecureToken,
+  deregisterDevice,
   getSecureToken,
   setSecureToken,
 } from '@/shared/services';
@@ -37,7 +37,7 @@ const signedOut = { token: null, isAuthenticated: false } as const;
 
 /** What every sign-out does on this device, whoever started it. */
 async function signOutLocally(set: (state: Partial<AuthState>) => void): Promise<void> {
-  await deleteFcmToken();
+  await deregisterDevice();
   await deleteSecureToken();
   set({ ...signedOut, user: null });
   // Whoever signs in next on this device must not be served this member's cached data.

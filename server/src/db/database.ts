@@ -126,15 +126,15 @@ export function postgresPool(url: string, max = 10): pg.Pool {
   return pool;
 }
 
-// Opens the store and brings its schema to the current version.
-export async function openStore(location: StoreLocation): Promise<Store> {
+// Opens the store and brings its schema to the current version, or only `through` the one named.
+export async function openStore(location: StoreLocation, through?: string): Promise<Store> {
   const kind: StoreKind = location.databaseUrl ? 'postgres' : 'sqlite';
   const dialect = location.databaseUrl
     ? new PostgresDialect({ pool: postgresPool(location.databaseUrl) })
     : sqliteDialect(databaseFile(location.dataDir)).dialect;
   const db: Db = new Kysely({ dialect });
   try {
-    await migrate(db, kind);
+    await migrate(db, kind, through);
   } catch (error) {
     await db.destroy();
     throw error;

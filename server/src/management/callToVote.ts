@@ -58,7 +58,7 @@ export async function queueCall(
   );
   const devices = await all(
     trx,
-    sql<{ user_id: number; fcm_token: string }>`SELECT d.user_id, d.fcm_token
+    sql<{ user_id: number; push_token: string }>`SELECT d.user_id, d.push_token
       FROM devices d JOIN memberships m ON m.user_id = d.user_id
       WHERE m.organization_id = ${pack.organization_id} ${notVoted}
       ORDER BY d.user_id, d.id`,
@@ -69,7 +69,7 @@ export async function queueCall(
   );
   const tokens = new Map<number, string[]>();
   for (const device of devices) {
-    tokens.set(device.user_id, [...(tokens.get(device.user_id) ?? []), device.fcm_token]);
+    tokens.set(device.user_id, [...(tokens.get(device.user_id) ?? []), device.push_token]);
   }
 
   const queued: QueuedCall = { pushIds: [], mailIds: [] };
@@ -86,10 +86,10 @@ export async function queueCall(
       timeZone: member.timezone,
     });
     const memberTokens = tokens.get(member.id) ?? [];
-    for (const token of memberTokens) {
+    for (const pushToken of memberTokens) {
       queued.pushIds.push(
         await queues.push.insert(trx, {
-          token,
+          pushToken,
           notification: { title: text.title, body: text.body },
           data,
         }),

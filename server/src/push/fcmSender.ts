@@ -82,14 +82,14 @@ export class FcmSender implements PushSender {
   }
 
   private post(message: PushMessage, accessToken: string): Promise<Response> {
-    const { token, notification, data } = message;
+    const { pushToken, notification, data } = message;
     return fetch(this.sendUrl, {
       method: 'POST',
       headers: {
         authorization: `Bearer ${accessToken}`,
         'content-type': 'application/json; charset=utf-8',
       },
-      body: JSON.stringify({ message: { token, notification, data } }),
+      body: JSON.stringify({ message: { token: pushToken, notification, data } }),
       signal: AbortSignal.timeout(requestTimeoutMs),
     });
   }

@@ -13,9 +13,9 @@ export class OutboxPushSender implements PushSender {
   }
 
   async send(message: PushMessage): Promise<PushOutcome> {
-    const { token, notification, data } = message;
+    const { pushToken, notification, data } = message;
     await writeOutboxFile(this.directory, `${outboxStamp(this.clock())}.json`, {
-      token,
+      pushToken,
       notification,
       data,
     });

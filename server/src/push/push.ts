@@ -3,9 +3,10 @@ export interface PushNotification {
   body: string;
 }
 
-// One message to one device. `data` values are texts, as FCM requires.
+// One message to one device, addressed by the push token it registered. `data` values are texts,
+// as FCM requires.
 export interface PushMessage {
-  token: string;
+  pushToken: string;
   notification: PushNotification;
   data: Record<string, string>;
 }

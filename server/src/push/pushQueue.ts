@@ -26,7 +26,7 @@ export class PushQueue extends DeliveryQueue<PushMessage> {
       decode: (stored) => JSON.parse(stored) as PushMessage,
       deliver: async (message) => {
         if ((await sender.send(message)) === 'unregistered')
-          await forgetDeviceToken(db, message.token);
+          await forgetDeviceToken(db, message.pushToken);
       },
     });
   }

@@ -1,7 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
-import { conflict, FieldErrorBag, unauthenticated } from '../http/errors.ts';
+import { conflict, fieldError, FieldErrorBag, unauthenticated } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { nullableText, objectOf, text, type Api } from '../http/schemas.ts';
 import { isCountryCode } from '../reference/countries.ts';
@@ -35,13 +35,25 @@ const profileSchema = objectOf(
   [],
 );
 
+const pushToken = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+
+// Apps installed before the neutral name send the token as `fcm_token`; it is still taken.
 const deviceSchema = objectOf(
   {
-    fcm_token: { type: 'string', minLength: 1, maxLength: 4096 },
+    push_token: pushToken,
+    fcm_token: pushToken,
     device_id: { type: 'string', minLength: 1, maxLength: 255 },
   },
-  ['fcm_token', 'device_id'],
+  ['device_id'],
 );
+
+type DeviceBody = FromSchema<typeof deviceSchema>;
+
+function devicePushToken(body: DeviceBody): string {
+  const token = body.push_token ?? body.fcm_token;
+  if (token !== undefined) return token;
+  throw fieldError('push_token', 'The push token field is required.');
+}
 
 type ProfileBody = FromSchema<typeof profileSchema>;
 
@@ -150,8 +162,9 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     '/profile/devices',
     { onRequest: guards.authenticated, schema: { body: deviceSchema, ...confirmation } },
     async (request) => {
-      const { device_id: deviceId, fcm_token: fcmToken } = request.body;
-      await registerDevice(db, sessionOf(request).user.id, deviceId, fcmToken, {
+      const { device_id: deviceId } = request.body;
+      const token = devicePushToken(request.body);
+      await registerDevice(db, sessionOf(request).user.id, deviceId, token, {
         now: clock().toISOString(),
         keep: settings.maxDevicesPerMember,
       });

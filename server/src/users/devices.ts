@@ -13,15 +13,15 @@ export async function registerDevice(
   db: Db,
   userId: number,
   deviceId: string,
-  fcmToken: string,
+  pushToken: string,
   { now, keep }: DeviceWrite,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await run(
       trx,
-      sql`INSERT INTO devices (user_id, device_id, fcm_token, created_at, updated_at)
-          VALUES (${userId}, ${deviceId}, ${fcmToken}, ${now}, ${now})
-          ON CONFLICT (user_id, device_id) DO UPDATE SET fcm_token = excluded.fcm_token,
+      sql`INSERT INTO devices (user_id, device_id, push_token, created_at, updated_at)
+          VALUES (${userId}, ${deviceId}, ${pushToken}, ${now}, ${now})
+          ON CONFLICT (user_id, device_id) DO UPDATE SET push_token = excluded.push_token,
             updated_at = excluded.updated_at`,
     );
     await run(
@@ -33,6 +33,6 @@ export async function registerDevice(
 }
 
 // The push service no longer knows this token: every device row holding it goes.
-export async function forgetDeviceToken(db: Db, fcmToken: string): Promise<void> {
-  await run(db, sql`DELETE FROM devices WHERE fcm_token = ${fcmToken}`);
+export async function forgetDeviceToken(db: Db, pushToken: string): Promise<void> {
+  await run(db, sql`DELETE FROM devices WHERE push_token = ${pushToken}`);
 }

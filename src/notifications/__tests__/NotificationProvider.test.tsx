@@ -20,14 +20,14 @@ import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList, RootStackParamList } from '@/shared/navigation';
-import { emptyGroupsPage, groupsQueryKeys } from '@/shared/api';
-import { useAuthStore, useNotificationStore } from '@/store';
+import { useAuthStore } from '@/store';
 import type { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { itemAt } from '@/test/itemAt';
 import { NotificationProvider } from '../NotificationProvider';
+import { useNotificationStore } from '../notificationStore';
 
 const client = jest.requireMock<typeof messagingMock>('@react-native-firebase/messaging');
 const { AUTHORIZED, DENIED } = messagingMock.AuthorizationStatus;
@@ -49,10 +49,7 @@ function MemberStack() {
 }
 
 const surveyData = { id: '42', model: 'survey', action: 'created' };
-const memberOf = (...ids: number[]) => ({
-  ...emptyGroupsPage,
-  data: ids.map((id) => ({ id, title: `Group ${id}`, member_of_group: true })),
-});
+const fcmRegistration = (token: string) => ({ provider: 'fcm', token });
 
 let queryClient: QueryClient;
 let uploads: unknown[];
@@ -131,12 +128,12 @@ describe('sign-in setup', () => {
   it('never asks a member who already granted, and sends the token with the device id', async () => {
     renderProvider();
     await waitFor(() =>
-      expect(uploads).toEqual([{ fcm_token: 'fcm-token', device_id: 'device-1' }]),
+      expect(uploads).toEqual([{ push_token: 'fcm-token', device_id: 'device-1' }]),
     );
     expect(client.requestPermission).not.toHaveBeenCalled();
     expect(useNotificationStore.getState()).toMatchObject({
       isPermissionGranted: true,
-      fcmToken: 'fcm-token',
+      registration: fcmRegistration('fcm-token'),
     });
   });
 
@@ -168,7 +165,7 @@ describe('sign-in setup', () => {
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     await settle();
     expect(useNotificationStore.getState().isPermissionGranted).toBe(granted);
-    expect(uploads).toEqual(granted ? [{ fcm_token: 'fcm-token', device_id: 'device-1' }] : []);
+    expect(uploads).toEqual(granted ? [{ push_token: 'fcm-token', device_id: 'device-1' }] : []);
     expect(client.getToken).toHaveBeenCalledTimes(granted ? 1 : 0);
   });
 
@@ -210,7 +207,9 @@ describe('sign-in setup', () => {
       ),
     );
     renderProvider();
-    await waitFor(() => expect(useNotificationStore.getState().fcmToken).toBe('fcm-token'));
+    await waitFor(() =>
+      expect(useNotificationStore.getState().registration).toEqual(fcmRegistration('fcm-token')),
+    );
     await settle();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
@@ -220,8 +219,8 @@ describe('sign-in setup', () => {
     await waitFor(() => expect(uploads).toHaveLength(1));
     await act(async () => listenerOf(client.onTokenRefresh)('fcm-renewed'));
     await waitFor(() => expect(uploads).toHaveLength(2));
-    expect(uploads[1]).toEqual({ fcm_token: 'fcm-renewed', device_id: 'device-1' });
-    expect(useNotificationStore.getState().fcmToken).toBe('fcm-renewed');
+    expect(uploads[1]).toEqual({ push_token: 'fcm-renewed', device_id: 'device-1' });
+    expect(useNotificationStore.getState().registration).toEqual(fcmRegistration('fcm-renewed'));
   });
 });
 
@@ -314,37 +313,21 @@ describe('messages', () => {
   });
 });
 
-describe('topics and sign-out', () => {
-  const topics = (mock: typeof client.subscribeToTopic) =>
-    mock.mock.calls.map(([, topic]) => topic);
-
-  it('subscribes to the member’s groups and drops a group that leaves the list', async () => {
-    queryClient.setQueryData(groupsQueryKeys.userGroups(), memberOf(3, 5));
+describe('sign-out', () => {
+  it('deregisters the device, resets the store and stops listening', async () => {
     renderProvider();
-    await waitFor(() => expect(topics(client.subscribeToTopic)).toEqual(['3', '5']));
-    await act(async () => queryClient.setQueryData(groupsQueryKeys.userGroups(), memberOf(5)));
-    await waitFor(() => expect(topics(client.unsubscribeFromTopic)).toEqual(['3']));
-    expect(topics(client.subscribeToTopic)).toEqual(['3', '5']);
-  });
-
-  it('drops the topics, then deletes the token, resets the store and stops listening', async () => {
-    queryClient.setQueryData(groupsQueryKeys.userGroups(), memberOf(3, 5));
-    renderProvider();
-    await waitFor(() => expect(topics(client.subscribeToTopic)).toEqual(['3', '5']));
-    await waitFor(() => expect(useNotificationStore.getState().fcmToken).toBe('fcm-token'));
+    await waitFor(() =>
+      expect(useNotificationStore.getState().registration).toEqual(fcmRegistration('fcm-token')),
+    );
     act(() => listenerOf(client.onMessage)({ data: surveyData }));
     const endings = [client.onMessage, client.onNotificationOpenedApp, client.onTokenRefresh].map(
       (subscription) => subscription.mock.results.at(-1)?.value as jest.Mock,
     );
 
     signOut();
-    expect(topics(client.unsubscribeFromTopic).sort()).toEqual(['3', '5']);
     expect(client.deleteToken).toHaveBeenCalledTimes(1);
-    expect(Math.max(...client.unsubscribeFromTopic.mock.invocationCallOrder)).toBeLessThan(
-      itemAt(client.deleteToken.mock.invocationCallOrder, 0),
-    );
     expect(useNotificationStore.getState()).toMatchObject({
-      fcmToken: null,
+      registration: null,
       isPermissionGranted: false,
       pendingNotification: null,
       unreadCount: 0,

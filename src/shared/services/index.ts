@@ -2,19 +2,16 @@ export { deleteSecureToken, getSecureToken, hasSecureToken, setSecureToken } fro
 export type { SecureReadResult, SecureWriteResult } from './secureToken.types';
 export {
   checkNotificationPermission,
-  deleteFcmToken,
-  getFcmToken,
-  getInitialNotification,
-  onForegroundMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
+  deregisterDevice,
+  getLaunchMessage,
+  onMessageOpened,
+  onMessageReceived,
+  onRegistrationChanged,
+  registerDevice,
   requestNotificationPermission,
   setBackgroundMessageHandler,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from './messaging';
-export type { RemoteMessage } from './messaging.types';
-export { parseNotificationData } from './notificationData';
+} from './push';
+export type { PushMessage, PushProvider, PushRegistration } from './push.types';
 export { getDeviceId } from './deviceInfo';
 export { dismissKeyboard } from './keyboard';
 export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';

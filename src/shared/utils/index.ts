@@ -6,8 +6,5 @@ export { useAppTranslation } from './useAppTranslation';
 export { useStatusBar } from './useStatusBar';
 export { isEmailAddress } from './emailAddress';
 export { errorTexts } from './errorTexts';
-export { isValidNotificationData, parseNotificationIds } from './notificationPayload';
-export type { NotificationData, NotificationModel } from './notificationPayload';
-export { useGroupTopicSubscription } from './useGroupTopicSubscription';
 export type { Translate } from './translate';
 export { remoteImageUri } from './remoteImage';

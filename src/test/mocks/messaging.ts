@@ -21,6 +21,4 @@ export const messagingMock = {
     jest.fn(),
   ),
   onTokenRefresh: jest.fn((_messaging: object, _listener: (token: string) => void) => jest.fn()),
-  subscribeToTopic: jest.fn(async (_messaging: object, _topic: string) => undefined),
-  unsubscribeFromTopic: jest.fn(async (_messaging: object, _topic: string) => undefined),
 };

@@ -64,7 +64,7 @@ describe('authentication and profile', () => {
       timezone: 'Europe/Kyiv',
       default_locale: 'ua',
     });
-    await api.updateFcmTokenApi({ fcm_token: 'fcm-1', device_id: 'device-1' });
+    await api.registerDeviceApi({ push_token: 'fcm-1', device_id: 'device-1' });
 
     await api.logoutApi();
     await expect(api.getProfileApi()).rejects.toMatchObject({ name: 'ApiError', status: 401 });

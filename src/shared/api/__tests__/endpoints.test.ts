@@ -25,7 +25,7 @@ import {
   resetPasswordApi,
   submitVotingPackApi,
   updateAvatarApi,
-  updateFcmTokenApi,
+  registerDeviceApi,
   updateProfileApi,
 } from '../index';
 
@@ -108,13 +108,13 @@ describe('endpoints', () => {
       { method: 'POST', path: '/auth/register', authorized: false, body: json(signUp) },
     ],
     [
-      'updateFcmTokenApi',
-      () => updateFcmTokenApi({ fcm_token: 'f', device_id: 'd' }),
+      'registerDeviceApi',
+      () => registerDeviceApi({ push_token: 'f', device_id: 'd' }),
       {
         method: 'POST',
         path: '/profile/devices',
         authorized: true,
-        body: '{"fcm_token":"f","device_id":"d"}',
+        body: '{"push_token":"f","device_id":"d"}',
       },
     ],
     [

@@ -4,11 +4,11 @@ import type {
   ChangePasswordRequest,
   LoginRequest,
   LoginResponse,
+  RegisterDeviceRequest,
   RegisterRequest,
   RegisterResponse,
   ResetPasswordRequest,
   UpdateAvatarRequest,
-  UpdateFcmTokenRequest,
   UpdateProfileRequest,
   User,
 } from './types';
@@ -36,7 +36,7 @@ export const changePasswordApi = (request: ChangePasswordRequest) =>
 export const registerApi = (request: RegisterRequest) =>
   apiClient.post<RegisterResponse>('/auth/register', request);
 
-export const updateFcmTokenApi = (registration: UpdateFcmTokenRequest) =>
+export const registerDeviceApi = (registration: RegisterDeviceRequest) =>
   apiClient.post<unknown>('/profile/devices', registration, true);
 
 /** Deletes the signed-in member's account; the session ends with it. */

@@ -10,7 +10,7 @@ import {
   registerApi,
   resetPasswordApi,
   updateAvatarApi,
-  updateFcmTokenApi,
+  registerDeviceApi,
   updateProfileApi,
 } from './api';
 import { authQueryKeys } from './keys';
@@ -93,6 +93,6 @@ export function useUpdateAvatarMutation() {
   return useProfileRefreshingMutation(updateAvatarApi);
 }
 
-export function useUpdateFcmTokenMutation() {
-  return useMutation({ mutationFn: updateFcmTokenApi });
+export function useRegisterDeviceMutation() {
+  return useMutation({ mutationFn: registerDeviceApi });
 }

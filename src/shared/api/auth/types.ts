@@ -61,8 +61,9 @@ export interface UpdateProfileRequest {
   default_locale?: string | null;
 }
 
-export interface UpdateFcmTokenRequest {
-  fcm_token: string;
+/** This installation's push address, kept by the backend per member and device. */
+export interface RegisterDeviceRequest {
+  push_token: string;
   device_id: string;
 }
 

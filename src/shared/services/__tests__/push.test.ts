@@ -5,17 +5,15 @@ import { messagingMock } from '@/test/mocks/messaging';
 import { itemAt } from '@/test/itemAt';
 import {
   checkNotificationPermission,
-  deleteFcmToken,
-  getFcmToken,
-  getInitialNotification,
-  onForegroundMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
+  deregisterDevice,
+  getLaunchMessage,
+  onMessageOpened,
+  onMessageReceived,
+  onRegistrationChanged,
+  registerDevice,
   requestNotificationPermission,
   setBackgroundMessageHandler,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from '../messaging';
+} from '../push';
 
 const client = jest.requireMock<typeof messagingMock>('@react-native-firebase/messaging');
 const { AUTHORIZED, DENIED, NOT_DETERMINED, PROVISIONAL } = messagingMock.AuthorizationStatus;
@@ -111,10 +109,12 @@ describe('requestNotificationPermission', () => {
   });
 });
 
-describe('getFcmToken', () => {
+const fcmRegistration = (token: string) => ({ provider: 'fcm', token });
+
+describe('registerDevice', () => {
   it('registers an unregistered device before reading the token', async () => {
     client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
-    await expect(getFcmToken()).resolves.toBe('fcm-token');
+    await expect(registerDevice()).resolves.toEqual(fcmRegistration('fcm-token'));
     expect(client.registerDeviceForRemoteMessages).toHaveBeenCalled();
     expect(itemAt(client.registerDeviceForRemoteMessages.mock.invocationCallOrder, 0)).toBeLessThan(
       itemAt(client.getToken.mock.invocationCallOrder, 0),
@@ -122,7 +122,7 @@ describe('getFcmToken', () => {
   });
 
   it('reads the token of a registered device without registering it again', async () => {
-    await expect(getFcmToken()).resolves.toBe('fcm-token');
+    await expect(registerDevice()).resolves.toEqual(fcmRegistration('fcm-token'));
     expect(client.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
   });
 
@@ -132,29 +132,37 @@ describe('getFcmToken', () => {
   ])('gives none when %s', async (_case, failing) => {
     client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
     failing().mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(getFcmToken()).resolves.toBeNull();
+    await expect(registerDevice()).resolves.toBeNull();
   });
 
   it('gives none on a device without messaging support', async () => {
     client.getMessaging.mockImplementationOnce(() => {
       throw new Error('messaging is not supported');
     });
-    await expect(getFcmToken()).resolves.toBeNull();
+    await expect(registerDevice()).resolves.toBeNull();
+  });
+});
+
+describe('onRegistrationChanged', () => {
+  it('hands on a renewed token as an FCM registration', () => {
+    const handler = jest.fn();
+    onRegistrationChanged(handler);
+    const [, listener] = itemAt(client.onTokenRefresh.mock.calls, 0);
+    listener('fcm-renewed');
+    expect(handler).toHaveBeenCalledWith(fcmRegistration('fcm-renewed'));
   });
 });
 
 describe('failures that end silently', () => {
-  it('gives no launch notification when the client fails', async () => {
+  it('gives no launch message when the client fails', async () => {
     client.getInitialNotification.mockRejectedValueOnce(new Error('gone'));
-    await expect(getInitialNotification()).resolves.toBeNull();
+    await expect(getLaunchMessage()).resolves.toBeNull();
   });
 
-  it('absorbs a refused topic call', async () => {
-    client.subscribeToTopic.mockRejectedValueOnce(new Error('TOO_MANY_TOPICS'));
-    client.unsubscribeFromTopic.mockRejectedValueOnce(new Error('offline'));
-    await expect(subscribeToTopic('3')).resolves.toBeUndefined();
-    await expect(unsubscribeFromTopic('3')).resolves.toBeUndefined();
-    expect(client.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), '3');
+  it('deregisters without failing when the token cannot be deleted', async () => {
+    client.deleteToken.mockRejectedValueOnce(new Error('offline'));
+    await expect(deregisterDevice()).resolves.toBeUndefined();
+    expect(client.deleteToken).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -172,13 +180,11 @@ describe('in a build without push files', () => {
   });
 
   it('does nothing and never touches the messaging client', async () => {
-    await expect(getFcmToken()).resolves.toBeNull();
-    await expect(getInitialNotification()).resolves.toBeNull();
-    await expect(deleteFcmToken()).resolves.toBeUndefined();
-    await expect(subscribeToTopic('3')).resolves.toBeUndefined();
-    await expect(unsubscribeFromTopic('3')).resolves.toBeUndefined();
+    await expect(registerDevice()).resolves.toBeNull();
+    await expect(getLaunchMessage()).resolves.toBeNull();
+    await expect(deregisterDevice()).resolves.toBeUndefined();
     setBackgroundMessageHandler(async () => {});
-    for (const subscribe of [onForegroundMessage, onNotificationOpenedApp, onTokenRefresh]) {
+    for (const subscribe of [onMessageReceived, onMessageOpened, onRegistrationChanged]) {
       const unsubscribe = subscribe(jest.fn());
       expect(unsubscribe).not.toThrow();
     }

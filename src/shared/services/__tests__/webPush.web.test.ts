@@ -1,19 +1,25 @@
 import {
   checkNotificationPermission,
-  getFcmToken,
-  getInitialNotification,
-  onForegroundMessage,
+  deregisterDevice,
+  getLaunchMessage,
+  onMessageOpened,
+  onMessageReceived,
+  onRegistrationChanged,
+  registerDevice,
   requestNotificationPermission,
-} from '../messaging.web';
+} from '../push.web';
 
-describe('messaging in the browser', () => {
-  it('grants nothing, has no token and no launch notification', async () => {
+describe('push in the browser', () => {
+  it('grants nothing, registers nothing and has no launch message', async () => {
     await expect(checkNotificationPermission()).resolves.toBe(false);
     await expect(requestNotificationPermission()).resolves.toBe(false);
-    await expect(getFcmToken()).resolves.toBeNull();
-    await expect(getInitialNotification()).resolves.toBeNull();
+    await expect(registerDevice()).resolves.toBeNull();
+    await expect(deregisterDevice()).resolves.toBeUndefined();
+    await expect(getLaunchMessage()).resolves.toBeNull();
     const handler = jest.fn();
-    expect(() => onForegroundMessage(handler)()).not.toThrow();
+    for (const subscribe of [onMessageReceived, onMessageOpened, onRegistrationChanged]) {
+      expect(() => subscribe(handler)()).not.toThrow();
+    }
     expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,18 @@
 import { create } from 'zustand';
 
-import type { NotificationData } from '@/shared/utils/notificationPayload';
+import type { PushRegistration } from '@/shared/services';
+import type { NotificationData } from './notificationData';
 
 interface NotificationFields {
-  fcmToken: string | null;
+  /** This installation's push address as last registered; null until then. */
+  registration: PushRegistration | null;
   isPermissionGranted: boolean;
   pendingNotification: NotificationData | null;
   unreadCount: number;
 }
 
 interface NotificationState extends NotificationFields {
-  setFcmToken: (token: string | null) => void;
+  setRegistration: (registration: PushRegistration | null) => void;
   setPermissionGranted: (granted: boolean) => void;
   setPendingNotification: (notification: NotificationData | null) => void;
   clearPendingNotification: () => void;
@@ -20,7 +22,7 @@ interface NotificationState extends NotificationFields {
 }
 
 const initialFields: NotificationFields = {
-  fcmToken: null,
+  registration: null,
   isPermissionGranted: false,
   pendingNotification: null,
   unreadCount: 0,
@@ -28,7 +30,7 @@ const initialFields: NotificationFields = {
 
 export const useNotificationStore = create<NotificationState>()((set) => ({
   ...initialFields,
-  setFcmToken: (fcmToken) => set({ fcmToken }),
+  setRegistration: (registration) => set({ registration }),
   setPermissionGranted: (isPermissionGranted) => set({ isPermissionGranted }),
   setPendingNotification: (pendingNotification) => set({ pendingNotification }),
   clearPendingNotification: () => set({ pendingNotification: null }),

@@ -1,5 +1,8 @@
-import { parseNotificationData } from '@/shared/services';
-import { isValidNotificationData, parseNotificationIds } from '../notificationPayload';
+import {
+  isValidNotificationData,
+  parseNotificationData,
+  parseNotificationIds,
+} from '../notificationData';
 
 describe('parseNotificationIds', () => {
   it.each([

@@ -1,3 +1,5 @@
+import type { PushMessage } from '@/shared/services';
+
 /** The application's fields of a push notification. */
 export interface NotificationData {
   id: string;
@@ -9,6 +11,26 @@ export interface NotificationData {
 export type NotificationModel = 'survey' | 'group';
 
 const MODELS: readonly string[] = ['survey', 'group'] satisfies NotificationModel[];
+
+const field = (data: PushMessage['data'], name: keyof NotificationData) => {
+  const value = data?.[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+};
+
+/** The application's fields of a message, or null for a message that is not the app's. */
+export function parseNotificationData(
+  message: PushMessage | null | undefined,
+): NotificationData | null {
+  try {
+    const data = message?.data;
+    const id = field(data, 'id');
+    const model = field(data, 'model');
+    const action = field(data, 'action');
+    return id && model && action ? { id, model, action } : null;
+  } catch {
+    return null;
+  }
+}
 
 export function isValidNotificationData(
   data: NotificationData | null | undefined,

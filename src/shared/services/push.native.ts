@@ -12,16 +12,16 @@ import {
   registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler as setHandler,
-  subscribeToTopic as subscribe,
-  unsubscribeFromTopic as unsubscribe,
   type Messaging,
 } from '@react-native-firebase/messaging';
 import { getApps } from '@react-native-firebase/app';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { MessagingService } from './messaging.types';
+import type { PushRegistration, PushService } from './push.types';
 
 const DEFAULT_APP = '[DEFAULT]';
+
+// Firebase Cloud Messaging on both phones: Android directly, iOS through APNs behind it.
 
 /**
  * The messaging client, or null where there is none: a build made without push files has no
@@ -36,6 +36,8 @@ function messagingClient(): Messaging | null {
 }
 
 const noSubscription = () => {};
+
+const fcmRegistration = (token: string): PushRegistration => ({ provider: 'fcm', token });
 
 const FIRST_ANDROID_API_WITH_NOTIFICATION_PERMISSION = 33;
 
@@ -52,16 +54,15 @@ const IOS_PERMISSIONS = {
 const allowsNotifications = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
-export const checkNotificationPermission: MessagingService['checkNotificationPermission'] =
-  async () => {
-    const messaging = messagingClient();
-    if (!messaging) return false;
-    try {
-      return allowsNotifications(await hasPermission(messaging));
-    } catch {
-      return false;
-    }
-  };
+export const checkNotificationPermission: PushService['checkNotificationPermission'] = async () => {
+  const messaging = messagingClient();
+  if (!messaging) return false;
+  try {
+    return allowsNotifications(await hasPermission(messaging));
+  } catch {
+    return false;
+  }
+};
 
 async function requestAndroidPermission(): Promise<boolean> {
   if (Number(Platform.Version) < FIRST_ANDROID_API_WITH_NOTIFICATION_PERMISSION) return true;
@@ -72,7 +73,7 @@ async function requestAndroidPermission(): Promise<boolean> {
 }
 
 /** Asks only where messages can arrive: a build without push never shows the dialog. */
-export const requestNotificationPermission: MessagingService['requestNotificationPermission'] =
+export const requestNotificationPermission: PushService['requestNotificationPermission'] =
   async () => {
     const messaging = messagingClient();
     if (!messaging) return false;
@@ -87,21 +88,21 @@ export const requestNotificationPermission: MessagingService['requestNotificatio
     }
   };
 
-/** This installation's push token; null where the device cannot be registered or has no support. */
-export const getFcmToken: MessagingService['getFcmToken'] = async () => {
+/** This installation's FCM token; null where the device cannot be registered or has no support. */
+export const registerDevice: PushService['registerDevice'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return null;
   try {
     if (!isDeviceRegisteredForRemoteMessages(messaging)) {
       await registerDeviceForRemoteMessages(messaging);
     }
-    return await getToken(messaging);
+    return fcmRegistration(await getToken(messaging));
   } catch {
     return null;
   }
 };
 
-export const deleteFcmToken: MessagingService['deleteFcmToken'] = async () => {
+export const deregisterDevice: PushService['deregisterDevice'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return;
   try {
@@ -111,8 +112,7 @@ export const deleteFcmToken: MessagingService['deleteFcmToken'] = async () => {
   }
 };
 
-/** The notification whose opening launched the app from a stopped state. */
-export const getInitialNotification: MessagingService['getInitialNotification'] = async () => {
+export const getLaunchMessage: PushService['getLaunchMessage'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return null;
   try {
@@ -122,48 +122,26 @@ export const getInitialNotification: MessagingService['getInitialNotification'] 
   }
 };
 
-export const onForegroundMessage: MessagingService['onForegroundMessage'] = (handler) => {
+export const onMessageReceived: PushService['onMessageReceived'] = (handler) => {
   const messaging = messagingClient();
   return messaging ? onMessage(messaging, handler) : noSubscription;
 };
 
-export const onNotificationOpenedApp: MessagingService['onNotificationOpenedApp'] = (handler) => {
+export const onMessageOpened: PushService['onMessageOpened'] = (handler) => {
   const messaging = messagingClient();
   return messaging ? onOpened(messaging, handler) : noSubscription;
 };
 
-export const onTokenRefresh: MessagingService['onTokenRefresh'] = (
-  handler: (token: string) => void,
-) => {
+export const onRegistrationChanged: PushService['onRegistrationChanged'] = (handler) => {
   const messaging = messagingClient();
-  return messaging ? onRefresh(messaging, handler) : noSubscription;
+  return messaging
+    ? onRefresh(messaging, (token: string) => handler(fcmRegistration(token)))
+    : noSubscription;
 };
 
-export const setBackgroundMessageHandler: MessagingService['setBackgroundMessageHandler'] = (
+export const setBackgroundMessageHandler: PushService['setBackgroundMessageHandler'] = (
   handler,
 ) => {
   const messaging = messagingClient();
   if (messaging) setHandler(messaging, handler);
-};
-
-export const subscribeToTopic: MessagingService['subscribeToTopic'] = async (topic) => {
-  const messaging = messagingClient();
-  if (!messaging) return;
-  try {
-    await subscribe(messaging, topic);
-  } catch {
-    // A refused subscription is not retried; the next sign-in subscribes again.
-  }
-};
-
-export const unsubscribeFromTopic: MessagingService['unsubscribeFromTopic'] = async (
-  topic: string,
-) => {
-  const messaging = messagingClient();
-  if (!messaging) return;
-  try {
-    await unsubscribe(messaging, topic);
-  } catch {
-    // Nothing to do: the topic may never have been subscribed.
-  }
 };

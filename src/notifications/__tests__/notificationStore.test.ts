@@ -5,13 +5,13 @@ const notification = { id: '12, 15', model: 'survey', action: 'opened' };
 describe('useNotificationStore', () => {
   it('keeps the handler bookkeeping and reset puts every field back', () => {
     const store = useNotificationStore.getState();
-    store.setFcmToken('fcm-1');
+    store.setRegistration({ provider: 'fcm', token: 'fcm-1' });
     store.setPermissionGranted(true);
     store.setPendingNotification(notification);
     store.incrementUnreadCount();
     store.incrementUnreadCount();
     expect(useNotificationStore.getState()).toMatchObject({
-      fcmToken: 'fcm-1',
+      registration: { provider: 'fcm', token: 'fcm-1' },
       isPermissionGranted: true,
       pendingNotification: notification,
       unreadCount: 2,
@@ -19,7 +19,7 @@ describe('useNotificationStore', () => {
 
     store.reset();
     expect(useNotificationStore.getState()).toMatchObject({
-      fcmToken: null,
+      registration: null,
       isPermissionGranted: false,
       pendingNotification: null,
       unreadCount: 0,
