@@ -1,5 +1,6 @@
 import { inspect } from 'node:util';
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { questionKinds, type QuestionKind } from '../../../contract/index.ts';
 import type { Db, StoreKind } from './database.ts';
 import { initialSchema } from './migrations/001_initial.ts';
 import { sharedStateSchema } from './migrations/002_shared_state.ts';
@@ -8,6 +9,18 @@ import { organizationManagementSchema } from './migrations/004_organization_mana
 import { pushQueueSchema } from './migrations/005_push_queue.ts';
 import { questionKindsSchema } from './migrations/006_question_kinds.ts';
 
+// The version whose check first admits each kind. A kind added to the shared list gets a new version
+// that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
+// a version that has shipped keeps the kinds it had, so every store takes the same steps.
+export const kindsAdmittedSince = {
+  text: '006_question_kinds',
+  single: '006_question_kinds',
+  multi: '006_question_kinds',
+} as const satisfies Record<QuestionKind, SchemaVersion>;
+
+const admittedBy = (version: string): QuestionKind[] =>
+  questionKinds.filter((kind) => kindsAdmittedSince[kind] <= version);
+
 // Versions run in name order, each once and in its own transaction; never edit one that has shipped.
 const versions = {
   '001_initial': initialSchema,
@@ -15,7 +28,7 @@ const versions = {
   '003_token_idle_index': tokenIdleIndex,
   '004_organization_management': organizationManagementSchema,
   '005_push_queue': pushQueueSchema,
-  '006_question_kinds': questionKindsSchema,
+  '006_question_kinds': questionKindsSchema(admittedBy('006_question_kinds')),
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends
