@@ -1,3 +1,4 @@
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -99,6 +100,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Type-aware rules for the app and the shared contract: a switch on a union names every member,
+    // so adding a question kind (or any other member) is flagged wherever it must be handled.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'contract/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false },
+      ],
     },
   },
   {

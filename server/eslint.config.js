@@ -19,7 +19,7 @@ export default defineConfig([
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/switch-exhaustiveness-check': [
         'error',
-        { considerDefaultExhaustiveForUnions: true },
+        { considerDefaultExhaustiveForUnions: false },
       ],
       // node:test runs the tests it is handed; its returned promises are not the caller's to await.
       '@typescript-eslint/no-floating-promises': [

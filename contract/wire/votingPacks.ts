@@ -10,10 +10,9 @@ import {
   string,
 } from './schema.ts';
 
-/** The kinds of question, as a question's `type` names them. */
-export const questionTypes = ['text', 'single', 'multi'] as const;
-export type QuestionType = (typeof questionTypes)[number];
-export const questionType = { type: 'string', enum: questionTypes } as const;
+import { installedSelectionNames, questionKinds } from '../questionKinds.ts';
+
+export const questionType = { type: 'string', enum: questionKinds } as const;
 
 export const resultsVisibilities = ['disabled', 'during_voting', 'after_voting'] as const;
 export type ResultsVisibility = (typeof resultsVisibilities)[number];
@@ -31,9 +30,7 @@ export const question = record(
   {
     id: integerOrText,
     type: questionType,
-    answer: record({ selection: { type: 'string', enum: ['text', 'single', 'multiple'] } }, [
-      'selection',
-    ]),
+    answer: record({ selection: { type: 'string', enum: installedSelectionNames } }, ['selection']),
     label: string,
     is_required: boolean,
     options: listOf(questionOption),

@@ -15,7 +15,7 @@ import {
   type Dialect,
 } from 'kysely';
 import pg from 'pg';
-import { migrate } from './migrate.ts';
+import { migrate, type SchemaVersion } from './migrate.ts';
 
 // Queries are written with Kysely's `sql` tag, so one text serves both stores; the table types stay unnamed.
 export type Db = Kysely<Record<string, never>>;
@@ -126,15 +126,19 @@ export function postgresPool(url: string, max = 10): pg.Pool {
   return pool;
 }
 
-// Opens the store and brings its schema to the current version, or only `through` the one named.
-export async function openStore(location: StoreLocation, through?: string): Promise<Store> {
+// Opens the store and brings its schema to the current version (or to an earlier one, for tests of
+// an upgrade).
+export async function openStore(
+  location: StoreLocation,
+  schemaVersion?: SchemaVersion,
+): Promise<Store> {
   const kind: StoreKind = location.databaseUrl ? 'postgres' : 'sqlite';
   const dialect = location.databaseUrl
     ? new PostgresDialect({ pool: postgresPool(location.databaseUrl) })
     : sqliteDialect(databaseFile(location.dataDir)).dialect;
   const db: Db = new Kysely({ dialect });
   try {
-    await migrate(db, kind, through);
+    await migrate(db, kind, schemaVersion);
   } catch (error) {
     await db.destroy();
     throw error;

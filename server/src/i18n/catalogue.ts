@@ -310,6 +310,13 @@ export const messageCatalogue: Readonly<Record<string, Translations>> = {
     ru: 'На вопрос «{label}» нужно ответить.',
     kk: '«{label}» сұрағына жауап беру қажет.',
   },
+  'The question "{label}" needs a newer version of the app: update it to vote.': {
+    ro: 'Întrebarea „{label}” necesită o versiune mai nouă a aplicației: actualizați-o pentru a vota.',
+    ua: 'Питання «{label}» потребує новішої версії застосунку: оновіть її, щоб проголосувати.',
+    ka: 'კითხვას „{label}“ აპლიკაციის უფრო ახალი ვერსია სჭირდება: განაახლეთ ხმის მისაცემად.',
+    ru: 'Для вопроса «{label}» нужна более новая версия приложения: обновите её, чтобы проголосовать.',
+    kk: '«{label}» сұрағы қолданбаның жаңа нұсқасын қажет етеді: дауыс беру үшін оны жаңартыңыз.',
+  },
   'This question was answered more than once.': {
     ro: 'La această întrebare s-a răspuns de mai multe ori.',
     ua: 'На це питання відповіли більше одного разу.',

@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import type { Question, QuestionType } from '../voting/packs.ts';
+import type { Question } from '../voting/packs.ts';
 import { percent, tallyPack } from '../voting/results.ts';
+import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
 
 export interface BoardOptionResult {
   option_id: number;
@@ -14,7 +15,7 @@ export interface BoardOptionResult {
 export interface BoardQuestionResult {
   id: number;
   title: string;
-  type: QuestionType;
+  type: QuestionKind;
   results: { options: BoardOptionResult[] } | null;
   other_texts: string[];
   text_answers: string[];
@@ -79,26 +80,26 @@ export async function boardResults(
     totals: { submissions_count: total },
     questions: questions.map((question) => {
       const written = texts.get(question.id);
+      const choice = hasOptions(question.type);
       return {
         id: question.id,
         title: question.label,
         type: question.type,
-        results:
-          question.type === 'text'
-            ? null
-            : {
-                options: question.options.map((option) => {
-                  const count = counts.get(option.id) ?? 0;
-                  return {
-                    option_id: option.id,
-                    label: option.label,
-                    count,
-                    percent: percent(count, total),
-                  };
-                }),
-              },
-        other_texts: question.type === 'text' ? [] : (written?.others ?? []),
-        text_answers: question.type === 'text' ? (written?.texts ?? []) : [],
+        results: !choice
+          ? null
+          : {
+              options: question.options.map((option) => {
+                const count = counts.get(option.id) ?? 0;
+                return {
+                  option_id: option.id,
+                  label: option.label,
+                  count,
+                  percent: percent(count, total),
+                };
+              }),
+            },
+        other_texts: choice ? (written?.others ?? []) : [],
+        text_answers: choice ? [] : (written?.texts ?? []),
       };
     }),
   };

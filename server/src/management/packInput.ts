@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { questionKinds } from '../../../contract/index.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 // Generous caps that keep a request small; the rules give the real limits with a clear message.
@@ -18,7 +19,7 @@ const questionSchema = {
   required: ['type', 'label'],
   properties: {
     id,
-    type: { type: 'string', enum: ['text', 'single', 'multi'] },
+    type: { type: 'string', enum: questionKinds },
     label: { type: 'string', maxLength: 5_000 },
     is_required: { type: 'boolean', default: false },
     allow_other: { type: 'boolean', default: false },

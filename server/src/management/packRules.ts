@@ -1,8 +1,9 @@
 import { FieldErrorBag } from '../http/errors.ts';
 import { hasVisibleCharacter } from '../users/names.ts';
-import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
+import type { ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
+import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
 
 export interface PackDraft {
   title: string;
@@ -19,7 +20,7 @@ export interface PackDraft {
 export interface QuestionDraft {
   // Null for a question the manager added; the id of a stored one otherwise.
   id: number | null;
-  type: QuestionType;
+  type: QuestionKind;
   label: string;
   isRequired: boolean;
   allowOther: boolean;
@@ -122,7 +123,7 @@ function checkLink(errors: FieldErrorBag, value: string | null): string | null {
 }
 
 function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput): QuestionDraft {
-  const choice = input.type !== 'text';
+  const choice = hasOptions(input.type);
   const label = checkText(
     errors,
     `${at}.label`,

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
-import { packQuestions, type PackRow, type Question, type QuestionType } from '../voting/packs.ts';
+import { packQuestions, type PackRow, type Question } from '../voting/packs.ts';
 import { votingPhase, type VotingPhase } from '../voting/votingWindow.ts';
 import { plainTextOf } from './description.ts';
 import type { PackDraft, QuestionDraft } from './packRules.ts';
+import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
 
 export type PackState = 'draft' | 'published';
 export type ManagedStatus = 'draft' | VotingPhase;
@@ -20,7 +21,7 @@ export interface ManagedPackRow extends PackRow {
 
 export interface ManagedQuestion {
   id: number;
-  type: QuestionType;
+  type: QuestionKind;
   label: string;
   is_required: boolean;
   allow_other: boolean;
@@ -263,7 +264,7 @@ export async function extendClose(trx: Db, packId: number, closeAt: string): Pro
 
 // The questions and options as a draft states them, for comparing stored ones with a request.
 export function asDraft(question: Question): QuestionDraft {
-  const choice = question.type !== 'text';
+  const choice = hasOptions(question.type);
   return {
     id: question.id,
     type: question.type,

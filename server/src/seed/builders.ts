@@ -1,9 +1,10 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
-import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
+import type { ResultsVisibility } from '../voting/packs.ts';
 import type { StoredAnswer } from '../voting/submissionRules.ts';
 import { replaceSubmissions } from '../voting/submissions.ts';
+import type { QuestionKind } from '../../../contract/index.ts';
 
 export interface OrganizationSeed {
   name: string;
@@ -16,7 +17,7 @@ export interface OrganizationSeed {
 }
 
 export interface QuestionSeed {
-  type: QuestionType;
+  type: QuestionKind;
   label: string;
   required?: boolean;
   allowOther?: boolean;
@@ -41,7 +42,7 @@ export interface PackSeed {
 
 export interface SeededQuestion {
   id: number;
-  type: QuestionType;
+  type: QuestionKind;
   optionIds: number[];
 }
 

@@ -1,9 +1,16 @@
-import type { PackRow, Question, QuestionType, ResultsVisibility } from './packs.ts';
+import type { PackRow, Question, ResultsVisibility } from './packs.ts';
 import { canViewResults } from './votingWindow.ts';
+import {
+  selectionForInstalledApps,
+  type InstalledSelection,
+  type QuestionKind,
+} from '../../../contract/index.ts';
 
 export interface QuestionRecord {
   id: number;
-  type: QuestionType;
+  type: QuestionKind;
+  // How installed apps, which know only the first kinds, answer a question of a later one.
+  answer?: { selection: InstalledSelection };
   label: string;
   is_required: boolean;
   options: { id: number; label: string }[];
@@ -28,9 +35,11 @@ export interface PackRecord {
 
 // Optional attributes are left out rather than sent as null: clients treat them as absent.
 function questionRecord(question: Question): QuestionRecord {
+  const selection = selectionForInstalledApps(question.type);
   return {
     id: question.id,
     type: question.type,
+    ...(selection !== null ? { answer: { selection } } : {}),
     label: question.label,
     is_required: question.isRequired,
     options: question.options,

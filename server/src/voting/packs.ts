@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
+import type { QuestionKind } from '../../../contract/index.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
-export type QuestionType = 'text' | 'single' | 'multi';
 
 export interface PackRow {
   id: number;
@@ -20,7 +20,7 @@ export interface PackRow {
 
 export interface Question {
   id: number;
-  type: QuestionType;
+  type: QuestionKind;
   label: string;
   isRequired: boolean;
   allowOther: boolean;
@@ -32,7 +32,7 @@ export interface Question {
 interface QuestionRow {
   voting_pack_id: number;
   id: number;
-  type: QuestionType;
+  type: QuestionKind;
   label: string;
   is_required: number;
   allow_other: number;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
+import { hasOptions } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 
 export interface OptionResult {
@@ -63,7 +64,7 @@ export async function packResults(
   return {
     totals: { submissions_count: total },
     questions: questions.map((question) =>
-      question.type === 'text'
+      !hasOptions(question.type)
         ? { id: question.id, title: question.label }
         : {
             id: question.id,

@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { questionKindFacts, type QuestionKind } from '../../../contract/index.ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
 
@@ -143,11 +144,29 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
-const checks = { text: checkText, single: checkSingle, multi: checkMulti } as const;
+type Check = (question: Question, answer: SubmitAnswer, report: Report) => StoredAnswer | null;
 
+const checks = {
+  text: checkText,
+  single: checkSingle,
+  multi: checkMulti,
+} as const satisfies Record<QuestionKind, Check>;
+
+/** Whether installed apps, which know only the first kinds, can answer a question of this kind. */
+export type InstalledAppsAnswer = (kind: QuestionKind) => boolean;
+
+const installedAppsAnswer: InstalledAppsAnswer = (kind) =>
+  questionKindFacts[kind].installedAs !== null;
+
+/**
+ * A ballot without an answer to a question that installed apps cannot answer comes from such an
+ * app, which does not draw it: it is refused, not stored incomplete. Apps that know the kind send
+ * an answer to it in every ballot.
+ */
 export function checkSubmission(
   questions: readonly Question[],
   answers: readonly SubmitAnswer[],
+  answerable: InstalledAppsAnswer = installedAppsAnswer,
 ): SubmissionCheck {
   const errors = new FieldErrorBag();
   const byId = new Map(questions.map((question) => [question.id, question]));
@@ -171,7 +190,13 @@ export function checkSubmission(
   });
 
   for (const question of questions) {
-    if (question.isRequired && !answered.has(question.id)) {
+    if (answered.has(question.id)) continue;
+    if (!answerable(question.type)) {
+      errors.add(
+        'answers',
+        `The question "${question.label}" needs a newer version of the app: update it to vote.`,
+      );
+    } else if (question.isRequired) {
       errors.add('answers', `The question "${question.label}" requires an answer.`);
     }
   }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, inParts, one, run } from '../db/query.ts';
+import type { QuestionKind } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
 
@@ -164,22 +165,40 @@ export async function readSubmission(
       WHERE submission_id = ${submission.id} ORDER BY position`,
   );
   const types = new Map(questions.map((question) => [question.id, question.type]));
-  const answers = rows.map((row): SubmissionAnswerRecord => {
+  // An answer outlives no question (they go together), so every row finds its kind.
+  const answers = rows.flatMap((row) => {
+    const kind = types.get(row.question_id);
+    if (kind === undefined) return [];
     const optionIds = choices
       .filter((choice) => choice.question_id === row.question_id)
       .map((c) => c.option_id);
-    switch (types.get(row.question_id)) {
-      case 'single':
-        return {
-          question_id: row.question_id,
-          option_id: optionIds[0] ?? null,
-          other_text: row.other_text,
-        };
-      case 'multi':
-        return { question_id: row.question_id, option_ids: optionIds, other_text: row.other_text };
-      default:
-        return { question_id: row.question_id, value: row.value_text };
-    }
+    return [answerRecord(kind, { ...row, optionIds })];
   });
   return { submitted_at: submission.submitted_at, answers };
+}
+
+interface StoredRow {
+  question_id: number;
+  value_text: string | null;
+  other_text: string | null;
+  optionIds: number[];
+}
+
+function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecord {
+  switch (kind) {
+    case 'text':
+      return { question_id: row.question_id, value: row.value_text };
+    case 'single':
+      return {
+        question_id: row.question_id,
+        option_id: row.optionIds[0] ?? null,
+        other_text: row.other_text,
+      };
+    case 'multi':
+      return {
+        question_id: row.question_id,
+        option_ids: row.optionIds,
+        other_text: row.other_text,
+      };
+  }
 }

@@ -69,7 +69,9 @@ export function memberRouteOf(path: string | null): MemberRoute | null {
         params: typeof slug === 'string' && slug !== '' ? { slug } : undefined,
       };
     }
-    default:
+    // The member's home is where the stack starts anyway.
+    case 'Home':
+    case undefined:
       return null;
   }
 }

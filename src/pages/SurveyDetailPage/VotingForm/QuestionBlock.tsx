@@ -1,3 +1,4 @@
+import type { QuestionKind } from '@contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,33 +25,42 @@ export const QuestionBlock = memo(function QuestionBlock({
   onEdit,
 }: QuestionBlockProps) {
   const kind = getQuestionType(question);
-  if (kind !== 'text' && kind !== 'single' && kind !== 'multi') {
+  if (kind === null) {
     return null;
   }
   const testID = `voting-question-${question.id}`;
   const edit = (change: AnswerEdit) => onEdit(question, change);
+  const answerControl = (answered: QuestionKind) => {
+    switch (answered) {
+      case 'text':
+        return (
+          <TextAnswer
+            testID={testID}
+            value={state.textValue}
+            maxLength={parseLimit(question.text_max_length)}
+            disabled={disabled}
+            onChangeText={(text) => edit(answerEdits.typeText(text))}
+          />
+        );
+      case 'single':
+      case 'multi':
+        return (
+          <ChoiceAnswer
+            testID={testID}
+            question={question}
+            kind={answered}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+    }
+  };
 
   return (
     <View testID={testID} style={styles.block}>
       <RequiredLabel label={question.label} required={question.is_required === true} />
-      {kind === 'text' ? (
-        <TextAnswer
-          testID={testID}
-          value={state.textValue}
-          maxLength={parseLimit(question.text_max_length)}
-          disabled={disabled}
-          onChangeText={(text) => edit(answerEdits.typeText(text))}
-        />
-      ) : (
-        <ChoiceAnswer
-          testID={testID}
-          question={question}
-          kind={kind}
-          state={state}
-          disabled={disabled}
-          onEdit={edit}
-        />
-      )}
+      {answerControl(kind)}
     </View>
   );
 });

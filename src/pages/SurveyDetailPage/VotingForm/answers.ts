@@ -4,7 +4,7 @@ import { getQuestionType, parseId } from './questionKind';
 /** The member's working answer to one question. */
 export interface AnswerState {
   questionId: Question['id'];
-  type: string;
+  type: Question['type'];
   textValue: string;
   /** Pre-filled identifiers keep the form they arrived in; a stored "3" matches no option. */
   selectedOptionId: SubmissionAnswer['option_id'] | null;
@@ -93,15 +93,18 @@ function questionPasses(question: Question, state: AnswerState): boolean {
     return true;
   }
   const hasOther = question.allow_other === true && state.otherText.trim() !== '';
-  switch (getQuestionType(question)) {
+  const kind = getQuestionType(question);
+  // A question of a kind the form does not draw cannot hold the submit back.
+  if (kind === null) {
+    return true;
+  }
+  switch (kind) {
     case 'text':
       return state.textValue.trim() !== '';
     case 'single':
       return isSet(state.selectedOptionId) || (state.isOtherActive && hasOther);
     case 'multi':
       return state.selectedOptionIds.length > 0 || hasOther;
-    default:
-      return true;
   }
 }
 
@@ -113,7 +116,11 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
   const questionId = parseId(question.id);
   const otherText = state.otherText === '' ? null : state.otherText;
   const otherOffered = question.allow_other === true && state.otherText !== '';
-  switch (getQuestionType(question)) {
+  const kind = getQuestionType(question);
+  if (kind === null) {
+    return undefined;
+  }
+  switch (kind) {
     case 'text':
       return state.textValue === ''
         ? undefined
@@ -135,8 +142,6 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         option_ids: state.selectedOptionIds.length > 0 ? [...state.selectedOptionIds] : null,
         other_text: otherText,
       };
-    default:
-      return undefined;
   }
 }
 

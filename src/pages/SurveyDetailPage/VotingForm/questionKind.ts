@@ -1,24 +1,13 @@
+import { answeredKind, type QuestionKind } from '@contract';
+
 import type { Question } from '@/shared/api';
 
-export type QuestionKind = 'text' | 'single' | 'multi';
-
-const kinds: readonly string[] = ['text', 'single', 'multi'];
-const kindBySelection: Record<string, QuestionKind> = {
-  text: 'text',
-  single: 'single',
-  multiple: 'multi',
-};
-
-export const isQuestionKind = (kind: string): kind is QuestionKind => kinds.includes(kind);
-
-/** The answer kind: `type` when it is one of the three, else the kind its `answer.selection` names. */
-export function getQuestionType(question: Pick<Question, 'type' | 'answer'>): string {
-  if (isQuestionKind(question.type)) {
-    return question.type;
-  }
-  const selection = question.answer?.selection;
-  return (selection !== undefined && kindBySelection[selection]) || question.type;
-}
+/**
+ * The kind the form answers: `type` when this app knows it, else the kind its `answer.selection`
+ * names; null for neither, a question the form does not draw.
+ */
+export const getQuestionType = (question: Pick<Question, 'type' | 'answer'>): QuestionKind | null =>
+  answeredKind(question.type, question.answer?.selection);
 
 /** Identifiers travel as integers, whatever form the backend gave them in. */
 export const parseId = (id: number | string): number => parseInt(String(id), 10);

@@ -1,3 +1,5 @@
+import { hasOptions } from '@contract';
+
 import type { ManagedQuestionResult, PackTurnout } from '@/shared/api';
 
 export interface DayRow {
@@ -31,7 +33,7 @@ export function freeTexts(question: ManagedQuestionResult): {
   kind: 'other' | 'text';
   texts: string[];
 } | null {
-  if (question.type === 'text') return { kind: 'text', texts: question.text_answers };
+  if (!hasOptions(question.type)) return { kind: 'text', texts: question.text_answers };
   if (question.other_texts.length > 0) return { kind: 'other', texts: question.other_texts };
   return null;
 }

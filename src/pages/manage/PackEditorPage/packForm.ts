@@ -1,3 +1,4 @@
+import { hasOptions, questionKinds } from '@contract';
 import { z } from 'zod';
 
 import type {
@@ -16,7 +17,7 @@ export const QUESTION_LABEL_MAX = 500;
 export const OPTION_LABEL_MAX = 200;
 export const LENGTH_LIMIT_MAX = 10_000;
 
-export const questionTypes = ['text', 'single', 'multi'] as const satisfies ManagedQuestionType[];
+export const questionTypes = questionKinds;
 export const questionTypeLabelKeys = {
   text: 'editor.types.text',
   single: 'editor.types.single',
@@ -59,7 +60,7 @@ export interface PackFormValues {
   questions: QuestionValues[];
 }
 
-export const isChoice = (type: ManagedQuestionType) => type !== 'text';
+export const isChoice = (type: ManagedQuestionType) => hasOptions(type);
 
 export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionValues => ({
   type,

@@ -1,9 +1,11 @@
+import type { QuestionKind } from '@contract';
+
 /** How a pack stands for its managers; drafts are seen by no member. */
 export type ManagedPackStatus = 'draft' | 'upcoming' | 'open' | 'closed';
 
 export type ResultsVisibility = 'during_voting' | 'after_voting' | 'disabled';
 
-export type ManagedQuestionType = 'text' | 'single' | 'multi';
+export type ManagedQuestionType = QuestionKind;
 
 /** An option; without `id` it is new and the server gives it one. */
 export interface ManagedOption {

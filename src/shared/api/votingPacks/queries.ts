@@ -10,8 +10,9 @@ import {
   submitVotingPackApi,
 } from './api';
 import { votingPacksQueryKeys } from './keys';
-import { submissionHolds } from './submissionMatch';
-import type { SubmitRequest, VotingPackId } from './types';
+import { orderSensitivity, submissionHolds } from './submissionMatch';
+import type { ApiEnvelope } from '../types';
+import type { SubmitRequest, VotingPack, VotingPackId } from './types';
 
 const VOTING_STALE_TIME = 120_000;
 
@@ -75,7 +76,9 @@ export function useSubmitVotingPackMutation(id: VotingPackId) {
             staleTime: 0,
           })
           .catch(() => undefined);
-        if (submissionHolds(request, stored?.data)) return stored;
+        const pack = client.getQueryData<ApiEnvelope<VotingPack>>(votingPacksQueryKeys.detail(id));
+        const questions = pack?.data.questions ?? [];
+        if (submissionHolds(request, stored?.data, orderSensitivity(questions))) return stored;
         throw error;
       }
     },

@@ -1,14 +1,34 @@
-import type { SubmissionAnswer, SubmitAnswer, SubmitRequest } from './types';
+import { answeredKind, questionKindFacts } from '@contract';
+
+import type { Question, SubmissionAnswer, SubmitAnswer, SubmitRequest } from './types';
 
 type AnyAnswer = Partial<SubmitAnswer & SubmissionAnswer> & { question_id: number | string };
 
+/** Whether the order of a question's chosen options is part of its answer. */
+export type OrderSensitive = (questionId: number | string) => boolean;
+
+/** By the questions' kinds; a question not among them (the pack is not cached) in any order. */
+export function orderSensitivity(questions: readonly Question[]): OrderSensitive {
+  const kinds = new Map(
+    questions.map((question) => [
+      String(question.id),
+      answeredKind(question.type, question.answer?.selection),
+    ]),
+  );
+  return (questionId) => {
+    const kind = kinds.get(String(questionId));
+    return kind !== undefined && kind !== null && questionKindFacts[kind].orderSensitive;
+  };
+}
+
 /** One answer reduced to what it says, whether it is sent or read back. */
-function canonical(answer: AnyAnswer): string {
+function canonical(answer: AnyAnswer, orderSensitive: OrderSensitive): string {
   const text = 'value_text' in answer ? answer.value_text : answer.value;
-  const options = [
+  const chosen = [
     ...(answer.option_ids ?? []),
     ...(answer.option_id === undefined || answer.option_id === null ? [] : [answer.option_id]),
-  ].sort((a, b) => a - b);
+  ];
+  const options = orderSensitive(answer.question_id) ? chosen : chosen.sort((a, b) => a - b);
   // An empty "Other" text is no "Other" answer.
   return JSON.stringify([
     String(answer.question_id),
@@ -22,10 +42,16 @@ function canonical(answer: AnyAnswer): string {
  * Whether the stored submission read back from the server holds exactly the answers that were
  * sent: the proof that a submission whose answer was lost has been saved all the same.
  */
-export function submissionHolds(request: SubmitRequest, stored: unknown): boolean {
+export function submissionHolds(
+  request: SubmitRequest,
+  stored: unknown,
+  orderSensitive: OrderSensitive,
+): boolean {
   if (typeof stored !== 'object' || stored === null || !('answers' in stored)) return false;
   const { answers } = stored;
   if (!Array.isArray(answers) || answers.length !== request.answers.length) return false;
-  const storedForms = new Set((answers as AnyAnswer[]).map(canonical));
-  return request.answers.every((answer) => storedForms.has(canonical(answer)));
+  const storedForms = new Set(
+    (answers as AnyAnswer[]).map((answer) => canonical(answer, orderSensitive)),
+  );
+  return request.answers.every((answer) => storedForms.has(canonical(answer, orderSensitive)));
 }

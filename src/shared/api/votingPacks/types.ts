@@ -1,3 +1,5 @@
+import type { InstalledSelection, QuestionKind } from '@contract';
+
 /** A number when it comes from the list, a decimal string when it comes from a notification. */
 export type VotingPackId = number | string;
 
@@ -19,10 +21,10 @@ export interface QuestionOption {
 
 export interface Question {
   id: number | string;
-  /** "text", "single" or "multi". */
-  type: string;
-  /** `selection` ("text", "single" or "multiple") is read only when `type` is none of the three. */
-  answer?: { selection?: string };
+  /** One of the kinds this app knows, or a later one that a newer server sends. */
+  type: QuestionKind | (string & {});
+  /** How to answer a question of a later kind; read only when `type` is none this app knows. */
+  answer?: { selection?: InstalledSelection | (string & {}) };
   label: string;
   is_required: boolean;
   options: QuestionOption[];

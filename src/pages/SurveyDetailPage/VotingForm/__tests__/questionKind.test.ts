@@ -2,15 +2,20 @@ import type { Question } from '@/shared/api';
 import { getQuestionType, parseId, parseLimit } from '../questionKind';
 
 describe('getQuestionType', () => {
-  it.each<[string, Pick<Question, 'type' | 'answer'>, string]>([
+  it.each<[string, Pick<Question, 'type' | 'answer'>, string | null]>([
     ['text', { type: 'text' }, 'text'],
     ['single', { type: 'single' }, 'single'],
     ['multi', { type: 'multi', answer: { selection: 'text' } }, 'multi'],
     ['selection text', { type: 'open', answer: { selection: 'text' } }, 'text'],
     ['selection single', { type: 'choice', answer: { selection: 'single' } }, 'single'],
     ['selection multiple', { type: 'choice', answer: { selection: 'multiple' } }, 'multi'],
-    ['unknown selection', { type: 'scale', answer: { selection: 'range' } }, 'scale'],
-    ['no answer member', { type: 'scale' }, 'scale'],
+    ['unknown selection', { type: 'scale', answer: { selection: 'range' } }, null],
+    [
+      'a selection named like an object member',
+      { type: 'scale', answer: { selection: 'toString' } },
+      null,
+    ],
+    ['no answer member', { type: 'scale' }, null],
   ])('%s', (_case, question, expected) => {
     expect(getQuestionType(question)).toBe(expected);
   });

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { questionKinds, type QuestionKind } from '../../contract/index.ts';
+import { openStore, type Db, type Store } from '../src/db/database.ts';
+import { all, one } from '../src/db/query.ts';
+import { seedDemo } from '../src/seed/demo.ts';
+import type { Question } from '../src/voting/packs.ts';
+import { checkSubmission, type SubmitAnswer } from '../src/voting/submissionRules.ts';
+import { createTestDatabase, TestClock, testStoreKind } from './helpers.ts';
+
+// Every row of every table, keys included, in one fixed order.
+async function snapshot(db: Db): Promise<Record<string, unknown[]>> {
+  const tables =
+    testStoreKind === 'postgres'
+      ? await all(
+          db,
+          sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+            WHERE table_schema = 'public' AND table_name NOT LIKE 'kysely_%' ORDER BY table_name`,
+        )
+      : await all(
+          db,
+          sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'
+            AND name NOT LIKE 'kysely_%' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+        );
+  const rows: Record<string, unknown[]> = {};
+  for (const { name } of tables) {
+    const content = await all<Record<string, unknown>>(db, sql`SELECT * FROM ${sql.table(name)}`);
+    rows[name] = content
+      .map((row) => JSON.stringify(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1))))
+      .sort();
+  }
+  return rows;
+}
+
+async function indexNames(db: Db): Promise<string[]> {
+  const rows =
+    testStoreKind === 'postgres'
+      ? await all(
+          db,
+          sql<{
+            name: string;
+          }>`SELECT indexname AS name FROM pg_indexes WHERE tablename = 'questions'`,
+        )
+      : await all(
+          db,
+          sql<{ name: string }>`SELECT name FROM sqlite_master
+            WHERE type = 'index' AND tbl_name = 'questions' AND sql IS NOT NULL`,
+        );
+  return rows.map((row) => row.name).filter((name) => !name.endsWith('_pkey'));
+}
+
+async function count(db: Db, query: ReturnType<typeof sql<{ count: number }>>): Promise<number> {
+  return (await one(db, query))?.count ?? 0;
+}
+
+async function withStores(
+  run: (open: (upTo?: '005_push_queue') => Promise<Store>) => Promise<void>,
+) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-kinds-'));
+  const database = await createTestDatabase();
+  try {
+    await run((upTo) => openStore({ databaseUrl: database.url, dataDir }, upTo));
+  } finally {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+describe('The stored question kinds', () => {
+  it('upgrade a filled store of the previous schema, keeping every row, key and index', () =>
+    withStores(async (open) => {
+      const before = await open('005_push_queue');
+      let rows: Record<string, unknown[]>;
+      let indexes: string[];
+      try {
+        await seedDemo(before.db, { now: new TestClock().now(), demoPassword: 'quorvane-demo' });
+        rows = await snapshot(before.db);
+        indexes = await indexNames(before.db);
+      } finally {
+        await before.close();
+      }
+      assert.ok((rows.questions?.length ?? 0) > 0 && (rows.submission_choices?.length ?? 0) > 0);
+
+      const store = await open();
+      try {
+        const { db } = store;
+        assert.deepEqual(await snapshot(db), rows);
+        assert.deepEqual((await indexNames(db)).sort(), indexes.sort());
+
+        // The references of options and answers lead to the rebuilt table: a question still takes
+        // its options, answers and choices with it, and nothing else.
+        const question = await one(
+          db,
+          sql<{ id: number }>`SELECT a.question_id AS id FROM submission_choices a
+            ORDER BY a.question_id LIMIT 1`,
+        );
+        assert.ok(question);
+        const others = await count(
+          db,
+          sql<{ count: number }>`SELECT COUNT(*) AS count FROM question_options
+            WHERE question_id <> ${question.id}`,
+        );
+        await sql`DELETE FROM questions WHERE id = ${question.id}`.execute(db);
+        for (const table of ['question_options', 'submission_answers', 'submission_choices']) {
+          assert.equal(
+            await count(
+              db,
+              sql<{ count: number }>`SELECT COUNT(*) AS count FROM ${sql.table(table)}
+                WHERE question_id = ${question.id}`,
+            ),
+            0,
+            table,
+          );
+        }
+        assert.equal(
+          await count(db, sql<{ count: number }>`SELECT COUNT(*) AS count FROM question_options`),
+          others,
+        );
+        // And a question still needs its pack.
+        await assert.rejects(
+          sql`INSERT INTO questions (voting_pack_id, position, type, label)
+            VALUES (${2 ** 40}, 0, 'text', 'Orphan')`.execute(db),
+        );
+      } finally {
+        await store.close();
+      }
+    }));
+
+  it('are exactly the registered kinds', () =>
+    withStores(async (open) => {
+      const store = await open();
+      try {
+        const { db } = store;
+        await seedDemo(db, { now: new TestClock().now(), demoPassword: 'quorvane-demo' });
+        const pack = await one(db, sql<{ id: number }>`SELECT id FROM voting_packs LIMIT 1`);
+        assert.ok(pack);
+        const insert = (type: string) =>
+          sql`INSERT INTO questions (voting_pack_id, position, type, label)
+            VALUES (${pack.id}, 99, ${type}, 'Kind')`.execute(db);
+        for (const kind of questionKinds) await insert(kind);
+        for (const stranger of ['essay', 'Text', ''])
+          await assert.rejects(insert(stranger), stranger);
+      } finally {
+        await store.close();
+      }
+    }));
+});
+
+describe('A ballot from an installed app', () => {
+  const question = (id: number, type: QuestionKind, isRequired: boolean): Question => ({
+    id,
+    type,
+    label: `Q${id}`,
+    isRequired,
+    allowOther: false,
+    textMaxLength: null,
+    otherMaxLength: null,
+    options: type === 'text' ? [] : [{ id: id * 10, label: 'Yes' }],
+  });
+  const answerTo = (q: Question): SubmitAnswer =>
+    q.type === 'text'
+      ? { question_id: q.id, value_text: 'Fine' }
+      : q.type === 'single'
+        ? { question_id: q.id, option_id: q.id * 10, other_text: null }
+        : { question_id: q.id, option_ids: [q.id * 10], other_text: null };
+  // As if "single" were a kind that installed apps cannot draw.
+  const newKind = (kind: QuestionKind) => kind !== 'single';
+
+  const cases: {
+    name: string;
+    questions: Question[];
+    answered: number[];
+    refused: RegExp | null;
+  }[] = [
+    {
+      name: 'leaving out an optional question of a kind it cannot answer is refused',
+      questions: [question(1, 'text', false), question(2, 'single', false)],
+      answered: [1],
+      refused: /"Q2" needs a newer version of the app/,
+    },
+    {
+      name: 'leaving out a required one is refused the same way, not as unanswered',
+      questions: [question(1, 'single', true)],
+      answered: [],
+      refused: /"Q1" needs a newer version of the app/,
+    },
+    {
+      name: 'an answer to that question is accepted',
+      questions: [question(1, 'text', false), question(2, 'single', false)],
+      answered: [1, 2],
+      refused: null,
+    },
+    {
+      name: 'leaving out an optional question of a kind it answers is accepted',
+      questions: [question(1, 'multi', false), question(2, 'single', false)],
+      answered: [2],
+      refused: null,
+    },
+    {
+      name: 'leaving out a required one of a kind it answers asks for the answer',
+      questions: [question(1, 'multi', true), question(2, 'single', false)],
+      answered: [2],
+      refused: /"Q1" requires an answer/,
+    },
+  ];
+  for (const { name, questions, answered, refused } of cases) {
+    it(name, () => {
+      const answers = questions.filter((q) => answered.includes(q.id)).map(answerTo);
+      const check = checkSubmission(questions, answers, newKind);
+      if (refused === null) {
+        assert.ok(check.ok, JSON.stringify(check));
+        assert.deepEqual(
+          check.answers.map((answer) => answer.questionId),
+          answered,
+        );
+      } else {
+        assert.ok(!check.ok);
+        assert.match(check.errors.answers?.join(' ') ?? '', refused);
+      }
+    });
+  }
+});
