@@ -1,3 +1,4 @@
+import { limits } from '../../../contract/index.ts';
 import { FieldErrorBag } from '../http/errors.ts';
 import { hasVisibleCharacter } from '../users/names.ts';
 import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
@@ -28,31 +29,22 @@ export interface QuestionDraft {
   options: { id: number | null; label: string }[];
 }
 
-export const limits = {
-  title: 200,
-  description: 10_000,
-  link: 2_000,
-  question: 500,
-  option: 200,
-  answerLength: 10_000,
-} as const;
-
 export const messages = {
   titleRequired: 'Enter a title.',
-  titleTooLong: `The title must not be longer than ${limits.title} characters.`,
-  descriptionTooLong: `The description must not be longer than ${limits.description} characters.`,
+  titleTooLong: `The title must not be longer than ${limits.packTitle} characters.`,
+  descriptionTooLong: `The description must not be longer than ${limits.packDescription} characters.`,
   badInstant: 'Enter a valid date and time.',
   closeBeforeOpen: 'The closing time must be after the opening time.',
   closeInPast: 'The closing time must be in the future.',
   closeNotLater: 'The new closing time must be later than the current one.',
   badLink: 'Enter a full web address starting with http:// or https://.',
-  linkTooLong: `The protocol link must not be longer than ${limits.link} characters.`,
+  linkTooLong: `The protocol link must not be longer than ${limits.protocolLink} characters.`,
   noQuestions: 'Add at least one question before publishing.',
   questionRequired: 'Enter the question text.',
-  questionTooLong: `The question text must not be longer than ${limits.question} characters.`,
+  questionTooLong: `The question text must not be longer than ${limits.questionLabel} characters.`,
   noOptions: 'Add at least one option.',
   optionRequired: 'Enter the option text.',
-  optionTooLong: `The option text must not be longer than ${limits.option} characters.`,
+  optionTooLong: `The option text must not be longer than ${limits.optionLabel} characters.`,
   duplicateOption: 'Each option of a question must be different.',
   badLength: `The maximum length must be a whole number from 1 to ${limits.answerLength}.`,
   otherOnText: 'Only choice questions can offer "Other".',
@@ -106,7 +98,7 @@ function checkLength(errors: FieldErrorBag, field: string, value: number | null)
 function checkLink(errors: FieldErrorBag, value: string | null): string | null {
   const trimmed = value?.trim() ?? '';
   if (trimmed === '') return null;
-  if (trimmed.length > limits.link) {
+  if (trimmed.length > limits.protocolLink) {
     errors.add('link_to_protocol', messages.linkTooLong);
     return null;
   }
@@ -127,7 +119,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     errors,
     `${at}.label`,
     input.label,
-    limits.question,
+    limits.questionLabel,
     messages.questionRequired,
     messages.questionTooLong,
   );
@@ -148,7 +140,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
         errors,
         field,
         option.label,
-        limits.option,
+        limits.optionLabel,
         messages.optionRequired,
         messages.optionTooLong,
       );
@@ -182,12 +174,12 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
     errors,
     'title',
     input.title.replace(/\s+/g, ' '),
-    limits.title,
+    limits.packTitle,
     messages.titleRequired,
     messages.titleTooLong,
   );
   const descriptionText = input.description_text.replace(/\r\n?/g, '\n').trim();
-  if ([...descriptionText].length > limits.description)
+  if ([...descriptionText].length > limits.packDescription)
     errors.add('description_text', messages.descriptionTooLong);
   const openFrom = checkInstant(errors, 'open_from', input.open_from);
   const closeAt = checkInstant(errors, 'close_at', input.close_at);

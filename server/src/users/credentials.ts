@@ -1,6 +1,7 @@
+import { limits } from '../../../contract/index.ts';
 import type { FieldErrorBag } from '../http/errors.ts';
 
-export const passwordMinLength = 8;
+const passwordMinLength = limits.passwordMinLength;
 
 const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const emailPattern = new RegExp(`^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~-]+@${label}(?:\\.${label})+$`);
