@@ -4,6 +4,7 @@ import { hasVisibleCharacter } from '../users/names.ts';
 import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
+import { message } from '../i18n/message.ts';
 
 export interface PackDraft {
   title: string;
@@ -30,28 +31,28 @@ export interface QuestionDraft {
 }
 
 export const messages = {
-  titleRequired: 'Enter a title.',
-  titleTooLong: `The title must not be longer than ${limits.packTitle} characters.`,
-  descriptionTooLong: `The description must not be longer than ${limits.packDescription} characters.`,
-  badInstant: 'Enter a valid date and time.',
-  closeBeforeOpen: 'The closing time must be after the opening time.',
-  closeInPast: 'The closing time must be in the future.',
-  closeNotLater: 'The new closing time must be later than the current one.',
-  badLink: 'Enter a full web address starting with http:// or https://.',
-  linkTooLong: `The protocol link must not be longer than ${limits.protocolLink} characters.`,
-  noQuestions: 'Add at least one question before publishing.',
-  questionRequired: 'Enter the question text.',
-  questionTooLong: `The question text must not be longer than ${limits.questionLabel} characters.`,
-  noOptions: 'Add at least one option.',
-  optionRequired: 'Enter the option text.',
-  optionTooLong: `The option text must not be longer than ${limits.optionLabel} characters.`,
-  duplicateOption: 'Each option of a question must be different.',
-  badLength: `The maximum length must be a whole number from 1 to ${limits.answerLength}.`,
-  otherOnText: 'Only choice questions can offer "Other".',
-  foreignQuestion: 'This question is not part of this survey.',
-  foreignOption: 'This option is not part of this question.',
-  repeatedQuestion: 'This question is listed more than once.',
-  repeatedOption: 'This option is listed more than once.',
+  titleRequired: message('titleRequired'),
+  titleTooLong: message('titleTooLong', { limit: limits.packTitle }),
+  descriptionTooLong: message('descriptionTooLong', { limit: limits.packDescription }),
+  badInstant: message('badInstant'),
+  closeBeforeOpen: message('closeBeforeOpen'),
+  closeInPast: message('closeInPast'),
+  closeNotLater: message('closeNotLater'),
+  badLink: message('badLink'),
+  linkTooLong: message('linkTooLong', { limit: limits.protocolLink }),
+  noQuestions: message('noQuestions'),
+  questionRequired: message('questionRequired'),
+  questionTooLong: message('questionTooLong', { limit: limits.questionLabel }),
+  noOptions: message('noOptions'),
+  optionRequired: message('optionRequired'),
+  optionTooLong: message('optionTooLong', { limit: limits.optionLabel }),
+  duplicateOption: message('duplicateOption'),
+  badLength: message('badLength', { limit: limits.answerLength }),
+  otherOnText: message('otherOnText'),
+  foreignQuestion: message('foreignQuestion'),
+  foreignOption: message('foreignOption'),
+  repeatedQuestion: message('repeatedQuestion'),
+  repeatedOption: message('repeatedOption'),
 } as const;
 
 // ISO 8601 with a time and an offset, so that no instant depends on the server's own time zone.

@@ -19,6 +19,7 @@ import { checkEmail, checkNewPassword } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserByEmail, findUserById, insertUser } from '../users/users.ts';
+import { message } from '../i18n/message.ts';
 
 const email = text(254);
 const password = text(1024);
@@ -35,10 +36,9 @@ const resetPasswordSchema = objectOf(
   ['email', 'token', 'password', 'password_confirmation'],
 );
 
-const invalidCredentials = 'These credentials do not match our records.';
-const resetRequested =
-  'If an account exists for this email address, a password reset code has been sent to it.';
-const invalidCode = 'This password reset code is invalid.';
+const invalidCredentials = message('badCredentials');
+const resetRequested = message('resetCodeSent');
+const invalidCode = message('resetCodeInvalid');
 
 export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
@@ -64,7 +64,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     const lastName = checkName(errors, 'last_name', body.last_name);
     checkEmail(errors, body.email);
     if (!errors.has('email') && (await emailTaken(db, body.email)))
-      errors.add('email', 'The email has already been taken.');
+      errors.add('email', message('emailTaken'));
     checkNewPassword(errors, body.password, body.password_confirmation);
     errors.throwIfAny();
     // Counted once the form is valid: a member correcting typos is not locked out, while every
@@ -81,11 +81,11 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
         now.toISOString(),
       );
     } catch (error) {
-      if (isUniqueViolation(error)) throw fieldError('email', 'The email has already been taken.');
+      if (isUniqueViolation(error)) throw fieldError('email', message('emailTaken'));
       throw error;
     }
     const user = await findUserById(db, userId);
-    if (!user) throw new HttpError(500, 'Server error.');
+    if (!user) throw new HttpError(500, message('serverError'));
     const token = await createAccessToken(db, userId, now, settings.tokenTtlMs);
     return reply
       .code(201)
@@ -94,7 +94,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
 
   app.post('/auth/logout', { onRequest: guards.authenticated }, async (request) => {
     await revokeAccessToken(db, sessionOf(request).tokenId);
-    return { message: 'You have been signed out.' };
+    return { message: message('signedOut') };
   });
 
   app.post('/auth/forgot-password', { schema: { body: forgotPasswordSchema } }, async (request) => {
@@ -162,14 +162,11 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
     switch (outcome) {
       case 'changed':
-        return { message: 'Your password has been reset.' };
+        return { message: message('passwordReset') };
       case 'expired':
-        throw fieldError(
-          'token',
-          'This password reset code has expired. Please request a new one.',
-        );
+        throw fieldError('token', message('resetCodeExpired'));
       case 'locked':
-        throw tooManyRequests('Too many attempts with this reset code. Please request a new one.');
+        throw tooManyRequests(message('resetCodeExhausted'));
       case 'invalid':
         throw fieldError('token', invalidCode);
     }

@@ -9,6 +9,7 @@ import {
   publicOrganizationPage,
   searchPublicOrganizations,
 } from '../organizations/organizations.ts';
+import { message } from '../i18n/message.ts';
 
 const directorySchema = {
   type: 'object',
@@ -61,7 +62,7 @@ export function organizationRoutes(app: Api, ctx: AppContext, guards: Guards): v
 
   app.get('/public/organizations/:slug', { schema: { params: slugParams } }, async (request) => {
     const organization = await publicOrganizationPage(db, request.params.slug);
-    if (!organization) throw notFound('Organization not found.');
+    if (!organization) throw notFound(message('organizationNotFound'));
     return { data: organization };
   });
 }
