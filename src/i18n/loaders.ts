@@ -1,12 +1,8 @@
 import type { TranslatedLanguage } from '@contract';
 
 import type { CatalogueShapes, Exactly, JsonModuleOf } from './catalogueShape';
+import type { Catalogue, CatalogueSet, JsonModule } from './catalogueTypes';
 import type { CatalogueNamespace } from './languages';
-
-export type Catalogue = Record<string, unknown>;
-export type CatalogueSet = Record<CatalogueNamespace, Catalogue>;
-
-export type JsonModule = Catalogue | { default: Catalogue };
 
 export const unwrap = (module: JsonModule): Catalogue =>
   'default' in module && typeof module.default === 'object'

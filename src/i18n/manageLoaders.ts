@@ -1,6 +1,6 @@
-import type { ManageShape, Exactly, JsonModuleOf } from './catalogueShape';
+import type { Exactly, JsonModuleOf, ManageShape } from './catalogueShape';
+import type { JsonModule } from './catalogueTypes';
 import type { LanguageCode } from './languages';
-import type { JsonModule } from './loaders';
 
 /** The chunk of one language's management texts, required to hold exactly the English keys. */
 const checked = <T>(
