@@ -124,7 +124,7 @@ describe('server messages in the app languages', () => {
       translateMessage(title, 'ro'),
       `Titlul nu poate depăși ${limits.packTitle} de caractere.`,
     );
-    // No English text is a prefix of another's pattern: each comes back to its own translation.
+    // Each English text, its values filled in, comes back to its own translation, not another's.
     for (const id of Object.keys(messageTexts) as MessageId[]) {
       const { en, ru } = messageTexts[id];
       const filled = (text: string) => text.replace(/\{(\w+)\}/g, 'x1');

@@ -25,6 +25,9 @@ export type TextNamespace = CatalogueNamespace | AreaNamespace;
 
 export const isSupportedLanguage = (code: string): code is LanguageCode => isLanguageCode(code);
 
-/** The standard language tag of an interface language, for the page's `lang`; a code outside the six shows English texts. */
+/**
+ * The standard language tag of an interface language, for the page's `lang`; a code outside the
+ * six shows English texts.
+ */
 export const languageTag = (code: string): string =>
   (supportedLanguages.find((language) => language.code === code) ?? { tag: defaultLanguage }).tag;
