@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appJson from './app.json';
+import { supportedLanguages } from './contract/languages';
 import appConfig, { phoneBundleProblem, readBuildSettings, shipsPhoneBundle } from './app.config';
 
 const cli = (...args: string[]) => ['/usr/bin/node', '/project/node_modules/.bin/expo', ...args];
@@ -86,6 +87,14 @@ describe('the app configuration', () => {
     );
   const pluginNames = (config: ExpoConfig) =>
     (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+
+  it('gives iOS the usage texts in every interface language, under its standard tag', () => {
+    const locales = configure({}).locales ?? {};
+    expect(Object.keys(locales).sort()).toEqual(supportedLanguages.map((l) => l.tag).sort());
+    expect(locales.uk).toEqual({
+      ios: expect.objectContaining({ NSCameraUsageDescription: expect.stringContaining('камеру') }),
+    });
+  });
 
   it('stops a phone export without API_URL, and lets the web export through', () => {
     process.argv = cli('export', '--platform', 'android');

@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Types only: Expo evaluates this file without compiling what it imports.
+import type { LanguageCode } from './contract/languages.ts';
 import permissionTexts from './plugins/permissionTexts.json';
 
 /** Build-time settings of a phone build, each under its plain name or Expo's EXPO_PUBLIC_ name. */
@@ -74,8 +76,16 @@ const ACCESSED_APIS = [
   { category: 'DiskSpace', reasons: ['E174.1', '85F4.1'] },
 ];
 
-/** iOS language folders for the usage texts (iOS names Ukrainian "uk"). */
-const IOS_LANGUAGES: Record<keyof typeof permissionTexts, string> = {
+interface UsageTexts {
+  NSCameraUsageDescription: string;
+  NSPhotoLibraryUsageDescription: string;
+}
+
+/** The iOS usage texts in every interface language: a language added to the list needs its own. */
+const usageTexts: Record<LanguageCode, UsageTexts> = permissionTexts;
+
+/** iOS language folders: the languages' standard tags (iOS names Ukrainian "uk"). */
+const IOS_LANGUAGES: Record<LanguageCode, string> = {
   ro: 'ro',
   en: 'en',
   ua: 'uk',
@@ -84,11 +94,11 @@ const IOS_LANGUAGES: Record<keyof typeof permissionTexts, string> = {
   kk: 'kk',
 };
 
-function iosLocales(): Record<string, { ios: { [key: string]: string } }> {
+function iosLocales(): Record<string, { ios: UsageTexts }> {
   return Object.fromEntries(
-    Object.entries(permissionTexts).map(([language, texts]) => [
-      IOS_LANGUAGES[language as keyof typeof permissionTexts],
-      { ios: texts },
+    (Object.keys(IOS_LANGUAGES) as LanguageCode[]).map((code) => [
+      IOS_LANGUAGES[code],
+      { ios: usageTexts[code] },
     ]),
   );
 }
@@ -127,8 +137,8 @@ export default function appConfig({ config }: ConfigContext, env: Environment = 
       googleServicesFile: settings.googleServiceInfoPlist,
       infoPlist: {
         ...base.ios?.infoPlist,
-        NSCameraUsageDescription: permissionTexts.en.NSCameraUsageDescription,
-        NSPhotoLibraryUsageDescription: permissionTexts.en.NSPhotoLibraryUsageDescription,
+        NSCameraUsageDescription: usageTexts.en.NSCameraUsageDescription,
+        NSPhotoLibraryUsageDescription: usageTexts.en.NSPhotoLibraryUsageDescription,
         UIBackgroundModes: ['remote-notification'],
       },
       entitlements: { ...base.ios?.entitlements, 'aps-environment': 'development' },

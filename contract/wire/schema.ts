@@ -27,4 +27,4 @@ export const boolean = { type: 'boolean' } as const;
 export const integerOrText = { type: ['integer', 'string'] } as const;
 
 /** A confirmation: a message in the caller's language. */
-export const message = record({ message: string }, ['message']);
+export const messageReply = record({ message: string }, ['message']);

@@ -3,7 +3,6 @@ import { test } from 'node:test';
 
 import { chooseOrganization, signIn, startApp } from '../harness.mjs';
 
-const LANGUAGES = ['ro', 'en', 'ua', 'ka', 'ru', 'kk'];
 const FILTERS = ['all', 'upcoming', 'active', 'voted', 'past'];
 
 /**
@@ -35,7 +34,21 @@ test('every language: no label is cut on the survey filter or the language sheet
     const window = { x: 0, y: 0, width: 360, height: 640 };
     const cut = [];
 
-    for (const code of LANGUAGES) {
+    // The languages as the sheet lists them, so that a language added to the app is checked too.
+    await page.getByTestId('home-language').click();
+    await page.getByTestId('home-language-sheet').waitFor();
+    const prefix = 'home-language-option-';
+    const languages = await page
+      .locator(`[data-testid^="${prefix}"]`)
+      .evaluateAll(
+        (rows, start) => rows.map((row) => row.dataset.testid.slice(start)),
+        prefix.length,
+      );
+    assert.ok(languages.includes('en') && languages.length >= 6, languages.join());
+    await page.getByTestId('home-language-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('home-language-sheet').waitFor({ state: 'detached' });
+
+    for (const code of languages) {
       await page.getByTestId('home-language').click();
       await page.getByTestId(`home-language-option-${code}`).click();
       await page.getByTestId('home-language-sheet').waitFor({ state: 'detached' });
@@ -44,12 +57,12 @@ test('every language: no label is cut on the survey filter or the language sheet
         code === 'ua' ? 'uk' : code,
       );
 
-      // All six rows of the language sheet are whole and on the screen.
+      // Every row of the language sheet is whole and on the screen.
       await page.getByTestId('home-language').click();
       const sheet = page.getByTestId('home-language-sheet');
       await sheet.waitFor();
       await page.waitForTimeout(600);
-      for (const row of LANGUAGES) {
+      for (const row of languages) {
         const option = page.getByTestId(`home-language-option-${row}`);
         const label = option.locator('div[dir]').first();
         const problem = (await clipping(label, option)) ?? (await clipping(option, sheet));

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { run } from '../src/db/query.ts';
+import { limits } from '../../contract/index.ts';
+import { messageTexts, type MessageId } from '../src/i18n/catalogue.ts';
+import { message } from '../src/i18n/message.ts';
 import { translateMessage } from '../src/i18n/translate.ts';
 import {
   bearer,
@@ -102,6 +105,31 @@ describe('server messages in the app languages', () => {
       'Câmpul „nickname” este obligatoriu.',
     );
     assert.equal(translateMessage('A text added later.', 'ru'), 'A text added later.');
+  });
+
+  it('keeps the values of every English text in each translation', () => {
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const id of Object.keys(messageTexts) as MessageId[]) {
+      const { en, ...translations } = messageTexts[id];
+      for (const [locale, text] of Object.entries(translations)) {
+        assert.deepEqual(names(text), names(en), `${id} in ${locale}`);
+      }
+    }
+  });
+
+  it('finds every message by its English text, values filled in', () => {
+    const title = message('titleTooLong', { limit: limits.packTitle });
+    assert.equal(title, `The title must not be longer than ${limits.packTitle} characters.`);
+    assert.equal(
+      translateMessage(title, 'ro'),
+      `Titlul nu poate depăși ${limits.packTitle} de caractere.`,
+    );
+    // Each English text, its values filled in, comes back to its own translation, not another's.
+    for (const id of Object.keys(messageTexts) as MessageId[]) {
+      const { en, ru } = messageTexts[id];
+      const filled = (text: string) => text.replace(/\{(\w+)\}/g, 'x1');
+      assert.equal(translateMessage(filled(en), 'ru'), filled(ru), id);
+    }
   });
 
   it("writes the reset mail in the member's language, else in the request's", async () => {

@@ -6,7 +6,7 @@ import home from './locales/en/home.json';
 import profile from './locales/en/profile.json';
 import surveyDetail from './locales/en/surveyDetail.json';
 import surveyList from './locales/en/surveyList.json';
-import type { CatalogueSet } from './loaders';
+import type { CatalogueSet } from './catalogueTypes';
 
 /** English is part of the main bundle and active from the first frame. */
 export const english = {

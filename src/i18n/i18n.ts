@@ -32,8 +32,6 @@ i18n.use(initReactI18next).init({
 i18n.on('languageChanged', followDocumentLanguage);
 followDocumentLanguage(i18n.language);
 
-const lazyLanguages = ['ro', 'ua', 'ka', 'ru', 'kk'] as const;
-
 export const MANAGE_NAMESPACE: AreaNamespace = 'manage';
 /** Set once the management area has asked for its texts; from then on they follow the language. */
 let manageTextsWanted = false;
@@ -65,12 +63,14 @@ export async function loadManageTexts(): Promise<void> {
  * the six is accepted and every lookup falls back to English. Failures reach the caller.
  */
 export async function changeLanguage(code: string): Promise<void> {
-  for (const language of lazyLanguages) {
-    if (code === language && !i18n.hasResourceBundle(language, defaultNamespace)) {
-      const catalogues = await languageLoaders[language]();
-      for (const [namespace, catalogue] of Object.entries(catalogues)) {
-        i18n.addResourceBundle(language, namespace, catalogue, true, true);
-      }
+  if (
+    isSupportedLanguage(code) &&
+    code !== defaultLanguage &&
+    !i18n.hasResourceBundle(code, defaultNamespace)
+  ) {
+    const catalogues = await languageLoaders[code]();
+    for (const [namespace, catalogue] of Object.entries(catalogues)) {
+      i18n.addResourceBundle(code, namespace, catalogue, true, true);
     }
   }
   if (manageTextsWanted) await loadManageTextsFor(code);

@@ -1,8 +1,6 @@
-import { supportedLanguages, type LanguageCode } from '@contract';
+import { defaultLanguage, isLanguageCode, supportedLanguages, type LanguageCode } from '@contract';
 
-export { supportedLanguages, type LanguageCode };
-
-export const defaultLanguage: LanguageCode = 'en';
+export { defaultLanguage, supportedLanguages, type LanguageCode };
 export const defaultNamespace = 'common';
 
 /** "welcome" is declared for completeness; no catalogue or screen uses it. */
@@ -25,12 +23,11 @@ export type AreaNamespace = 'manage';
 
 export type TextNamespace = CatalogueNamespace | AreaNamespace;
 
-export const isSupportedLanguage = (code: string): code is LanguageCode =>
-  supportedLanguages.some((language) => language.code === code);
+export const isSupportedLanguage = (code: string): code is LanguageCode => isLanguageCode(code);
 
 /**
- * The standard language tag of an interface language, for the page's `lang`: "ua" is our code for
- * Ukrainian, whose tag is "uk"; a code outside the six shows English texts.
+ * The standard language tag of an interface language, for the page's `lang`; a code outside the
+ * six shows English texts.
  */
 export const languageTag = (code: string): string =>
-  code === 'ua' ? 'uk' : isSupportedLanguage(code) ? code : defaultLanguage;
+  (supportedLanguages.find((language) => language.code === code) ?? { tag: defaultLanguage }).tag;

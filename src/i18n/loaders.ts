@@ -1,22 +1,29 @@
+import type { TranslatedLanguage } from '@contract';
+
+import type { CatalogueShapes, Exactly, JsonModuleOf } from './catalogueShape';
+import type { Catalogue, CatalogueSet, JsonModule } from './catalogueTypes';
 import type { CatalogueNamespace } from './languages';
-
-export type Catalogue = Record<string, unknown>;
-export type CatalogueSet = Record<CatalogueNamespace, Catalogue>;
-
-export type JsonModule = Catalogue | { default: Catalogue };
 
 export const unwrap = (module: JsonModule): Catalogue =>
   'default' in module && typeof module.default === 'object'
     ? (module.default as Catalogue)
     : module;
 
+type Parts = Record<CatalogueNamespace, Promise<JsonModuleOf<unknown>>>;
+
+/** Each namespace's chunk, required to hold exactly the English catalogue's keys. */
+type CheckedParts<P extends Parts> = {
+  [N in CatalogueNamespace]: Promise<
+    JsonModuleOf<Exactly<Awaited<P[N]>['default'], CatalogueShapes[N]>>
+  >;
+};
+
 /** Awaits the eight catalogue chunks of one language together. */
-async function collect(
-  parts: Record<CatalogueNamespace, Promise<JsonModule>>,
-): Promise<CatalogueSet> {
+async function collect<P extends Parts>(parts: P & CheckedParts<P>): Promise<CatalogueSet> {
   const entries = await Promise.all(
     Object.entries(parts).map(
-      async ([namespace, part]) => [namespace, unwrap(await part)] as const,
+      async ([namespace, part]) =>
+        [namespace, unwrap(await (part as Promise<JsonModule>))] as const,
     ),
   );
   return Object.fromEntries(entries) as CatalogueSet;
@@ -84,8 +91,11 @@ export const loadKazakhTranslations = () =>
     surveyDetail: import('./locales/kk/surveyDetail.json'),
   });
 
-/** The loader of each language that is not built in; looked up at call time so tests can replace one. */
-export const languageLoaders = {
+/**
+ * The loader of each language that is not built in: a language added to the list is a type error
+ * here until it has one. Looked up at call time so tests can replace one.
+ */
+export const languageLoaders: Record<TranslatedLanguage, () => Promise<CatalogueSet>> = {
   ro: loadRomanianTranslations,
   ua: loadUkrainianTranslations,
   ka: loadGeorgianTranslations,

@@ -2,14 +2,15 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { sendWebApp, isApiPath } from '../web.ts';
 import { HttpError, validationFailed } from './errors.ts';
 import { fieldErrorsFromSchema } from './validation.ts';
+import { message } from '../i18n/message.ts';
 
 const clientErrorMessages: Record<number, string> = {
-  400: 'The request could not be understood.',
-  404: 'Not found.',
-  405: 'Method not allowed.',
-  406: 'Not acceptable.',
-  413: 'The request body is too large.',
-  415: 'Unsupported media type.',
+  400: message('badRequest'),
+  404: message('notFound'),
+  405: message('methodNotAllowed'),
+  406: message('notAcceptable'),
+  413: message('bodyTooLarge'),
+  415: message('unsupportedMediaType'),
 };
 
 export function registerErrorHandlers(app: FastifyInstance, webDir: string): void {
@@ -25,20 +26,20 @@ export function registerErrorHandlers(app: FastifyInstance, webDir: string): voi
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message =
+      const text =
         error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-          ? 'The request body is not valid JSON.'
-          : (clientErrorMessages[status] ?? 'The request could not be processed.');
-      return reply.code(status).send({ message });
+          ? message('invalidJson')
+          : (clientErrorMessages[status] ?? message('requestNotProcessed'));
+      return reply.code(status).send({ message: text });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Server error.' });
+    return reply.code(500).send({ message: message('serverError') });
   });
 
   app.setNotFoundHandler((request, reply) => {
     if (!isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
       return sendWebApp(request, reply, webDir);
     }
-    return reply.code(404).send({ message: 'Not found.' });
+    return reply.code(404).send({ message: message('notFound') });
   });
 }

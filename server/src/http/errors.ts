@@ -1,3 +1,5 @@
+import { message } from '../i18n/message.ts';
+
 export type FieldErrors = Record<string, string[]>;
 
 export interface ErrorBody {
@@ -38,15 +40,15 @@ export class HttpError extends Error {
 }
 
 export function unauthenticated(): HttpError {
-  return new HttpError(401, 'Unauthenticated.');
+  return new HttpError(401, message('unauthenticated'));
 }
 
 export function forbidden(message: string): HttpError {
   return new HttpError(403, message);
 }
 
-export function notFound(message = 'Not found.'): HttpError {
-  return new HttpError(404, message);
+export function notFound(text = message('notFound')): HttpError {
+  return new HttpError(404, text);
 }
 
 export function conflict(message: string, code?: string): HttpError {
@@ -62,7 +64,7 @@ export function tooManyRequests(message: string, retryAfterSeconds?: number): Ht
 
 function summary(errors: FieldErrors): string {
   const messages = Object.values(errors).flat();
-  const first = messages[0] ?? 'The given data was invalid.';
+  const first = messages[0] ?? message('invalidData');
   const more = messages.length - 1;
   if (more <= 0) return first;
   return `${first} (and ${more} more ${more === 1 ? 'error' : 'errors'})`;

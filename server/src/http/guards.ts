@@ -2,6 +2,7 @@ import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { findSession, type Session, type SessionLookup } from '../auth/sessions.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, HttpError, unauthenticated } from './errors.ts';
+import { message } from '../i18n/message.ts';
 
 export interface OrganizationScope {
   organizationId: number;
@@ -55,7 +56,7 @@ function managedOrganizationOf(request: FastifyRequest): number | null {
   return typeof raw === 'string' && organizationId.test(raw) ? Number(raw) : null;
 }
 
-const notManager = 'You are not allowed to manage this organization.';
+const notManager = message('notAManager');
 
 export function createGuards(ctx: AppContext): Guards {
   const lookup = async (
@@ -87,12 +88,12 @@ export function createGuards(ctx: AppContext): Guards {
       const organizationId = organizationOf(request);
       const { role } = await authenticate(request, organizationId);
       if (organizationId === null) {
-        throw new HttpError(422, 'Organization is required.', {
-          'X-Organization-ID': ['The organization header is required.'],
+        throw new HttpError(422, message('organizationRequired'), {
+          'X-Organization-ID': [message('organizationHeaderRequired')],
         });
       }
       // Unknown organizations are refused like foreign ones, so their existence does not leak.
-      if (role === null) throw forbidden('You are not a member of this organization.');
+      if (role === null) throw forbidden(message('notAMember'));
       request.organizationScope = { organizationId, role };
     },
     // Any id that is not one of the caller's managed organizations, malformed or unknown ones too, gets
@@ -113,7 +114,7 @@ export function sessionOf(request: FastifyRequest): Session {
 }
 
 export function organizationScopeOf(request: FastifyRequest): OrganizationScope {
-  if (!request.organizationScope) throw forbidden('You are not a member of this organization.');
+  if (!request.organizationScope) throw forbidden(message('notAMember'));
   return request.organizationScope;
 }
 

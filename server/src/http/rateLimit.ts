@@ -4,6 +4,7 @@ import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { one, run } from '../db/query.ts';
 import { tooManyRequests } from './errors.ts';
+import { message } from '../i18n/message.ts';
 
 export interface RateLimitStore {
   db: Db;
@@ -43,7 +44,7 @@ export class RateLimiter {
     );
     if (window && window.hits > this.limit) {
       const seconds = Math.max(1, Math.ceil((window.reset_at - now) / 1000));
-      throw tooManyRequests(`Too many attempts. Please try again in ${seconds} seconds.`, seconds);
+      throw tooManyRequests(message('tooManyAttempts', { seconds }), seconds);
     }
   }
 

@@ -1,6 +1,7 @@
 import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { FieldErrors } from './errors.ts';
+import { message } from '../i18n/message.ts';
 
 const shared: Options = {
   allErrors: true,
@@ -101,20 +102,20 @@ function label(field: string): string {
   return field.replace(/_/g, ' ');
 }
 
-function message(error: ErrorObject, field: string): string {
+function schemaMessage(error: ErrorObject, field: string): string {
   const name = label(field);
   const params: Record<string, unknown> = error.params;
   switch (error.keyword) {
     case 'required':
-      return `The ${name} field is required.`;
+      return message('fieldRequired', { field: name });
     case 'type':
       return `The ${name} field must be ${typeName(params.type)}.`;
     case 'minLength':
       return params.limit === 1
-        ? `The ${name} field is required.`
-        : `The ${name} field must be at least ${String(params.limit)} characters.`;
+        ? message('fieldRequired', { field: name })
+        : message('fieldTooShort', { field: name, limit: String(params.limit) });
     case 'maxLength':
-      return `The ${name} field must not be greater than ${String(params.limit)} characters.`;
+      return message('fieldTooLong', { field: name, limit: String(params.limit) });
     case 'minimum':
       return `The ${name} field must be at least ${String(params.limit)}.`;
     case 'maximum':
@@ -122,11 +123,11 @@ function message(error: ErrorObject, field: string): string {
     case 'maxItems':
       return `The ${name} field must not have more than ${String(params.limit)} items.`;
     case 'enum':
-      return `The selected ${name} is invalid.`;
+      return message('fieldUnknown', { field: name });
     case 'pattern':
-      return `The ${name} field format is invalid.`;
+      return message('fieldFormatInvalid', { field: name });
     default:
-      return `The ${name} field is invalid.`;
+      return message('fieldInvalid', { field: name });
   }
 }
 
@@ -142,7 +143,7 @@ export function fieldErrorsFromSchema(
     const key = field || (context ?? wholeBody);
     const params: Record<string, unknown> = error.params;
     const text = field
-      ? message(error, field)
+      ? schemaMessage(error, field)
       : `The request ${context ?? wholeBody} must be ${typeName(params.type) || 'valid'}.`;
     const list = (result[key] ??= []);
     if (!list.includes(text)) list.push(text);

@@ -1,4 +1,5 @@
 import { HttpError, validationFailed, type FieldErrors } from './errors.ts';
+import { message } from '../i18n/message.ts';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 
@@ -7,7 +8,7 @@ export function decodeUtf8(bytes: Buffer): string {
   try {
     return utf8.decode(bytes);
   } catch {
-    throw new HttpError(400, 'The request body is not valid UTF-8.');
+    throw new HttpError(400, message('invalidUtf8'));
   }
 }
 

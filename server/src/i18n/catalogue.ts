@@ -1,514 +1,602 @@
+import type { LanguageCode, TranslatedLanguage } from '../../../contract/index.ts';
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
 import { packManagementMessages } from './packManagementCatalogue.ts';
 
-/**
- * The server's own texts in the app's other five languages, keyed by the English text that the
- * routes write. "{name}" marks a value filled in by the route (a number, a field, a label); it
- * reappears as it is in the translation. A text not listed here is answered in English.
- */
-export type Translations = Readonly<Record<'ro' | 'ua' | 'ka' | 'ru' | 'kk', string>>;
+/** One message in every language. */
+export type Texts = Readonly<Record<LanguageCode, string>>;
+/** A word in every language but English, whose English form is its key. */
+export type Translations = Readonly<Record<TranslatedLanguage, string>>;
 
-export const messageCatalogue: Readonly<Record<string, Translations>> = {
-  'Unauthenticated.': {
+/**
+ * The server's own messages, by a stable id, in every language: a language or a text missing from
+ * an entry is a type error. "{name}" marks a value filled in by the route (a number, a field, a
+ * label); it reappears as it is in each translation.
+ */
+const generalMessages = {
+  unauthenticated: {
+    en: 'Unauthenticated.',
     ro: 'Nu sunteți autentificat.',
     ua: 'Ви не автентифіковані.',
     ka: 'ავტორიზაცია არ არის გავლილი.',
     ru: 'Вы не авторизованы.',
     kk: 'Сіз жүйеге кірмегенсіз.',
   },
-  'Not found.': {
+  notFound: {
+    en: 'Not found.',
     ro: 'Nu a fost găsit.',
     ua: 'Не знайдено.',
     ka: 'ვერ მოიძებნა.',
     ru: 'Не найдено.',
     kk: 'Табылмады.',
   },
-  'Server error.': {
+  serverError: {
+    en: 'Server error.',
     ro: 'Eroare de server.',
     ua: 'Помилка сервера.',
     ka: 'სერვერის შეცდომა.',
     ru: 'Ошибка сервера.',
     kk: 'Сервер қатесі.',
   },
-  'The request could not be understood.': {
+  badRequest: {
+    en: 'The request could not be understood.',
     ro: 'Cererea nu a putut fi înțeleasă.',
     ua: 'Запит не вдалося зрозуміти.',
     ka: 'მოთხოვნა ვერ იქნა გაგებული.',
     ru: 'Не удалось понять запрос.',
     kk: 'Сұрауды түсіну мүмкін болмады.',
   },
-  'Method not allowed.': {
+  methodNotAllowed: {
+    en: 'Method not allowed.',
     ro: 'Metoda nu este permisă.',
     ua: 'Метод не дозволено.',
     ka: 'მეთოდი დაუშვებელია.',
     ru: 'Метод не разрешён.',
     kk: 'Әдіске рұқсат жоқ.',
   },
-  'Not acceptable.': {
+  notAcceptable: {
+    en: 'Not acceptable.',
     ro: 'Formatul cerut nu este disponibil.',
     ua: 'Запитаний формат недоступний.',
     ka: 'მოთხოვნილი ფორმატი მიუწვდომელია.',
     ru: 'Запрошенный формат недоступен.',
     kk: 'Сұралған пішім қолжетімсіз.',
   },
-  'The request body is too large.': {
+  bodyTooLarge: {
+    en: 'The request body is too large.',
     ro: 'Conținutul cererii este prea mare.',
     ua: 'Тіло запиту завелике.',
     ka: 'მოთხოვნის შიგთავსი ძალიან დიდია.',
     ru: 'Тело запроса слишком велико.',
     kk: 'Сұрау денесі тым үлкен.',
   },
-  'Unsupported media type.': {
+  unsupportedMediaType: {
+    en: 'Unsupported media type.',
     ro: 'Tip de conținut neacceptat.',
     ua: 'Непідтримуваний тип вмісту.',
     ka: 'შიგთავსის ტიპი არ არის მხარდაჭერილი.',
     ru: 'Неподдерживаемый тип содержимого.',
     kk: 'Қолдау көрсетілмейтін мазмұн түрі.',
   },
-  'The request could not be processed.': {
+  requestNotProcessed: {
+    en: 'The request could not be processed.',
     ro: 'Cererea nu a putut fi procesată.',
     ua: 'Запит не вдалося обробити.',
     ka: 'მოთხოვნის დამუშავება ვერ მოხერხდა.',
     ru: 'Не удалось обработать запрос.',
     kk: 'Сұрауды өңдеу мүмкін болмады.',
   },
-  'The request body is not valid JSON.': {
+  invalidJson: {
+    en: 'The request body is not valid JSON.',
     ro: 'Conținutul cererii nu este JSON valid.',
     ua: 'Тіло запиту не є коректним JSON.',
     ka: 'მოთხოვნის შიგთავსი არ არის სწორი JSON.',
     ru: 'Тело запроса не является корректным JSON.',
     kk: 'Сұрау денесі жарамды JSON емес.',
   },
-  'The given data was invalid.': {
+  invalidData: {
+    en: 'The given data was invalid.',
     ro: 'Datele trimise nu sunt valide.',
     ua: 'Надіслані дані некоректні.',
     ka: 'გაგზავნილი მონაცემები არასწორია.',
     ru: 'Переданные данные некорректны.',
     kk: 'Жіберілген деректер жарамсыз.',
   },
-  'Organization not found.': {
+  organizationNotFound: {
+    en: 'Organization not found.',
     ro: 'Organizația nu a fost găsită.',
     ua: 'Організацію не знайдено.',
     ka: 'ორგანიზაცია ვერ მოიძებნა.',
     ru: 'Организация не найдена.',
     kk: 'Ұйым табылмады.',
   },
-  'Survey not found.': {
+  surveyNotFound: {
+    en: 'Survey not found.',
     ro: 'Sondajul nu a fost găsit.',
     ua: 'Опитування не знайдено.',
     ka: 'გამოკითხვა ვერ მოიძებნა.',
     ru: 'Опрос не найден.',
     kk: 'Сауалнама табылмады.',
   },
-  'Join request not found.': {
+  joinRequestNotFound: {
+    en: 'Join request not found.',
     ro: 'Cererea de aderare nu a fost găsită.',
     ua: 'Заявку на вступ не знайдено.',
     ka: 'გაწევრიანების მოთხოვნა ვერ მოიძებნა.',
     ru: 'Заявка на вступление не найдена.',
     kk: 'Кіруге өтінім табылмады.',
   },
-  'Avatar not found.': {
+  avatarNotFound: {
+    en: 'Avatar not found.',
     ro: 'Fotografia de profil nu a fost găsită.',
     ua: 'Фото профілю не знайдено.',
     ka: 'პროფილის ფოტო ვერ მოიძებნა.',
     ru: 'Фото профиля не найдено.',
     kk: 'Профиль суреті табылмады.',
   },
-  'You are not a member of this organization.': {
+  notAMember: {
+    en: 'You are not a member of this organization.',
     ro: 'Nu sunteți membru al acestei organizații.',
     ua: 'Ви не є членом цієї організації.',
     ka: 'თქვენ არ ხართ ამ ორგანიზაციის წევრი.',
     ru: 'Вы не являетесь членом этой организации.',
     kk: 'Сіз бұл ұйымның мүшесі емессіз.',
   },
-  'You are already a member of this organization.': {
+  alreadyAMember: {
+    en: 'You are already a member of this organization.',
     ro: 'Sunteți deja membru al acestei organizații.',
     ua: 'Ви вже є членом цієї організації.',
     ka: 'თქვენ უკვე ხართ ამ ორგანიზაციის წევრი.',
     ru: 'Вы уже являетесь членом этой организации.',
     kk: 'Сіз бұл ұйымның мүшесісіз.',
   },
-  'This organization does not accept join requests.': {
+  joinRequestsClosed: {
+    en: 'This organization does not accept join requests.',
     ro: 'Această organizație nu acceptă cereri de aderare.',
     ua: 'Ця організація не приймає заявок на вступ.',
     ka: 'ეს ორგანიზაცია არ იღებს გაწევრიანების მოთხოვნებს.',
     ru: 'Эта организация не принимает заявки на вступление.',
     kk: 'Бұл ұйым кіруге өтінімдерді қабылдамайды.',
   },
-  'Organization is required.': {
+  organizationRequired: {
+    en: 'Organization is required.',
     ro: 'Organizația este obligatorie.',
     ua: 'Потрібно вказати організацію.',
     ka: 'ორგანიზაციის მითითება აუცილებელია.',
     ru: 'Необходимо указать организацию.',
     kk: 'Ұйымды көрсету қажет.',
   },
-  'Only a pending join request can be cancelled.': {
+  joinRequestNotPending: {
+    en: 'Only a pending join request can be cancelled.',
     ro: 'Doar o cerere de aderare în așteptare poate fi anulată.',
     ua: 'Скасувати можна лише заявку на вступ, що очікує розгляду.',
     ka: 'გაუქმება შესაძლებელია მხოლოდ განსახილველი მოთხოვნის.',
     ru: 'Отменить можно только заявку на вступление, ожидающую рассмотрения.',
     kk: 'Тек қаралуды күтіп тұрған өтінімді ғана болдырмауға болады.',
   },
-  'You already have a pending join request for this organization.': {
+  joinRequestPending: {
+    en: 'You already have a pending join request for this organization.',
     ro: 'Aveți deja o cerere de aderare în așteptare pentru această organizație.',
     ua: 'У вас уже є заявка на вступ до цієї організації, що очікує розгляду.',
     ka: 'ამ ორგანიზაციაში უკვე გაქვთ განსახილველი მოთხოვნა.',
     ru: 'У вас уже есть заявка на вступление в эту организацию, ожидающая рассмотрения.',
     kk: 'Сізде бұл ұйымға қаралуды күтіп тұрған өтінім бар.',
   },
-  'The results of this survey are not available to you now.': {
+  resultsNotAvailable: {
+    en: 'The results of this survey are not available to you now.',
     ro: 'Rezultatele acestui sondaj nu vă sunt disponibile acum.',
     ua: 'Результати цього опитування зараз вам недоступні.',
     ka: 'ამ გამოკითხვის შედეგები ახლა თქვენთვის მიუწვდომელია.',
     ru: 'Результаты этого опроса сейчас вам недоступны.',
     kk: 'Бұл сауалнаманың нәтижелері қазір сізге қолжетімсіз.',
   },
-  'The email has already been taken.': {
+  emailTaken: {
+    en: 'The email has already been taken.',
     ro: 'Această adresă de e-mail este deja folosită.',
     ua: 'Ця електронна адреса вже використовується.',
     ka: 'ეს ელ. ფოსტა უკვე გამოყენებულია.',
     ru: 'Этот адрес электронной почты уже занят.',
     kk: 'Бұл электрондық пошта бос емес.',
   },
-  'The email field must be a valid email address.': {
+  emailInvalid: {
+    en: 'The email field must be a valid email address.',
     ro: 'Introduceți o adresă de e-mail validă.',
     ua: 'Введіть дійсну електронну адресу.',
     ka: 'შეიყვანეთ სწორი ელ. ფოსტის მისამართი.',
     ru: 'Введите действительный адрес электронной почты.',
     kk: 'Жарамды электрондық пошта мекенжайын енгізіңіз.',
   },
-  'The phone field format is invalid.': {
+  phoneInvalid: {
+    en: 'The phone field format is invalid.',
     ro: 'Formatul numărului de telefon nu este valid.',
     ua: 'Некоректний формат номера телефону.',
     ka: 'ტელეფონის ნომრის ფორმატი არასწორია.',
     ru: 'Неверный формат номера телефона.',
     kk: 'Телефон нөмірінің пішімі қате.',
   },
-  'The password confirmation does not match.': {
+  passwordMismatch: {
+    en: 'The password confirmation does not match.',
     ro: 'Confirmarea parolei nu se potrivește.',
     ua: 'Підтвердження пароля не збігається.',
     ka: 'პაროლის დადასტურება არ ემთხვევა.',
     ru: 'Подтверждение пароля не совпадает.',
     kk: 'Құпиясөзді растау сәйкес келмейді.',
   },
-  'These credentials do not match our records.': {
+  badCredentials: {
+    en: 'These credentials do not match our records.',
     ro: 'E-mailul sau parola nu sunt corecte.',
     ua: 'Невірна електронна адреса або пароль.',
     ka: 'ელ. ფოსტა ან პაროლი არასწორია.',
     ru: 'Неверный адрес электронной почты или пароль.',
     kk: 'Электрондық пошта немесе құпиясөз қате.',
   },
-  'This password reset code has expired. Please request a new one.': {
+  resetCodeExpired: {
+    en: 'This password reset code has expired. Please request a new one.',
     ro: 'Codul de resetare a parolei a expirat. Solicitați unul nou.',
     ua: 'Термін дії коду скидання пароля минув. Запросіть новий.',
     ka: 'პაროლის აღდგენის კოდს ვადა გაუვიდა. მოითხოვეთ ახალი.',
     ru: 'Срок действия кода сброса пароля истёк. Запросите новый.',
     kk: 'Құпиясөзді қалпына келтіру кодының мерзімі өтті. Жаңасын сұраңыз.',
   },
-  'This password reset code is invalid.': {
+  resetCodeInvalid: {
+    en: 'This password reset code is invalid.',
     ro: 'Codul de resetare a parolei nu este valid.',
     ua: 'Код скидання пароля недійсний.',
     ka: 'პაროლის აღდგენის კოდი არასწორია.',
     ru: 'Код сброса пароля недействителен.',
     kk: 'Құпиясөзді қалпына келтіру коды жарамсыз.',
   },
-  'Too many attempts with this reset code. Please request a new one.': {
+  resetCodeExhausted: {
+    en: 'Too many attempts with this reset code. Please request a new one.',
     ro: 'Prea multe încercări cu acest cod. Solicitați unul nou.',
     ua: 'Забагато спроб із цим кодом. Запросіть новий.',
     ka: 'ამ კოდით ძალიან ბევრი მცდელობაა. მოითხოვეთ ახალი.',
     ru: 'Слишком много попыток с этим кодом. Запросите новый.',
     kk: 'Бұл кодпен тым көп әрекет жасалды. Жаңасын сұраңыз.',
   },
-  'Too many attempts. Please try again in {seconds} seconds.': {
+  tooManyAttempts: {
+    en: 'Too many attempts. Please try again in {seconds} seconds.',
     ro: 'Prea multe încercări. Încercați din nou peste {seconds} secunde.',
     ua: 'Забагато спроб. Спробуйте знову через {seconds} с.',
     ka: 'ძალიან ბევრი მცდელობაა. სცადეთ ხელახლა {seconds} წამში.',
     ru: 'Слишком много попыток. Повторите через {seconds} с.',
     kk: 'Тым көп әрекет. {seconds} секундтан кейін қайталаңыз.',
   },
-  'The organization header is required.': {
+  organizationHeaderRequired: {
+    en: 'The organization header is required.',
     ro: 'Antetul organizației este obligatoriu.',
     ua: 'Потрібен заголовок організації.',
     ka: 'ორგანიზაციის სათაური აუცილებელია.',
     ru: 'Требуется заголовок организации.',
     kk: 'Ұйым тақырыпшасы қажет.',
   },
-  'The avatar must be a JPEG, PNG or WebP image.': {
+  avatarNotImage: {
+    en: 'The avatar must be a JPEG, PNG or WebP image.',
     ro: 'Fotografia trebuie să fie o imagine JPEG, PNG sau WebP.',
     ua: 'Фото має бути зображенням JPEG, PNG або WebP.',
     ka: 'ფოტო უნდა იყოს JPEG, PNG ან WebP გამოსახულება.',
     ru: 'Фото должно быть изображением JPEG, PNG или WebP.',
     kk: 'Сурет JPEG, PNG немесе WebP пішімінде болуы керек.',
   },
-  'The avatar must be sent as a multipart form upload.': {
+  avatarNotMultipart: {
+    en: 'The avatar must be sent as a multipart form upload.',
     ro: 'Fotografia trebuie trimisă ca formular multipart.',
     ua: 'Фото потрібно надіслати як форму multipart.',
     ka: 'ფოტო უნდა გაიგზავნოს multipart ფორმით.',
     ru: 'Фото нужно отправить как форму multipart.',
     kk: 'Суретті multipart пішіні ретінде жіберу керек.',
   },
-  'The avatar must not be larger than {size}.': {
+  avatarTooLarge: {
+    en: 'The avatar must not be larger than {size}.',
     ro: 'Fotografia nu poate depăși {size}.',
     ua: 'Фото не може перевищувати {size}.',
     ka: 'ფოტო არ უნდა აღემატებოდეს {size}-ს.',
     ru: 'Фото не должно превышать {size}.',
     kk: 'Сурет {size} мөлшерінен аспауы керек.',
   },
-  'The selected country code is invalid.': {
+  countryCodeUnknown: {
+    en: 'The selected country code is invalid.',
     ro: 'Codul de țară ales nu este valid.',
     ua: 'Вибраний код країни недійсний.',
     ka: 'არჩეული ქვეყნის კოდი არასწორია.',
     ru: 'Выбранный код страны недействителен.',
     kk: 'Таңдалған ел коды жарамсыз.',
   },
-  'The selected default locale is invalid.': {
+  localeUnknown: {
+    en: 'The selected default locale is invalid.',
     ro: 'Limba aleasă nu este validă.',
     ua: 'Вибрана мова недійсна.',
     ka: 'არჩეული ენა არასწორია.',
     ru: 'Выбранный язык недействителен.',
     kk: 'Таңдалған тіл жарамсыз.',
   },
-  'The selected timezone is invalid.': {
+  timezoneUnknown: {
+    en: 'The selected timezone is invalid.',
     ro: 'Fusul orar ales nu este valid.',
     ua: 'Вибраний часовий пояс недійсний.',
     ka: 'არჩეული სასაათო სარტყელი არასწორია.',
     ru: 'Выбранный часовой пояс недействителен.',
     kk: 'Таңдалған уақыт белдеуі жарамсыз.',
   },
-  'Voting on this survey has closed.': {
+  votingClosed: {
+    en: 'Voting on this survey has closed.',
     ro: 'Votarea pentru acest sondaj s-a încheiat.',
     ua: 'Голосування в цьому опитуванні завершено.',
     ka: 'ამ გამოკითხვაში ხმის მიცემა დასრულდა.',
     ru: 'Голосование в этом опросе завершено.',
     kk: 'Бұл сауалнамада дауыс беру аяқталды.',
   },
-  'Voting on this survey has not opened yet.': {
+  votingNotOpen: {
+    en: 'Voting on this survey has not opened yet.',
     ro: 'Votarea pentru acest sondaj nu a început încă.',
     ua: 'Голосування в цьому опитуванні ще не почалося.',
     ka: 'ამ გამოკითხვაში ხმის მიცემა ჯერ არ დაწყებულა.',
     ru: 'Голосование в этом опросе ещё не началось.',
     kk: 'Бұл сауалнамада дауыс беру әлі басталған жоқ.',
   },
-  'You have already voted on this survey, and it does not allow changing a vote.': {
+  alreadyVoted: {
+    en: 'You have already voted on this survey, and it does not allow changing a vote.',
     ro: 'Ați votat deja în acest sondaj, iar votul nu poate fi schimbat.',
     ua: 'Ви вже проголосували в цьому опитуванні, і змінити голос не можна.',
     ka: 'ამ გამოკითხვაში უკვე მიეცით ხმა და მისი შეცვლა შეუძლებელია.',
     ru: 'Вы уже проголосовали в этом опросе, и изменить голос нельзя.',
     kk: 'Сіз бұл сауалнамада дауыс бердіңіз, дауысты өзгертуге болмайды.',
   },
-  'This question requires an answer.': {
+  answerRequired: {
+    en: 'This question requires an answer.',
     ro: 'Această întrebare necesită un răspuns.',
     ua: 'Це питання потребує відповіді.',
     ka: 'ამ კითხვაზე პასუხი აუცილებელია.',
     ru: 'На этот вопрос нужно ответить.',
     kk: 'Бұл сұраққа жауап беру қажет.',
   },
-  'The question "{label}" requires an answer.': {
+  namedAnswerRequired: {
+    en: 'The question "{label}" requires an answer.',
     ro: 'Întrebarea „{label}” necesită un răspuns.',
     ua: 'Питання «{label}» потребує відповіді.',
     ka: 'კითხვაზე „{label}“ პასუხი აუცილებელია.',
     ru: 'На вопрос «{label}» нужно ответить.',
     kk: '«{label}» сұрағына жауап беру қажет.',
   },
-  'The question "{label}" needs a newer version of the app: update it to vote.': {
+  needsNewerApp: {
+    en: 'The question "{label}" needs a newer version of the app: update it to vote.',
     ro: 'Întrebarea „{label}” necesită o versiune mai nouă a aplicației: actualizați-o pentru a vota.',
     ua: 'Питання «{label}» потребує новішої версії застосунку: оновіть її, щоб проголосувати.',
     ka: 'კითხვას „{label}“ აპლიკაციის უფრო ახალი ვერსია სჭირდება: განაახლეთ ხმის მისაცემად.',
     ru: 'Для вопроса «{label}» нужна более новая версия приложения: обновите её, чтобы проголосовать.',
     kk: '«{label}» сұрағы қолданбаның жаңа нұсқасын қажет етеді: дауыс беру үшін оны жаңартыңыз.',
   },
-  'This question was answered more than once.': {
+  answeredTwice: {
+    en: 'This question was answered more than once.',
     ro: 'La această întrebare s-a răspuns de mai multe ori.',
     ua: 'На це питання відповіли більше одного разу.',
     ka: 'ამ კითხვას ერთზე მეტჯერ გაეცა პასუხი.',
     ru: 'На этот вопрос ответили больше одного раза.',
     kk: 'Бұл сұраққа бірнеше рет жауап берілді.',
   },
-  'This question does not belong to this survey.': {
+  foreignAnswerQuestion: {
+    en: 'This question does not belong to this survey.',
     ro: 'Această întrebare nu aparține acestui sondaj.',
     ua: 'Це питання не належить до цього опитування.',
     ka: 'ეს კითხვა ამ გამოკითხვას არ ეკუთვნის.',
     ru: 'Этот вопрос не относится к этому опросу.',
     kk: 'Бұл сұрақ осы сауалнамаға жатпайды.',
   },
-  'The selected option does not belong to this question.': {
+  foreignAnswerOption: {
+    en: 'The selected option does not belong to this question.',
     ro: 'Varianta aleasă nu aparține acestei întrebări.',
     ua: 'Вибраний варіант не належить до цього питання.',
     ka: 'არჩეული ვარიანტი ამ კითხვას არ ეკუთვნის.',
     ru: 'Выбранный вариант не относится к этому вопросу.',
     kk: 'Таңдалған нұсқа бұл сұраққа жатпайды.',
   },
-  'An option was chosen more than once.': {
+  optionChosenTwice: {
+    en: 'An option was chosen more than once.',
     ro: 'O variantă a fost aleasă de mai multe ori.',
     ua: 'Варіант вибрано більше одного разу.',
     ka: 'ვარიანტი ერთზე მეტჯერ აირჩიეს.',
     ru: 'Вариант выбран больше одного раза.',
     kk: 'Нұсқа бірнеше рет таңдалды.',
   },
-  'A choice question does not take a text answer.': {
+  textOnChoice: {
+    en: 'A choice question does not take a text answer.',
     ro: 'O întrebare cu variante nu acceptă un răspuns text.',
     ua: 'Питання з варіантами не приймає текстової відповіді.',
     ka: 'ვარიანტებიან კითხვას ტექსტური პასუხი არ მიიღება.',
     ru: 'Вопрос с вариантами не принимает текстовый ответ.',
     kk: 'Нұсқалы сұрақ мәтіндік жауапты қабылдамайды.',
   },
-  'A text question takes only a text answer.': {
+  choiceOnText: {
+    en: 'A text question takes only a text answer.',
     ro: 'O întrebare text acceptă doar un răspuns text.',
     ua: 'Текстове питання приймає лише текстову відповідь.',
     ka: 'ტექსტურ კითხვას მხოლოდ ტექსტური პასუხი მიიღება.',
     ru: 'Текстовый вопрос принимает только текстовый ответ.',
     kk: 'Мәтіндік сұрақ тек мәтіндік жауапты қабылдайды.',
   },
-  'The answer must not be longer than {limit} characters.': {
+  answerTooLong: {
+    en: 'The answer must not be longer than {limit} characters.',
     ro: 'Răspunsul nu poate avea mai mult de {limit} caractere.',
     ua: 'Відповідь не може бути довшою за {limit} символів.',
     ka: 'პასუხი არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
     ru: 'Ответ не может быть длиннее {limit} символов.',
     kk: 'Жауап {limit} таңбадан аспауы керек.',
   },
-  'The "Other" answer must not be longer than {limit} characters.': {
+  otherAnswerTooLong: {
+    en: 'The "Other" answer must not be longer than {limit} characters.',
     ro: 'Răspunsul „Altele” nu poate avea mai mult de {limit} caractere.',
     ua: 'Відповідь «Інше» не може бути довшою за {limit} символів.',
     ka: 'პასუხი „სხვა“ არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
     ru: 'Ответ «Другое» не может быть длиннее {limit} символов.',
     kk: '«Басқа» жауабы {limit} таңбадан аспауы керек.',
   },
-  'This question does not accept an "Other" answer.': {
+  otherNotAccepted: {
+    en: 'This question does not accept an "Other" answer.',
     ro: 'Această întrebare nu acceptă răspunsul „Altele”.',
     ua: 'Це питання не приймає відповіді «Інше».',
     ka: 'ეს კითხვა პასუხს „სხვა“ არ იღებს.',
     ru: 'Этот вопрос не принимает ответ «Другое».',
     kk: 'Бұл сұрақ «Басқа» жауабын қабылдамайды.',
   },
-  'Choose one option or answer "Other".': {
+  chooseOneOrOther: {
+    en: 'Choose one option or answer "Other".',
     ro: 'Alegeți o variantă sau răspundeți „Altele”.',
     ua: 'Виберіть один варіант або дайте відповідь «Інше».',
     ka: 'აირჩიეთ ერთი ვარიანტი ან უპასუხეთ „სხვა“.',
     ru: 'Выберите один вариант или ответьте «Другое».',
     kk: 'Бір нұсқаны таңдаңыз немесе «Басқа» деп жауап беріңіз.',
   },
-  'Choose at least one option or answer "Other".': {
+  chooseSomeOrOther: {
+    en: 'Choose at least one option or answer "Other".',
     ro: 'Alegeți cel puțin o variantă sau răspundeți „Altele”.',
     ua: 'Виберіть хоча б один варіант або дайте відповідь «Інше».',
     ka: 'აირჩიეთ ერთი ვარიანტი მაინც ან უპასუხეთ „სხვა“.',
     ru: 'Выберите хотя бы один вариант или ответьте «Другое».',
     kk: 'Кемінде бір нұсқаны таңдаңыз немесе «Басқа» деп жауап беріңіз.',
   },
-  'Choose either one option or "Other", not both.': {
+  oneOrOtherNotBoth: {
+    en: 'Choose either one option or "Other", not both.',
     ro: 'Alegeți fie o variantă, fie „Altele”, nu ambele.',
     ua: 'Виберіть або один варіант, або «Інше», але не обидва.',
     ka: 'აირჩიეთ ან ერთი ვარიანტი, ან „სხვა“, ორივე არა.',
     ru: 'Выберите либо один вариант, либо «Другое», но не оба.',
     kk: 'Бір нұсқаны немесе «Басқа» дегенді таңдаңыз, екеуін бірдей емес.',
   },
-  'The {field} field is required.': {
+  fieldRequired: {
+    en: 'The {field} field is required.',
     ro: 'Câmpul „{field}” este obligatoriu.',
     ua: 'Поле «{field}» обовʼязкове.',
     ka: 'ველი „{field}“ სავალდებულოა.',
     ru: 'Поле «{field}» обязательно.',
     kk: '«{field}» өрісі міндетті.',
   },
-  'The request body is not valid UTF-8.': {
+  invalidUtf8: {
+    en: 'The request body is not valid UTF-8.',
     ro: 'Conținutul cererii nu este UTF-8 valid.',
     ua: 'Тіло запиту не є коректним UTF-8.',
     ka: 'მოთხოვნის შიგთავსი არ არის სწორი UTF-8.',
     ru: 'Тело запроса не является корректным UTF-8.',
     kk: 'Сұрау денесі жарамды UTF-8 емес.',
   },
-  'The upload could not be read: the multipart body is malformed.': {
+  malformedMultipart: {
+    en: 'The upload could not be read: the multipart body is malformed.',
     ro: 'Fișierul trimis nu a putut fi citit: formularul multipart este deteriorat.',
     ua: 'Не вдалося прочитати завантаження: тіло multipart пошкоджене.',
     ka: 'ატვირთულის წაკითხვა ვერ მოხერხდა: multipart შიგთავსი დაზიანებულია.',
     ru: 'Не удалось прочитать загрузку: тело multipart повреждено.',
     kk: 'Жүктелгенді оқу мүмкін болмады: multipart денесі бүлінген.',
   },
-  'The {field} field must contain at least one visible character.': {
+  fieldInvisible: {
+    en: 'The {field} field must contain at least one visible character.',
     ro: 'Câmpul „{field}” trebuie să conțină cel puțin un caracter vizibil.',
     ua: 'Поле «{field}» має містити хоча б один видимий символ.',
     ka: 'ველი „{field}“ უნდა შეიცავდეს ერთ ხილულ სიმბოლოს მაინც.',
     ru: 'Поле «{field}» должно содержать хотя бы один видимый символ.',
     kk: '«{field}» өрісінде кемінде бір көрінетін таңба болуы керек.',
   },
-  'The {field} field is invalid.': {
+  fieldInvalid: {
+    en: 'The {field} field is invalid.',
     ro: 'Câmpul „{field}” nu este valid.',
     ua: 'Поле «{field}» некоректне.',
     ka: 'ველი „{field}“ არასწორია.',
     ru: 'Поле «{field}» заполнено неверно.',
     kk: '«{field}» өрісі жарамсыз.',
   },
-  'The {field} field format is invalid.': {
+  fieldFormatInvalid: {
+    en: 'The {field} field format is invalid.',
     ro: 'Formatul câmpului „{field}” nu este valid.',
     ua: 'Некоректний формат поля «{field}».',
     ka: 'ველის „{field}“ ფორმატი არასწორია.',
     ru: 'Неверный формат поля «{field}».',
     kk: '«{field}» өрісінің пішімі қате.',
   },
-  'The {field} field must be at least {limit} characters.': {
+  fieldTooShort: {
+    en: 'The {field} field must be at least {limit} characters.',
     ro: 'Câmpul „{field}” trebuie să aibă cel puțin {limit} caractere.',
     ua: 'Поле «{field}» має містити щонайменше {limit} символів.',
     ka: 'ველი „{field}“ უნდა შეიცავდეს მინიმუმ {limit} სიმბოლოს.',
     ru: 'Поле «{field}» должно содержать не менее {limit} символов.',
     kk: '«{field}» өрісі кемінде {limit} таңбадан тұруы керек.',
   },
-  'The {field} field must not be greater than {limit} characters.': {
+  fieldTooLong: {
+    en: 'The {field} field must not be greater than {limit} characters.',
     ro: 'Câmpul „{field}” nu poate avea mai mult de {limit} caractere.',
     ua: 'Поле «{field}» не може містити більше ніж {limit} символів.',
     ka: 'ველი „{field}“ არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
     ru: 'Поле «{field}» не может содержать более {limit} символов.',
     kk: '«{field}» өрісі {limit} таңбадан аспауы керек.',
   },
-  'The selected {field} is invalid.': {
+  fieldUnknown: {
+    en: 'The selected {field} is invalid.',
     ro: 'Valoarea aleasă pentru „{field}” nu este validă.',
     ua: 'Вибране значення «{field}» недійсне.',
     ka: 'არჩეული მნიშვნელობა „{field}“ არასწორია.',
     ru: 'Выбранное значение «{field}» недействительно.',
     kk: '«{field}» үшін таңдалған мән жарамсыз.',
   },
-  'If an account exists for this email address, a password reset code has been sent to it.': {
+  resetCodeSent: {
+    en: 'If an account exists for this email address, a password reset code has been sent to it.',
     ro: 'Dacă există un cont pentru această adresă, i-a fost trimis un cod de resetare a parolei.',
     ua: 'Якщо для цієї адреси існує обліковий запис, на неї надіслано код скидання пароля.',
     ka: 'თუ ამ მისამართზე ანგარიში არსებობს, მასზე პაროლის აღდგენის კოდი გაიგზავნა.',
     ru: 'Если для этого адреса существует учётная запись, на него отправлен код сброса пароля.',
     kk: 'Бұл мекенжайға тіркелгі бар болса, оған құпиясөзді қалпына келтіру коды жіберілді.',
   },
-  'Your password has been reset.': {
+  passwordReset: {
+    en: 'Your password has been reset.',
     ro: 'Parola a fost resetată.',
     ua: 'Пароль скинуто.',
     ka: 'პაროლი აღდგენილია.',
     ru: 'Пароль сброшен.',
     kk: 'Құпиясөз қалпына келтірілді.',
   },
-  'You have been signed out.': {
+  signedOut: {
+    en: 'You have been signed out.',
     ro: 'Ați ieșit din cont.',
     ua: 'Ви вийшли з облікового запису.',
     ka: 'თქვენ გამოხვედით ანგარიშიდან.',
     ru: 'Вы вышли из учётной записи.',
     kk: 'Сіз тіркелгіден шықтыңыз.',
   },
-  'Your vote has been recorded.': {
+  voteRecorded: {
+    en: 'Your vote has been recorded.',
     ro: 'Votul a fost înregistrat.',
     ua: 'Ваш голос зараховано.',
     ka: 'თქვენი ხმა აღრიცხულია.',
     ru: 'Ваш голос учтён.',
     kk: 'Дауысыңыз есепке алынды.',
   },
-  'Your join request has been cancelled.': {
+  joinRequestCancelled: {
+    en: 'Your join request has been cancelled.',
     ro: 'Cererea de aderare a fost anulată.',
     ua: 'Вашу заявку на вступ скасовано.',
     ka: 'თქვენი გაწევრიანების მოთხოვნა გაუქმდა.',
     ru: 'Ваша заявка на вступление отменена.',
     kk: 'Кіруге өтініміңіз болдырылмады.',
   },
-  'Device registered.': {
+  deviceRegistered: {
+    en: 'Device registered.',
     ro: 'Dispozitivul a fost înregistrat.',
     ua: 'Пристрій зареєстровано.',
     ka: 'მოწყობილობა დარეგისტრირდა.',
     ru: 'Устройство зарегистрировано.',
     kk: 'Құрылғы тіркелді.',
   },
-  ...managementMessages,
-  ...packManagementMessages,
-};
+} as const satisfies Record<string, Texts>;
+
+/** Two tables as one; an id written in both is a type error, as one of its texts would be lost. */
+function joined<A extends object, B extends object>(
+  a: A,
+  b: B & { [Id in keyof A & keyof B]: never },
+): A & B {
+  return { ...a, ...b };
+}
+
+export const messageTexts = joined(
+  joined(generalMessages, managementMessages),
+  packManagementMessages,
+);
+
+export type MessageId = keyof typeof messageTexts;
 
 /** The names of the form fields that messages mention ("The {field} field is required."). */
 export const fieldNames: Readonly<Record<string, Translations>> = {
@@ -567,7 +655,7 @@ export const fieldNames: Readonly<Record<string, Translations>> = {
 };
 
 /** The tail that a summary of several field errors carries: "… (and 2 more errors)". */
-export const moreErrors: Readonly<Record<keyof Translations, (count: number) => string>> = {
+export const moreErrors: Readonly<Record<TranslatedLanguage, (count: number) => string>> = {
   ro: (count) => ` (și încă ${count} ${count === 1 ? 'eroare' : 'erori'})`,
   ua: (count) => ` (і ще помилок: ${count})`,
   ka: (count) => ` (და კიდევ ${count} შეცდომა)`,

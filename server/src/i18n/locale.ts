@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { supportedLanguages, type LanguageCode } from '../../../contract/index.ts';
+import { isLanguageCode, languageCodes, type LanguageCode } from '../../../contract/index.ts';
 
-export const serverLocales = supportedLanguages.map((language) => language.code);
+export const serverLocales = languageCodes;
 export type ServerLocale = LanguageCode;
 
 export function asLocale(value: unknown): ServerLocale | undefined {
-  return serverLocales.find((locale) => locale === value);
+  return isLanguageCode(value) ? value : undefined;
 }
 
 /** The language the app asks for in "X-Client-Locale"; English for anything else. */

@@ -1,201 +1,229 @@
-import type { Translations } from './catalogue.ts';
+import type { Texts } from './catalogue.ts';
 
 /** Texts of the management of voting packs: the rules of a pack and the refused changes. */
-export const packManagementMessages: Readonly<Record<string, Translations>> = {
-  'Enter a title.': {
+export const packManagementMessages = {
+  titleRequired: {
+    en: 'Enter a title.',
     ro: 'Introduceți un titlu.',
     ua: 'Введіть назву.',
     ka: 'შეიყვანეთ სათაური.',
     ru: 'Введите название.',
     kk: 'Атауын енгізіңіз.',
   },
-  'The title must not be longer than 200 characters.': {
-    ro: 'Titlul nu poate depăși 200 de caractere.',
-    ua: 'Назва не може бути довшою за 200 символів.',
-    ka: 'სათაური არ უნდა აღემატებოდეს 200 სიმბოლოს.',
-    ru: 'Название не может быть длиннее 200 символов.',
-    kk: 'Атауы 200 таңбадан аспауы керек.',
+  titleTooLong: {
+    en: 'The title must not be longer than {limit} characters.',
+    ro: 'Titlul nu poate depăși {limit} de caractere.',
+    ua: 'Назва не може бути довшою за {limit} символів.',
+    ka: 'სათაური არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
+    ru: 'Название не может быть длиннее {limit} символов.',
+    kk: 'Атауы {limit} таңбадан аспауы керек.',
   },
-  'The description must not be longer than 10000 characters.': {
-    ro: 'Descrierea nu poate depăși 10000 de caractere.',
-    ua: 'Опис не може бути довшим за 10000 символів.',
-    ka: 'აღწერა არ უნდა აღემატებოდეს 10000 სიმბოლოს.',
-    ru: 'Описание не может быть длиннее 10000 символов.',
-    kk: 'Сипаттама 10000 таңбадан аспауы керек.',
+  descriptionTooLong: {
+    en: 'The description must not be longer than {limit} characters.',
+    ro: 'Descrierea nu poate depăși {limit} de caractere.',
+    ua: 'Опис не може бути довшим за {limit} символів.',
+    ka: 'აღწერა არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
+    ru: 'Описание не может быть длиннее {limit} символов.',
+    kk: 'Сипаттама {limit} таңбадан аспауы керек.',
   },
-  'Enter a valid date and time.': {
+  badInstant: {
+    en: 'Enter a valid date and time.',
     ro: 'Introduceți o dată și o oră valide.',
     ua: 'Введіть правильні дату й час.',
     ka: 'შეიყვანეთ სწორი თარიღი და დრო.',
     ru: 'Введите правильные дату и время.',
     kk: 'Дұрыс күн мен уақытты енгізіңіз.',
   },
-  'The closing time must be after the opening time.': {
+  closeBeforeOpen: {
+    en: 'The closing time must be after the opening time.',
     ro: 'Ora de închidere trebuie să fie după ora de deschidere.',
     ua: 'Час завершення має бути пізніше за час початку.',
     ka: 'დასრულების დრო დაწყების დროის შემდეგ უნდა იყოს.',
     ru: 'Время окончания должно быть позже времени начала.',
     kk: 'Аяқталу уақыты басталу уақытынан кейін болуы керек.',
   },
-  'The closing time must be in the future.': {
+  closeInPast: {
+    en: 'The closing time must be in the future.',
     ro: 'Ora de închidere trebuie să fie în viitor.',
     ua: 'Час завершення має бути в майбутньому.',
     ka: 'დასრულების დრო მომავალში უნდა იყოს.',
     ru: 'Время окончания должно быть в будущем.',
     kk: 'Аяқталу уақыты болашақта болуы керек.',
   },
-  'The new closing time must be later than the current one.': {
+  closeNotLater: {
+    en: 'The new closing time must be later than the current one.',
     ro: 'Noua oră de închidere trebuie să fie după cea actuală.',
     ua: 'Новий час завершення має бути пізніше за поточний.',
     ka: 'დასრულების ახალი დრო მიმდინარეზე გვიან უნდა იყოს.',
     ru: 'Новое время окончания должно быть позже текущего.',
     kk: 'Жаңа аяқталу уақыты қазіргіден кейін болуы керек.',
   },
-  'Enter a full web address starting with http:// or https://.': {
+  badLink: {
+    en: 'Enter a full web address starting with http:// or https://.',
     ro: 'Introduceți o adresă web completă care începe cu http:// sau https://.',
     ua: 'Введіть повну вебадресу, що починається з http:// або https://.',
     ka: 'შეიყვანეთ სრული ვებმისამართი, რომელიც იწყება http:// ან https://-ით.',
     ru: 'Введите полный веб-адрес, начинающийся с http:// или https://.',
     kk: 'http:// немесе https:// деп басталатын толық веб-мекенжайды енгізіңіз.',
   },
-  'The protocol link must not be longer than 2000 characters.': {
-    ro: 'Linkul către proces-verbal nu poate depăși 2000 de caractere.',
-    ua: 'Посилання на протокол не може бути довшим за 2000 символів.',
-    ka: 'ოქმის ბმული არ უნდა აღემატებოდეს 2000 სიმბოლოს.',
-    ru: 'Ссылка на протокол не может быть длиннее 2000 символов.',
-    kk: 'Хаттамаға сілтеме 2000 таңбадан аспауы керек.',
+  linkTooLong: {
+    en: 'The protocol link must not be longer than {limit} characters.',
+    ro: 'Linkul către proces-verbal nu poate depăși {limit} de caractere.',
+    ua: 'Посилання на протокол не може бути довшим за {limit} символів.',
+    ka: 'ოქმის ბმული არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
+    ru: 'Ссылка на протокол не может быть длиннее {limit} символов.',
+    kk: 'Хаттамаға сілтеме {limit} таңбадан аспауы керек.',
   },
-  'Add at least one question before publishing.': {
+  noQuestions: {
+    en: 'Add at least one question before publishing.',
     ro: 'Adăugați cel puțin o întrebare înainte de publicare.',
     ua: 'Додайте принаймні одне запитання перед публікацією.',
     ka: 'გამოქვეყნებამდე დაამატეთ მინიმუმ ერთი კითხვა.',
     ru: 'Добавьте хотя бы один вопрос перед публикацией.',
     kk: 'Жарияламас бұрын кемінде бір сұрақ қосыңыз.',
   },
-  'Enter the question text.': {
+  questionRequired: {
+    en: 'Enter the question text.',
     ro: 'Introduceți textul întrebării.',
     ua: 'Введіть текст запитання.',
     ka: 'შეიყვანეთ კითხვის ტექსტი.',
     ru: 'Введите текст вопроса.',
     kk: 'Сұрақ мәтінін енгізіңіз.',
   },
-  'The question text must not be longer than 500 characters.': {
-    ro: 'Textul întrebării nu poate depăși 500 de caractere.',
-    ua: 'Текст запитання не може бути довшим за 500 символів.',
-    ka: 'კითხვის ტექსტი არ უნდა აღემატებოდეს 500 სიმბოლოს.',
-    ru: 'Текст вопроса не может быть длиннее 500 символов.',
-    kk: 'Сұрақ мәтіні 500 таңбадан аспауы керек.',
+  questionTooLong: {
+    en: 'The question text must not be longer than {limit} characters.',
+    ro: 'Textul întrebării nu poate depăși {limit} de caractere.',
+    ua: 'Текст запитання не може бути довшим за {limit} символів.',
+    ka: 'კითხვის ტექსტი არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
+    ru: 'Текст вопроса не может быть длиннее {limit} символов.',
+    kk: 'Сұрақ мәтіні {limit} таңбадан аспауы керек.',
   },
-  'Add at least one option.': {
+  noOptions: {
+    en: 'Add at least one option.',
     ro: 'Adăugați cel puțin o variantă.',
     ua: 'Додайте принаймні один варіант.',
     ka: 'დაამატეთ მინიმუმ ერთი ვარიანტი.',
     ru: 'Добавьте хотя бы один вариант.',
     kk: 'Кемінде бір нұсқа қосыңыз.',
   },
-  'Enter the option text.': {
+  optionRequired: {
+    en: 'Enter the option text.',
     ro: 'Introduceți textul variantei.',
     ua: 'Введіть текст варіанта.',
     ka: 'შეიყვანეთ ვარიანტის ტექსტი.',
     ru: 'Введите текст варианта.',
     kk: 'Нұсқа мәтінін енгізіңіз.',
   },
-  'The option text must not be longer than 200 characters.': {
-    ro: 'Textul variantei nu poate depăși 200 de caractere.',
-    ua: 'Текст варіанта не може бути довшим за 200 символів.',
-    ka: 'ვარიანტის ტექსტი არ უნდა აღემატებოდეს 200 სიმბოლოს.',
-    ru: 'Текст варианта не может быть длиннее 200 символов.',
-    kk: 'Нұсқа мәтіні 200 таңбадан аспауы керек.',
+  optionTooLong: {
+    en: 'The option text must not be longer than {limit} characters.',
+    ro: 'Textul variantei nu poate depăși {limit} de caractere.',
+    ua: 'Текст варіанта не може бути довшим за {limit} символів.',
+    ka: 'ვარიანტის ტექსტი არ უნდა აღემატებოდეს {limit} სიმბოლოს.',
+    ru: 'Текст варианта не может быть длиннее {limit} символов.',
+    kk: 'Нұсқа мәтіні {limit} таңбадан аспауы керек.',
   },
-  'Each option of a question must be different.': {
+  duplicateOption: {
+    en: 'Each option of a question must be different.',
     ro: 'Variantele unei întrebări trebuie să fie diferite.',
     ua: 'Варіанти одного запитання мають відрізнятися.',
     ka: 'ერთი კითხვის ვარიანტები ერთმანეთისგან უნდა განსხვავდებოდეს.',
     ru: 'Варианты одного вопроса должны различаться.',
     kk: 'Бір сұрақтың нұсқалары әртүрлі болуы керек.',
   },
-  'The maximum length must be a whole number from 1 to 10000.': {
-    ro: 'Lungimea maximă trebuie să fie un număr întreg de la 1 la 10000.',
-    ua: 'Найбільша довжина має бути цілим числом від 1 до 10000.',
-    ka: 'მაქსიმალური სიგრძე უნდა იყოს მთელი რიცხვი 1-დან 10000-მდე.',
-    ru: 'Максимальная длина должна быть целым числом от 1 до 10000.',
-    kk: 'Ең үлкен ұзындық 1-ден 10000-ға дейінгі бүтін сан болуы керек.',
+  badLength: {
+    en: 'The maximum length must be a whole number from 1 to {limit}.',
+    ro: 'Lungimea maximă trebuie să fie un număr întreg de la 1 la {limit}.',
+    ua: 'Найбільша довжина має бути цілим числом від 1 до {limit}.',
+    ka: 'მაქსიმალური სიგრძე უნდა იყოს მთელი რიცხვი 1-დან {limit}-მდე.',
+    ru: 'Максимальная длина должна быть целым числом от 1 до {limit}.',
+    kk: 'Ең үлкен ұзындық 1-ден {limit}-ға дейінгі бүтін сан болуы керек.',
   },
-  'Only choice questions can offer "Other".': {
+  otherOnText: {
+    en: 'Only choice questions can offer "Other".',
     ro: 'Doar întrebările cu variante pot oferi „Altceva”.',
     ua: 'Варіант «Інше» можливий лише в запитаннях з вибором.',
     ka: '„სხვა“ მხოლოდ არჩევითი კითხვებისთვისაა შესაძლებელი.',
     ru: 'Вариант «Другое» возможен только в вопросах с выбором.',
     kk: '«Басқа» нұсқасы тек таңдау сұрақтарында болады.',
   },
-  'This question is not part of this survey.': {
+  foreignQuestion: {
+    en: 'This question is not part of this survey.',
     ro: 'Această întrebare nu face parte din acest sondaj.',
     ua: 'Це запитання не належить до цього опитування.',
     ka: 'ეს კითხვა ამ გამოკითხვას არ ეკუთვნის.',
     ru: 'Этот вопрос не относится к этому опросу.',
     kk: 'Бұл сұрақ осы сауалнамаға жатпайды.',
   },
-  'This option is not part of this question.': {
+  foreignOption: {
+    en: 'This option is not part of this question.',
     ro: 'Această variantă nu face parte din această întrebare.',
     ua: 'Цей варіант не належить до цього запитання.',
     ka: 'ეს ვარიანტი ამ კითხვას არ ეკუთვნის.',
     ru: 'Этот вариант не относится к этому вопросу.',
     kk: 'Бұл нұсқа осы сұраққа жатпайды.',
   },
-  'This question is listed more than once.': {
+  repeatedQuestion: {
+    en: 'This question is listed more than once.',
     ro: 'Această întrebare apare de mai multe ori.',
     ua: 'Це запитання вказано більше одного разу.',
     ka: 'ეს კითხვა ერთზე მეტჯერაა მითითებული.',
     ru: 'Этот вопрос указан больше одного раза.',
     kk: 'Бұл сұрақ бірнеше рет көрсетілген.',
   },
-  'This option is listed more than once.': {
+  repeatedOption: {
+    en: 'This option is listed more than once.',
     ro: 'Această variantă apare de mai multe ori.',
     ua: 'Цей варіант вказано більше одного разу.',
     ka: 'ეს ვარიანტი ერთზე მეტჯერაა მითითებული.',
     ru: 'Этот вариант указан больше одного раза.',
     kk: 'Бұл нұсқа бірнеше рет көрсетілген.',
   },
-  'Questions cannot change once voting has started': {
+  questionsLocked: {
+    en: 'Questions cannot change once voting has started',
     ro: 'Întrebările nu mai pot fi schimbate după ce a început votarea',
     ua: 'Після початку голосування запитання змінювати не можна',
     ka: 'კენჭისყრის დაწყების შემდეგ კითხვების შეცვლა შეუძლებელია',
     ru: 'После начала голосования вопросы изменить нельзя',
     kk: 'Дауыс беру басталғаннан кейін сұрақтарды өзгертуге болмайды',
   },
-  'Only drafts can be deleted.': {
+  deleteNotDraft: {
+    en: 'Only drafts can be deleted.',
     ro: 'Doar ciornele pot fi șterse.',
     ua: 'Видаляти можна лише чернетки.',
     ka: 'წაშლა მხოლოდ მონახაზების შეიძლება.',
     ru: 'Удалять можно только черновики.',
     kk: 'Тек жобаларды жоюға болады.',
   },
-  'This survey is already published.': {
+  publishNotDraft: {
+    en: 'This survey is already published.',
     ro: 'Acest sondaj este deja publicat.',
     ua: 'Це опитування вже опубліковано.',
     ka: 'ეს გამოკითხვა უკვე გამოქვეყნებულია.',
     ru: 'Этот опрос уже опубликован.',
     kk: 'Бұл сауалнама жарияланып қойған.',
   },
-  'Only an open survey can be closed.': {
+  closeNotOpen: {
+    en: 'Only an open survey can be closed.',
     ro: 'Doar un sondaj deschis poate fi închis.',
     ua: 'Завершити можна лише відкрите опитування.',
     ka: 'დახურვა მხოლოდ ღია გამოკითხვის შეიძლება.',
     ru: 'Завершить можно только открытый опрос.',
     kk: 'Тек ашық сауалнаманы жабуға болады.',
   },
-  'Reminders can be sent only while voting is open.': {
+  remindNotOpen: {
+    en: 'Reminders can be sent only while voting is open.',
     ro: 'Mementourile pot fi trimise doar cât timp votarea este deschisă.',
     ua: 'Нагадування можна надсилати лише під час голосування.',
     ka: 'შეხსენებების გაგზავნა მხოლოდ კენჭისყრის მიმდინარეობისას შეიძლება.',
     ru: 'Напоминания можно отправлять только во время голосования.',
     kk: 'Еске салуларды тек дауыс беру кезінде жіберуге болады.',
   },
-  'Only a published survey can be extended.': {
+  extendNotPublished: {
+    en: 'Only a published survey can be extended.',
     ro: 'Doar un sondaj publicat poate fi prelungit.',
     ua: 'Продовжити можна лише опубліковане опитування.',
     ka: 'გახანგრძლივება მხოლოდ გამოქვეყნებული გამოკითხვის შეიძლება.',
     ru: 'Продлить можно только опубликованный опрос.',
     kk: 'Тек жарияланған сауалнаманы ұзартуға болады.',
   },
-};
+} as const satisfies Record<string, Texts>;

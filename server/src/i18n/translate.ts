@@ -1,46 +1,43 @@
-import { fieldNames, messageCatalogue, moreErrors, type Translations } from './catalogue.ts';
+import { fieldNames, messageTexts, moreErrors, type MessageId } from './catalogue.ts';
 import type { ServerLocale } from './locale.ts';
-
-interface Template {
-  pattern: RegExp;
-  translations: Translations;
-}
+import { fill } from './message.ts';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// Each text with "{name}" values becomes a pattern that captures the values from an English text.
-const templates: Template[] = Object.entries(messageCatalogue)
-  .filter(([english]) => english.includes('{'))
-  .map(([english, translations]) => ({
-    pattern: new RegExp(
-      `^${escapeRegExp(english).replace(/\\\{(\w+)\\\}/g, (_match, name: string) => `(?<${name}>.+?)`)}$`,
-    ),
-    translations,
-  }));
+const ids = Object.keys(messageTexts) as MessageId[];
+const hasValues = (id: MessageId) => messageTexts[id].en.includes('{');
+
+// The English texts that routes answer, back to their ids: fixed texts by equality, texts with
+// "{name}" values by a pattern that captures the values.
+const fixedTexts = new Map<string, MessageId>(
+  ids.filter((id) => !hasValues(id)).map((id) => [messageTexts[id].en, id]),
+);
+const templates = ids.filter(hasValues).map((id) => ({
+  id,
+  pattern: new RegExp(
+    `^${escapeRegExp(messageTexts[id].en).replace(/\\\{(\w+)\\\}/g, (_match, name: string) => `(?<${name}>.+?)`)}$`,
+  ),
+}));
 
 const summaryTail = /^(.*) \(and (\d+) more errors?\)$/s;
 
-function fill(text: string, values: Record<string, string>, locale: Exclude<ServerLocale, 'en'>) {
-  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => {
-    const value = values[name];
-    if (value === undefined) return placeholder;
-    return name === 'field' ? (fieldNames[value]?.[locale] ?? value) : value;
-  });
-}
-
-/** The server's English text in the given language; a text without a translation stays English. */
+/** The server's English text in the given language; a text not in the catalogue stays English. */
 export function translateMessage(text: string, locale: ServerLocale): string {
   if (locale === 'en') return text;
-  const exact = messageCatalogue[text];
-  if (exact) return exact[locale];
+  const id = fixedTexts.get(text);
+  if (id) return messageTexts[id][locale];
   const summary = summaryTail.exec(text);
   if (summary) {
     const [, first = '', count = '0'] = summary;
     return translateMessage(first, locale) + moreErrors[locale](Number(count));
   }
-  for (const { pattern, translations } of templates) {
-    const match = pattern.exec(text);
-    if (match) return fill(translations[locale], match.groups ?? {}, locale);
+  for (const template of templates) {
+    const match = template.pattern.exec(text);
+    if (match) {
+      return fill(messageTexts[template.id][locale], match.groups ?? {}, (name, value) =>
+        name === 'field' ? (fieldNames[value]?.[locale] ?? value) : value,
+      );
+    }
   }
   return text;
 }

@@ -1,9 +1,11 @@
+import { limits } from '../../../contract/index.ts';
 import { FieldErrorBag } from '../http/errors.ts';
 import { hasVisibleCharacter } from '../users/names.ts';
 import type { ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
 import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
+import { message } from '../i18n/message.ts';
 
 export interface PackDraft {
   title: string;
@@ -29,38 +31,29 @@ export interface QuestionDraft {
   options: { id: number | null; label: string }[];
 }
 
-export const limits = {
-  title: 200,
-  description: 10_000,
-  link: 2_000,
-  question: 500,
-  option: 200,
-  answerLength: 10_000,
-} as const;
-
 export const messages = {
-  titleRequired: 'Enter a title.',
-  titleTooLong: `The title must not be longer than ${limits.title} characters.`,
-  descriptionTooLong: `The description must not be longer than ${limits.description} characters.`,
-  badInstant: 'Enter a valid date and time.',
-  closeBeforeOpen: 'The closing time must be after the opening time.',
-  closeInPast: 'The closing time must be in the future.',
-  closeNotLater: 'The new closing time must be later than the current one.',
-  badLink: 'Enter a full web address starting with http:// or https://.',
-  linkTooLong: `The protocol link must not be longer than ${limits.link} characters.`,
-  noQuestions: 'Add at least one question before publishing.',
-  questionRequired: 'Enter the question text.',
-  questionTooLong: `The question text must not be longer than ${limits.question} characters.`,
-  noOptions: 'Add at least one option.',
-  optionRequired: 'Enter the option text.',
-  optionTooLong: `The option text must not be longer than ${limits.option} characters.`,
-  duplicateOption: 'Each option of a question must be different.',
-  badLength: `The maximum length must be a whole number from 1 to ${limits.answerLength}.`,
-  otherOnText: 'Only choice questions can offer "Other".',
-  foreignQuestion: 'This question is not part of this survey.',
-  foreignOption: 'This option is not part of this question.',
-  repeatedQuestion: 'This question is listed more than once.',
-  repeatedOption: 'This option is listed more than once.',
+  titleRequired: message('titleRequired'),
+  titleTooLong: message('titleTooLong', { limit: limits.packTitle }),
+  descriptionTooLong: message('descriptionTooLong', { limit: limits.packDescription }),
+  badInstant: message('badInstant'),
+  closeBeforeOpen: message('closeBeforeOpen'),
+  closeInPast: message('closeInPast'),
+  closeNotLater: message('closeNotLater'),
+  badLink: message('badLink'),
+  linkTooLong: message('linkTooLong', { limit: limits.protocolLink }),
+  noQuestions: message('noQuestions'),
+  questionRequired: message('questionRequired'),
+  questionTooLong: message('questionTooLong', { limit: limits.questionLabel }),
+  noOptions: message('noOptions'),
+  optionRequired: message('optionRequired'),
+  optionTooLong: message('optionTooLong', { limit: limits.optionLabel }),
+  duplicateOption: message('duplicateOption'),
+  badLength: message('badLength', { limit: limits.answerLength }),
+  otherOnText: message('otherOnText'),
+  foreignQuestion: message('foreignQuestion'),
+  foreignOption: message('foreignOption'),
+  repeatedQuestion: message('repeatedQuestion'),
+  repeatedOption: message('repeatedOption'),
 } as const;
 
 // ISO 8601 with a time and an offset, so that no instant depends on the server's own time zone.
@@ -107,7 +100,7 @@ function checkLength(errors: FieldErrorBag, field: string, value: number | null)
 function checkLink(errors: FieldErrorBag, value: string | null): string | null {
   const trimmed = value?.trim() ?? '';
   if (trimmed === '') return null;
-  if (trimmed.length > limits.link) {
+  if (trimmed.length > limits.protocolLink) {
     errors.add('link_to_protocol', messages.linkTooLong);
     return null;
   }
@@ -128,7 +121,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     errors,
     `${at}.label`,
     input.label,
-    limits.question,
+    limits.questionLabel,
     messages.questionRequired,
     messages.questionTooLong,
   );
@@ -149,7 +142,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
         errors,
         field,
         option.label,
-        limits.option,
+        limits.optionLabel,
         messages.optionRequired,
         messages.optionTooLong,
       );
@@ -183,12 +176,12 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
     errors,
     'title',
     input.title.replace(/\s+/g, ' '),
-    limits.title,
+    limits.packTitle,
     messages.titleRequired,
     messages.titleTooLong,
   );
   const descriptionText = input.description_text.replace(/\r\n?/g, '\n').trim();
-  if ([...descriptionText].length > limits.description)
+  if ([...descriptionText].length > limits.packDescription)
     errors.add('description_text', messages.descriptionTooLong);
   const openFrom = checkInstant(errors, 'open_from', input.open_from);
   const closeAt = checkInstant(errors, 'close_at', input.close_at);

@@ -1,19 +1,14 @@
+import { supportedLanguages } from '../../../contract/index.ts';
+
 export interface Language {
   code: string;
   label: string;
 }
 
-export const languages: readonly Language[] = [
-  { code: 'ro', label: 'Română' },
-  { code: 'en', label: 'English' },
-  { code: 'ua', label: 'Українська' },
-  { code: 'ka', label: 'ქართული' },
-  { code: 'ru', label: 'Русский' },
-  { code: 'kk', label: 'Қазақша' },
-];
+/** The languages a profile may choose, each labelled in its own language. */
+export const languages: readonly Language[] = supportedLanguages.map(({ code, nativeName }) => ({
+  code,
+  label: nativeName,
+}));
 
-const codes = new Set(languages.map((language) => language.code));
-
-export function isLanguageCode(value: string): boolean {
-  return codes.has(value);
-}
+export { isLanguageCode } from '../../../contract/index.ts';

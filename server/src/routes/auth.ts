@@ -19,7 +19,8 @@ import { checkEmail, checkNewPassword } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserByEmail, findUserById, insertUser } from '../users/users.ts';
-import { message, session } from '../../../contract/index.ts';
+import { message } from '../i18n/message.ts';
+import { messageReply, session } from '../../../contract/index.ts';
 
 const email = text(254);
 const password = text(1024);
@@ -36,10 +37,9 @@ const resetPasswordSchema = objectOf(
   ['email', 'token', 'password', 'password_confirmation'],
 );
 
-const invalidCredentials = 'These credentials do not match our records.';
-const resetRequested =
-  'If an account exists for this email address, a password reset code has been sent to it.';
-const invalidCode = 'This password reset code is invalid.';
+const invalidCredentials = message('badCredentials');
+const resetRequested = message('resetCodeSent');
+const invalidCode = message('resetCodeInvalid');
 
 export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
@@ -72,7 +72,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const lastName = checkName(errors, 'last_name', body.last_name);
       checkEmail(errors, body.email);
       if (!errors.has('email') && (await emailTaken(db, body.email)))
-        errors.add('email', 'The email has already been taken.');
+        errors.add('email', message('emailTaken'));
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
       // Counted once the form is valid: a member correcting typos is not locked out, while every
@@ -89,12 +89,11 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
           now.toISOString(),
         );
       } catch (error) {
-        if (isUniqueViolation(error))
-          throw fieldError('email', 'The email has already been taken.');
+        if (isUniqueViolation(error)) throw fieldError('email', message('emailTaken'));
         throw error;
       }
       const user = await findUserById(db, userId);
-      if (!user) throw new HttpError(500, 'Server error.');
+      if (!user) throw new HttpError(500, message('serverError'));
       const token = await createAccessToken(db, userId, now, settings.tokenTtlMs);
       return reply
         .code(201)
@@ -104,16 +103,16 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
 
   app.post(
     '/auth/logout',
-    { onRequest: guards.authenticated, schema: { response: { 200: message } } },
+    { onRequest: guards.authenticated, schema: { response: { 200: messageReply } } },
     async (request) => {
       await revokeAccessToken(db, sessionOf(request).tokenId);
-      return { message: 'You have been signed out.' };
+      return { message: message('signedOut') };
     },
   );
 
   app.post(
     '/auth/forgot-password',
-    { schema: { body: forgotPasswordSchema, response: { 200: message } } },
+    { schema: { body: forgotPasswordSchema, response: { 200: messageReply } } },
     async (request) => {
       await ctx.limits.forgotPassword.hit(request.ip);
       const errors = new FieldErrorBag();
@@ -145,7 +144,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
 
   app.post(
     '/auth/reset-password',
-    { schema: { body: resetPasswordSchema, response: { 200: message } } },
+    { schema: { body: resetPasswordSchema, response: { 200: messageReply } } },
     async (request) => {
       await ctx.limits.resetPassword.hit(request.ip);
       const body = request.body;
@@ -183,16 +182,11 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
       switch (outcome) {
         case 'changed':
-          return { message: 'Your password has been reset.' };
+          return { message: message('passwordReset') };
         case 'expired':
-          throw fieldError(
-            'token',
-            'This password reset code has expired. Please request a new one.',
-          );
+          throw fieldError('token', message('resetCodeExpired'));
         case 'locked':
-          throw tooManyRequests(
-            'Too many attempts with this reset code. Please request a new one.',
-          );
+          throw tooManyRequests(message('resetCodeExhausted'));
         case 'invalid':
           throw fieldError('token', invalidCode);
       }

@@ -14,6 +14,7 @@ import {
 } from '../users/avatarFiles.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { findUserById, replaceAvatarFile } from '../users/users.ts';
+import { message } from '../i18n/message.ts';
 import { envelope, userRecord } from '../../../contract/index.ts';
 
 const field = 'avatar';
@@ -34,9 +35,8 @@ function size(bytes: number): string {
 }
 
 async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
-  const tooLarge = fieldError(field, `The avatar must not be larger than ${size(maxBytes)}.`);
-  if (!request.isMultipart())
-    throw fieldError(field, 'The avatar must be sent as a multipart form upload.');
+  const tooLarge = fieldError(field, message('avatarTooLarge', { size: size(maxBytes) }));
+  if (!request.isMultipart()) throw fieldError(field, message('avatarNotMultipart'));
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file' && part.fieldname === field) {
@@ -50,9 +50,9 @@ async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise
     if (isFileTooLarge(error)) throw tooLarge;
     if (error instanceof HttpError || hasStatus(error)) throw error;
     // Anything else the parser throws (no boundary, a garbled or cut-off body) is the sender's fault.
-    throw new HttpError(400, 'The upload could not be read: the multipart body is malformed.');
+    throw new HttpError(400, message('malformedMultipart'));
   }
-  throw fieldError(field, 'The avatar field is required.');
+  throw fieldError(field, message('fieldRequired', { field: 'avatar' }));
 }
 
 export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
@@ -64,9 +64,10 @@ export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     async (request) => {
       const user = sessionOf(request).user;
       const bytes = await uploadedBytes(request, settings.avatarMaxBytes);
-      if (bytes.length === 0) throw fieldError(field, 'The avatar field is required.');
+      if (bytes.length === 0)
+        throw fieldError(field, message('fieldRequired', { field: 'avatar' }));
       const kind = detectImageKind(bytes);
-      if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
+      if (!kind) throw fieldError(field, message('avatarNotImage'));
 
       const name = await saveAvatar(settings.dataDir, bytes, kind);
       let replaced: string | null;
@@ -98,7 +99,7 @@ export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     async (request, reply) => {
       const kind = storedAvatarKind(request.params.name);
       const bytes = kind && (await readAvatar(settings.dataDir, request.params.name));
-      if (!kind || !bytes) throw notFound('Avatar not found.');
+      if (!kind || !bytes) throw notFound(message('avatarNotFound'));
       // A stored name is never reused for other content.
       return reply
         .type(imageContentTypes[kind])

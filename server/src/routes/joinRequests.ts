@@ -9,7 +9,8 @@ import {
   listJoinRequests,
 } from '../organizations/joinRequests.ts';
 import { findMembership, findOrganizationById } from '../organizations/organizations.ts';
-import { envelope, joinRequest, listOf, message, record } from '../../../contract/index.ts';
+import { message } from '../i18n/message.ts';
+import { envelope, joinRequest, listOf, messageReply, record } from '../../../contract/index.ts';
 
 const joinRequestAnswer = envelope(joinRequest);
 
@@ -36,7 +37,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
   // Read back within the same request that wrote it: a missing row is the server's own fault.
   const existingRequest = async (id: number, userId: number) => {
     const found = await findJoinRequest(db, id, userId);
-    if (!found) throw new HttpError(500, 'Server error.');
+    if (!found) throw new HttpError(500, message('serverError'));
     return found;
   };
 
@@ -49,22 +50,24 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
     async (request, reply) => {
       const userId = sessionOf(request).user.id;
       const organization = await findOrganizationById(db, request.params.id);
-      if (!organization) throw notFound('Organization not found.');
+      if (!organization) throw notFound(message('organizationNotFound'));
       const fullName = request.body.payload.full_name.trim();
       if (!fullName) {
-        throw validationFailed({ 'payload.full_name': ['The full name field is required.'] });
+        throw validationFailed({
+          'payload.full_name': [message('fieldRequired', { field: 'full name' })],
+        });
       }
       if (await findMembership(db, organization.id, userId)) {
-        throw new HttpError(422, 'You are already a member of this organization.', {
-          organization: ['You are already a member of this organization.'],
+        throw new HttpError(422, message('alreadyAMember'), {
+          organization: [message('alreadyAMember')],
         });
       }
       if (
         organization.join_requests_enabled !== 1 ||
         organization.has_active_join_form_template !== 1
       ) {
-        throw new HttpError(422, 'This organization does not accept join requests.', {
-          organization: ['This organization does not accept join requests.'],
+        throw new HttpError(422, message('joinRequestsClosed'), {
+          organization: [message('joinRequestsClosed')],
         });
       }
       const payload = { ...request.body.payload, full_name: fullName };
@@ -75,8 +78,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
         payload,
         clock().toISOString(),
       );
-      if (id === 'duplicate')
-        throw conflict('You already have a pending join request for this organization.');
+      if (id === 'duplicate') throw conflict(message('joinRequestPending'));
       return reply.code(201).send({ data: await existingRequest(id, userId) });
     },
   );
@@ -99,7 +101,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
       schema: {
         params: idParams,
         response: {
-          200: record({ message: message.properties.message, data: joinRequest }, [
+          200: record({ message: messageReply.properties.message, data: joinRequest }, [
             'message',
             'data',
           ]),
@@ -110,14 +112,14 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
       const userId = sessionOf(request).user.id;
       // Another person's request is reported as missing rather than forbidden.
       const existing = await findJoinRequest(db, request.params.id, userId);
-      if (!existing) throw notFound('Join request not found.');
+      if (!existing) throw notFound(message('joinRequestNotFound'));
       if (!(await cancelJoinRequest(db, existing.id, clock().toISOString()))) {
-        throw new HttpError(422, 'Only a pending join request can be cancelled.', {
-          status: ['Only a pending join request can be cancelled.'],
+        throw new HttpError(422, message('joinRequestNotPending'), {
+          status: [message('joinRequestNotPending')],
         });
       }
       return {
-        message: 'Your join request has been cancelled.',
+        message: message('joinRequestCancelled'),
         data: await existingRequest(existing.id, userId),
       };
     },

@@ -9,6 +9,7 @@ import {
   publicOrganizationPage,
   searchPublicOrganizations,
 } from '../organizations/organizations.ts';
+import { message } from '../i18n/message.ts';
 import {
   envelope,
   listOf,
@@ -79,7 +80,7 @@ export function organizationRoutes(app: Api, ctx: AppContext, guards: Guards): v
     { schema: { params: slugParams, response: { 200: envelope(publicOrganizationPageAnswer) } } },
     async (request) => {
       const organization = await publicOrganizationPage(db, request.params.slug);
-      if (!organization) throw notFound('Organization not found.');
+      if (!organization) throw notFound(message('organizationNotFound'));
       return { data: organization };
     },
   );

@@ -16,10 +16,11 @@ import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
-import { envelope, message, userRecord } from '../../../contract/index.ts';
+import { message } from '../i18n/message.ts';
+import { envelope, messageReply, userRecord } from '../../../contract/index.ts';
 
 const profileAnswer = { response: { 200: envelope(userRecord) } };
-const confirmation = { response: { 200: message } };
+const confirmation = { response: { 200: messageReply } };
 
 const profileSchema = objectOf(
   {
@@ -52,7 +53,7 @@ type DeviceBody = FromSchema<typeof deviceSchema>;
 function devicePushToken(body: DeviceBody): string {
   const token = body.push_token ?? body.fcm_token;
   if (token !== undefined) return token;
-  throw fieldError('push_token', 'The push token field is required.');
+  throw fieldError('push_token', message('fieldRequired', { field: 'push token' }));
 }
 
 type ProfileBody = FromSchema<typeof profileSchema>;
@@ -71,9 +72,9 @@ const referenceChecks: Record<
   ReferenceField,
   { isKnown: (value: string) => boolean; message: string }
 > = {
-  timezone: { isKnown: isTimezoneId, message: 'The selected timezone is invalid.' },
-  country_code: { isKnown: isCountryCode, message: 'The selected country code is invalid.' },
-  default_locale: { isKnown: isLanguageCode, message: 'The selected default locale is invalid.' },
+  timezone: { isKnown: isTimezoneId, message: message('timezoneUnknown') },
+  country_code: { isKnown: isCountryCode, message: message('countryCodeUnknown') },
+  default_locale: { isKnown: isLanguageCode, message: message('localeUnknown') },
 };
 
 async function profileChanges(
@@ -97,7 +98,7 @@ async function profileChanges(
   if (body.email !== undefined) {
     checkEmail(errors, body.email);
     if (!errors.has('email') && (await emailTaken(ctx.db, body.email, userId))) {
-      errors.add('email', 'The email has already been taken.');
+      errors.add('email', message('emailTaken'));
     }
     changes.email = body.email;
   }
@@ -106,7 +107,7 @@ async function profileChanges(
     const phone = optional(body.phone);
     const digits = phone?.replace(/\D/g, '').length ?? 0;
     if (phone !== null && (!phonePattern.test(phone) || digits < 3 || digits > 20)) {
-      errors.add('phone', 'The phone field format is invalid.');
+      errors.add('phone', message('phoneInvalid'));
     }
     changes.phone = phone;
   }
@@ -168,12 +169,11 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
         now: clock().toISOString(),
         keep: settings.maxDevicesPerMember,
       });
-      return { message: 'Device registered.' };
+      return { message: message('deviceRegistered') };
     },
   );
 
-  const lastManagerLeaving =
-    'You are the last manager of an organization. Give another member the right to manage it before deleting your account.';
+  const lastManagerLeaving = message('lastManagerCannotLeave');
 
   // Deleting one's own account from the app; the session that asks ends with it.
   app.delete(

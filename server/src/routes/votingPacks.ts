@@ -12,6 +12,7 @@ import { packResults } from '../voting/results.ts';
 import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readSubmission } from '../voting/submissions.ts';
 import { voteQueue } from '../voting/voteBatch.ts';
+import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
 import {
   envelope,
@@ -46,7 +47,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
 
   const packOf = async (request: FastifyRequest<{ Params: IdParams }>): Promise<PackRow> => {
     const pack = await findPack(db, organizationScopeOf(request).organizationId, request.params.id);
-    if (!pack) throw notFound('Survey not found.');
+    if (!pack) throw notFound(message('surveyNotFound'));
     return pack;
   };
 
@@ -86,8 +87,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
 
   app.get('/voting-packs/:id/results', answering(envelope(packResultsSchema)), async (request) => {
     const pack = await packOf(request);
-    if (!canViewResults(pack, clock()))
-      throw forbidden('The results of this survey are not available to you now.');
+    if (!canViewResults(pack, clock())) throw forbidden(message('resultsNotAvailable'));
     return { data: await packResults(db, pack.id, await packQuestions(db, pack.id)) };
   });
 
@@ -105,7 +105,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
         answers: request.body.answers,
         at: clock(),
       });
-      return { message: 'Your vote has been recorded.', data: { submitted_at: submittedAt } };
+      return { message: message('voteRecorded'), data: { submitted_at: submittedAt } };
     },
   );
 }

@@ -1,6 +1,8 @@
+import { limits } from '../../../contract/index.ts';
 import type { FieldErrorBag } from '../http/errors.ts';
+import { message } from '../i18n/message.ts';
 
-export const passwordMinLength = 8;
+const passwordMinLength = limits.passwordMinLength;
 
 const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const emailPattern = new RegExp(`^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~-]+@${label}(?:\\.${label})+$`);
@@ -10,9 +12,8 @@ export function isEmailAddress(value: string): boolean {
 }
 
 export function checkEmail(errors: FieldErrorBag, email: string): void {
-  if (email === '') errors.add('email', 'The email field is required.');
-  else if (!isEmailAddress(email))
-    errors.add('email', 'The email field must be a valid email address.');
+  if (email === '') errors.add('email', message('fieldRequired', { field: 'email' }));
+  else if (!isEmailAddress(email)) errors.add('email', message('emailInvalid'));
 }
 
 export function checkNewPassword(
@@ -21,9 +22,12 @@ export function checkNewPassword(
   confirmation: string,
 ): void {
   if (password.length < passwordMinLength) {
-    errors.add('password', `The password field must be at least ${passwordMinLength} characters.`);
+    errors.add(
+      'password',
+      message('fieldTooShort', { field: 'password', limit: passwordMinLength }),
+    );
   }
   if (password !== confirmation) {
-    errors.add('password_confirmation', 'The password confirmation does not match.');
+    errors.add('password_confirmation', message('passwordMismatch'));
   }
 }

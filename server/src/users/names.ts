@@ -1,4 +1,5 @@
 import type { FieldErrorBag } from '../http/errors.ts';
+import { message } from '../i18n/message.ts';
 
 // Spaces, controls, format characters (zero-width and direction marks), marks with no base,
 // unassigned and private code points, and the filler letters that draw as blanks.
@@ -12,9 +13,9 @@ export function hasVisibleCharacter(value: string): boolean {
 export function checkName(errors: FieldErrorBag, field: string, value: string): string {
   const trimmed = value.trim();
   const label = field.replace(/_/g, ' ');
-  if (trimmed === '') errors.add(field, `The ${label} field is required.`);
+  if (trimmed === '') errors.add(field, message('fieldRequired', { field: label }));
   else if (!hasVisibleCharacter(trimmed))
-    errors.add(field, `The ${label} field must contain at least one visible character.`);
+    errors.add(field, message('fieldInvisible', { field: label }));
   return trimmed;
 }
 

@@ -2,6 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { questionKindFacts, type QuestionKind } from '../../../contract/index.ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
+import { message } from '../i18n/message.ts';
 
 const longText = 20_000;
 const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -33,8 +34,6 @@ export type SubmissionCheck =
   | { ok: true; answers: StoredAnswer[] }
   | { ok: false; errors: FieldErrors };
 
-const other = '"Other"';
-
 function isBlank(text: string | null | undefined): boolean {
   return !text || text.trim() === '';
 }
@@ -61,32 +60,29 @@ function checkText(question: Question, answer: SubmitAnswer, report: Report): St
     (answer.option_ids ?? null) !== null ||
     otherText(answer) !== null
   ) {
-    report('A text question takes only a text answer.');
+    report(message('choiceOnText'));
     return null;
   }
   const value = answer.value_text;
   if (exceeds(value, question.textMaxLength)) {
-    report(`The answer must not be longer than ${String(question.textMaxLength)} characters.`);
+    report(message('answerTooLong', { limit: String(question.textMaxLength) }));
   }
-  if (question.isRequired && isBlank(value)) report('This question requires an answer.');
+  if (question.isRequired && isBlank(value)) report(message('answerRequired'));
   return { questionId: question.id, valueText: value, otherText: null, optionIds: [] };
 }
 
 function checkOther(question: Question, text: string | null, report: Report): void {
   if (text === null) return;
-  if (!question.allowOther) report(`This question does not accept an ${other} answer.`);
+  if (!question.allowOther) report(message('otherNotAccepted'));
   if (exceeds(text, question.otherMaxLength)) {
-    report(
-      `The ${other} answer must not be longer than ${String(question.otherMaxLength)} characters.`,
-    );
+    report(message('otherAnswerTooLong', { limit: String(question.otherMaxLength) }));
   }
 }
 
 function checkOptions(question: Question, ids: number[], report: Report): void {
   const known = new Set(question.options.map((option) => option.id));
-  if (ids.some((id) => !known.has(id)))
-    report('The selected option does not belong to this question.');
-  if (new Set(ids).size !== ids.length) report('An option was chosen more than once.');
+  if (ids.some((id) => !known.has(id))) report(message('foreignAnswerOption'));
+  if (new Set(ids).size !== ids.length) report(message('optionChosenTwice'));
 }
 
 // Only "Other" can leave a given choice empty of meaning; a listed option always answers.
@@ -97,7 +93,7 @@ function checkRequiredOther(
   report: Report,
 ): void {
   if (question.isRequired && optionCount === 0 && text !== null && isBlank(text)) {
-    report('This question requires an answer.');
+    report(message('answerRequired'));
   }
 }
 
@@ -107,7 +103,7 @@ function checkSingle(
   report: Report,
 ): StoredAnswer | null {
   if (answer.value_text !== undefined) {
-    report('A choice question does not take a text answer.');
+    report(message('textOnChoice'));
     return null;
   }
   if ((answer.option_ids ?? null) !== null) {
@@ -116,8 +112,8 @@ function checkSingle(
   }
   const optionId = answer.option_id ?? null;
   const text = otherText(answer);
-  if (optionId !== null && text !== null) report(`Choose either one option or ${other}, not both.`);
-  if (optionId === null && text === null) report(`Choose one option or answer ${other}.`);
+  if (optionId !== null && text !== null) report(message('oneOrOtherNotBoth'));
+  if (optionId === null && text === null) report(message('chooseOneOrOther'));
   const optionIds = optionId === null ? [] : [optionId];
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
@@ -127,7 +123,7 @@ function checkSingle(
 
 function checkMulti(question: Question, answer: SubmitAnswer, report: Report): StoredAnswer | null {
   if (answer.value_text !== undefined) {
-    report('A choice question does not take a text answer.');
+    report(message('textOnChoice'));
     return null;
   }
   if ((answer.option_id ?? null) !== null) {
@@ -136,8 +132,7 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
   }
   const optionIds = answer.option_ids ?? [];
   const text = otherText(answer);
-  if (optionIds.length === 0 && text === null)
-    report(`Choose at least one option or answer ${other}.`);
+  if (optionIds.length === 0 && text === null) report(message('chooseSomeOrOther'));
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
   checkRequiredOther(question, optionIds.length, text, report);
@@ -177,11 +172,11 @@ export function checkSubmission(
     const report: Report = (message) => errors.add(`answers.${index}`, message);
     const question = byId.get(answer.question_id);
     if (!question) {
-      report('This question does not belong to this survey.');
+      report(message('foreignAnswerQuestion'));
       return;
     }
     if (answered.has(question.id)) {
-      report('This question was answered more than once.');
+      report(message('answeredTwice'));
       return;
     }
     answered.add(question.id);
@@ -192,12 +187,9 @@ export function checkSubmission(
   for (const question of questions) {
     if (answered.has(question.id)) continue;
     if (!answerable(question.type)) {
-      errors.add(
-        'answers',
-        `The question "${question.label}" needs a newer version of the app: update it to vote.`,
-      );
+      errors.add('answers', message('needsNewerApp', { label: question.label }));
     } else if (question.isRequired) {
-      errors.add('answers', `The question "${question.label}" requires an answer.`);
+      errors.add('answers', message('namedAnswerRequired', { label: question.label }));
     }
   }
 

@@ -12,6 +12,7 @@ import {
   type SubmissionKey,
 } from './submissions.ts';
 import { votingPhase } from './votingWindow.ts';
+import { message } from '../i18n/message.ts';
 
 export interface Vote extends SubmissionKey {
   // The organization the member votes in; a pack of another one is not found.
@@ -38,12 +39,11 @@ function decide(
   alreadyVoted: boolean,
 ): Decision {
   if (!pack || pack.organization_id !== vote.organizationId)
-    return { ok: false, error: notFound('Survey not found.') };
+    return { ok: false, error: notFound(message('surveyNotFound')) };
   const phase = votingPhase(pack, vote.at);
-  if (phase === 'upcoming') return refused('Voting on this survey has not opened yet.');
-  if (phase === 'closed') return refused('Voting on this survey has closed.');
-  if (pack.allow_revoting !== 1 && alreadyVoted)
-    return refused('You have already voted on this survey, and it does not allow changing a vote.');
+  if (phase === 'upcoming') return refused(message('votingNotOpen'));
+  if (phase === 'closed') return refused(message('votingClosed'));
+  if (pack.allow_revoting !== 1 && alreadyVoted) return refused(message('alreadyVoted'));
   const check = checkSubmission(questions, vote.answers);
   return check.ok
     ? { ok: true, answers: check.answers }

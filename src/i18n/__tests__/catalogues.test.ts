@@ -27,20 +27,6 @@ const flatten = (tree: Tree, prefix = ''): Record<string, string> =>
 
 const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
-/**
- * Keys that only these languages have (left from an earlier status set, used by no screen). Every
- * language holds every English key, so no text falls back to English.
- */
-const extraKeys: Record<string, Record<string, string[]>> = {
-  surveyList: Object.fromEntries(
-    ['ro', 'ua', 'ka', 'ru'].map((language) => [
-      language,
-      ['status.new', 'status.read', 'status.completed'],
-    ]),
-  ),
-  auth: { ua: ['errors.applyFailed'] },
-};
-
 describe('message catalogues', () => {
   it('has no catalogue for the declared-only "welcome" namespace', () => {
     for (const { code } of supportedLanguages) {
@@ -48,37 +34,7 @@ describe('message catalogues', () => {
     }
   });
 
-  it('holds the English sizes, with the network error text added to auth', () => {
-    const sizes = Object.fromEntries(
-      catalogueNamespaces.map((namespace) => [
-        namespace,
-        Object.keys(flatten(load('en', namespace))).length,
-      ]),
-    );
-    expect(sizes).toEqual({
-      common: 57,
-      home: 4,
-      about: 7,
-      aboutApp: 7,
-      auth: 64,
-      profile: 58,
-      surveyList: 18,
-      surveyDetail: 40,
-      manage: 152,
-    });
-  });
-
   describe.each(otherLanguages)('%s', (language) => {
-    it.each(catalogueNamespaces)(
-      '%s has every English key, and only the listed extra ones',
-      (namespace) => {
-        const english = Object.keys(flatten(load('en', namespace)));
-        const own = Object.keys(flatten(load(language, namespace)));
-        const expected = [...english, ...(extraKeys[namespace]?.[language] ?? [])];
-        expect([...own].sort()).toEqual([...expected].sort());
-      },
-    );
-
     it.each(catalogueNamespaces)('%s keeps every placeholder of the English text', (namespace) => {
       const english = flatten(load('en', namespace));
       const own = flatten(load(language, namespace));

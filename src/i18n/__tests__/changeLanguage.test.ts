@@ -1,4 +1,4 @@
-import { changeLanguage, i18n, languageLoaders } from '..';
+import { changeLanguage, i18n, languageLoaders, supportedLanguages } from '..';
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -18,6 +18,20 @@ describe('changeLanguage', () => {
     expect(loader).toHaveBeenCalledTimes(1);
     expect(i18n.language).toBe('ka');
   });
+
+  it.each(supportedLanguages.filter((l) => l.code !== 'en').map((l) => l.code))(
+    'shows %s in its own texts once chosen, not the English fallback',
+    async (code) => {
+      await changeLanguage(code);
+      expect(i18n.language).toBe(code);
+      expect(i18n.hasResourceBundle(code, 'common')).toBe(true);
+      expect(i18n.t('common:messages.loading')).not.toBe('Loading...');
+      // Unloaded again, so that each other test meets the language as a fresh process would.
+      for (const namespace of Object.keys(i18n.store.data[code] ?? {})) {
+        i18n.removeResourceBundle(code, namespace);
+      }
+    },
+  );
 
   it('never loads anything for English', async () => {
     const loaders = Object.keys(languageLoaders).map((code) =>

@@ -1,4 +1,4 @@
-import { PASSWORD_MIN_LENGTH } from '@/shared/forms';
+import { limits } from '@contract';
 import type { Translate } from '@/shared/utils';
 
 export interface PasswordChangeInput {
@@ -19,8 +19,10 @@ export function checkPasswordChange(
   if (code.trim() === '') messages.token = t('profile:changePassword.errors.tokenRequired');
   if (password === '') {
     messages.password = t('profile:changePassword.errors.passwordRequired');
-  } else if (password.length < PASSWORD_MIN_LENGTH) {
-    messages.password = t('profile:changePassword.errors.passwordTooShort');
+  } else if (password.length < limits.passwordMinLength) {
+    messages.password = t('profile:changePassword.errors.passwordTooShort', {
+      minLength: limits.passwordMinLength,
+    });
   }
   if (password !== confirmation) {
     messages.passwordConfirmation = t('profile:changePassword.errors.passwordMismatch');

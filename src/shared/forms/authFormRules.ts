@@ -1,3 +1,4 @@
+import { limits } from '@contract';
 import { z } from 'zod';
 
 import type { CatalogueKey } from '@/i18n';
@@ -6,8 +7,6 @@ import { isEmailAddress, type Translate } from '@/shared/utils';
 // Schemas are interpreted, never compiled with new Function: the web app's content policy has no
 // 'unsafe-eval', and even zod's probe for it would be reported as a violation.
 z.config({ jitless: true });
-
-export const PASSWORD_MIN_LENGTH = 8;
 
 /**
  * An e-mail field: required, optionally restricted to a pattern (with its own message), then a
@@ -28,6 +27,6 @@ export const passwordRule = (t: Translate<'auth'>) =>
     .string()
     .min(1, t('auth:errors.passwordRequired'))
     .min(
-      PASSWORD_MIN_LENGTH,
-      t('auth:errors.passwordTooShort', { minLength: PASSWORD_MIN_LENGTH }),
+      limits.passwordMinLength,
+      t('auth:errors.passwordTooShort', { minLength: limits.passwordMinLength }),
     );

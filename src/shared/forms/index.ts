@@ -1,4 +1,4 @@
-export { emailRule, PASSWORD_MIN_LENGTH, passwordRule } from './authFormRules';
+export { emailRule, passwordRule } from './authFormRules';
 export { ControlledInput } from './ControlledInput';
 export type { ControlledInputProps } from './ControlledInput';
 export { inputKinds } from './fieldPresets';

@@ -9,6 +9,7 @@ import type { Api } from '../../http/schemas.ts';
 import { boardResults, packTurnout } from '../../management/boardResults.ts';
 import { resultsCsv } from '../../management/resultsCsv.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import { message } from '../../i18n/message.ts';
 import {
   boardResults as boardResultsAnswer,
   envelope,
@@ -35,7 +36,7 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
         WHERE id = ${request.params.packId}
           AND organization_id = ${managementScopeOf(request).organizationId}`,
     );
-    if (!row) throw notFound('Survey not found.');
+    if (!row) throw notFound(message('surveyNotFound'));
     return row.id;
   };
 

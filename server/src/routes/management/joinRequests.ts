@@ -10,6 +10,7 @@ import {
   type ReviewRefusal,
 } from '../../management/joinRequests.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
+import { message } from '../../i18n/message.ts';
 import { envelope, listOf, managedJoinRequest, managedMember } from '../../../../contract/index.ts';
 
 const requestParams = {
@@ -32,10 +33,9 @@ const approveSchema = {
 } as const;
 
 const refusal: Record<ReviewRefusal, () => HttpError> = {
-  not_found: () => notFound('Join request not found.'),
-  not_pending: () => conflict('This join request has already been decided.', 'not_pending'),
-  already_member: () =>
-    conflict('This person is already a member of the organization.', 'already_member'),
+  not_found: () => notFound(message('joinRequestNotFound')),
+  not_pending: () => conflict(message('joinRequestDecided'), 'not_pending'),
+  already_member: () => conflict(message('applicantAlreadyMember'), 'already_member'),
 };
 
 export function joinRequestReviewRoutes(app: Api, ctx: AppContext): void {

@@ -4,6 +4,7 @@ import { managementScopeOf } from '../../http/guards.ts';
 import type { Api } from '../../http/schemas.ts';
 import { changeMember, listMembers, removeMember } from '../../management/members.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
+import { message } from '../../i18n/message.ts';
 import { envelope, listOf, managedMember } from '../../../../contract/index.ts';
 
 const memberParams = {
@@ -22,8 +23,8 @@ const patchSchema = {
 } as const;
 
 const lastManager = {
-  removed: 'The last manager of the organization cannot be removed.',
-  revoked: 'The last manager of the organization cannot lose the right to manage it.',
+  removed: message('lastManagerRemoved'),
+  revoked: message('lastManagerRevoked'),
 } as const;
 
 export function memberRoutes(app: Api, ctx: AppContext): void {
@@ -57,7 +58,7 @@ export function memberRoutes(app: Api, ctx: AppContext): void {
           ...(canManage !== undefined ? { canManage } : {}),
         },
       );
-      if (result === 'not_found') throw notFound('Member not found.');
+      if (result === 'not_found') throw notFound(message('memberNotFound'));
       if (result === 'last_manager') throw conflict(lastManager.revoked, 'last_manager');
       return { data: result };
     },
@@ -71,7 +72,7 @@ export function memberRoutes(app: Api, ctx: AppContext): void {
       actorId,
       at: clock(),
     });
-    if (result === 'not_found') throw notFound('Member not found.');
+    if (result === 'not_found') throw notFound(message('memberNotFound'));
     if (result === 'last_manager') throw conflict(lastManager.removed, 'last_manager');
     return reply.code(204).send();
   });

@@ -1,7 +1,8 @@
+import { limits } from '../../../../contract/index.ts';
 import { FieldErrorBag } from '../../http/errors.ts';
 import { checkName } from '../../users/names.ts';
 
-export const roleMaxLength = 100;
+export const roleMaxLength = limits.memberRole;
 
 // A member's role is a short visible text, kept trimmed.
 export function checkedRole(role: string): string {

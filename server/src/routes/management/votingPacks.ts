@@ -32,6 +32,7 @@ import {
   type ManagedPackRow,
 } from '../../management/packStore.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import { message } from '../../i18n/message.ts';
 import {
   envelope,
   listOf,
@@ -52,15 +53,15 @@ const packParams = {
 type PackParams = FromSchema<typeof packParams>;
 type PackRequest = FastifyRequest<{ Params: PackParams }>;
 
-const packNotFound = 'Survey not found.';
+const packNotFound = message('surveyNotFound');
 
 export const conflictMessages = {
-  questionsLocked: 'Questions cannot change once voting has started',
-  deleteNotDraft: 'Only drafts can be deleted.',
-  publishNotDraft: 'This survey is already published.',
-  closeNotOpen: 'Only an open survey can be closed.',
-  remindNotOpen: 'Reminders can be sent only while voting is open.',
-  extendNotPublished: 'Only a published survey can be extended.',
+  questionsLocked: message('questionsLocked'),
+  deleteNotDraft: message('deleteNotDraft'),
+  publishNotDraft: message('publishNotDraft'),
+  closeNotOpen: message('closeNotOpen'),
+  remindNotOpen: message('remindNotOpen'),
+  extendNotPublished: message('extendNotPublished'),
 } as const;
 
 export function managedPackRoutes(app: Api, ctx: AppContext): void {
@@ -126,7 +127,7 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
         await replaceQuestions(trx, packId, draft.questions, []);
         await audit(trx, scope, 'pack_created', draft.title, now);
         const created = await readManagedPack(trx, scope.organizationId, packId, now);
-        if (!created) throw new HttpError(500, 'Server error.');
+        if (!created) throw new HttpError(500, message('serverError'));
         return created;
       });
       return reply.code(201).send({ data: record });

@@ -1,4 +1,4 @@
-import { hasOptions, questionKinds } from '@contract';
+import { hasOptions, limits, questionKinds } from '@contract';
 import { z } from 'zod';
 
 import type {
@@ -10,12 +10,6 @@ import type {
 } from '@/shared/api';
 import { addDaysToWallTime, isWallTime, toWallTime, wallTimeToInstant } from '@/shared/time';
 import type { Translate } from '@/shared/utils';
-
-export const TITLE_MAX = 200;
-export const DESCRIPTION_MAX = 10_000;
-export const QUESTION_LABEL_MAX = 500;
-export const OPTION_LABEL_MAX = 200;
-export const LENGTH_LIMIT_MAX = 10_000;
 
 export const questionTypes = questionKinds;
 export const questionTypeLabelKeys = {
@@ -174,9 +168,9 @@ const lengthLimit = (t: Translate<'manage'>) =>
       const trimmed = text.trim();
       if (trimmed === '') return true;
       const limit = Number(trimmed);
-      return /^\d+$/.test(trimmed) && limit >= 1 && limit <= LENGTH_LIMIT_MAX;
+      return /^\d+$/.test(trimmed) && limit >= 1 && limit <= limits.answerLength;
     },
-    t('manage:errors.lengthLimit', { max: LENGTH_LIMIT_MAX }),
+    t('manage:errors.lengthLimit', { max: limits.answerLength }),
   );
 
 const requiredText = (t: Translate<'manage'>, max: number) =>
@@ -199,7 +193,7 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
     .object({
       serverId: z.number().optional(),
       type: z.enum(questionTypes),
-      label: requiredText(t, QUESTION_LABEL_MAX),
+      label: requiredText(t, limits.questionLabel),
       is_required: z.boolean(),
       allow_other: z.boolean(),
       text_max_length: lengthLimit(t),
@@ -221,8 +215,8 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
         const message =
           key === ''
             ? t('manage:errors.required')
-            : key.length > OPTION_LABEL_MAX
-              ? t('manage:errors.tooLong', { max: OPTION_LABEL_MAX })
+            : key.length > limits.optionLabel
+              ? t('manage:errors.tooLong', { max: limits.optionLabel })
               : seen.has(key)
                 ? t('manage:errors.duplicateOption')
                 : null;
@@ -233,12 +227,12 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
     });
   return z
     .object({
-      title: requiredText(t, TITLE_MAX),
+      title: requiredText(t, limits.packTitle),
       description_text: z
         .string()
         .refine(
-          (text) => text.length <= DESCRIPTION_MAX,
-          t('manage:errors.tooLong', { max: DESCRIPTION_MAX }),
+          (text) => text.length <= limits.packDescription,
+          t('manage:errors.tooLong', { max: limits.packDescription }),
         ),
       open_from: wallTime(t),
       close_at: wallTime(t),

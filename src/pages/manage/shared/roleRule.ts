@@ -1,11 +1,11 @@
-import type { Translate } from '@/shared/utils';
+import { limits } from '@contract';
 
-/** The server's limit on a member's role text. */
-export const ROLE_MAX_LENGTH = 100;
+import type { Translate } from '@/shared/utils';
 
 /** What is wrong with a role the manager typed, or null; the server stores it trimmed. */
 export function roleError(role: string, t: Translate<'manage'>): string | null {
   if (role.trim() === '') return t('manage:errors.required');
-  if (role.length > ROLE_MAX_LENGTH) return t('manage:errors.tooLong', { max: ROLE_MAX_LENGTH });
+  if (role.length > limits.memberRole)
+    return t('manage:errors.tooLong', { max: limits.memberRole });
   return null;
 }
