@@ -11,3 +11,4 @@ export type { NotificationData, NotificationModel } from './notificationPayload'
 export { useGroupTopicSubscription } from './useGroupTopicSubscription';
 export type { Translate } from './translate';
 export { remoteImageUri } from './remoteImage';
+export { capitalizeWords, toCapitals } from './textCase';

@@ -127,6 +127,10 @@ describe('HomePage greeting', () => {
     [{ first_name: 'Olena' }, 'OLENA'],
     [{ first_name: 'Olena', last_name: 'Kovalenko' }, 'OLENA KOVALENKO'],
     [{ first_name: 'тарас', last_name: 'шевченко' }, 'ТАРАС ШЕВЧЕНКО'],
+    [{ first_name: 'Ștefan', last_name: 'Țurcanu' }, 'ȘTEFAN ȚURCANU'],
+    [{ first_name: 'Әлия', last_name: 'Қасымова' }, 'ӘЛИЯ ҚАСЫМОВА'],
+    // Georgian stays as written: its capitals (Mtavruli) are not in the display font.
+    [{ first_name: 'ნინო', last_name: 'ბერიძე' }, 'ნინო ბერიძე'],
   ])('greets %j as %j', (names, shown) => {
     signIn({ ...names, email: 'member@example.com' });
     renderHome();
