@@ -1,4 +1,4 @@
-export { useAuthStore } from './authStore';
+export { TokenStoreError, useAuthStore } from './authStore';
 export { useNotificationStore } from './notificationStore';
 export type { NotificationData } from '@/shared/utils/notificationPayload';
 export { useOrganizationStore } from './organizationStore';
