@@ -35,7 +35,7 @@ interface AuthState {
 
 /** The credential store refused the token at sign-in: the device, not the server, failed. */
 export class TokenStoreError extends Error {
-  name = 'TokenStoreError';
+  override name = 'TokenStoreError';
 }
 
 const signedOut = { token: null, isAuthenticated: false } as const;
