@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import {
@@ -45,6 +45,7 @@ export function useProfilePage() {
   const { t } = useAppTranslation('profile');
   const navigation = useNavigation<ProfileNavigation>();
   const logout = useAuthStore((state) => state.logout);
+  const setUser = useAuthStore((state) => state.setUser);
 
   // Signing out empties the cache while this page is still shown; its queries must not fetch
   // again with the token being revoked.
@@ -59,6 +60,11 @@ export function useProfilePage() {
   const { mutateAsync: signOut } = useLogoutMutation();
 
   const profile = profileQuery.data?.data ?? undefined;
+  // The stored user follows every record read here, so the home page's greeting and the name on
+  // join requests show a saved profile at once.
+  useEffect(() => {
+    if (profile) setUser(profile);
+  }, [profile, setUser]);
   const [editing, setEditing] = useState(false);
   const { form, setField, resetForm, fieldErrors, setFieldErrors } = useProfileForm(
     profile,
@@ -84,6 +90,9 @@ export function useProfilePage() {
       else showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
       return;
     }
+    // The backend trims what it stores: the form shows its record, not what was typed. If the
+    // record's reload is still on its way, it refills the form when it arrives.
+    resetForm();
     setEditing(false);
   };
 
