@@ -216,7 +216,11 @@ describe('ProfilePage editing', () => {
       http.patch(apiUrl('/profile'), async ({ request }) => {
         const changes = (await request.json()) as Partial<User>;
         updates.push(changes);
-        stored = { ...stored, ...changes, first_name: changes.first_name?.trim() };
+        stored = {
+          ...stored,
+          ...changes,
+          first_name: changes.first_name?.trim() ?? stored.first_name,
+        };
         return HttpResponse.json({ data: stored });
       }),
     );
