@@ -7,7 +7,6 @@ import {
   useCountriesQuery,
   useGetProfileQuery,
   useLanguagesQuery,
-  useLogoutMutation,
   useTimezonesQuery,
   useUpdateAvatarMutation,
   useUpdateProfileMutation,
@@ -18,6 +17,7 @@ import { showAlert } from '@/shared/components';
 import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import type { ChangePasswordModalProps } from '@/pages/ChangePasswordModal';
+import { useSignOut } from '@/pages/SignOut';
 import { displayName } from './displayName';
 import { profileFieldErrors } from './profileFailure';
 import { buildProfileChanges } from './profileForm';
@@ -44,7 +44,6 @@ export interface LoadedProfile {
 export function useProfilePage() {
   const { t } = useAppTranslation('profile');
   const navigation = useNavigation<ProfileNavigation>();
-  const logout = useAuthStore((state) => state.logout);
   const setUser = useAuthStore((state) => state.setUser);
 
   // Signing out empties the cache while this page is still shown; its queries must not fetch
@@ -57,7 +56,7 @@ export function useProfilePage() {
   const countriesQuery = useCountriesQuery(!leaving);
   const { mutateAsync: updateProfile, isPending: saving } = useUpdateProfileMutation();
   const { mutateAsync: updateAvatar, isPending: avatarUploading } = useUpdateAvatarMutation();
-  const { mutateAsync: signOut } = useLogoutMutation();
+  const { signOut } = useSignOut();
 
   const profile = profileQuery.data?.data ?? undefined;
   // The stored user follows every record read here, so the home page's greeting and the name on
@@ -111,9 +110,7 @@ export function useProfilePage() {
 
   const handleLogout = async () => {
     setLeaving(true);
-    // Signed out locally whatever the backend answers.
-    await signOut({}).catch(() => undefined);
-    await logout();
+    await signOut();
   };
 
   const loaded: LoadedProfile | undefined = profile && {
