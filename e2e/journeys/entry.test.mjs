@@ -33,6 +33,11 @@ test('a guest finds an organization, signs in, switches organization and signs o
   assert.equal(await page.getByTestId('organization-search-sheet').count(), 0);
 
   // Sign in with the demo account and be greeted by name.
+  const bearers = new Set();
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (authorization) bearers.add(authorization);
+  });
   await signIn(page);
   assert.equal(await page.getByTestId('home-greeting').innerText(), 'OLENA KOVALENKO');
 
@@ -42,10 +47,17 @@ test('a guest finds an organization, signs in, switches organization and signs o
   await chooseOrganization(page, 'Green Valley Cooperative');
   assert.equal((await storedOrganization(page))?.slug, 'green-valley');
 
-  // Sign out back to the welcome page; back does not return to the member screens.
+  // Sign out back to the welcome page; back does not return to the member screens. The session
+  // ends on the server too: its token no longer opens the profile.
   await page.getByTestId('home-logout').click();
   await page.getByTestId('welcome-login').waitFor();
   assert.equal(await page.getByTestId('home-greeting').count(), 0);
+  assert.equal(bearers.size, 1);
+  const [bearer] = bearers;
+  const profile = await fetch(`${baseUrl}/api/profile`, {
+    headers: { Accept: 'application/json', Authorization: bearer },
+  });
+  assert.equal(profile.status, 401);
   assert.deepEqual(errors, []);
 });
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { all } from '../src/db/query.ts';
 import type { UserRecord } from '../src/users/userRecord.ts';
 import {
   bearer,
@@ -122,9 +124,10 @@ describe('strict input', () => {
     });
 
     it('keeps text outside the basic plane, escaped or not', async () => {
-      const response = await register(registration('Ana \\ud83c\\udf3b 🌻', 'emoji@quorvane.org'));
+      // Gothic ahsa (U+10330), a letter written as a surrogate pair.
+      const response = await register(registration('Ana \\ud800\\udf30 𐌰', 'astral@quorvane.org'));
       assert.equal(response.statusCode, 201);
-      assert.equal(body<{ user: UserRecord }>(response).user.first_name, 'Ana 🌻 🌻');
+      assert.equal(body<{ user: UserRecord }>(response).user.first_name, 'Ana 𐌰 𐌰');
     });
   });
 
@@ -175,15 +178,108 @@ describe('strict input', () => {
       });
     }
 
-    it('accepts names with invisible characters among visible ones', async () => {
+    const six = [
+      ['ro', 'Ștefan', 'Țurcanu-Brânză'],
+      ['en', 'Mary-Jane', "O'Neill"],
+      ['ua', 'Марʼяна', 'Ґаврилюк-Їжак'],
+      ['ka', 'ნინო', 'ბერიძე'],
+      ['ru', 'Ёлка', 'Алёнова'],
+      ['kk', 'Әлия', 'Қасымова'],
+    ] as const;
+
+    for (const [language, first, last] of six) {
+      it(`stores a real name in ${language} (${first} ${last}) at registration and in the profile`, async () => {
+        const registered = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          payload: {
+            email: `name-${language}@quorvane.org`,
+            password: 'long enough secret',
+            password_confirmation: 'long enough secret',
+            first_name: first,
+            last_name: last,
+          },
+        });
+        assert.equal(registered.statusCode, 201);
+        const user = body<{ user: UserRecord }>(registered).user;
+        assert.deepEqual([user.first_name, user.last_name], [first, last]);
+        const profile = await server.app.inject({
+          method: 'PATCH',
+          url: '/api/profile',
+          headers: bearer(token),
+          payload: { first_name: last, middle_name: first, last_name: first },
+        });
+        assert.equal(profile.statusCode, 200);
+      });
+    }
+
+    it('stores a name composed, so a letter typed with a combining mark is one letter', async () => {
       const response = await server.app.inject({
         method: 'PATCH',
         url: '/api/profile',
         headers: bearer(token),
-        payload: { first_name: 'Olena\u200b', last_name: 'Ко\u0301валенко' },
+        payload: {
+          first_name: ' S\u0326tefan ',
+          middle_name: 'Ko\u0301vacs',
+          last_name: 'Țurcanu',
+        },
       });
       assert.equal(response.statusCode, 200);
+      const rows = await all<{ first_name: string; middle_name: string }>(
+        server.db,
+        sql`SELECT first_name, middle_name FROM users WHERE email = ${'demo@quorvane.org'}`,
+      );
+      assert.deepEqual(rows, [{ first_name: 'Ștefan', middle_name: 'Kóvacs' }]);
     });
+
+    const refused = [
+      ['a digit', 'Anna2'],
+      ['a symbol', 'Anna_Maria'],
+      ['an emoji', 'Ana 🌻'],
+      ['a leading hyphen', '-Anna'],
+      ['a tab inside', 'Anna\tMaria'],
+      ['a control character', 'Anna\u0007'],
+      ['a zero-width space among letters', 'Olena\u200b'],
+      ['a zero-width joiner among letters', 'Ol\u200dena'],
+      ['a right-to-left override', 'Anna\u202eanoj'],
+      ['a direction isolate', '\u2066Anna\u2069'],
+    ] as const;
+
+    for (const [name, value] of refused) {
+      it(`refuses a name with ${name}, storing nothing`, async () => {
+        for (const field of ['first_name', 'middle_name', 'last_name']) {
+          const response = await server.app.inject({
+            method: 'PATCH',
+            url: '/api/profile',
+            headers: bearer(token),
+            payload: { [field]: value },
+          });
+          assert.equal(response.statusCode, 422, field);
+          assert.deepEqual(body<ErrorReply>(response).errors, {
+            [field]: [
+              `The ${field.replace('_', ' ')} field may contain only letters, spaces, hyphens and apostrophes.`,
+            ],
+          });
+        }
+        const registered = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          payload: {
+            email: 'refused-name@quorvane.org',
+            password: 'long enough secret',
+            password_confirmation: 'long enough secret',
+            first_name: value,
+            last_name: 'Test',
+          },
+        });
+        assert.equal(registered.statusCode, 422);
+        const rows = await all(
+          server.db,
+          sql`SELECT id FROM users WHERE email = ${'refused-name@quorvane.org'}`,
+        );
+        assert.deepEqual(rows, []);
+      });
+    }
   });
 
   describe('links', () => {

@@ -33,6 +33,11 @@ interface AuthState {
   dismissSessionEnded: () => void;
 }
 
+/** The credential store refused the token at sign-in: the device, not the server, failed. */
+export class TokenStoreError extends Error {
+  override name = 'TokenStoreError';
+}
+
 const signedOut = { token: null, isAuthenticated: false } as const;
 
 /** What every sign-out does on this device, whoever started it. */
@@ -84,7 +89,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   login: async (token, user) => {
     const result = await setSecureToken(token);
     if (!result.success) {
-      throw new Error(result.error || 'Failed to store token securely');
+      throw new TokenStoreError(result.error || 'Failed to store token securely');
     }
     set({ token, user, isAuthenticated: true, sessionEnded: false });
   },

@@ -1,4 +1,4 @@
-export { useAuthStore } from './authStore';
+export { TokenStoreError, useAuthStore } from './authStore';
 export { useOrganizationStore } from './organizationStore';
 export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityStore';
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';

@@ -493,6 +493,14 @@ const generalMessages = {
     ru: 'Поле «{field}» должно содержать хотя бы один видимый символ.',
     kk: '«{field}» өрісінде кемінде бір көрінетін таңба болуы керек.',
   },
+  nameCharacters: {
+    en: 'The {field} field may contain only letters, spaces, hyphens and apostrophes.',
+    ro: 'Câmpul „{field}” poate conține doar litere, spații, cratime și apostrofuri.',
+    ua: 'Поле «{field}» може містити лише літери, пробіли, дефіси й апострофи.',
+    ka: 'ველი „{field}“ შეიძლება შეიცავდეს მხოლოდ ასოებს, ჰარებს, დეფისებსა და აპოსტროფებს.',
+    ru: 'Поле «{field}» может содержать только буквы, пробелы, дефисы и апострофы.',
+    kk: '«{field}» өрісінде тек әріптер, бос орындар, дефистер мен апострофтар болуы мүмкін.',
+  },
   fieldInvalid: {
     en: 'The {field} field is invalid.',
     ro: 'Câmpul „{field}” nu este valid.',

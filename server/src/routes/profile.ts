@@ -91,8 +91,7 @@ async function profileChanges(
   }
   if (body.middle_name !== undefined) {
     const middleName = optional(body.middle_name);
-    if (middleName !== null) checkName(errors, 'middle_name', middleName);
-    changes.middle_name = middleName;
+    changes.middle_name = middleName === null ? null : checkName(errors, 'middle_name', middleName);
   }
 
   if (body.email !== undefined) {

@@ -12,6 +12,7 @@ import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { MenuHeader } from '@/pages/MenuHeader';
 import { OrganizationSearchModal, UserOrganizationsModal } from '@/pages/OrganizationModals';
+import { useSignOut } from '@/pages/SignOut';
 import { greetingName } from './greetingName';
 import { useProfileLoader } from './useProfileLoader';
 
@@ -21,12 +22,12 @@ export function HomePage() {
   const { t } = useAppTranslation(['home', 'common']);
   const navigation = useNavigation<HomeNavigation>();
   const user = useAuthStore((state) => state.user);
-  const logout = useAuthStore((state) => state.logout);
+  const { signOut, signingOut } = useSignOut();
   const setCurrentOrganization = useOrganizationStore((state) => state.setCurrentOrganization);
   const currentOrganization = useOrganizationStore((state) => state.currentOrganization);
   const fetchingProfile = useProfileLoader();
   // The list read at start-up, not the stored record, says whether the member may manage.
-  const organizations = useUserOrganizationsQuery().data?.data;
+  const organizations = useUserOrganizationsQuery(!signingOut).data?.data;
   const canManage = canManageOrganization(organizations, currentOrganization?.id);
   const [organizationsVisible, setOrganizationsVisible] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
@@ -124,7 +125,8 @@ export function HomePage() {
           variant="warning"
           textStyle={styles.logoutText}
           style={styles.logout}
-          onPress={() => void logout()}
+          loading={signingOut}
+          onPress={() => void signOut()}
           testID="home-logout"
         />
       </View>

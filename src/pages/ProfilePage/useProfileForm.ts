@@ -10,30 +10,39 @@ import {
   type ProfileFormField,
 } from './profileForm';
 
-interface Fill {
+interface FormState {
+  form: ProfileForm;
+  /** The last record the form was filled from, and when it was loaded. */
+  filledFrom: ProfileForm | null;
   at: number;
-  from: ProfileForm;
 }
 
 /**
  * The edit form, refilled from the profile each time a record arrives (`loadedAt` changes), also
- * while editing: a save shows what the backend stored, and fields the member is still changing
- * keep their text. Also the backend's messages per field from a refused save, each cleared as the
+ * while editing: fields the member is still changing keep their text. `resetForm` (after a save or
+ * on cancelling) takes the latest record whole, so a save shows what the backend stored, not what
+ * was typed. Also the backend's messages per field from a refused save, each cleared as the
  * member edits that field.
  */
 export function useProfileForm(profile: User | undefined, loadedAt: number) {
-  const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
-  const [fill, setFill] = useState<Fill | null>(null);
+  const [state, setState] = useState<FormState>({
+    form: emptyProfileForm,
+    filledFrom: null,
+    at: 0,
+  });
   const [fieldErrors, setFieldErrors] = useState<ProfileFieldErrors>({});
 
-  if (profile && loadedAt !== fill?.at) {
+  if (profile && (state.filledFrom === null || loadedAt !== state.at)) {
     const next = formFromProfile(profile);
-    setFill({ at: loadedAt, from: next });
-    setForm(fill ? refillForm(form, fill.from, next) : next);
+    setState({
+      form: state.filledFrom ? refillForm(state.form, state.filledFrom, next) : next,
+      filledFrom: next,
+      at: loadedAt,
+    });
   }
 
   const setField = useCallback((field: ProfileFormField, value: string) => {
-    setForm((current) => ({ ...current, [field]: value }));
+    setState((current) => ({ ...current, form: { ...current.form, [field]: value } }));
     setFieldErrors((current) => {
       if (current[field] === undefined) return current;
       const rest = { ...current };
@@ -42,10 +51,13 @@ export function useProfileForm(profile: User | undefined, loadedAt: number) {
     });
   }, []);
 
+  // From the state rather than a rendered record: a save's reload may already have arrived.
   const resetForm = useCallback(() => {
-    if (profile) setForm(formFromProfile(profile));
+    setState((current) =>
+      current.filledFrom ? { ...current, form: current.filledFrom } : current,
+    );
     setFieldErrors({});
-  }, [profile]);
+  }, []);
 
-  return { form, setField, resetForm, fieldErrors, setFieldErrors };
+  return { form: state.form, setField, resetForm, fieldErrors, setFieldErrors };
 }

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import {
   useCountriesQuery,
   useGetProfileQuery,
   useLanguagesQuery,
-  useLogoutMutation,
   useTimezonesQuery,
   useUpdateAvatarMutation,
   useUpdateProfileMutation,
@@ -18,6 +17,7 @@ import { showAlert } from '@/shared/components';
 import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import type { ChangePasswordModalProps } from '@/pages/ChangePasswordModal';
+import { useSignOut } from '@/pages/SignOut';
 import { displayName } from './displayName';
 import { profileFieldErrors } from './profileFailure';
 import { buildProfileChanges } from './profileForm';
@@ -44,7 +44,7 @@ export interface LoadedProfile {
 export function useProfilePage() {
   const { t } = useAppTranslation('profile');
   const navigation = useNavigation<ProfileNavigation>();
-  const logout = useAuthStore((state) => state.logout);
+  const setUser = useAuthStore((state) => state.setUser);
 
   // Signing out empties the cache while this page is still shown; its queries must not fetch
   // again with the token being revoked.
@@ -56,9 +56,14 @@ export function useProfilePage() {
   const countriesQuery = useCountriesQuery(!leaving);
   const { mutateAsync: updateProfile, isPending: saving } = useUpdateProfileMutation();
   const { mutateAsync: updateAvatar, isPending: avatarUploading } = useUpdateAvatarMutation();
-  const { mutateAsync: signOut } = useLogoutMutation();
+  const { signOut } = useSignOut();
 
   const profile = profileQuery.data?.data ?? undefined;
+  // The stored user follows every record read here, so the home page's greeting and the name on
+  // join requests show a saved profile at once.
+  useEffect(() => {
+    if (profile) setUser(profile);
+  }, [profile, setUser]);
   const [editing, setEditing] = useState(false);
   const { form, setField, resetForm, fieldErrors, setFieldErrors } = useProfileForm(
     profile,
@@ -84,6 +89,9 @@ export function useProfilePage() {
       else showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
       return;
     }
+    // The backend trims what it stores: the form shows its record, not what was typed. If the
+    // record's reload is still on its way, it refills the form when it arrives.
+    resetForm();
     setEditing(false);
   };
 
@@ -102,9 +110,7 @@ export function useProfilePage() {
 
   const handleLogout = async () => {
     setLeaving(true);
-    // Signed out locally whatever the backend answers.
-    await signOut({}).catch(() => undefined);
-    await logout();
+    await signOut();
   };
 
   const loaded: LoadedProfile | undefined = profile && {

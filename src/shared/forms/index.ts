@@ -1,4 +1,5 @@
 export { emailRule, passwordRule } from './authFormRules';
+export { nameRule } from './nameRule';
 export { ControlledInput } from './ControlledInput';
 export type { ControlledInputProps } from './ControlledInput';
 export { inputKinds } from './fieldPresets';

@@ -1,4 +1,4 @@
-import { toPickedImageFile } from './pickedImageFile';
+import { toPickedBrowserFile } from './pickedImageFile';
 import type { PhotoPickerService } from './photoPicker.types';
 
 const ACCEPTED_TYPES = 'image/jpeg,image/png,image/webp';
@@ -14,11 +14,7 @@ export const pickAvatarPhoto: PhotoPickerService['pickAvatarPhoto'] = (onPicked)
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     finish();
-    if (file) {
-      onPicked(
-        toPickedImageFile({ uri: URL.createObjectURL(file), type: file.type, fileName: file.name }),
-      );
-    }
+    if (file) onPicked(toPickedBrowserFile(file));
   });
   // Some browsers open the chooser only for an input that is part of the page.
   document.body.appendChild(input);

@@ -8,3 +8,4 @@ export { isEmailAddress } from './emailAddress';
 export { errorTexts } from './errorTexts';
 export type { Translate } from './translate';
 export { remoteImageUri } from './remoteImage';
+export { capitalizeWords, toCapitals } from './textCase';

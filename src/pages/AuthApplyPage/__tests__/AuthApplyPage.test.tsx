@@ -99,7 +99,7 @@ describe('AuthApplyPage validation', () => {
 });
 
 describe('AuthApplyPage submission', () => {
-  it('sends the values as typed, stores the token, then confirms', async () => {
+  it('sends the values (names composed and trimmed), stores the token, then confirms', async () => {
     const bodies = answerRegister(() => HttpResponse.json({ token: 'new-token' }));
     let signedInWhenAlerted: boolean | undefined;
     alertSpy.mockImplementation(() => {
@@ -107,7 +107,8 @@ describe('AuthApplyPage submission', () => {
     });
     renderWithProviders(AuthApplyPage);
     fillValid();
-    type('firstName', '   ');
+    // "ș" typed as "s" and a combining comma below.
+    type('firstName', ' S\u0326tefan ');
     submit();
 
     await waitFor(() =>
@@ -123,7 +124,7 @@ describe('AuthApplyPage submission', () => {
         email: 'olena@example.com',
         password: 'secret-pass',
         password_confirmation: 'secret-pass',
-        first_name: '   ',
+        first_name: 'Ștefan',
         last_name: 'Коваленко-Шевченко',
       },
     ]);

@@ -45,37 +45,28 @@ describe('createSchema', () => {
     });
   });
 
-  it('accepts valid values and keeps them as typed', () => {
-    const values = { ...valid, firstName: '  Olena ', email: 'O.Kovalenko+votes@Mail.example.org' };
+  it('accepts valid values and keeps the e-mail as typed', () => {
+    const values = { ...valid, email: 'O.Kovalenko+votes@Mail.example.org' };
     const result = schema.safeParse(values);
     expect(result.success && result.data).toEqual(values);
   });
 
-  it.each([
-    'Олена',
-    'Ірина',
-    'Їжак',
-    'Євген',
-    'Ґанна',
-    'Марʼяна',
-    "Mar'yana",
-    'Anna-Maria',
-    'Jean Luc',
-    '   ',
-    'ЯЗЫК',
-  ])('accepts the name %j', (firstName) => {
-    expect(messages({ firstName, lastName: firstName })).toEqual({});
+  it('composes and trims the names it sends, leaving the other values as typed', () => {
+    const values = { ...valid, firstName: ' S\u0326tefan ', lastName: 'Țurcanu ' };
+    const result = schema.safeParse(values);
+    expect(result.success && result.data).toEqual({
+      ...valid,
+      firstName: 'Ștefan',
+      lastName: 'Țurcanu',
+    });
   });
 
-  it.each(['Алёна', 'ЁЖ', 'Ștefan', 'Mădălina', 'José', 'ნინო', 'Anna2', 'Anna_Maria', 'Anna.'])(
-    'rejects the name %j',
-    (name) => {
-      expect(messages({ firstName: name, lastName: name })).toEqual({
-        firstName: INVALID_NAME,
-        lastName: INVALID_NAME,
-      });
-    },
-  );
+  it.each(['ნინო', 'Алёна', '   ', 'Anna2'])('checks both names by one rule: %j', (name) => {
+    const accepted = name === 'ნინო' || name === 'Алёна';
+    expect(messages({ firstName: name, lastName: name })).toEqual(
+      accepted ? {} : { firstName: INVALID_NAME, lastName: INVALID_NAME },
+    );
+  });
 
   it.each([
     ['олена@example.com', 'Email must contain only Latin characters'],

@@ -127,6 +127,10 @@ describe('HomePage greeting', () => {
     [{ first_name: 'Olena' }, 'OLENA'],
     [{ first_name: 'Olena', last_name: 'Kovalenko' }, 'OLENA KOVALENKO'],
     [{ first_name: 'тарас', last_name: 'шевченко' }, 'ТАРАС ШЕВЧЕНКО'],
+    [{ first_name: 'Ștefan', last_name: 'Țurcanu' }, 'ȘTEFAN ȚURCANU'],
+    [{ first_name: 'Әлия', last_name: 'Қасымова' }, 'ӘЛИЯ ҚАСЫМОВА'],
+    // Georgian stays as written: its capitals (Mtavruli) are not in the display font.
+    [{ first_name: 'ნინო', last_name: 'ბერიძე' }, 'ნინო ბერიძე'],
   ])('greets %j as %j', (names, shown) => {
     signIn({ ...names, email: 'member@example.com' });
     renderHome();
@@ -192,19 +196,32 @@ describe('HomePage actions', () => {
     expect(await screen.findByText('screen AboutApp null')).toBeTruthy();
   });
 
-  it('signs out locally without calling the backend', async () => {
+  it.each([
+    ['ends the session on the server, then here', () => HttpResponse.json({ message: 'Bye' })],
+    ['still signs out here when the server cannot be reached', () => HttpResponse.error()],
+  ])('%s', async (_case, answer) => {
     keychainMock.__entries.set('quorvane_management_auth_token', {
       username: 'auth_token',
       password: 'token-1',
     });
+    const revoked: (string | null)[] = [];
+    server.use(
+      http.post(apiUrl('/auth/logout'), ({ request }) => {
+        revoked.push(request.headers.get('Authorization'));
+        return answer();
+      }),
+    );
     const requests = recordRequests();
     signIn(olena);
     renderHome();
+    await waitFor(() => expect(requests).toContain('GET /organizations'));
     fireEvent.press(screen.getByTestId('home-logout'));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(revoked[0]).toBe('Bearer token-1');
+    // The emptied cache is not read again with the session being ended.
+    expect(requests.filter((request) => request === 'GET /organizations')).toHaveLength(1);
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
     expect(keychainMock.__entries.has('quorvane_management_auth_token')).toBe(false);
-    expect(requests.filter(notOrganizationList)).toEqual([]);
   });
 
   it('opens the chosen organization from the search sheet', async () => {

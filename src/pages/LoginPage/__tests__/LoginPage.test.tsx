@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { i18n, languageLoaders, namespaces } from '@/i18n';
 import { useAuthStore } from '@/store';
+import { keychainMock } from '@/test/mocks/keychain';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { LoginPage } from '../LoginPage';
@@ -211,6 +212,32 @@ describe('LoginPage failures', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(screen.getByTestId('login-password-input')).toHaveProp('value', 'correct-horse');
   });
+});
+
+describe('LoginPage token store', () => {
+  it.each([
+    [
+      'refuses the write',
+      () => keychainMock.setGenericPassword.mockRejectedValueOnce(new Error('Keychain locked')),
+    ],
+    [
+      'declines the write',
+      () => keychainMock.setGenericPassword.mockResolvedValueOnce(false as never),
+    ],
+  ])(
+    'says the sign-in failed, not that the server is unreachable, when the store %s',
+    async (_case, arrange) => {
+      arrange();
+      answerLogin(() => HttpResponse.json({ token: 'tok-1', user }));
+      renderLogin();
+      fill('olena@example.com', 'correct-horse');
+      submit();
+      await waitFor(() =>
+        expect(alertSpy).toHaveBeenCalledWith(LOGIN_FAILED, LOGIN_FAILED, undefined, undefined),
+      );
+      expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, token: null });
+    },
+  );
 });
 
 describe('LoginPage links', () => {

@@ -208,6 +208,37 @@ describe('ProfilePage editing', () => {
     expect(screen.queryByTestId('profile-info-phone')).toBeNull();
   });
 
+  it('shows what the backend stored after a save, in the form and for the other screens', async () => {
+    useAuthStore.setState({ user: complete });
+    await renderProfile();
+    // This backend trims names, as the real one does.
+    server.use(
+      http.patch(apiUrl('/profile'), async ({ request }) => {
+        const changes = (await request.json()) as Partial<User>;
+        updates.push(changes);
+        stored = {
+          ...stored,
+          ...changes,
+          first_name: changes.first_name?.trim() ?? stored.first_name,
+        };
+        return HttpResponse.json({ data: stored });
+      }),
+    );
+    await startEditing();
+    type('profile-first-name', 'Olenka ');
+    await save();
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-name')).toHaveTextContent('Olenka Petrivna Kovalenko'),
+    );
+    // The home page's greeting and join requests read the stored user.
+    expect(useAuthStore.getState().user).toMatchObject({ first_name: 'Olenka' });
+
+    await startEditing();
+    expect(screen.getByTestId('profile-first-name-input')).toHaveProp('value', 'Olenka');
+    await save();
+    expect(updates).toEqual([{ first_name: 'Olenka ' }]);
+  });
+
   it('sends a changed phone with the unchanged country', async () => {
     await renderProfile();
     await startEditing();

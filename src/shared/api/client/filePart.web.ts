@@ -1,15 +1,7 @@
 import type { FilePartModule } from './filePart.types';
 
-/**
- * The browser's file chooser hands over a blob: or data: URL; read it into the part. A blob:
- * address holds the picked file in memory until released, so it is released once read (or once
- * reading it failed): each pick makes a new one.
- */
+/** The browser's file chooser hands over the picked file itself, which goes into the part as is. */
 export const appendFilePart: FilePartModule['appendFilePart'] = async (form, fieldName, file) => {
-  try {
-    const contents = await (await fetch(file.uri)).blob();
-    form.append(fieldName, new Blob([contents], { type: file.type || contents.type }), file.name);
-  } finally {
-    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
-  }
+  if (!('blob' in file)) throw new TypeError(`${file.name}: a browser uploads a picked file only`);
+  form.append(fieldName, new Blob([file.blob], { type: file.type }), file.name);
 };

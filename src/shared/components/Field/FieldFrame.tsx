@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { capitalizeWords } from '@/shared/utils';
 import { suffixTestID } from '../testId';
 import { colors, spacing } from '../theme';
-import { capitalizeWords } from './capitalizeWords';
 
 export interface FieldFrameProps {
   label?: string;

@@ -1,4 +1,3 @@
-export { capitalizeWords } from './capitalizeWords';
 export { FieldFrame } from './FieldFrame';
 export type { FieldFrameProps } from './FieldFrame';
 export { FIELD_HEIGHT, fieldStyle, fieldStyles } from './fieldStyles';

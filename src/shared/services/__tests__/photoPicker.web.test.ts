@@ -5,7 +5,7 @@ class FakeFileInput {
   type = '';
   accept = '';
   style = { display: '' };
-  files: { name: string; type: string }[] = [];
+  files: File[] = [];
   removed = false;
   private listeners = new Map<string, () => void>();
   addEventListener(event: string, listener: () => void) {
@@ -27,7 +27,6 @@ beforeEach(() => {
   Object.assign(globalThis, {
     document: { createElement: () => input, body: { appendChild: jest.fn() } },
   });
-  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://app.test/1');
 });
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'document');
@@ -41,13 +40,11 @@ describe('pickAvatarPhoto in the browser', () => {
     expect(input).toMatchObject({ type: 'file', accept: 'image/jpeg,image/png,image/webp' });
     expect(input.click).toHaveBeenCalled();
 
-    input.files = [{ name: 'me.webp', type: '' }];
+    // The file itself is handed over: the page may not read a blob: address back.
+    const chosen = new File(['WEBP'], 'me.webp', { type: '' });
+    input.files = [chosen];
     input.fire('change');
-    expect(onPicked).toHaveBeenCalledWith({
-      uri: 'blob:http://app.test/1',
-      type: 'image/jpeg',
-      name: 'me.webp',
-    });
+    expect(onPicked).toHaveBeenCalledWith({ blob: chosen, type: 'image/jpeg', name: 'me.webp' });
     expect(input.removed).toBe(true);
   });
 

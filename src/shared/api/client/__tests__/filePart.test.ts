@@ -13,32 +13,27 @@ describe('file parts', () => {
     expect(append).toHaveBeenCalledWith('avatar', photo);
   });
 
-  it('reads the picked file into the part in a browser', async () => {
-    const picked = { uri: 'blob:http://localhost/4f1c', type: 'image/png', name: 'me.png' };
-    const readFile = jest
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(new Response(new Blob(['PNGDATA'])));
-    const release = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  it('puts the picked file into the part in a browser without reading any address', async () => {
+    // The page's content policy (connect-src 'self') refuses a fetch of a blob: address.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const picked = new File(['PNGDATA'], 'me.png', { type: '' });
     const form = new FormData();
-    await appendWebPart(form, 'avatar', picked);
+    await appendWebPart(form, 'avatar', { blob: picked, type: 'image/png', name: 'me.png' });
 
-    expect(readFile).toHaveBeenCalledWith(picked.uri);
-    expect(release).toHaveBeenCalledWith(picked.uri);
-    const part = form.get('avatar');
-    expect(part).toBeInstanceOf(File);
-    const file = part as File;
+    expect(fetchSpy).not.toHaveBeenCalled();
+    const file = form.get('avatar') as File;
+    expect(file).toBeInstanceOf(File);
     expect([file.name, file.type, await file.text()]).toEqual(['me.png', 'image/png', 'PNGDATA']);
   });
 
   it.each([
-    ['a blob: address, also when reading it fails', 'blob:http://localhost/77aa', true],
-    ['a data: address, which holds nothing to release', 'data:image/png;base64,AAAA', false],
-  ])('releases %s', async (_case, uri, released) => {
-    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('gone'));
-    const release = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    await expect(
-      appendWebPart(new FormData(), 'avatar', { uri, type: 'image/png', name: 'me.png' }),
-    ).rejects.toThrow('gone');
-    expect(release.mock.calls).toEqual(released ? [[uri]] : []);
+    ['a browser, given only an address', appendWebPart, photo],
+    [
+      'a phone, given only a file',
+      appendNativePart,
+      { blob: new Blob(['x']), type: 'image/png', name: 'me.png' },
+    ],
+  ])('refuses in %s', async (_case, append, file) => {
+    await expect(append(new FormData(), 'avatar', file)).rejects.toThrow(TypeError);
   });
 });

@@ -21,6 +21,9 @@ describe('getInitials', () => {
     ['Ann Marie Smith', 'AS'],
     ['olena', 'O'],
     ['  ivan   petrenko ', 'IP'],
+    ['ștefan țurcanu', 'ȘȚ'],
+    // Georgian keeps its letters: the font has no Mtavruli capitals.
+    ['ნინო ბერიძე', 'ნბ'],
     [undefined, '?'],
     ['', '?'],
     ['   ', ''],

@@ -1,4 +1,4 @@
-import { capitalizeWords } from '../capitalizeWords';
+import { capitalizeWords, toCapitals } from '../textCase';
 
 describe('capitalizeWords', () => {
   it.each([
@@ -20,5 +20,19 @@ describe('capitalizeWords', () => {
   it('never turns Georgian into Mtavruli letters', () => {
     const result = capitalizeWords('ეს ტექსტი');
     expect([...result].some((char) => char >= '\u1C90' && char <= '\u1CBF')).toBe(false);
+  });
+});
+
+describe('toCapitals', () => {
+  it.each([
+    ['en', "Mary-Jane O'Neill", "MARY-JANE O'NEILL"],
+    ['ro', 'Ștefan Țurcanu', 'ȘTEFAN ȚURCANU'],
+    ['ua', 'Марʼяна Ґаврилюк', 'МАРʼЯНА ҐАВРИЛЮК'],
+    ['ru', 'Ёлка', 'ЁЛКА'],
+    ['kk', 'Әлия Қасымова', 'ӘЛИЯ ҚАСЫМОВА'],
+    ['ka', 'ნინო ბერიძე', 'ნინო ბერიძე'],
+    ['mixed', 'ნინო Beridze', 'ნინო BERIDZE'],
+  ])('%s: %j → %j', (_language, text, expected) => {
+    expect(toCapitals(text)).toBe(expected);
   });
 });

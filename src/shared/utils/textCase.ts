@@ -8,3 +8,9 @@ export const capitalizeWords = (text: string) =>
   text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) =>
     CASED_LETTER.test(letter) ? space + letter.toUpperCase() : space + letter,
   );
+
+/** The text in capitals where its script writes them (Latin, Cyrillic); other letters as written. */
+export const toCapitals = (text: string) =>
+  Array.from(text, (letter) => (CASED_LETTER.test(letter) ? letter.toUpperCase() : letter)).join(
+    '',
+  );

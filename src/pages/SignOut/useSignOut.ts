@@ -1,0 +1,24 @@
+import { useCallback, useState } from 'react';
+
+import { useLogoutMutation } from '@/shared/api';
+import { useAuthStore } from '@/store';
+
+/**
+ * Signing out, from whichever screen: the backend ends the session first, so the token is
+ * worthless even if a copy survives; then this device forgets it, whatever the backend answered
+ * (no connection included). `signingOut` stays set until the screen goes: the cache is emptied
+ * while it is still shown, and its reads must not run again with the token being revoked.
+ */
+export function useSignOut() {
+  const logout = useAuthStore((state) => state.logout);
+  const { mutateAsync: revoke } = useLogoutMutation();
+  const [signingOut, setSigningOut] = useState(false);
+
+  const signOut = useCallback(async () => {
+    setSigningOut(true);
+    await revoke({}).catch(() => undefined);
+    await logout();
+  }, [revoke, logout]);
+
+  return { signOut, signingOut };
+}
