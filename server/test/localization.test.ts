@@ -46,6 +46,8 @@ describe('server messages in the app languages', () => {
       const reply = body<ErrorReply>(response);
       assert.equal(reply.message, expected, String(locale));
       assert.deepEqual(reply.errors, { email: [expected] }, String(locale));
+      // Past the account's sign-in delay, which grows with each wrong password.
+      server.clock.advance(60_000);
     }
   });
 
