@@ -119,12 +119,18 @@ describe('server messages in the app languages', () => {
     await requestCode(georgian, 'ru');
     const [toGeorgian] = await waitForMail(server.dataDir, georgian);
     assert.equal(toGeorgian?.subject, 'Quorvane Management-ის პაროლის აღდგენის კოდი');
-    assert.match(toGeorgian?.text ?? '', /თქვენი პაროლის აღდგენის კოდია [0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\./);
+    assert.match(
+      toGeorgian?.text ?? '',
+      /თქვენი პაროლის აღდგენის კოდია [0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\./,
+    );
 
     await run(server.db, sql`UPDATE users SET default_locale = NULL WHERE email = ${demoEmail}`);
     await requestCode(demoEmail, 'ru');
     const [toDemo] = await waitForMail(server.dataDir, demoEmail);
     assert.equal(toDemo?.subject, 'Код сброса пароля Quorvane Management');
-    assert.match(toDemo?.text ?? '', /Ваш код сброса пароля: [0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\./);
+    assert.match(
+      toDemo?.text ?? '',
+      /Ваш код сброса пароля: [0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\./,
+    );
   });
 });

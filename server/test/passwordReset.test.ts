@@ -130,7 +130,10 @@ describe('password reset', () => {
     for (let address = 1; address <= 20; address += 1) {
       const from = `10.20.0.${address}`;
       for (let attempt = 0; attempt < 5; attempt += 1)
-        assert.equal((await reset(wrongCode(code), newPassword, newPassword, from)).statusCode, 422);
+        assert.equal(
+          (await reset(wrongCode(code), newPassword, newPassword, from)).statusCode,
+          422,
+        );
       const locked = await reset(code, newPassword, newPassword, from);
       assert.equal(locked.statusCode, 429, 'a sixth try from one address, right or wrong');
       assert.match(body<ErrorReply>(locked).message, /request a new one/);

@@ -339,7 +339,10 @@ describe('sign-in to one account from many addresses', () => {
     assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 60, 60]);
 
     // Another account is not slowed; the owner waits at most a minute, then signs in, which clears it.
-    assert.equal((await attempt(demoPassword, '10.32.0.1', 'taras.melnyk@quorvane.org')).statusCode, 200);
+    assert.equal(
+      (await attempt(demoPassword, '10.32.0.1', 'taras.melnyk@quorvane.org')).statusCode,
+      200,
+    );
     const owner = await attempt(demoPassword, '10.32.0.2');
     assert.equal(owner.statusCode, 429);
     server.clock.advance(Number(owner.headers['retry-after']) * 1000);

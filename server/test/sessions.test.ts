@@ -181,7 +181,10 @@ describe('absolute session lifetime', () => {
         server.db,
         sql`DELETE FROM kysely_migration WHERE name = '008_session_absolute_lifetime'`,
       );
-      const user = await one(server.db, sql<{ id: number }>`SELECT id FROM users WHERE email = ${demoEmail}`);
+      const user = await one(
+        server.db,
+        sql<{ id: number }>`SELECT id FROM users WHERE email = ${demoEmail}`,
+      );
       const since = (days: number) => new Date(clock.now().getTime() - days * day).toISOString();
       await run(
         server.db,

@@ -227,7 +227,11 @@ describe('Strict-Transport-Security', () => {
       },
       expected: 'max-age=600; includeSubDomains; preload',
     },
-    { name: 'an http public address', env: { PUBLIC_URL: 'http://vote.example.org' }, expected: undefined },
+    {
+      name: 'an http public address',
+      env: { PUBLIC_URL: 'http://vote.example.org' },
+      expected: undefined,
+    },
     { name: 'no public address', env: {}, expected: undefined },
   ];
 

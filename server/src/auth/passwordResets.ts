@@ -20,9 +20,10 @@ const codeLength = 12;
 const lookalikes: Readonly<Record<string, string>> = { O: '0', I: '1', L: '1' };
 
 export function newResetCode(): string {
-  return Array.from({ length: codeLength }, () => codeAlphabet[randomInt(codeAlphabet.length)]).join(
-    '',
-  );
+  return Array.from(
+    { length: codeLength },
+    () => codeAlphabet[randomInt(codeAlphabet.length)],
+  ).join('');
 }
 
 // Mailed in groups of four, for reading and typing.

@@ -68,7 +68,10 @@ export class GrowingDelay {
       const allowedAt = resetAt - forgetAfterMs + delayAfter(hits, this.rule);
       if (!forgotten && allowedAt > now) {
         const seconds = Math.max(1, Math.ceil((allowedAt - now) / 1000));
-        throw tooManyRequests(`Too many attempts. Please try again in ${seconds} seconds.`, seconds);
+        throw tooManyRequests(
+          `Too many attempts. Please try again in ${seconds} seconds.`,
+          seconds,
+        );
       }
       const claimed = await run(
         this.db,

@@ -162,8 +162,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       code,
       now: clock(),
       spendTry: async (codeHash) =>
-        (await ctx.limits.resetCodeTries.count(`${user?.id}\n${codeHash}\n${request.ip}`))
-          .exceeded,
+        (await ctx.limits.resetCodeTries.count(`${user?.id}\n${codeHash}\n${request.ip}`)).exceeded,
     });
     const finish = async (codeHash: string): Promise<ResetOutcome> => {
       if (!user) return 'invalid';
