@@ -143,7 +143,9 @@ function outboxReader(dataDir) {
       const newest = files[files.length - 1];
       const code =
         newest && newest > lastMail
-          ? readFileSync(path.join(outbox, newest), 'utf8').match(/\b\d{6}\b/)?.[0]
+          ? readFileSync(path.join(outbox, newest), 'utf8').match(
+              /\b[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\b/,
+            )?.[0]
           : undefined;
       if (code) {
         lastMail = newest;

@@ -10,6 +10,7 @@ import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
 import { registerMessageLocalization } from './http/localize.ts';
+import { GrowingDelay } from './http/growingDelay.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
@@ -108,6 +109,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
+      loginAccount: new GrowingDelay(db, 'login-account', clock, {
+        freeFailures: settings.loginAccountFreeFailures,
+        firstDelayMs: 1000,
+        maxDelayMs: settings.loginAccountMaxDelayMs,
+        forgetAfterMs: quarterHour,
+      }),
       forgotPassword: limiter(
         'forgot-password',
         settings.forgotPasswordRateLimit,
@@ -119,7 +126,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         hour,
       ),
       resetPassword: limiter('reset-password', settings.resetPasswordRateLimit, quarterHour),
-      resetCodeAccount: limiter('reset-code-account', settings.resetCodeAccountMaxFailures, hour),
+      resetCodeTries: limiter(
+        'reset-code-tries',
+        settings.resetCodeMaxAttempts,
+        settings.resetCodeTtlMs,
+      ),
       register: limiter('register', settings.registerRateLimit, hour),
     },
   };

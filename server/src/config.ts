@@ -27,12 +27,16 @@ export interface Settings {
   forgotPasswordRateLimit: number;
   forgotPasswordAccountRateLimit: number;
   resetPasswordRateLimit: number;
-  resetCodeAccountMaxFailures: number;
+  loginAccountFreeFailures: number;
+  loginAccountMaxDelayMs: number;
   registerRateLimit: number;
   rateLimitWindowMs: number;
   resetCodeTtlMs: number;
   resetCodeMaxAttempts: number;
   tokenTtlMs: number;
+  sessionMaxAgeMs: number;
+  // Sent as Strict-Transport-Security when PUBLIC_URL is https.
+  hsts: { maxAgeSeconds: number; includeSubDomains: boolean; preload: boolean };
   maxDevicesPerMember: number;
   avatarMaxBytes: number;
   databaseUrl: string | null;
@@ -148,12 +152,19 @@ export function loadSettings(env: Environment = process.env): Settings {
     forgotPasswordRateLimit: integer(env, 'FORGOT_PASSWORD_RATE_LIMIT', 20, 1),
     forgotPasswordAccountRateLimit: integer(env, 'FORGOT_PASSWORD_ACCOUNT_RATE_LIMIT', 5, 1),
     resetPasswordRateLimit: integer(env, 'RESET_PASSWORD_RATE_LIMIT', 30, 1),
-    resetCodeAccountMaxFailures: integer(env, 'RESET_CODE_ACCOUNT_MAX_FAILURES', 10, 1),
+    loginAccountFreeFailures: integer(env, 'LOGIN_ACCOUNT_FREE_FAILURES', 5, 1),
+    loginAccountMaxDelayMs: integer(env, 'LOGIN_ACCOUNT_MAX_DELAY_SECONDS', 60, 1, 600) * 1000,
     registerRateLimit: integer(env, 'REGISTER_RATE_LIMIT', 10, 1),
     rateLimitWindowMs: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1) * 1000,
     resetCodeTtlMs: integer(env, 'RESET_CODE_TTL_MINUTES', 15, 1) * 60_000,
     resetCodeMaxAttempts: integer(env, 'RESET_CODE_MAX_ATTEMPTS', 5, 1),
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 90, 1, 36_500) * 86_400_000,
+    sessionMaxAgeMs: integer(env, 'SESSION_MAX_AGE_DAYS', 365, 1, 36_500) * 86_400_000,
+    hsts: {
+      maxAgeSeconds: integer(env, 'HSTS_MAX_AGE_SECONDS', 31_536_000, 0),
+      includeSubDomains: flag(env, 'HSTS_INCLUDE_SUBDOMAINS', false),
+      preload: flag(env, 'HSTS_PRELOAD', false),
+    },
     maxDevicesPerMember: integer(env, 'MAX_DEVICES_PER_MEMBER', 10, 1),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024),
     databaseUrl: databaseUrl(env),

@@ -1,6 +1,7 @@
 import type { Clock } from './clock.ts';
 import type { Settings } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { GrowingDelay } from './http/growingDelay.ts';
 import type { RateLimiter } from './http/rateLimit.ts';
 import type { MailQueue } from './mail/mailQueue.ts';
 import type { PushQueue } from './push/pushQueue.ts';
@@ -14,10 +15,11 @@ export interface AppContext {
   limits: {
     login: RateLimiter;
     loginAddress: RateLimiter;
+    loginAccount: GrowingDelay;
     forgotPassword: RateLimiter;
     forgotPasswordAccount: RateLimiter;
     resetPassword: RateLimiter;
-    resetCodeAccount: RateLimiter;
+    resetCodeTries: RateLimiter;
     register: RateLimiter;
   };
 }

@@ -197,7 +197,7 @@ export function mailCount(dataDir: string, to: string): number {
 }
 
 export function codeIn(message: OutboxMessage): string {
-  const match = /\b(\d{6})\b/.exec(message.text);
+  const match = /\b([0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4})\b/.exec(message.text);
   if (!match?.[1]) throw new Error('No reset code in the message');
   return match[1];
 }

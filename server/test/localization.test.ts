@@ -49,6 +49,8 @@ describe('server messages in the app languages', () => {
       const reply = body<ErrorReply>(response);
       assert.equal(reply.message, expected, String(locale));
       assert.deepEqual(reply.errors, { email: [expected] }, String(locale));
+      // Past the account's sign-in delay, which grows with each wrong password.
+      server.clock.advance(60_000);
     }
   });
 
@@ -145,12 +147,18 @@ describe('server messages in the app languages', () => {
     await requestCode(georgian, 'ru');
     const [toGeorgian] = await waitForMail(server.dataDir, georgian);
     assert.equal(toGeorgian?.subject, 'Quorvane Management-ის პაროლის აღდგენის კოდი');
-    assert.match(toGeorgian?.text ?? '', /თქვენი პაროლის აღდგენის კოდია \d{6}\./);
+    assert.match(
+      toGeorgian?.text ?? '',
+      /თქვენი პაროლის აღდგენის კოდია [0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\./,
+    );
 
     await run(server.db, sql`UPDATE users SET default_locale = NULL WHERE email = ${demoEmail}`);
     await requestCode(demoEmail, 'ru');
     const [toDemo] = await waitForMail(server.dataDir, demoEmail);
     assert.equal(toDemo?.subject, 'Код сброса пароля Quorvane Management');
-    assert.match(toDemo?.text ?? '', /Ваш код сброса пароля: \d{6}\./);
+    assert.match(
+      toDemo?.text ?? '',
+      /Ваш код сброса пароля: [0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\./,
+    );
   });
 });

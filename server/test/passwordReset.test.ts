@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, afterEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { all, one } from '../src/db/query.ts';
+import { all } from '../src/db/query.ts';
 import {
   body,
   codeIn,
@@ -26,10 +26,16 @@ describe('password reset', () => {
   const requestCode = (email = demoEmail) =>
     server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
 
-  const reset = (token: string, password = newPassword, confirmation = password) =>
+  const reset = (
+    token: string,
+    password = newPassword,
+    confirmation = password,
+    remoteAddress = '127.0.0.1',
+  ) =>
     server.app.inject({
       method: 'POST',
       url: '/api/auth/reset-password',
+      remoteAddress,
       payload: { email: demoEmail, token, password, password_confirmation: confirmation },
     });
 
@@ -50,7 +56,7 @@ describe('password reset', () => {
   }
 
   function wrongCode(code: string): string {
-    return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    return (code.startsWith('2') ? '3' : '2') + code.slice(1);
   }
 
   it('answers known and unknown addresses alike and mails only the account holder', async () => {
@@ -110,18 +116,32 @@ describe('password reset', () => {
     assert.equal((await login(demoPassword)).statusCode, 200);
   });
 
-  it('locks the code after five attempts, even against the right code', async () => {
+  it('mails a long code and takes it however it is typed', async () => {
     const code = await issuedCode();
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      assert.equal((await reset(wrongCode(code))).statusCode, 422);
-    }
-    const locked = await reset(code);
-    assert.equal(locked.statusCode, 429);
-    assert.match(body<ErrorReply>(locked).message, /request a new one/);
-    assert.equal((await login(demoPassword)).statusCode, 200);
+    assert.match(code, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    const typed = ` ${code.replaceAll('-', ' ').toLowerCase().replaceAll('0', 'o').replaceAll('1', 'l')} `;
+    assert.equal((await reset(typed)).statusCode, 200);
+    assert.equal((await login(newPassword)).statusCode, 200);
+  });
 
-    const fresh = await issuedCode(2);
-    assert.equal((await reset(fresh)).statusCode, 200);
+  it('locks the code for an address after five wrong tries, never for the owner', async () => {
+    const code = await issuedCode();
+    // Strangers on many addresses spend every try they have on the owner's code.
+    for (let address = 1; address <= 20; address += 1) {
+      const from = `10.20.0.${address}`;
+      for (let attempt = 0; attempt < 5; attempt += 1)
+        assert.equal(
+          (await reset(wrongCode(code), newPassword, newPassword, from)).statusCode,
+          422,
+        );
+      const locked = await reset(code, newPassword, newPassword, from);
+      assert.equal(locked.statusCode, 429, 'a sixth try from one address, right or wrong');
+      assert.match(body<ErrorReply>(locked).message, /request a new one/);
+    }
+    assert.equal((await login(demoPassword)).statusCode, 200);
+    // The mailed code still works for the owner.
+    assert.equal((await reset(code)).statusCode, 200);
+    assert.equal((await login(newPassword)).statusCode, 200);
   });
 
   it('lets the newest code replace an earlier one', async () => {
@@ -142,11 +162,9 @@ describe('password reset', () => {
     assert.deepEqual(body<ErrorReply>(mismatch).errors, {
       password_confirmation: ['The password confirmation does not match.'],
     });
-    const attempts = await one(
-      server.db,
-      sql<{ attempts: number }>`SELECT attempts FROM password_reset_codes`,
-    );
-    assert.equal(attempts?.attempts, 0);
+    // Had the refusals spent tries, these would leave none for the right code.
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      assert.equal((await reset(wrongCode(code))).statusCode, 422);
     assert.equal((await reset(code)).statusCode, 200);
   });
 
@@ -156,7 +174,7 @@ describe('password reset', () => {
       url: '/api/auth/reset-password',
       payload: {
         email: 'nobody@quorvane.org',
-        token: '123456',
+        token: 'ABCD-EFGH-JKMN',
         password: newPassword,
         password_confirmation: newPassword,
       },

@@ -150,16 +150,23 @@ const limitCases: LimitCase[] = [
       }),
   },
   {
-    name: 'reset code guesses for one account from many addresses',
-    env: { RESET_CODE_ACCOUNT_MAX_FAILURES: '3' },
+    name: 'registration attempts from one address, refused forms too',
+    env: { REGISTER_RATE_LIMIT: '3' },
     limit: 3,
     windowMs: 60 * minute,
+    // Probes whether an address is taken, with a form that could never create an account.
     send: (server, n, other) =>
       server.app.inject({
         method: 'POST',
-        url: '/api/auth/reset-password',
-        remoteAddress: `10.5.0.${n + 1}`,
-        payload: resetBody(other ? 'someone.else@quorvane.org' : 'nobody@quorvane.org'),
+        url: '/api/auth/register',
+        remoteAddress: other ? '10.5.0.2' : '10.5.0.1',
+        payload: {
+          email: n % 2 === 0 ? demoEmail : `probe-${n}@quorvane.org`,
+          password: 'short',
+          password_confirmation: 'other',
+          first_name: 'Ana',
+          last_name: 'Test',
+        },
       }),
   },
 ];
@@ -208,26 +215,19 @@ describe('limits with the default settings', () => {
       payload: { ...resetBody(demoEmail), token: code },
     });
 
-  it('caps wrong codes per account across fresh codes and addresses, and code mails at 5 an hour', async () => {
+  it("keeps the owner's mailed code valid after many strangers' wrong codes, and code mails at 5 an hour", async () => {
     let address = 0;
     const next = () => `10.9.${Math.floor(address / 200)}.${(address++ % 200) + 1}`;
     let code = '';
-    // Two codes with their five tries each: ten wrong guesses in all.
+    // Strangers request fresh codes and spend 25 wrong guesses on each from new addresses.
     for (let round = 1; round <= 2; round += 1) {
       assert.equal((await forgot(next())).statusCode, 200);
       code = codeIn((await waitForMail(server.dataDir, demoEmail, round)).at(-1)!);
-      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-      for (let attempt = 0; attempt < 5; attempt += 1)
+      const wrong = (code.startsWith('2') ? '3' : '2') + code.slice(1);
+      for (let attempt = 0; attempt < 25; attempt += 1)
         assert.equal((await guess(wrong, next())).statusCode, 422);
     }
     assert.equal((await forgot(next())).statusCode, 200);
-    code = codeIn((await waitForMail(server.dataDir, demoEmail, 3)).at(-1)!);
-    const refused = await guess(code, next());
-    assert.equal(
-      refused.statusCode,
-      429,
-      'an eleventh try within the hour is refused, right or wrong',
-    );
 
     for (let request = 4; request <= 5; request += 1)
       assert.equal((await forgot(next())).statusCode, 200);
@@ -235,10 +235,11 @@ describe('limits with the default settings', () => {
     await waitForMail(server.dataDir, demoEmail, 5);
     assert.equal(mailCount(server.dataDir, demoEmail), 5);
 
+    // The newest mail's code works for the owner whatever came before.
+    code = codeIn((await waitForMail(server.dataDir, demoEmail, 5)).at(-1)!);
+    assert.equal((await guess(code, next())).statusCode, 200);
     server.clock.advance(60 * minute);
     assert.equal((await forgot(next())).statusCode, 200);
-    code = codeIn((await waitForMail(server.dataDir, demoEmail, 6)).at(-1)!);
-    assert.equal((await guess(code, next())).statusCode, 200);
   });
 
   it('answers at most 30 parallel resets from one address in 15 minutes', async () => {
@@ -290,5 +291,158 @@ describe('limits with the default settings', () => {
     }
     assert.ok(statuses.slice(0, 100).every((status) => status === 422));
     assert.equal(statuses[100], 429);
+  });
+});
+
+describe('sign-in to one account from many addresses', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const attempt = (password: string, remoteAddress: string, email = demoEmail) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress,
+      payload: { email, password },
+    });
+
+  it('slows wrong passwords with a growing delay, answered at once, and never locks the owner out', async () => {
+    // 60 wrong passwords from 20 addresses, in parallel rounds.
+    const statuses: number[] = [];
+    const retryAfter: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const responses = await Promise.all(
+        Array.from({ length: 20 }, (_, n) => attempt(`guess-${round}-${n}`, `10.30.0.${n + 1}`)),
+      );
+      for (const response of responses) {
+        statuses.push(response.statusCode);
+        if (response.statusCode === 429) retryAfter.push(Number(response.headers['retry-after']));
+      }
+    }
+    assert.equal(statuses.filter((status) => status === 422).length, 5, 'five evaluated');
+    assert.equal(statuses.filter((status) => status === 429).length, 55);
+    assert.ok(retryAfter.every((seconds) => seconds >= 1 && seconds <= 60));
+
+    // The delay doubles with each further failure, up to a minute.
+    const waits: number[] = [];
+    for (let n = 0; n < 8; n += 1) {
+      const refused = await attempt('wrong again', `10.31.0.${n + 1}`);
+      assert.equal(refused.statusCode, 429);
+      const seconds = Number(refused.headers['retry-after']);
+      waits.push(seconds);
+      server.clock.advance(seconds * 1000);
+      assert.equal((await attempt('wrong again', `10.31.1.${n + 1}`)).statusCode, 422);
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 60, 60]);
+
+    // Another account is not slowed; the owner waits at most a minute, then signs in, which clears it.
+    assert.equal(
+      (await attempt(demoPassword, '10.32.0.1', 'taras.melnyk@quorvane.org')).statusCode,
+      200,
+    );
+    const owner = await attempt(demoPassword, '10.32.0.2');
+    assert.equal(owner.statusCode, 429);
+    server.clock.advance(Number(owner.headers['retry-after']) * 1000);
+    assert.equal((await attempt(demoPassword, '10.32.0.2')).statusCode, 200);
+    assert.equal((await attempt('wrong once', '10.32.0.3')).statusCode, 422, 'counted afresh');
+  });
+
+  it('slows an address without an account the same way', async () => {
+    const responses = await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        attempt('whatever it is', `10.33.0.${n + 1}`, 'nobody.here@quorvane.org'),
+      ),
+    );
+    const statuses = responses.map((response) => response.statusCode).sort();
+    assert.deepEqual(statuses, [...Array<number>(5).fill(422), ...Array<number>(5).fill(429)]);
+  });
+});
+
+describe('e-mail spellings', () => {
+  // ASCII letter case alone makes no difference; a dotted capital I or a sharp s is another address,
+  // on both stores alike.
+  const cases = [
+    { email: 'GIORGI.test@QUORVANE.org', sameAccount: true },
+    { email: 'gİorgi.test@quorvane.org', sameAccount: false },
+    { email: 'gi\u0307orgi.test@quorvane.org', sameAccount: false },
+    { email: 'strasse.test@quorvane.org', sameAccount: false },
+  ];
+
+  it('matches an account without ASCII letter case only, at sign-in and at reset', async () => {
+    const server = await startServer({ env: { LOGIN_RATE_LIMIT: '3' } });
+    try {
+      const register = (email: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          payload: {
+            email,
+            password: demoPassword,
+            password_confirmation: demoPassword,
+            first_name: 'Giorgi',
+            last_name: 'Test',
+          },
+        });
+      assert.equal((await register('giorgi.test@quorvane.org')).statusCode, 201);
+      assert.equal((await register('straße.test@quorvane.org')).statusCode, 422);
+      assert.equal((await register('strasse.TEST@quorvane.org')).statusCode, 201);
+      for (const { email, sameAccount } of cases) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: '10.40.0.1',
+          payload: { email: email.replace('strasse', 'straße'), password: demoPassword },
+        });
+        assert.equal(response.statusCode, sameAccount ? 200 : 422, email);
+      }
+
+      // The per-account budget holds across spellings: three wrong passwords, then the right one
+      // under any spelling the store might match is refused, and no other spelling reaches the account.
+      for (let n = 0; n < 3; n += 1) {
+        const wrong = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: '10.40.0.2',
+          payload: { email: 'giorgi.test@quorvane.org', password: `wrong-${n}` },
+        });
+        assert.equal(wrong.statusCode, 422);
+      }
+      for (const { email, sameAccount } of cases.slice(0, 3)) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: '10.40.0.2',
+          payload: { email, password: demoPassword },
+        });
+        assert.equal(response.statusCode, sameAccount ? 429 : 422, email);
+      }
+
+      const forgot = await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/forgot-password',
+        payload: { email: 'giorgi.test@quorvane.org' },
+      });
+      assert.equal(forgot.statusCode, 200);
+      const code = codeIn((await waitForMail(server.dataDir, 'giorgi.test@quorvane.org')).at(-1)!);
+      for (const email of ['gİorgi.test@quorvane.org', 'gİorgİ.test@quorvane.org']) {
+        const reset = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/reset-password',
+          payload: { ...resetBody(email), token: code },
+        });
+        assert.equal(reset.statusCode, 422, email);
+      }
+      const stored = await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/reset-password',
+        payload: { ...resetBody('Giorgi.Test@quorvane.org'), token: code },
+      });
+      assert.equal(stored.statusCode, 200, 'the code still works under the address as registered');
+    } finally {
+      await server.close();
+    }
   });
 });

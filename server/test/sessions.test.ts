@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { all, one } from '../src/db/query.ts';
+import { hashAccessToken } from '../src/auth/tokens.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { all, one, run } from '../src/db/query.ts';
 import {
+  TestClock,
   bearer,
   codeIn,
   demoEmail,
@@ -139,5 +142,64 @@ describe('sessions', () => {
     });
     assert.equal(old.statusCode, 422);
     assert.ok(await signIn(server.app, demoEmail, 'a brand new secret'));
+  });
+});
+
+describe('absolute session lifetime', () => {
+  const status = async (server: TestServer, token: string) =>
+    (await server.app.inject({ url: '/api/profile', headers: bearer(token) })).statusCode;
+
+  it('ends a session used every day once SESSION_MAX_AGE_DAYS have passed since sign-in, 365 by default', async () => {
+    for (const [env, days] of [
+      [{}, 365],
+      [{ SESSION_MAX_AGE_DAYS: '30' }, 30],
+    ] as const) {
+      const server = await startServer({ env });
+      try {
+        const token = await signIn(server.app);
+        for (let passed = 10; passed < days; passed += 10) {
+          server.clock.advance(10 * day);
+          assert.equal(await status(server, token), 200, `day ${passed}`);
+        }
+        server.clock.set(new Date(Date.parse('2027-03-01T09:00:00.000Z') + days * day + 1000));
+        assert.equal(await status(server, token), 401);
+        assert.equal(await status(server, await signIn(server.app)), 200, 'a new sign-in works');
+      } finally {
+        await server.close();
+      }
+    }
+  });
+
+  it('counts it from the upgrade for sessions that existed before, so nobody is signed out', async () => {
+    const clock = new TestClock(new Date());
+    const server = await startServer({ clock, env: { TOKEN_TTL_DAYS: '1000' } });
+    try {
+      // The store as an earlier version left it, with a session begun 400 days ago and used since.
+      await run(server.db, sql`DROP INDEX access_tokens_counted_from`);
+      await run(server.db, sql`ALTER TABLE access_tokens DROP COLUMN counted_from`);
+      await run(
+        server.db,
+        sql`DELETE FROM kysely_migration WHERE name = '008_session_absolute_lifetime'`,
+      );
+      const user = await one(
+        server.db,
+        sql<{ id: number }>`SELECT id FROM users WHERE email = ${demoEmail}`,
+      );
+      const since = (days: number) => new Date(clock.now().getTime() - days * day).toISOString();
+      await run(
+        server.db,
+        sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
+            VALUES (${user?.id}, ${hashAccessToken('from-before')}, ${since(400)}, ${since(1)})`,
+      );
+      await migrate(server.db, server.store.kind);
+
+      assert.equal(await status(server, 'from-before'), 200);
+      clock.advance(364 * day);
+      assert.equal(await status(server, 'from-before'), 200);
+      clock.advance(2 * day);
+      assert.equal(await status(server, 'from-before'), 401);
+    } finally {
+      await server.close();
+    }
   });
 });

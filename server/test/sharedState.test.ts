@@ -119,7 +119,7 @@ describe('mail queue', () => {
     await server.app.scheduler.tick();
     const [message] = await waitForMail(server.dataDir, demoEmail);
     assert.ok(message);
-    assert.match(codeIn(message), /^\d{6}$/);
+    assert.match(codeIn(message), /^[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/);
     assert.equal((await all(server.db, sql`SELECT id FROM mail_queue`)).length, 0);
   });
 });

@@ -210,6 +210,50 @@ describe('security headers', () => {
   });
 });
 
+describe('Strict-Transport-Security', () => {
+  const cases: { name: string; env: Record<string, string>; expected: string | undefined }[] = [
+    {
+      name: 'an https public address, with the default age and nothing more',
+      env: { PUBLIC_URL: 'https://vote.example.org' },
+      expected: 'max-age=31536000',
+    },
+    {
+      name: 'the age and the flags as set',
+      env: {
+        PUBLIC_URL: 'https://vote.example.org/',
+        HSTS_MAX_AGE_SECONDS: '600',
+        HSTS_INCLUDE_SUBDOMAINS: 'true',
+        HSTS_PRELOAD: 'true',
+      },
+      expected: 'max-age=600; includeSubDomains; preload',
+    },
+    {
+      name: 'an http public address',
+      env: { PUBLIC_URL: 'http://vote.example.org' },
+      expected: undefined,
+    },
+    { name: 'no public address', env: {}, expected: undefined },
+  ];
+
+  for (const { name, env, expected } of cases) {
+    it(`is ${expected ? 'sent' : 'not sent'} for ${name}`, async () => {
+      const server = await startServer({ demo: false, env });
+      try {
+        // A client's claim to have come over https changes nothing: no proxy is trusted.
+        for (const url of ['/', '/api/public/organizations']) {
+          const response = await server.app.inject({
+            url,
+            headers: { 'x-forwarded-proto': 'https' },
+          });
+          assert.equal(response.headers['strict-transport-security'], expected, url);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
 describe('web app not built yet', () => {
   let server: TestServer;
   before(async () => {

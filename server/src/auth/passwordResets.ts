@@ -11,11 +11,36 @@ export type ResetOutcome = 'changed' | 'invalid' | 'expired' | 'locked';
 interface ResetRow {
   code_hash: string;
   expires_at: string;
-  attempts: number;
 }
 
+// Digits and capitals without I, L, O and U, which read like others: twelve of them hold 60 bits, so
+// that no number of wrong guesses needs to lock the code that was mailed to the member.
+const codeAlphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const codeLength = 12;
+const lookalikes: Readonly<Record<string, string>> = { O: '0', I: '1', L: '1' };
+
 export function newResetCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return Array.from(
+    { length: codeLength },
+    () => codeAlphabet[randomInt(codeAlphabet.length)],
+  ).join('');
+}
+
+// Mailed in groups of four, for reading and typing.
+export function displayResetCode(code: string): string {
+  return code.replace(/(.{4})(?!$)/g, '$1-');
+}
+
+// The code as typed into the app's free text field: letter case, spaces, hyphens and the letters that
+// read like digits do not matter. Null when it cannot be a code.
+export function normalizeResetCode(typed: string): string | null {
+  const code = typed
+    .toUpperCase()
+    .replace(/[\s-]/g, '')
+    .replace(/[OIL]/g, (letter) => lookalikes[letter] ?? letter);
+  return code.length === codeLength && [...code].every((symbol) => codeAlphabet.includes(symbol))
+    ? code
+    : null;
 }
 
 // A new request replaces any earlier code, with a fresh attempt count.
@@ -40,7 +65,8 @@ interface ResetAttempt {
   userId: number | undefined;
   code: string;
   now: Date;
-  maxAttempts: number;
+  // Counts this try against the code; true when the caller has no tries left on it.
+  spendTry: (codeHash: string) => Promise<boolean>;
 }
 
 export type CodeCheck =
@@ -55,7 +81,7 @@ export async function checkResetCode(db: Db, attempt: ResetAttempt): Promise<Cod
       ? undefined
       : await one(
           db,
-          sql<ResetRow>`SELECT code_hash, expires_at, attempts FROM password_reset_codes WHERE user_id = ${userId}`,
+          sql<ResetRow>`SELECT code_hash, expires_at FROM password_reset_codes WHERE user_id = ${userId}`,
         );
   if (userId === undefined || !row) {
     await verifyAgainstDecoy(code);
@@ -65,14 +91,9 @@ export async function checkResetCode(db: Db, attempt: ResetAttempt): Promise<Cod
     await run(db, sql`DELETE FROM password_reset_codes WHERE user_id = ${userId}`);
     return { outcome: 'expired' };
   }
-  // The attempt is counted in the store before the comparison, so parallel guesses, on any number of
+  // The try is counted in the store before the comparison, so parallel guesses, on any number of
   // server processes, cannot exceed the limit.
-  const counted = await run(
-    db,
-    sql`UPDATE password_reset_codes SET attempts = attempts + 1
-        WHERE user_id = ${userId} AND code_hash = ${row.code_hash} AND attempts < ${attempt.maxAttempts}`,
-  );
-  if (counted === 0) return { outcome: 'locked' };
+  if (await attempt.spendTry(row.code_hash)) return { outcome: 'locked' };
   if (!(await verifySecret(code, row.code_hash))) return { outcome: 'invalid' };
   return { outcome: 'valid', codeHash: row.code_hash };
 }

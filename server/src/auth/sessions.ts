@@ -9,32 +9,50 @@ export interface Session {
   user: UserRow;
 }
 
-const touchIntervalMs = 60_000;
-
-function idleCutoff(now: Date, ttlMs: number): string {
-  return new Date(now.getTime() - ttlMs).toISOString();
+// A session ends when left unused for tokenTtlMs, and in any case sessionMaxAgeMs after it began
+// (sessions older than that limit count it from the upgrade that introduced it).
+export interface SessionLifetime {
+  tokenTtlMs: number;
+  sessionMaxAgeMs: number;
 }
 
-// Every sign-in adds a row; rows left idle past their lifetime are swept out at the next one.
+const touchIntervalMs = 60_000;
+
+function before(now: Date, ms: number): string {
+  return new Date(now.getTime() - ms).toISOString();
+}
+
+// Every sign-in adds a row; rows past their lifetime are swept out at the next one.
 export async function createAccessToken(
   db: Db,
   userId: number,
   now: Date,
-  ttlMs: number,
+  lifetime: SessionLifetime,
 ): Promise<string> {
   const token = newAccessToken();
   const stamp = now.toISOString();
-  await removeExpiredTokens(db, now, ttlMs);
+  await removeExpiredTokens(db, now, lifetime);
   await run(
     db,
-    sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
-        VALUES (${userId}, ${hashAccessToken(token)}, ${stamp}, ${stamp})`,
+    sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at, counted_from)
+        VALUES (${userId}, ${hashAccessToken(token)}, ${stamp}, ${stamp}, ${stamp})`,
   );
   return token;
 }
 
-export async function removeExpiredTokens(db: Db, now: Date, ttlMs: number): Promise<void> {
-  await run(db, sql`DELETE FROM access_tokens WHERE last_used_at < ${idleCutoff(now, ttlMs)}`);
+export async function removeExpiredTokens(
+  db: Db,
+  now: Date,
+  lifetime: SessionLifetime,
+): Promise<void> {
+  await run(
+    db,
+    sql`DELETE FROM access_tokens WHERE last_used_at < ${before(now, lifetime.tokenTtlMs)}`,
+  );
+  await run(
+    db,
+    sql`DELETE FROM access_tokens WHERE counted_from < ${before(now, lifetime.sessionMaxAgeMs)}`,
+  );
 }
 
 export interface SessionLookup {
@@ -51,7 +69,7 @@ export async function findSession(
   db: Db,
   token: string,
   now: Date,
-  ttlMs: number,
+  lifetime: SessionLifetime,
   organizationId: number | null = null,
 ): Promise<SessionLookup | undefined> {
   // The user's columns are named, so that the prepared statement's result cannot change shape when a
@@ -62,13 +80,15 @@ export async function findSession(
       UserRow & {
         token_id: number;
         last_used_at: string;
+        counted_from: string;
         membership_role: string | null;
         membership_can_manage: number | null;
       }
     >`
       SELECT u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
         u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
-        t.id AS token_id, t.last_used_at, m.role AS membership_role,
+        t.id AS token_id, t.last_used_at,
+        COALESCE(t.counted_from, t.created_at) AS counted_from, m.role AS membership_role,
         m.can_manage AS membership_can_manage
       FROM access_tokens t JOIN users u ON u.id = t.user_id
       LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
@@ -78,11 +98,16 @@ export async function findSession(
   const {
     token_id: tokenId,
     last_used_at: lastUsedAt,
+    counted_from: countedFrom,
     membership_role: role,
     membership_can_manage: canManage,
     ...user
   } = row;
-  if (lastUsedAt < idleCutoff(now, ttlMs)) {
+  // A row written by an older server sharing the store has no start of its own: its creation counts.
+  if (
+    lastUsedAt < before(now, lifetime.tokenTtlMs) ||
+    countedFrom < before(now, lifetime.sessionMaxAgeMs)
+  ) {
     await revokeAccessToken(db, tokenId);
     return undefined;
   }

@@ -65,7 +65,7 @@ export function createGuards(ctx: AppContext): Guards {
   ): Promise<SessionLookup | undefined> => {
     const token = bearerToken(request);
     return token
-      ? findSession(ctx.db, token, ctx.clock(), ctx.settings.tokenTtlMs, organizationId)
+      ? findSession(ctx.db, token, ctx.clock(), ctx.settings, organizationId)
       : undefined;
   };
 

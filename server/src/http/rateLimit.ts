@@ -12,6 +12,10 @@ export interface RateLimitStore {
   name: string;
 }
 
+export function storedKey(name: string, key: string): string {
+  return `${name}:${createHash('sha256').update(key).digest('base64url')}`;
+}
+
 // Fixed-window counter per key, kept in the store so that every server process counts against the same
 // budget. Keys (addresses, e-mails) are stored only as hashes.
 export class RateLimiter {
@@ -29,6 +33,15 @@ export class RateLimiter {
 
   // Counts one attempt for the key and refuses it with 429 once the window's limit is spent.
   async hit(key: string): Promise<void> {
+    const window = await this.count(key);
+    if (window.exceeded) {
+      const seconds = window.retryAfterSeconds;
+      throw tooManyRequests(message('tooManyAttempts', { seconds }), seconds);
+    }
+  }
+
+  // Counts one attempt and tells whether it is over the limit, for callers with a refusal of their own.
+  async count(key: string): Promise<{ exceeded: boolean; retryAfterSeconds: number }> {
     const now = this.clock().getTime();
     const stored = this.storedKey(key);
     // One atomic statement: parallel hits on any process each get their own count.
@@ -42,10 +55,10 @@ export class RateLimiter {
             ELSE rate_limit_windows.reset_at END
         RETURNING hits, reset_at`,
     );
-    if (window && window.hits > this.limit) {
-      const seconds = Math.max(1, Math.ceil((window.reset_at - now) / 1000));
-      throw tooManyRequests(message('tooManyAttempts', { seconds }), seconds);
-    }
+    return {
+      exceeded: window !== undefined && Number(window.hits) > this.limit,
+      retryAfterSeconds: Math.max(1, Math.ceil((Number(window?.reset_at ?? now) - now) / 1000)),
+    };
   }
 
   // Forgets the key's count, e.g. once the account it guards has been recovered.
@@ -57,7 +70,7 @@ export class RateLimiter {
   }
 
   private storedKey(key: string): string {
-    return `${this.store.name}:${createHash('sha256').update(key).digest('base64url')}`;
+    return storedKey(this.store.name, key);
   }
 }
 

@@ -60,6 +60,10 @@ function contentSecurityDirectives(settings: Settings) {
   };
 }
 
+function publicOverHttps(settings: Settings): boolean {
+  return settings.publicUrl !== null && new URL(settings.publicUrl).protocol === 'https:';
+}
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   settings: Settings,
@@ -68,8 +72,15 @@ export async function registerSecurityHeaders(
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(settings) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     xFrameOptions: { action: 'deny' },
-    // TLS, and with it HSTS, belongs to whatever terminates it in front of this server.
-    strictTransportSecurity: false,
+    // Only the configured public address says whether clients reach the server over https: the server
+    // trusts no proxy's headers, and a plain-http address must never be told to switch.
+    strictTransportSecurity: publicOverHttps(settings)
+      ? {
+          maxAge: settings.hsts.maxAgeSeconds,
+          includeSubDomains: settings.hsts.includeSubDomains,
+          preload: settings.hsts.preload,
+        }
+      : false,
     // Avatars are read by the app's development builds on other local ports.
     crossOriginResourcePolicy: false,
   });

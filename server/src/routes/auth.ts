@@ -1,7 +1,9 @@
 import {
   checkResetCode,
   completeReset,
+  displayResetCode,
   newResetCode,
+  normalizeResetCode,
   storeResetCode,
   type ResetOutcome,
 } from '../auth/passwordResets.ts';
@@ -18,7 +20,14 @@ import { passwordResetMail } from '../mail/messages.ts';
 import { checkEmail, checkNewPassword } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
 import { toUserRecord } from '../users/userRecord.ts';
-import { emailTaken, findUserByEmail, findUserById, insertUser } from '../users/users.ts';
+import {
+  emailKey,
+  emailTaken,
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  type UserRow,
+} from '../users/users.ts';
 import { message } from '../i18n/message.ts';
 import { messageReply, session } from '../../../contract/index.ts';
 
@@ -41,6 +50,13 @@ const invalidCredentials = message('badCredentials');
 const resetRequested = message('resetCodeSent');
 const invalidCode = message('resetCodeInvalid');
 
+// Per-account counters are keyed on the account found, so that every spelling the store matches counts
+// against one budget; an address without an account is counted the same way, which keeps the answers
+// alike for both.
+function accountKey(user: UserRow | undefined, email: string): string {
+  return user ? `user:${user.id}` : `email:${emailKey(email)}`;
+}
+
 export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
@@ -51,13 +67,18 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const { email, password } = request.body;
       // Per address across accounts too, so one password sprayed over many accounts is slowed.
       await ctx.limits.loginAddress.hit(request.ip);
-      await ctx.limits.login.hit(`${request.ip}\n${email.toLowerCase()}`);
       const user = await findUserByEmail(db, email);
+      const account = accountKey(user, email);
+      await ctx.limits.login.hit(`${request.ip}\n${account}`);
+      // Across addresses a growing delay, never a lock: a stranger's guesses slow the owner by at most
+      // the longest delay.
+      await ctx.limits.loginAccount.claim(account);
       const valid = user
         ? await verifySecret(password, user.password_hash)
         : await verifyAgainstDecoy(password);
       if (!user || !valid) throw fieldError('email', invalidCredentials);
-      const token = await createAccessToken(db, user.id, clock(), settings.tokenTtlMs);
+      await ctx.limits.loginAccount.clear(account);
+      const token = await createAccessToken(db, user.id, clock(), settings);
       return { token, user: toUserRecord(user, publicBaseUrl(request, settings)) };
     },
   );
@@ -66,6 +87,8 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     '/auth/register',
     { schema: { body: registerSchema, response: { 201: session } } },
     async (request, reply) => {
+      // Every attempt counts, invalid forms too: each answer may tell whether an address is taken.
+      await ctx.limits.register.hit(request.ip);
       const body = request.body;
       const errors = new FieldErrorBag();
       const firstName = checkName(errors, 'first_name', body.first_name);
@@ -75,9 +98,6 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
         errors.add('email', message('emailTaken'));
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
-      // Counted once the form is valid: a member correcting typos is not locked out, while every
-      // attempt that costs a hash and could create an account counts.
-      await ctx.limits.register.hit(request.ip);
 
       const passwordHash = await hashSecret(body.password);
       const now = clock();
@@ -94,7 +114,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       }
       const user = await findUserById(db, userId);
       if (!user) throw new HttpError(500, message('serverError'));
-      const token = await createAccessToken(db, userId, now, settings.tokenTtlMs);
+      const token = await createAccessToken(db, userId, now, settings);
       return reply
         .code(201)
         .send({ token, user: toUserRecord(user, publicBaseUrl(request, settings)) });
@@ -120,9 +140,9 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       errors.throwIfAny();
       // Each request mails the holder and replaces their code; known and unknown addresses count
       // alike, so the refusal does not tell whether an account exists.
-      await ctx.limits.forgotPasswordAccount.hit(request.body.email.toLowerCase());
-
       const user = await findUserByEmail(db, request.body.email);
+      await ctx.limits.forgotPasswordAccount.hit(accountKey(user, request.body.email));
+
       // The code is hashed whether or not the account exists, so both answers take as long.
       const code = newResetCode();
       const codeHash = await hashSecret(code);
@@ -131,7 +151,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
         await ctx.mail.enqueue(
           passwordResetMail(
             user.email,
-            code,
+            displayResetCode(code),
             settings.resetCodeTtlMs,
             user.default_locale,
             requestLocale(request),
@@ -151,18 +171,19 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const errors = new FieldErrorBag();
       checkNewPassword(errors, body.password, body.password_confirmation);
       errors.throwIfAny();
-      const code = body.token.trim();
-      if (!/^\d{6}$/.test(code)) throw fieldError('token', invalidCode);
+      const code = normalizeResetCode(body.token);
+      if (code === null) throw fieldError('token', invalidCode);
 
-      // Guesses are capped per account across codes: a new code does not give new tries.
-      const account = body.email.toLowerCase();
-      await ctx.limits.resetCodeAccount.hit(account);
+      // Tries are counted per code and client address: a stranger's wrong guesses never lock the code
+      // mailed to the owner, and the code is too long to be guessed within the per-address limits.
       const user = await findUserByEmail(db, body.email);
       const check = await checkResetCode(db, {
         userId: user?.id,
         code,
         now: clock(),
-        maxAttempts: settings.resetCodeMaxAttempts,
+        spendTry: async (codeHash) =>
+          (await ctx.limits.resetCodeTries.count(`${user?.id}\n${codeHash}\n${request.ip}`))
+            .exceeded,
       });
       const finish = async (codeHash: string): Promise<ResetOutcome> => {
         if (!user) return 'invalid';
@@ -175,9 +196,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
           now: clock(),
           keepTokenId: caller?.user.id === user.id ? caller.tokenId : null,
         });
-        if (!changed) return 'invalid';
-        await ctx.limits.resetCodeAccount.clear(account);
-        return 'changed';
+        return changed ? 'changed' : 'invalid';
       };
       const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
       switch (outcome) {

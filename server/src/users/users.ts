@@ -48,8 +48,15 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
   return one(db, sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
 }
 
+// Addresses match without ASCII letter case, the same on both stores: PostgreSQL's citext also folds other
+// letters (a dotted capital I matches "i"), SQLite's NOCASE does not, so the store only narrows the search.
+export function emailKey(email: string): string {
+  return email.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  return one(db, sql<UserRow>`SELECT * FROM users WHERE email = ${email}`);
+  const row = await one(db, sql<UserRow>`SELECT * FROM users WHERE email = ${email}`);
+  return row && emailKey(row.email) === emailKey(email) ? row : undefined;
 }
 
 export async function emailTaken(db: Db, email: string, exceptUserId?: number): Promise<boolean> {
