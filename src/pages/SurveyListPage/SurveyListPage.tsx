@@ -34,9 +34,9 @@ export function SurveyListPage() {
   const { data, isLoading, isFetching, error, refetch } = useVotingPacksQuery();
 
   const packs = data?.data;
-  // Picked anew, with the clock of that moment, whenever the list or the filter changes; each
-  // drawn card is worked out from that same moment.
-  const visible = useMemo(() => surveyList(packs ?? [], filter), [packs, filter]);
+  // Picked at every drawing, with the clock of that moment: a refetch that brings back the same
+  // list keeps the same object, yet time has passed. Each drawn card is worked out from that moment.
+  const visible = surveyList(packs ?? [], filter);
   const filterOptions = useMemo(
     () => surveyFilterKeys.map((key) => ({ key, label: t(filterLabelKey(key)) })),
     [t],

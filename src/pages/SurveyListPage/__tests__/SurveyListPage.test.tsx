@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse, delay } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
-import type { VotingPackSummary } from '@/shared/api';
+import { votingPacksQueryKeys, type VotingPackSummary } from '@/shared/api';
 import { formatDate } from '@/shared/utils';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -115,6 +115,42 @@ describe('SurveyListPage', () => {
       expect(after.getByText('1 hours ago')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('judges badges and filters when drawn, also after a refetch answers the very same list', async () => {
+    // A browser decodes answers in the page's own realm, so the cache keeps the earlier, equal
+    // object; Node's fetch decodes elsewhere, which would hand the screen a new object each time.
+    const decode = jest.spyOn(Response.prototype, 'json').mockImplementation(async function (
+      this: Response,
+    ) {
+      return JSON.parse(await this.text()) as unknown;
+    });
+    fakeClockOnly(Date.now());
+    try {
+      answerList([pack(1, 'Playground repairs', 0.5, 48)]);
+      renderList();
+      fireEvent.press(await screen.findByRole('tab', { name: 'Upcoming' }));
+      expect(
+        within(screen.getByTestId('survey-card-1')).getByText('Opens in 1 h'),
+      ).toBeOnTheScreen();
+      const first = rendered?.queryClient.getQueryData(votingPacksQueryKeys.list());
+
+      jest.setSystemTime(Date.now() + 2 * HOUR);
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await waitFor(() => expect(screen.queryByTestId('survey-card-1')).not.toBeOnTheScreen());
+      // The cache kept the identical object: only the moment of drawing moved.
+      expect(rendered?.queryClient.getQueryData(votingPacksQueryKeys.list())).toBe(first);
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+      const after = within(screen.getByTestId('survey-card-1'));
+      expect(after.getByText('Vote Now')).toBeOnTheScreen();
+      expect(after.getByText('1 hours ago')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+      decode.mockRestore();
     }
   });
 
