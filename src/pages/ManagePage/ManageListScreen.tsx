@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from '@/shared/api';
+import { failureText } from '@/shared/api';
 import { colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
@@ -82,7 +82,7 @@ export function ManageListScreen<T>({
           loading={read.isLoading}
           failed={read.error !== null}
           keepData={keepData}
-          errorText={(read.error instanceof ApiError && read.error.serverMessage) || loadFailedText}
+          errorText={failureText(read.error, loadFailedText)}
           onRetry={refetch}
           retryLabel={t('buttons.retry')}
           loadingTestID={`${testIDPrefix}-loading`}

@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
-import { ApiError, useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
+import { failureText, useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
 import { Button, colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
@@ -50,7 +50,7 @@ export function ManagePage() {
     [zone, openPack],
   );
 
-  const failure = (error instanceof ApiError && error.serverMessage) || t('hub.loadFailed');
+  const failure = failureText(error, t('hub.loadFailed'));
   const packs = (
     <QueryStateView
       data={data?.data}

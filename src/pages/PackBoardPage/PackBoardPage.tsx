@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
-import { ApiError } from '@/shared/api';
+import { failureText } from '@/shared/api';
 import { Button, colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
@@ -87,9 +87,7 @@ export function PackBoardPage() {
           loading={board.loading}
           failed={board.error !== null}
           keepData
-          errorText={
-            (board.error instanceof ApiError && board.error.serverMessage) || t('board.loadFailed')
-          }
+          errorText={failureText(board.error, t('board.loadFailed'))}
           onRetry={board.reload}
           retryLabel={t('common:buttons.retry')}
           loadingTestID="board-loading"

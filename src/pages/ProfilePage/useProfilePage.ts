@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { AuthStackParamList } from '@/shared/navigation';
 import {
   useCountriesQuery,
+  failureText,
   useGetProfileQuery,
   useLanguagesQuery,
   useLogoutMutation,
@@ -81,7 +82,11 @@ export function useProfilePage() {
       const refused = profileFieldErrors(error);
       // Messages the backend tied to fields stand at those fields; anything else is an alert.
       if (Object.keys(refused).length > 0) setFieldErrors(refused);
-      else showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
+      else
+        showAlert(
+          t('profile:errors.updateFailed'),
+          failureText(error, t('profile:errors.tryAgain')),
+        );
       return;
     }
     setEditing(false);
@@ -95,8 +100,11 @@ export function useProfilePage() {
   const handleAvatarSelected = async (avatar: UploadFile) => {
     try {
       await updateAvatar({ avatar });
-    } catch {
-      showAlert(t('profile:errors.avatarUpdateFailed'), t('profile:errors.tryAgain'));
+    } catch (error) {
+      showAlert(
+        t('profile:errors.avatarUpdateFailed'),
+        failureText(error, t('profile:errors.tryAgain')),
+      );
     }
   };
 
