@@ -162,7 +162,9 @@ export function useProfilePage() {
     cancelEdit,
     // Nothing shows while signing out or leaving with the account.
     loading: leaving || profileQuery.isLoading || groupsQuery.isLoading,
-    failed: profileQuery.isError,
+    /** The profile read's failure, if it failed. */
+    error: profileQuery.error,
+    retry: () => void profileQuery.refetch(),
     loaded,
   };
 }

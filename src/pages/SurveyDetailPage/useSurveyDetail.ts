@@ -110,6 +110,7 @@ export function useSurveyDetail() {
     /** The first read of the pack; a pull-to-refresh keeps the screen as it is. */
     loading: packQuery.isLoading && !refreshing,
     failed: packQuery.error !== null,
+    error: packQuery.error,
     retry,
     submission,
     results: resultsQuery.data?.data,

@@ -68,8 +68,10 @@ export function SurveyListPage() {
         <QueryStateView
           data={visible}
           loading={isLoading}
-          failed={error !== null}
+          error={error}
           errorText={t('errors.loadFailed')}
+          onRetry={handleRefresh}
+          retryTestID="survey-list-retry"
           errorTextStyle={styles.errorText}
           loadingTestID="survey-list-loading"
           errorTestID="survey-list-error"

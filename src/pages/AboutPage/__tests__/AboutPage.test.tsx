@@ -390,7 +390,7 @@ describe('AboutPage join request', () => {
     [
       'a network failure',
       () => HttpResponse.error(),
-      'Failed to submit your application. Please try again.',
+      'Could not reach the server. Check your connection and try again.',
     ],
   ])('reports %s', async (_case, respond, message) => {
     answerJoinRequest(respond);

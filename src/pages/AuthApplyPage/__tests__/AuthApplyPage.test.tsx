@@ -167,9 +167,9 @@ describe('AuthApplyPage failures', () => {
       'Registrations are closed',
     ],
     [
-      'the generic text without a connection',
+      'that the server cannot be reached without a connection',
       () => HttpResponse.error(),
-      'Failed to submit the application. Please try again.',
+      'Could not reach the server. Check your connection and try again.',
     ],
   ])('alerts %s and keeps the form', async (_case, respond, message) => {
     answerRegister(respond);
