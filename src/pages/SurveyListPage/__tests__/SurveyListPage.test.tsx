@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse, delay } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
-import { votingPacksQueryKeys, type VotingPackSummary } from '@/shared/api';
+import { votingPacksQueryKeys, type Organization, type VotingPackSummary } from '@/shared/api';
+import { useOrganizationStore } from '@/store';
 import { formatDate } from '@/shared/utils';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -39,8 +40,20 @@ function DetailProbe() {
 const answerList = (data: VotingPackSummary[]) =>
   server.use(http.get(apiUrl('/voting-packs'), () => HttpResponse.json({ data })));
 
+const riverside: Organization = {
+  id: 7,
+  name: 'Riverside Tenants Union',
+  membership_role: 'member',
+  slug: 'riverside-tenants',
+};
+const initialOrganization = useOrganizationStore.getState();
+
 let rendered: ReturnType<typeof renderWithProviders> | undefined;
-afterEach(() => rendered?.queryClient.clear());
+beforeEach(() => useOrganizationStore.setState({ currentOrganization: riverside }));
+afterEach(() => {
+  rendered?.queryClient.clear();
+  useOrganizationStore.setState(initialOrganization, true);
+});
 
 function renderList() {
   rendered = renderWithProviders([
@@ -210,5 +223,34 @@ describe('SurveyListPage', () => {
     act(() => refreshControl().props.onRefresh());
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(true));
     expect(await screen.findByText('Failed to load surveys')).toBeOnTheScreen();
+  });
+});
+
+describe('SurveyListPage without a current organization', () => {
+  it('asks nothing, and lists the packs of the organization the member chooses there', async () => {
+    useOrganizationStore.setState({ currentOrganization: null });
+    const listReads: (string | null)[] = [];
+    server.use(
+      http.get(apiUrl('/voting-packs'), ({ request }) => {
+        listReads.push(request.headers.get('X-Organization-ID'));
+        return HttpResponse.json({ data: packs });
+      }),
+      http.get(apiUrl('/organizations'), () => HttpResponse.json({ data: [riverside] })),
+    );
+    renderList();
+    const prompt = await screen.findByTestId('survey-list-no-organization');
+    expect(
+      within(prompt).getByText(
+        'You must be in an organization. Please select or join an organization first.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('survey-list-error')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Organization' }));
+    fireEvent.press(await screen.findByTestId('user-organization-7'));
+    expect(useOrganizationStore.getState().currentOrganization?.id).toBe(7);
+    await screen.findByTestId('survey-card-2');
+    expect(screen.queryByTestId('user-organizations-sheet')).toBeNull();
+    expect(listReads).toEqual(['7']);
   });
 });
