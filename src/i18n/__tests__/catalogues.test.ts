@@ -48,7 +48,7 @@ describe('message catalogues', () => {
     }
   });
 
-  it('holds the English sizes, with the network error text added to auth', () => {
+  it('holds the English sizes, with the network error text added to auth and the unreachable-server text to common', () => {
     const sizes = Object.fromEntries(
       catalogueNamespaces.map((namespace) => [
         namespace,
@@ -56,7 +56,7 @@ describe('message catalogues', () => {
       ]),
     );
     expect(sizes).toEqual({
-      common: 57,
+      common: 58,
       home: 4,
       about: 7,
       aboutApp: 7,
