@@ -75,13 +75,22 @@ export async function startApp({
   let server;
   let browser;
 
-  const close = async () => {
-    await browser?.close().catch(() => undefined);
+  let serverEnv;
+  const stopServer = async () => {
     if (server && server.exitCode === null && server.signalCode === null) {
       const exited = new Promise((resolve) => server.once('exit', resolve));
       server.kill('SIGTERM');
       await exited;
     }
+  };
+  const launchServer = async (baseUrl) => {
+    server = startServer(serverEnv, ['ignore', 'ignore', 'inherit']);
+    await waitForServer(baseUrl, server);
+  };
+
+  const close = async () => {
+    await browser?.close().catch(() => undefined);
+    await stopServer();
     rmSync(dataDir, { recursive: true, force: true });
   };
 
@@ -89,12 +98,8 @@ export async function startApp({
     beforeStart?.(dataDir);
     const port = await freePort();
     const baseUrl = `http://127.0.0.1:${port}`;
-    server = startServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env }, [
-      'ignore',
-      'ignore',
-      'inherit',
-    ]);
-    await waitForServer(baseUrl, server);
+    serverEnv = { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env };
+    await launchServer(baseUrl);
 
     browser = await chromium.launch({ executablePath, args: chromiumFlags });
     // The server's security headers stay in force, except on pages scanned with axe-core: it builds
@@ -121,6 +126,10 @@ export async function startApp({
       errors,
       dataDir,
       close,
+      /** Stops the server, as a crash or a restart would; the page stays open. */
+      stopServer,
+      /** Starts the server again on the same port and data folder, and waits until it answers. */
+      startServerAgain: () => launchServer(baseUrl),
       latestCode: outboxReader(dataDir),
     };
   } catch (error) {

@@ -53,11 +53,16 @@ test('Escape on the organization alert re-arms it like its button', async () => 
     .getByRole('alertdialog')
     .getByText('You must be in an organization. Please select or join an organization first.');
   for (let time = 0; time < 2; time += 1) {
-    await page.getByTestId('home-surveys').click();
+    // A survey's address, followed inside the page as a link or the browser's history would: its
+    // read is refused for want of a current organization.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/surveys/1');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     await alertShown.first().waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Go back' }).first().click();
+    await page.goBack();
     await page.getByTestId('home-greeting').waitFor();
   }
 });

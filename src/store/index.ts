@@ -1,4 +1,5 @@
 export { TokenStoreError, useAuthStore } from './authStore';
 export { useOrganizationStore } from './organizationStore';
+export { useSignInLandingStore } from './signInLandingStore';
 export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityStore';
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/store';
+import { useAuthStore, useSignInLandingStore } from '@/store';
 import { keychainMock } from '@/test/mocks/keychain';
 import { AuthProvider } from '../AuthProvider';
 import { RootNavigator } from '../navigation';
@@ -128,6 +128,21 @@ describe('RootNavigator', () => {
       expect(currentRoute()).toBe('Welcome');
       await act(() => useAuthStore.getState().login('token', user));
       expect(currentRoute()).toBe('Profile');
+    });
+
+    it("a guest who registered from an organization's page lands on it, with home beneath, once", async () => {
+      mockStartAddress = '/profile';
+      const { currentRoute, navigationRef } = renderApp();
+      await waitFor(() => expect(useAuthStore.getState().isInitialized).toBe(true));
+      useSignInLandingStore.getState().returnToOrganization('riverside-tenants');
+      await act(() => useAuthStore.getState().setToken('token'));
+      expect(currentRoute()).toBe('About');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'riverside-tenants' });
+      expect(stackNames(navigationRef)).toEqual(['Home', 'About']);
+
+      await act(() => useAuthStore.getState().logout());
+      await act(() => useAuthStore.getState().login('token', user));
+      expect(currentRoute()).toBe('Home');
     });
 
     it('an address with an identifier that names no pack shows the survey list', async () => {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import { getStartAddress } from '@/shared/services';
-import { useAuthStore, useUIVisibilityStore } from '@/store';
+import { useAuthStore, useSignInLandingStore, useUIVisibilityStore } from '@/store';
 import { lazyScreen } from './lazyScreen';
 import { memberRouteOf, memberStackState, type MemberRoute } from './memberAddress';
 import { PublicStack } from './PublicStack';
@@ -17,16 +17,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const AuthStack = lazyScreen(() => import('./laterScreens').then((m) => m.AuthStack));
 
 /**
- * On the web the address is the user's: a member screen named by the address the page was opened
- * at is shown once the member stack is (at start-up, or after a guest signs in), a single time.
+ * Where the member stack opens other than at "Home": the page of the organization a new member
+ * registered from, so they can apply to it; else, on the web, the member screen named by the
+ * address the page was opened at (at start-up, or after a guest signs in), a single time.
  */
 function useStartAddress(isAuthenticated: boolean) {
   const navigation = useNavigation();
   const pending = useRef<MemberRoute | null | undefined>(undefined);
   if (pending.current === undefined) pending.current = memberRouteOf(getStartAddress());
   useEffect(() => {
-    const route = pending.current;
-    if (!isAuthenticated || !route) return;
+    if (!isAuthenticated) return;
+    const organizationSlug = useSignInLandingStore.getState().take();
+    const route: MemberRoute | null = organizationSlug
+      ? { name: 'About', params: { slug: organizationSlug } }
+      : (pending.current ?? null);
+    if (!route) return;
     pending.current = null;
     navigation.dispatch(CommonActions.reset(memberStackState(route)));
   }, [isAuthenticated, navigation]);

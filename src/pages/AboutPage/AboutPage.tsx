@@ -25,7 +25,8 @@ export function AboutPage() {
   const { bottom } = useSafeAreaInsets();
   useStatusBar('light');
 
-  const { organization, loading, errorKey } = usePublicOrganization(params?.slug ?? currentSlug);
+  const slug = params?.slug ?? currentSlug;
+  const { organization, loading, error, errorKey, retry } = usePublicOrganization(slug);
   const memberships = useUserOrganizationsQuery(isAuthenticated);
   const joinRequests = useMyJoinRequestsQuery(isAuthenticated);
   const { refetch: refetchJoinRequests } = joinRequests;
@@ -51,7 +52,7 @@ export function AboutPage() {
   const read = {
     data: organization,
     loading,
-    failed: Boolean(errorKey),
+    failed: errorKey !== undefined,
   };
   const state = queryViewState(read);
   const title =
@@ -64,7 +65,10 @@ export function AboutPage() {
       <Header title={title} testID="about-header" />
       <QueryStateView
         {...read}
+        error={error}
         errorText={t(errorKey ?? 'common:messages.noData')}
+        onRetry={retry}
+        retryTestID="about-retry"
         errorTextStyle={styles.message}
         placeholderRole="main"
         placeholderStyle={styles.centre}
@@ -78,6 +82,7 @@ export function AboutPage() {
               footer={
                 mayApply(shown, memberOrganizations) ? (
                   <ApplyArea
+                    slug={slug ?? ''}
                     isAuthenticated={isAuthenticated}
                     pending={pending}
                     applying={applying}

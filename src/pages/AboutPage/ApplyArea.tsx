@@ -7,6 +7,8 @@ import { Button, colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 
 export interface ApplyAreaProps {
+  /** The organization shown: a guest who registers from here comes back to it. */
+  slug: string;
   isAuthenticated: boolean;
   /** The member's request to join is waiting for a decision. */
   pending: boolean;
@@ -18,7 +20,7 @@ export interface ApplyAreaProps {
 type GuestNavigation = NativeStackNavigationProp<PublicStackParamList, 'About'>;
 
 /** The join action: one tap for a member, a way to sign in or register for a guest. */
-export function ApplyArea({ isAuthenticated, pending, applying, onApply }: ApplyAreaProps) {
+export function ApplyArea({ slug, isAuthenticated, pending, applying, onApply }: ApplyAreaProps) {
   const { t } = useAppTranslation(['about', 'common']);
   const navigation = useNavigation<GuestNavigation>();
 
@@ -63,7 +65,7 @@ export function ApplyArea({ isAuthenticated, pending, applying, onApply }: Apply
           variant="secondary"
           textStyle={styles.lightText}
           style={styles.guestButton}
-          onPress={() => navigation.navigate('AuthApply')}
+          onPress={() => navigation.navigate('AuthApply', { slug })}
           testID="about-register"
         />
       </View>

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { i18n, type CatalogueKey } from '@/i18n';
-import { getPublicOrganization, type PublicOrganizationPage } from '@/shared/api';
+import { usePublicOrganizationQuery, type PublicOrganizationPage } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 
 const organizationRequired =
@@ -10,52 +10,32 @@ const organizationRequired =
 export interface PublicOrganizationState {
   organization?: PublicOrganizationPage;
   loading: boolean;
-  /** Catalogue key of the failure, translated where it is shown. */
+  /** The read's failure, if it failed. */
+  error: unknown;
+  /** Catalogue key of the failure's text, translated where it is shown. */
   errorKey?: CatalogueKey<'common'>;
+  /** Reads the page again; absent when there is nothing to read. */
+  retry?: () => void;
 }
 
-type LoadStatus = Omit<PublicOrganizationState, 'organization'>;
-
-/** Without a slug there is nothing to load: the page says an organization must be chosen. */
-const startFor = (slug: string | undefined): LoadStatus =>
-  slug ? { loading: true } : { loading: false, errorKey: organizationRequired };
-
 /**
- * Loads an organization's public page whenever the slug changes. An answer that arrives after
- * the slug has changed again is dropped, so it cannot replace the newer page.
+ * An organization's public page through the cache, so a failed read is retried and recovers by
+ * itself. Without a slug there is nothing to load: the page says an organization must be chosen.
  */
 export function usePublicOrganization(slug: string | undefined): PublicOrganizationState {
-  const [organization, setOrganization] = useState<PublicOrganizationPage>();
-  const [status, setStatus] = useState(() => startFor(slug));
-
-  // Reset while rendering, so the first frame for a new slug already shows its start state.
-  const [loadedSlug, setLoadedSlug] = useState(slug);
-  if (slug !== loadedSlug) {
-    setLoadedSlug(slug);
-    setStatus(startFor(slug));
-  }
+  const query = usePublicOrganizationQuery(slug);
+  const { refetch } = query;
 
   useEffect(() => {
-    if (!slug) {
-      showAlert(i18n.t('common:messages.error'), i18n.t(organizationRequired));
-      return;
-    }
-
-    let current = true;
-    getPublicOrganization(slug).then(
-      (response) => {
-        if (!current) return;
-        setOrganization(response.data);
-        setStatus({ loading: false });
-      },
-      () => {
-        if (current) setStatus({ loading: false, errorKey: 'common:messages.error' });
-      },
-    );
-    return () => {
-      current = false;
-    };
+    if (!slug) showAlert(i18n.t('common:messages.error'), i18n.t(organizationRequired));
   }, [slug]);
 
-  return { organization, ...status };
+  if (!slug) return { loading: false, error: null, errorKey: organizationRequired };
+  return {
+    organization: query.data?.data,
+    loading: query.isPending,
+    error: query.error,
+    errorKey: query.isError ? 'common:messages.error' : undefined,
+    retry: () => void refetch(),
+  };
 }

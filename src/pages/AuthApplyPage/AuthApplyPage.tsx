@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
@@ -6,8 +7,9 @@ import { useRegisterMutation } from '@/shared/api';
 import { Button, colors, showAlert } from '@/shared/components';
 import { Checkbox, FormContainer, FormScreen } from '@/shared/components/member';
 import { FormField, useSchemaForm } from '@/shared/forms';
+import type { PublicStackParamList } from '@/shared/navigation';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useSignInLandingStore } from '@/store';
 import { describeApplyFailure } from './applyFailure';
 import { createSchema, type ApplyFormValues } from './applySchema';
 
@@ -22,6 +24,7 @@ const emptyForm: ApplyFormValues = {
 
 export function AuthApplyPage() {
   const { t } = useAppTranslation('auth');
+  const { params } = useRoute<RouteProp<PublicStackParamList, 'AuthApply'>>();
   const setToken = useAuthStore((state) => state.setToken);
   const { mutateAsync: register } = useRegisterMutation();
   useStatusBar('dark');
@@ -43,6 +46,8 @@ export function AuthApplyPage() {
         last_name: values.lastName,
       });
       if (!token) return;
+      // Come from an organization's page, the new member is taken back to it to apply there.
+      if (params?.slug) useSignInLandingStore.getState().returnToOrganization(params.slug);
       // Setting the token signs the new member in: the member screens replace this one.
       await setToken(token);
       showAlert(t('auth:apply.successTitle'), t('auth:apply.successMessage'));

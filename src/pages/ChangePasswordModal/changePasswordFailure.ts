@@ -1,4 +1,4 @@
-import { ApiError } from '@/shared/api';
+import { ApiError, failureText } from '@/shared/api';
 import { errorTexts, type Translate } from '@/shared/utils';
 import type { FieldMessages } from './passwordChecks';
 
@@ -19,7 +19,6 @@ export function describeChangePasswordFailure(
       }
       return { fields };
     }
-    if (error.serverMessage) return { alert: error.serverMessage };
   }
-  return { alert: t('profile:changePassword.errors.failed') };
+  return { alert: failureText(error, t('profile:changePassword.errors.failed')) };
 }

@@ -8,11 +8,24 @@ interface ListPlaceholderProps {
   loading: boolean;
   /** Shown when not loading; takes precedence over the empty text. */
   errorText?: string;
+  /** The read's failure, if it failed: the text then says why where it can (server out of reach). */
+  error?: unknown;
+  /** Offers a retry under the failure. */
+  onRetry?: () => void;
+  retryTestID?: string;
   emptyText: string;
 }
 
 /** An organization sheet's list without rows: a spinner, the failure or the empty text. */
-export function ListPlaceholder({ rows, loading, errorText, emptyText }: ListPlaceholderProps) {
+export function ListPlaceholder({
+  rows,
+  loading,
+  errorText,
+  error,
+  onRetry,
+  retryTestID,
+  emptyText,
+}: ListPlaceholderProps) {
   return (
     <QueryStateView
       // Rows already shown stay through a new read or a failed one.
@@ -21,7 +34,10 @@ export function ListPlaceholder({ rows, loading, errorText, emptyText }: ListPla
       isEmpty={(list) => list.length === 0}
       loading={loading}
       failed={errorText !== undefined}
+      error={error}
       errorText={errorText}
+      onRetry={onRetry}
+      retryTestID={retryTestID}
       errorTextStyle={[styles.text, styles.error]}
       placeholderStyle={styles.box}
       empty={

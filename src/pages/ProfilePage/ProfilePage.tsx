@@ -12,7 +12,7 @@ import { useProfilePage } from './useProfilePage';
 export function ProfilePage() {
   const { t } = useAppTranslation('profile');
   useStatusBar('dark');
-  const { editing, cancelEdit, loading, failed, loaded } = useProfilePage();
+  const { editing, cancelEdit, loading, error, retry, loaded } = useProfilePage();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -25,8 +25,11 @@ export function ProfilePage() {
         <QueryStateView
           data={loaded}
           loading={loading}
-          failed={failed}
+          error={error}
           errorText={t('profile:errors.loadFailed')}
+          onRetry={retry}
+          errorTestID="profile-error"
+          retryTestID="profile-retry"
           loadingTestID="profile-loading"
         >
           {({ view, edit, passwordSheet }) => (

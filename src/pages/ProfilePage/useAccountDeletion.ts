@@ -1,4 +1,4 @@
-import { ApiError, useDeleteAccountMutation } from '@/shared/api';
+import { failureText, useDeleteAccountMutation } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore } from '@/store';
@@ -18,12 +18,10 @@ export function useAccountDeletion(setLeaving: (leaving: boolean) => void) {
       await deleteAccount();
     } catch (error) {
       setLeaving(false);
-      // A refusal (the last manager of an organization) says why; anything else is a failure.
-      const refusal =
-        error instanceof ApiError && error.status === 409 ? error.serverMessage : undefined;
+      // A refusal (the last manager of an organization) says why, as does a server out of reach.
       showAlert(
         t('profile:deleteAccount.failedTitle'),
-        refusal ?? t('profile:deleteAccount.failedMessage'),
+        failureText(error, t('profile:deleteAccount.failedMessage')),
       );
       return;
     }

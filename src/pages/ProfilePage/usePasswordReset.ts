@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useResetPasswordMutation } from '@/shared/api';
+import { failureText, useResetPasswordMutation } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 
@@ -13,8 +13,11 @@ export function usePasswordReset(email: string | undefined) {
   const sendCode = async (address: string) => {
     try {
       await requestReset({ email: address });
-    } catch {
-      showAlert(t('profile:errors.updateFailed'), t('profile:errors.resetPasswordFailed'));
+    } catch (error) {
+      showAlert(
+        t('profile:errors.updateFailed'),
+        failureText(error, t('profile:errors.resetPasswordFailed')),
+      );
       return;
     }
     setSheetVisible(true);

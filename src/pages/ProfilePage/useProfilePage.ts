@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { AuthStackParamList } from '@/shared/navigation';
 import {
   useCountriesQuery,
+  failureText,
   useGetProfileQuery,
   useLanguagesQuery,
   useTimezonesQuery,
@@ -86,7 +87,11 @@ export function useProfilePage() {
       const refused = profileFieldErrors(error);
       // Messages the backend tied to fields stand at those fields; anything else is an alert.
       if (Object.keys(refused).length > 0) setFieldErrors(refused);
-      else showAlert(t('profile:errors.updateFailed'), t('profile:errors.tryAgain'));
+      else
+        showAlert(
+          t('profile:errors.updateFailed'),
+          failureText(error, t('profile:errors.tryAgain')),
+        );
       return;
     }
     // The backend trims what it stores: the form shows its record, not what was typed. If the
@@ -103,8 +108,11 @@ export function useProfilePage() {
   const handleAvatarSelected = async (avatar: UploadFile) => {
     try {
       await updateAvatar({ avatar });
-    } catch {
-      showAlert(t('profile:errors.avatarUpdateFailed'), t('profile:errors.tryAgain'));
+    } catch (error) {
+      showAlert(
+        t('profile:errors.avatarUpdateFailed'),
+        failureText(error, t('profile:errors.tryAgain')),
+      );
     }
   };
 
@@ -160,7 +168,9 @@ export function useProfilePage() {
     cancelEdit,
     // Nothing shows while signing out or leaving with the account.
     loading: leaving || profileQuery.isLoading || groupsQuery.isLoading,
-    failed: profileQuery.isError,
+    /** The profile read's failure, if it failed. */
+    error: profileQuery.error,
+    retry: () => void profileQuery.refetch(),
     loaded,
   };
 }

@@ -1,4 +1,4 @@
-import { ApiError } from '@/shared/api';
+import { ApiError, failureText } from '@/shared/api';
 import { errorTexts, type Translate } from '@/shared/utils';
 
 /** Where a refused reset request is reported: under the e-mail field, or in an alert. */
@@ -10,6 +10,5 @@ export function describeResetFailure(error: unknown, t: Translate<'auth'>): Rese
   if (emailErrors !== undefined) {
     return { field: 'email', message: errorTexts(emailErrors)[0] ?? t('auth:errors.invalidEmail') };
   }
-  const serverMessage = error instanceof ApiError ? error.serverMessage : undefined;
-  return { alert: serverMessage ?? t('auth:errors.networkError') };
+  return { alert: failureText(error, t('auth:errors.networkError')) };
 }

@@ -23,6 +23,7 @@ export function SurveyDetailPage() {
       data={detail.survey}
       loading={detail.loading}
       failed={detail.failed}
+      error={detail.error}
       errorText={t('errors.loadFailed')}
       onRetry={detail.retry}
       retryLabel={t('errors.retry')}

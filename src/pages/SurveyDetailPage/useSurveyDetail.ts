@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { AuthStackParamList } from '@/shared/navigation';
 import {
   computeStatus,
+  failureText,
   useMySubmissionQuery,
   useSubmitVotingPackMutation,
   useVotingPackQuery,
@@ -71,8 +72,10 @@ export function useSurveyDetail() {
       submitting.current = true;
       try {
         await sendSubmission({ answers });
-      } catch {
-        showAlert(t('voting.error'));
+      } catch (error) {
+        // The title says the vote was not saved; a message only where there is more to say why.
+        const reason = failureText(error, '');
+        showAlert(t('voting.error'), reason === '' ? undefined : reason);
         return;
       } finally {
         submitting.current = false;
@@ -107,6 +110,7 @@ export function useSurveyDetail() {
     /** The first read of the pack; a pull-to-refresh keeps the screen as it is. */
     loading: packQuery.isLoading && !refreshing,
     failed: packQuery.error !== null,
+    error: packQuery.error,
     retry,
     submission,
     results: resultsQuery.data?.data,

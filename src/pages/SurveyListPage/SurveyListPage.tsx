@@ -16,6 +16,8 @@ import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
 import { colors, QueryStateView, spacing } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
+import { useOrganizationStore } from '@/store';
+import { ChooseOrganizationPrompt } from './ChooseOrganizationPrompt';
 import {
   filterLabelKey,
   surveyFilterKeys,
@@ -31,12 +33,14 @@ export function SurveyListPage() {
   useStatusBar('dark');
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'SurveyList'>>();
   const [filter, setFilter] = useState<SurveyFilterKey>('all');
-  const { data, isLoading, isFetching, error, refetch } = useVotingPacksQuery();
+  // The list is the current organization's: without one nothing is asked, and the member chooses.
+  const hasOrganization = useOrganizationStore((state) => state.currentOrganization !== null);
+  const { data, isLoading, isFetching, error, refetch } = useVotingPacksQuery(hasOrganization);
 
   const packs = data?.data;
-  // Picked anew, with the clock of that moment, whenever the list or the filter changes; each
-  // drawn card is worked out from that same moment.
-  const visible = useMemo(() => surveyList(packs ?? [], filter), [packs, filter]);
+  // Picked at every drawing, with the clock of that moment: a refetch that brings back the same
+  // list keeps the same object, yet time has passed. Each drawn card is worked out from that moment.
+  const visible = surveyList(packs ?? [], filter);
   const filterOptions = useMemo(
     () => surveyFilterKeys.map((key) => ({ key, label: t(filterLabelKey(key)) })),
     [t],
@@ -65,50 +69,56 @@ export function SurveyListPage() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={t('title')} testID="survey-list-header" />
       <View role="main" style={styles.flex}>
-        <QueryStateView
-          data={visible}
-          loading={isLoading}
-          failed={error !== null}
-          errorText={t('errors.loadFailed')}
-          errorTextStyle={styles.errorText}
-          loadingTestID="survey-list-loading"
-          errorTestID="survey-list-error"
-        >
-          {(list) => (
-            <View style={styles.flex}>
-              <View style={styles.filterBar}>
-                <TabFilter
-                  testID="survey-list-filter"
-                  options={filterOptions}
-                  selectedKey={filter}
-                  onSelect={handleSelect}
+        {hasOrganization ? (
+          <QueryStateView
+            data={visible}
+            loading={isLoading}
+            error={error}
+            errorText={t('errors.loadFailed')}
+            onRetry={handleRefresh}
+            retryTestID="survey-list-retry"
+            errorTextStyle={styles.errorText}
+            loadingTestID="survey-list-loading"
+            errorTestID="survey-list-error"
+          >
+            {(list) => (
+              <View style={styles.flex}>
+                <View style={styles.filterBar}>
+                  <TabFilter
+                    testID="survey-list-filter"
+                    options={filterOptions}
+                    selectedKey={filter}
+                    onSelect={handleSelect}
+                  />
+                </View>
+                <FlatList
+                  testID="survey-list"
+                  style={styles.flex}
+                  data={list.packs}
+                  extraData={now}
+                  keyExtractor={keyExtractor}
+                  renderItem={renderItem}
+                  contentContainerStyle={[styles.content, list.packs.length === 0 && styles.grow]}
+                  showsVerticalScrollIndicator={false}
+                  initialNumToRender={10}
+                  windowSize={5}
+                  removeClippedSubviews
+                  ListEmptyComponent={<EmptyList />}
+                  refreshControl={
+                    <RefreshControl
+                      refreshing={isFetching}
+                      onRefresh={handleRefresh}
+                      colors={[colors.primary]}
+                      tintColor={colors.primary}
+                    />
+                  }
                 />
               </View>
-              <FlatList
-                testID="survey-list"
-                style={styles.flex}
-                data={list.packs}
-                extraData={now}
-                keyExtractor={keyExtractor}
-                renderItem={renderItem}
-                contentContainerStyle={[styles.content, list.packs.length === 0 && styles.grow]}
-                showsVerticalScrollIndicator={false}
-                initialNumToRender={10}
-                windowSize={5}
-                removeClippedSubviews
-                ListEmptyComponent={<EmptyList />}
-                refreshControl={
-                  <RefreshControl
-                    refreshing={isFetching}
-                    onRefresh={handleRefresh}
-                    colors={[colors.primary]}
-                    tintColor={colors.primary}
-                  />
-                }
-              />
-            </View>
-          )}
-        </QueryStateView>
+            )}
+          </QueryStateView>
+        ) : (
+          <ChooseOrganizationPrompt />
+        )}
       </View>
     </SafeAreaView>
   );

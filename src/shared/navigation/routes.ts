@@ -5,7 +5,8 @@ export type PublicStackParamList = {
   About: { slug?: string } | undefined;
   AboutApp: undefined;
   Login: undefined;
-  AuthApply: undefined;
+  /** From an organization's page: the new member is brought back to it, to apply. */
+  AuthApply: { slug?: string } | undefined;
   ResetPassword: undefined;
 };
 

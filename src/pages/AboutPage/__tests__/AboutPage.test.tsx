@@ -152,19 +152,51 @@ describe('AboutPage loading', () => {
 
   it.each([
     [
-      'a refused read',
-      () => HttpResponse.json({ message: 'gone' }, { status: 404 }),
+      "a refusal, with the server's own message",
+      () => HttpResponse.json({ message: 'No such organization.' }, { status: 404 }),
+      'No such organization.',
+    ],
+    [
+      'a failure of the server',
+      () => HttpResponse.json({ message: 'internal' }, { status: 500 }),
       'An error occurred',
     ],
-    ['a network failure', () => HttpResponse.error(), 'An error occurred'],
-    ['an answer without data', () => HttpResponse.json({}), 'No data available'],
-  ])('replaces the page after %s', async (_case, respond, shown) => {
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+  ])('replaces the page after %s, offering Retry', async (_case, respond, shown) => {
     server.use(http.get(apiUrl('/public/organizations/green-valley'), respond));
     renderAbout('green-valley');
     await waitFor(() => expect(screen.getByTestId('about-message')).toHaveTextContent(shown));
     showsTitle('An error occurred');
+    expect(screen.getByTestId('about-retry')).toBeOnTheScreen();
     expect(screen.queryByTestId('about-members-count')).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('says when an answer holds no page', async () => {
+    server.use(http.get(apiUrl('/public/organizations/green-valley'), () => HttpResponse.json({})));
+    renderAbout('green-valley');
+    await waitFor(() =>
+      expect(screen.getByTestId('about-message')).toHaveTextContent('No data available'),
+    );
+  });
+
+  it('shows the page once Retry finds the server back', async () => {
+    let down = true;
+    server.use(
+      http.get(apiUrl('/public/organizations/green-valley'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ data: greenValley }),
+      ),
+    );
+    renderAbout('green-valley');
+    fireEvent.press(await screen.findByTestId('about-retry'));
+    down = false;
+    fireEvent.press(screen.getByTestId('about-retry'));
+    expect(await screen.findByTestId('about-members-count')).toHaveTextContent('128');
+    showsTitle('Green Valley Union');
   });
 
   it('ignores a slow answer for a slug that is no longer shown', async () => {
@@ -391,7 +423,7 @@ describe('AboutPage join request', () => {
     [
       'a network failure',
       () => HttpResponse.error(),
-      'Failed to submit your application. Please try again.',
+      'Could not reach the server. Check your connection and try again.',
     ],
   ])('reports %s', async (_case, respond, message) => {
     answerJoinRequest(respond);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
-import { useAuthStore } from '@/store';
+import { useAuthStore, useSignInLandingStore } from '@/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { AuthApplyPage } from '../AuthApplyPage';
@@ -132,6 +132,26 @@ describe('AuthApplyPage submission', () => {
     expect(useAuthStore.getState()).toMatchObject({ token: 'new-token', isAuthenticated: true });
   });
 
+  it.each([
+    ["an organization's page", { slug: 'riverside-tenants' }, 'riverside-tenants'],
+    ['anywhere else', undefined, null],
+  ])(
+    'come from %s, notes where the new member lands before signing in',
+    async (_from, params, slug) => {
+      answerRegister(() => HttpResponse.json({ token: 'new-token' }));
+      let notedWhenSignedIn: string | null | undefined;
+      const stop = useAuthStore.subscribe((state) => {
+        if (state.isAuthenticated) notedWhenSignedIn ??= useSignInLandingStore.getState().take();
+      });
+      renderWithProviders({ name: 'AuthApply', component: AuthApplyPage, initialParams: params });
+      fillValid();
+      submit();
+      await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+      stop();
+      expect(notedWhenSignedIn).toBe(slug);
+    },
+  );
+
   it('does nothing further when the answer has no token', async () => {
     const bodies = answerRegister(() => HttpResponse.json({ message: 'Created' }));
     renderWithProviders(AuthApplyPage);
@@ -168,9 +188,9 @@ describe('AuthApplyPage failures', () => {
       'Registrations are closed',
     ],
     [
-      'the generic text without a connection',
+      'that the server cannot be reached without a connection',
       () => HttpResponse.error(),
-      'Failed to submit the application. Please try again.',
+      'Could not reach the server. Check your connection and try again.',
     ],
   ])('alerts %s and keeps the form', async (_case, respond, message) => {
     answerRegister(respond);

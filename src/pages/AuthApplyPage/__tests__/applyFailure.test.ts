@@ -27,8 +27,13 @@ describe('describeApplyFailure', () => {
     ],
     ['the status without a body', new ApiError(500), 'Request failed with status 500'],
     [
-      'the generic text for another failure',
+      'that the server cannot be reached for a transport failure',
       new TypeError('Network request failed'),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'the generic text for another failure',
+      new Error('The secure store refused the token'),
       'Failed to submit the application. Please try again.',
     ],
   ])('gives %s', (_case, error, message) => {

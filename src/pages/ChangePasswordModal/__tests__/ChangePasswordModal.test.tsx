@@ -198,7 +198,7 @@ describe('ChangePasswordModal answers', () => {
     [
       'the generic text without a connection',
       () => HttpResponse.error(),
-      'Failed to change password. Please try again.',
+      'Could not reach the server. Check your connection and try again.',
     ],
   ])('alerts %s and keeps the values', async (_case, respond, message) => {
     answerChange(respond);

@@ -61,9 +61,9 @@ describe('describeChangePasswordFailure', () => {
     ],
     ['the generic text without a message', new ApiError(500), { alert: FAILED }],
     [
-      'the generic text for a transport failure',
+      'that the server cannot be reached for a transport failure',
       new TypeError('Network request failed'),
-      { alert: FAILED },
+      { alert: 'Could not reach the server. Check your connection and try again.' },
     ],
   ])('reports %s', (_case, error, report) => {
     expect(describeChangePasswordFailure(error, i18n.t)).toEqual(report);

@@ -19,7 +19,7 @@ export function UserOrganizationsModal({
 }: UserOrganizationsModalProps) {
   const { t } = useAppTranslation('common');
   const currentId = useOrganizationStore((state) => state.currentOrganization?.id);
-  const { data, isLoading, isError } = useUserOrganizationsQuery(visible);
+  const { data, isLoading, isError, error, refetch } = useUserOrganizationsQuery(visible);
   const organizations = data?.data ?? [];
 
   return (
@@ -55,6 +55,9 @@ export function UserOrganizationsModal({
             rows={organizations}
             loading={isLoading}
             errorText={isError ? t('messages.error') : undefined}
+            error={error}
+            onRetry={() => void refetch()}
+            retryTestID="user-organizations-retry"
             emptyText={t('organizations.noOrganizations')}
           />
         }

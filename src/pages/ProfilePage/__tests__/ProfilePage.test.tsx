@@ -167,6 +167,24 @@ describe('ProfilePage states', () => {
     expect(screen.queryByTestId('profile-edit')).toBeNull();
   });
 
+  it('says the server cannot be reached and offers Retry, which shows the profile once it is back', async () => {
+    serveBackend(complete);
+    let down = true;
+    server.use(
+      http.get(apiUrl('/profile'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ data: stored }),
+      ),
+    );
+    const view = renderWithProviders(ProfilePage);
+    clearCache = () => view.queryClient.clear();
+    expect(await screen.findByTestId('profile-error')).toHaveTextContent(
+      'Could not reach the server. Check your connection and try again.',
+    );
+    down = false;
+    press('profile-retry');
+    expect(await screen.findByTestId('profile-logout')).toBeOnTheScreen();
+  });
+
   it('opens the about-app page', async () => {
     await renderProfile();
     press('profile-about-app');
@@ -397,18 +415,33 @@ describe('ProfilePage password reset', () => {
     expect(resets).toEqual([{ email: 'olena@example.com' }]);
   });
 
-  it('reports a refused request and opens no sheet', async () => {
+  it.each([
+    [
+      "a refusal with the server's own message",
+      () =>
+        HttpResponse.json(
+          { message: 'Too many attempts. Please try again in 60 seconds.' },
+          { status: 429 },
+        ),
+      'Too many attempts. Please try again in 60 seconds.',
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'a refusal without a message',
+      () => HttpResponse.json({}, { status: 422 }),
+      'Failed to send reset email. Please try again.',
+    ],
+  ])('reports %s and opens no sheet', async (_case, answer, shown) => {
     await renderProfile();
-    server.use(http.post(apiUrl('/auth/forgot-password'), () => HttpResponse.error()));
+    server.use(http.post(apiUrl('/auth/forgot-password'), answer));
     press('profile-reset-password');
     alertButton('Reset Password').onPress?.();
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenLastCalledWith(
-        'Update Failed',
-        'Failed to send reset email. Please try again.',
-        undefined,
-        undefined,
-      ),
+      expect(alertSpy).toHaveBeenLastCalledWith('Update Failed', shown, undefined, undefined),
     );
     expect(screen.queryByTestId('change-password-submit')).toBeNull();
   });

@@ -259,7 +259,12 @@ describe('SurveyDetailPage', () => {
     fireEvent.press(screen.getByTestId('voting-submit'));
 
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(alert).toHaveBeenCalledWith('Failed to save vote', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Failed to save vote',
+      'Voting is closed.',
+      undefined,
+      undefined,
+    );
     expect(calls.submitted).toEqual([
       { answers: [{ question_id: 11, option_id: 2, other_text: null }] },
     ]);

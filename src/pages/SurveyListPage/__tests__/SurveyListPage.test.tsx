@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse, delay } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
-import type { VotingPackSummary } from '@/shared/api';
+import { votingPacksQueryKeys, type Organization, type VotingPackSummary } from '@/shared/api';
+import { useOrganizationStore } from '@/store';
 import { formatDate } from '@/shared/utils';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -39,8 +40,20 @@ function DetailProbe() {
 const answerList = (data: VotingPackSummary[]) =>
   server.use(http.get(apiUrl('/voting-packs'), () => HttpResponse.json({ data })));
 
+const riverside: Organization = {
+  id: 7,
+  name: 'Riverside Tenants Union',
+  membership_role: 'member',
+  slug: 'riverside-tenants',
+};
+const initialOrganization = useOrganizationStore.getState();
+
 let rendered: ReturnType<typeof renderWithProviders> | undefined;
-afterEach(() => rendered?.queryClient.clear());
+beforeEach(() => useOrganizationStore.setState({ currentOrganization: riverside }));
+afterEach(() => {
+  rendered?.queryClient.clear();
+  useOrganizationStore.setState(initialOrganization, true);
+});
 
 function renderList() {
   rendered = renderWithProviders([
@@ -118,6 +131,42 @@ describe('SurveyListPage', () => {
     }
   });
 
+  it('judges badges and filters when drawn, also after a refetch answers the very same list', async () => {
+    // A browser decodes answers in the page's own realm, so the cache keeps the earlier, equal
+    // object; Node's fetch decodes elsewhere, which would hand the screen a new object each time.
+    const decode = jest.spyOn(Response.prototype, 'json').mockImplementation(async function (
+      this: Response,
+    ) {
+      return JSON.parse(await this.text()) as unknown;
+    });
+    fakeClockOnly(Date.now());
+    try {
+      answerList([pack(1, 'Playground repairs', 0.5, 48)]);
+      renderList();
+      fireEvent.press(await screen.findByRole('tab', { name: 'Upcoming' }));
+      expect(
+        within(screen.getByTestId('survey-card-1')).getByText('Opens in 1 h'),
+      ).toBeOnTheScreen();
+      const first = rendered?.queryClient.getQueryData(votingPacksQueryKeys.list());
+
+      jest.setSystemTime(Date.now() + 2 * HOUR);
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await waitFor(() => expect(screen.queryByTestId('survey-card-1')).not.toBeOnTheScreen());
+      // The cache kept the identical object: only the moment of drawing moved.
+      expect(rendered?.queryClient.getQueryData(votingPacksQueryKeys.list())).toBe(first);
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+      const after = within(screen.getByTestId('survey-card-1'));
+      expect(after.getByText('Vote Now')).toBeOnTheScreen();
+      expect(after.getByText('1 hours ago')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+      decode.mockRestore();
+    }
+  });
+
   it('shows the empty message under a filter nothing passes, keeping the filter bar', async () => {
     answerList([itemAt(packs, 3)]);
     renderList();
@@ -174,5 +223,34 @@ describe('SurveyListPage', () => {
     act(() => refreshControl().props.onRefresh());
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(true));
     expect(await screen.findByText('Failed to load surveys')).toBeOnTheScreen();
+  });
+});
+
+describe('SurveyListPage without a current organization', () => {
+  it('asks nothing, and lists the packs of the organization the member chooses there', async () => {
+    useOrganizationStore.setState({ currentOrganization: null });
+    const listReads: (string | null)[] = [];
+    server.use(
+      http.get(apiUrl('/voting-packs'), ({ request }) => {
+        listReads.push(request.headers.get('X-Organization-ID'));
+        return HttpResponse.json({ data: packs });
+      }),
+      http.get(apiUrl('/organizations'), () => HttpResponse.json({ data: [riverside] })),
+    );
+    renderList();
+    const prompt = await screen.findByTestId('survey-list-no-organization');
+    expect(
+      within(prompt).getByText(
+        'You must be in an organization. Please select or join an organization first.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('survey-list-error')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Organization' }));
+    fireEvent.press(await screen.findByTestId('user-organization-7'));
+    expect(useOrganizationStore.getState().currentOrganization?.id).toBe(7);
+    await screen.findByTestId('survey-card-2');
+    expect(screen.queryByTestId('user-organizations-sheet')).toBeNull();
+    expect(listReads).toEqual(['7']);
   });
 });

@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
-import { ApiError, useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
+import { useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
 import { Button, colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
@@ -50,17 +50,15 @@ export function ManagePage() {
     [zone, openPack],
   );
 
-  const failure = (error instanceof ApiError && error.serverMessage) || t('hub.loadFailed');
   const packs = (
     <QueryStateView
       data={data?.data}
       loading={isLoading}
-      failed={error !== null}
+      error={error}
       keepData
-      errorText={failure}
+      errorText={t('hub.loadFailed')}
       errorTextStyle={styles.message}
       onRetry={() => void refetch()}
-      retryLabel={t('common:buttons.retry')}
       loadingTestID="manage-loading"
       errorTestID="manage-error"
       retryTestID="manage-retry"

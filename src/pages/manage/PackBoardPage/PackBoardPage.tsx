@@ -4,7 +4,6 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
-import { ApiError } from '@/shared/api';
 import { Button, colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
@@ -85,13 +84,10 @@ export function PackBoardPage() {
         <QueryStateView
           data={figures}
           loading={board.loading}
-          failed={board.error !== null}
+          error={board.error}
           keepData
-          errorText={
-            (board.error instanceof ApiError && board.error.serverMessage) || t('board.loadFailed')
-          }
+          errorText={t('board.loadFailed')}
           onRetry={board.reload}
-          retryLabel={t('common:buttons.retry')}
           loadingTestID="board-loading"
           errorTestID="board-error"
         >

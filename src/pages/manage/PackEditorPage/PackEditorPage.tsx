@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
-import { ApiError, type ManagedPack } from '@/shared/api';
+import { failureText, type ManagedPack } from '@/shared/api';
 import { Button, colors, spacing, Spinner } from '@/shared/components';
 import { Checkbox, DateTimeInput, Header, Input, RadioOption } from '@/shared/components/member';
 import { toWallTime } from '@/shared/time';
@@ -49,9 +49,7 @@ export function PackEditorPage() {
       return <Spinner testID="editor-loading" size="large" color={colors.primary} />;
     }
     if (editor.loadError) {
-      const message =
-        (editor.loadError instanceof ApiError && editor.loadError.serverMessage) ||
-        t('errors.loadFailed');
+      const message = failureText(editor.loadError, t('errors.loadFailed'));
       return (
         <View style={styles.centred}>
           <Text accessibilityRole="alert" style={styles.message} testID="editor-load-error">

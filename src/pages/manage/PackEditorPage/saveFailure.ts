@@ -1,4 +1,4 @@
-import { ApiError, type ManagementConflictCode } from '@/shared/api';
+import { ApiError, failureText, type ManagementConflictCode } from '@/shared/api';
 import { errorTexts, type Translate } from '@/shared/utils';
 
 /** A server message placed at a form field, by the field's path ("questions.2.options"). */
@@ -45,7 +45,9 @@ export function describeSaveFailure(
   error: unknown,
   t: Translate<'manage' | 'common'>,
 ): SaveFailure {
-  if (!(error instanceof ApiError)) return { fields: [], alert: t('common:messages.noConnection') };
+  if (!(error instanceof ApiError)) {
+    return { fields: [], alert: failureText(error, t('common:messages.noConnection')) };
+  }
   if (error.status === 422 && error.data?.errors) {
     const fields: FieldFailure[] = [];
     const elsewhere: string[] = [];
@@ -60,6 +62,6 @@ export function describeSaveFailure(
     }
   }
   const conflict = error.status === 409 ? conflictCode(error.data?.code) : undefined;
-  const alert = error.serverMessage ?? t('manage:errors.saveFailed');
+  const alert = failureText(error, t('manage:errors.saveFailed'));
   return conflict ? { fields: [], alert, conflict } : { fields: [], alert };
 }

@@ -9,10 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from '@/shared/api';
 import { colors, QueryStateView, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
-import { useAppTranslation } from '@/shared/utils';
 
 /** The part of a read the frame draws: its state and a way to read it again. */
 export interface ManageListRead {
@@ -70,7 +68,6 @@ export function ManageListScreen<T>({
   keyboardTaps = false,
   gap = spacing.md,
 }: ManageListScreenProps<T>) {
-  const { t } = useAppTranslation('common');
   const refetch = () => void read.refetch();
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -80,11 +77,10 @@ export function ManageListScreen<T>({
         <QueryStateView
           data={data}
           loading={read.isLoading}
-          failed={read.error !== null}
+          error={read.error}
           keepData={keepData}
-          errorText={(read.error instanceof ApiError && read.error.serverMessage) || loadFailedText}
+          errorText={loadFailedText}
           onRetry={refetch}
-          retryLabel={t('buttons.retry')}
           loadingTestID={`${testIDPrefix}-loading`}
           errorTestID={`${testIDPrefix}-error`}
         >

@@ -1,4 +1,4 @@
-import { ApiError } from '@/shared/api';
+import { ApiError, failureText } from '@/shared/api';
 import { errorTexts, type Translate } from '@/shared/utils';
 
 /** Where a refused management action is reported: at its one field, or in an alert. */
@@ -18,12 +18,14 @@ export function describeActionFailure(
   t: Translate<'manage' | 'common'>,
   field?: string,
 ): ActionFailure {
-  if (!(error instanceof ApiError)) return { alert: t('common:messages.noConnection') };
+  if (!(error instanceof ApiError)) {
+    return { alert: failureText(error, t('common:messages.noConnection')) };
+  }
   const code = typeof error.data?.code === 'string' ? error.data.code : undefined;
   if (error.status === 422 && field !== undefined) {
     const fieldMessage = errorTexts(error.data?.errors?.[field])[0];
     if (fieldMessage) return { fieldMessage };
   }
-  const alert = error.serverMessage ?? t('manage:errors.actionFailedMessage');
+  const alert = failureText(error, t('manage:errors.actionFailedMessage'));
   return code ? { alert, code } : { alert };
 }

@@ -1,5 +1,6 @@
 export { apiClient } from './apiClient';
 export { ApiError } from './ApiError';
+export { failureText, isUnanswered } from './failureText';
 export { warnOrganizationRequired } from './organizationAlert';
 export type { ApiErrorData } from './ApiError';
 export { pathSegment } from './path';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getMyJoinRequests, getUserOrganizations } from './api';
+import { getMyJoinRequests, getPublicOrganization, getUserOrganizations } from './api';
 import { organizationsQueryKeys } from './keys';
 
 export function useUserOrganizationsQuery(enabled = true) {
@@ -19,5 +19,15 @@ export function useMyJoinRequestsQuery(enabled = true) {
     queryFn: getMyJoinRequests,
     staleTime: 0,
     enabled,
+  });
+}
+
+/** An organization's public page; nothing is read without a slug. */
+export function usePublicOrganizationQuery(slug: string | undefined) {
+  return useQuery({
+    queryKey: organizationsQueryKeys.publicOrganizationPage(slug ?? ''),
+    queryFn: () => getPublicOrganization(slug ?? ''),
+    staleTime: 300_000,
+    enabled: Boolean(slug),
   });
 }

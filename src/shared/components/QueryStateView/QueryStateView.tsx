@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { failureText } from '@/shared/api';
+import { useAppTranslation } from '@/shared/utils';
 import { Button } from '../Button';
 import { Spinner } from '../Spinner';
 import { colors, spacing } from '../theme';
@@ -19,10 +21,16 @@ export interface QueryStateViewProps<T> extends QueryViewInput<T> {
   children?: (data: T) => ReactNode;
   /** Shown as it stands when the data is empty. */
   empty?: ReactNode;
+  /**
+   * The read's failure, when it has one: it counts as failed, and the text says the server's own
+   * message or that the server cannot be reached where the failure tells so.
+   */
+  error?: unknown;
   /** The failure's text. */
   errorText?: string;
   /** Offers a retry button under the failure. */
   onRetry?: () => void;
+  /** "Try again" unless given. */
   retryLabel?: string;
   /** The frame of the spinner and the failure; centred in the space left by default. */
   placeholderStyle?: StyleProp<ViewStyle>;
@@ -40,6 +48,7 @@ export interface QueryStateViewProps<T> extends QueryViewInput<T> {
 export function QueryStateView<T>({
   children,
   empty = null,
+  error,
   errorText,
   onRetry,
   retryLabel,
@@ -53,7 +62,9 @@ export function QueryStateView<T>({
   retryTestID,
   ...input
 }: QueryStateViewProps<T>) {
-  const state = queryViewState(input);
+  const { t } = useAppTranslation('common');
+  const hasError = error !== undefined && error !== null;
+  const state = queryViewState({ ...input, failed: input.failed === true || hasError });
   if (state.kind === 'content') return <>{children?.(state.data)}</>;
   if (state.kind === 'empty') return <>{empty}</>;
 
@@ -66,17 +77,18 @@ export function QueryStateView<T>({
   if (state.kind === 'loading') {
     return frame(<Spinner testID={loadingTestID} size="large" color={spinnerColor} />);
   }
+  const shownError = hasError ? failureText(error, errorText ?? '') : errorText;
   return frame(
     <>
-      {errorText !== undefined && (
+      {shownError !== undefined && shownError !== '' && (
         <Text testID={errorTestID} style={errorTextStyle ?? styles.errorText}>
-          {errorText}
+          {shownError}
         </Text>
       )}
-      {onRetry && retryLabel !== undefined && (
+      {onRetry && (
         <Button
           testID={retryTestID}
-          title={retryLabel}
+          title={retryLabel ?? t('common:buttons.retry')}
           variant="secondary"
           size="medium"
           textStyle={styles.retryLabel}

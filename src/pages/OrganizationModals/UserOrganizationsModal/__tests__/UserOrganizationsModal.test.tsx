@@ -115,14 +115,30 @@ describe('UserOrganizationsModal', () => {
       "You don't belong to any organization yet",
     ],
     [
-      'a failed read',
-      () => HttpResponse.json({ message: 'no' }, { status: 403 }),
-      'An error occurred',
+      "a refusal, in the server's own words",
+      () => HttpResponse.json({ message: 'Your account is suspended.' }, { status: 403 }),
+      'Your account is suspended.',
     ],
+    ['a failure of the server', () => HttpResponse.json({}, { status: 500 }), 'An error occurred'],
   ])('shows the right text for %s', async (_case, respond, shown) => {
     answerOrganizations(respond);
     renderHome();
     openSheet();
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('says the server cannot be reached and lists the organizations once Retry finds it back', async () => {
+    let down = true;
+    answerOrganizations(() =>
+      down ? HttpResponse.error() : HttpResponse.json({ data: [unionA, unionB] }),
+    );
+    renderHome();
+    openSheet();
+    expect(
+      await screen.findByText('Could not reach the server. Check your connection and try again.'),
+    ).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByTestId('user-organizations-retry'));
+    expect(await screen.findByTestId('user-organization-2')).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ describe('describeActionFailure', () => {
       'no answer at all',
       new TypeError('Network request failed'),
       'role',
-      { alert: 't:common:messages.noConnection' },
+      { alert: 'Could not reach the server. Check your connection and try again.' },
     ],
     [
       'a validation message for the field',
