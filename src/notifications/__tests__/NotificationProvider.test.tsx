@@ -350,9 +350,11 @@ describe('return to the foreground', () => {
   it('re-reads the permission only when coming back to "active"', async () => {
     renderProvider();
     await waitFor(() => expect(useNotificationStore.getState().isPermissionGranted).toBe(true));
-    const onChange = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
-      state: AppStateStatus,
-    ) => void;
+    // As the platform does, every listener hears the change (the query cache's focus listener too).
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.map(([, listener]) => listener as (state: AppStateStatus) => void);
+    const onChange = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
     client.hasPermission.mockClear().mockResolvedValue(DENIED);
 
     await act(async () => onChange('inactive'));
