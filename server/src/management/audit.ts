@@ -2,22 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, run } from '../db/query.ts';
 import { displayName } from '../users/names.ts';
-
-export const auditActions = [
-  'pack_created',
-  'pack_updated',
-  'pack_deleted',
-  'pack_published',
-  'pack_closed',
-  'pack_extended',
-  'reminder_sent',
-  'member_approved',
-  'join_request_rejected',
-  'manager_granted',
-  'manager_revoked',
-  'member_role_changed',
-  'member_removed',
-] as const;
+import type { auditActions } from '../../../contract/index.ts';
 
 export type AuditAction = (typeof auditActions)[number];
 

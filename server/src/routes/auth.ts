@@ -11,6 +11,7 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
 import { FieldErrorBag, fieldError, HttpError, tooManyRequests } from '../http/errors.ts';
+import { textFor } from '../http/messages.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { objectOf, text, type Api } from '../http/schemas.ts';
 import { requestLocale } from '../i18n/locale.ts';
@@ -106,7 +107,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     { onRequest: guards.authenticated, schema: { response: { 200: messageReply } } },
     async (request) => {
       await revokeAccessToken(db, sessionOf(request).tokenId);
-      return { message: message('signedOut') };
+      return { message: textFor(request, message('signedOut')) };
     },
   );
 
@@ -138,7 +139,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
           ),
         );
       }
-      return { message: resetRequested };
+      return { message: textFor(request, resetRequested) };
     },
   );
 
@@ -182,7 +183,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
       switch (outcome) {
         case 'changed':
-          return { message: message('passwordReset') };
+          return { message: textFor(request, message('passwordReset')) };
         case 'expired':
           throw fieldError('token', message('resetCodeExpired'));
         case 'locked':
