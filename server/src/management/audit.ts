@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { auditEntry } from '../../../contract/index.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, run } from '../db/query.ts';
@@ -15,13 +17,7 @@ export interface AuditEntry {
   at: Date;
 }
 
-export interface AuditRecord {
-  id: number;
-  action: AuditAction;
-  actor_name: string | null;
-  subject: string;
-  created_at: string;
-}
+export type AuditRecord = FromSchema<typeof auditEntry>;
 
 export const auditPageSize = 50;
 
