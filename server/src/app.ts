@@ -9,7 +9,6 @@ import { openStore, type Store } from './db/database.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
-import { registerMessageLocalization } from './http/localize.ts';
 import { GrowingDelay } from './http/growingDelay.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
@@ -144,7 +143,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorateRequest('organizationScope', null);
   app.decorateRequest('managementScope', null);
   registerErrorHandlers(app, settings.webDir);
-  registerMessageLocalization(app);
 
   app.addHook('onSend', async (request, reply) => {
     if (isApiPath(request.url) && !reply.hasHeader('Cache-Control'))

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { postgresPool } from '../src/db/database.ts';
 import { all, one } from '../src/db/query.ts';
-import { translateMessage } from '../src/i18n/translate.ts';
+import { textOf, type Message } from '../src/i18n/message.ts';
 import { serverLocales } from '../src/i18n/locale.ts';
 import { descriptionHtml, plainTextOf } from '../src/management/description.ts';
 import type { ManagedPack, ManagedPackSummary } from '../src/management/packStore.ts';
@@ -47,6 +47,8 @@ const auditActions = async (server: TestServer) =>
       FROM audit_log ORDER BY id`,
     )
   ).map((row) => `${row.action}: ${row.subject}`);
+
+const en = (rule: Message) => textOf(rule, 'en');
 
 describe('who may manage voting packs', () => {
   let server: TestServer;
@@ -128,34 +130,34 @@ describe('pack rules', () => {
 
   it('refuses each broken rule at its field, all at once', async () => {
     const cases: [string, Record<string, unknown>, Record<string, string[]>][] = [
-      ['an empty title', { title: '  ' }, { title: [messages.titleRequired] }],
-      ['a long title', { title: 'x'.repeat(201) }, { title: [messages.titleTooLong] }],
+      ['an empty title', { title: '  ' }, { title: [en(messages.titleRequired)] }],
+      ['a long title', { title: 'x'.repeat(201) }, { title: [en(messages.titleTooLong)] }],
       [
         'a long description',
         { description_text: 'x'.repeat(10_001) },
-        { description_text: [messages.descriptionTooLong] },
+        { description_text: [en(messages.descriptionTooLong)] },
       ],
-      ['no time zone', { open_from: '2027-03-02T10:00' }, { open_from: [messages.badInstant] }],
-      ['not a date', { close_at: 'tomorrow' }, { close_at: [messages.badInstant] }],
+      ['no time zone', { open_from: '2027-03-02T10:00' }, { open_from: [en(messages.badInstant)] }],
+      ['not a date', { close_at: 'tomorrow' }, { close_at: [en(messages.badInstant)] }],
       [
         'dates in the wrong order',
         { open_from: '2027-03-05T10:00:00Z', close_at: '2027-03-04T10:00:00Z' },
-        { close_at: [messages.closeBeforeOpen] },
+        { close_at: [en(messages.closeBeforeOpen)] },
       ],
       [
         'the same opening and closing',
         { open_from: '2027-03-05T10:00:00Z', close_at: '2027-03-05T12:00:00+02:00' },
-        { close_at: [messages.closeBeforeOpen] },
+        { close_at: [en(messages.closeBeforeOpen)] },
       ],
       [
         'a relative link',
         { link_to_protocol: '/protocol.pdf' },
-        { link_to_protocol: [messages.badLink] },
+        { link_to_protocol: [en(messages.badLink)] },
       ],
       [
         'a script link',
         { link_to_protocol: 'javascript:alert(1)' },
-        { link_to_protocol: [messages.badLink] },
+        { link_to_protocol: [en(messages.badLink)] },
       ],
       [
         'an unknown visibility',
@@ -165,62 +167,62 @@ describe('pack rules', () => {
       [
         'an empty question',
         { questions: [question({}), question({ label: '' })] },
-        { 'questions.1.label': [messages.questionRequired] },
+        { 'questions.1.label': [en(messages.questionRequired)] },
       ],
       [
         'a long question',
         { questions: [question({ label: 'x'.repeat(501) })] },
-        { 'questions.0.label': [messages.questionTooLong] },
+        { 'questions.0.label': [en(messages.questionTooLong)] },
       ],
       [
         'a choice without options',
         { questions: [question({}), question({}), question({ type: 'multi', options: [] })] },
-        { 'questions.2.options': [messages.noOptions] },
+        { 'questions.2.options': [en(messages.noOptions)] },
       ],
       [
         'an empty option',
         { questions: [question({ options: [{ label: 'A' }, { label: ' ' }] })] },
-        { 'questions.0.options.1.label': [messages.optionRequired] },
+        { 'questions.0.options.1.label': [en(messages.optionRequired)] },
       ],
       [
         'a long option',
         { questions: [question({ options: [{ label: 'x'.repeat(201) }] })] },
-        { 'questions.0.options.0.label': [messages.optionTooLong] },
+        { 'questions.0.options.0.label': [en(messages.optionTooLong)] },
       ],
       [
         'the same option twice',
         { questions: [question({ options: [{ label: 'Yes' }, { label: 'yes ' }] })] },
-        { 'questions.0.options.1.label': [messages.duplicateOption] },
+        { 'questions.0.options.1.label': [en(messages.duplicateOption)] },
       ],
       [
         'a text limit of zero',
         { questions: [{ type: 'text', label: 'Why?', text_max_length: 0 }] },
-        { 'questions.0.text_max_length': [messages.badLength] },
+        { 'questions.0.text_max_length': [en(messages.badLength)] },
       ],
       [
         'a text limit too large',
         { questions: [{ type: 'text', label: 'Why?', text_max_length: 10_001 }] },
-        { 'questions.0.text_max_length': [messages.badLength] },
+        { 'questions.0.text_max_length': [en(messages.badLength)] },
       ],
       [
         '"Other" on a text question',
         { questions: [{ type: 'text', label: 'Why?', allow_other: true }] },
-        { 'questions.0.allow_other': [messages.otherOnText] },
+        { 'questions.0.allow_other': [en(messages.otherOnText)] },
       ],
       [
         'an "Other" length of zero',
         { questions: [question({ allow_other: true, other_max_length: 0 })] },
-        { 'questions.0.other_max_length': [messages.badLength] },
+        { 'questions.0.other_max_length': [en(messages.badLength)] },
       ],
       [
         'a question id of no pack of this one',
         { questions: [question({ id: 1 })] },
-        { 'questions.0.id': [messages.foreignQuestion] },
+        { 'questions.0.id': [en(messages.foreignQuestion)] },
       ],
       [
         'several faults',
         { title: '', questions: [question({ options: [] })] },
-        { title: [messages.titleRequired], 'questions.0.options': [messages.noOptions] },
+        { title: [en(messages.titleRequired)], 'questions.0.options': [en(messages.noOptions)] },
       ],
     ];
     for (const [name, overrides, errors] of cases) {
@@ -281,9 +283,9 @@ describe('pack rules', () => {
   });
 
   it('has every rule and refusal in the six languages', () => {
-    for (const text of [...Object.values(messages), ...Object.values(conflictMessages)]) {
+    for (const rule of [...Object.values(messages), ...Object.values(conflictMessages)]) {
       for (const locale of serverLocales.filter((l) => l !== 'en'))
-        assert.notEqual(translateMessage(text, locale), text, `${text} in ${locale}`);
+        assert.notEqual(textOf(rule, locale), en(rule), `${rule.id} in ${locale}`);
     }
   });
 
@@ -490,11 +492,11 @@ describe('the life of a pack', () => {
     );
     assert.equal(foreign.statusCode, 422);
     assert.deepEqual(body<ErrorReply>(foreign).errors, {
-      'questions.0.options.0.id': [messages.foreignOption],
-      'questions.1.id': [messages.foreignQuestion],
-      'questions.2.id': [messages.repeatedQuestion],
+      'questions.0.options.0.id': [en(messages.foreignOption)],
+      'questions.1.id': [en(messages.foreignQuestion)],
+      'questions.2.id': [en(messages.repeatedQuestion)],
       // Removed by the edit before.
-      'questions.2.options.0.id': [messages.foreignOption],
+      'questions.2.options.0.id': [en(messages.foreignOption)],
     });
   });
 
@@ -584,10 +586,12 @@ describe('the life of a pack', () => {
     });
     const noQuestions = await manage(who, 'POST', `/${empty.id}/publish`);
     assert.equal(noQuestions.statusCode, 422);
-    assert.deepEqual(body<ErrorReply>(noQuestions).errors, { questions: [messages.noQuestions] });
+    assert.deepEqual(body<ErrorReply>(noQuestions).errors, {
+      questions: [en(messages.noQuestions)],
+    });
     const closed = await manage(who, 'POST', `/${late.id}/publish`);
     assert.equal(closed.statusCode, 422);
-    assert.deepEqual(body<ErrorReply>(closed).errors, { close_at: [messages.closeInPast] });
+    assert.deepEqual(body<ErrorReply>(closed).errors, { close_at: [en(messages.closeInPast)] });
 
     const upcoming = await createPack(who);
     const published = await manage(who, 'POST', `/${upcoming.id}/publish`);
@@ -604,7 +608,7 @@ describe('the life of a pack', () => {
       packInput(server, { questions: [] }),
     );
     assert.equal(emptied.statusCode, 422);
-    assert.deepEqual(body<ErrorReply>(emptied).errors, { questions: [messages.noQuestions] });
+    assert.deepEqual(body<ErrorReply>(emptied).errors, { questions: [en(messages.noQuestions)] });
   });
 
   it('deletes drafts only', async () => {
@@ -616,7 +620,7 @@ describe('the life of a pack', () => {
     assert.equal(refused.statusCode, 409);
     assert.deepEqual(body(refused), {
       code: 'not_draft',
-      message: conflictMessages.deleteNotDraft,
+      message: en(conflictMessages.deleteNotDraft),
     });
     assert.equal((await manage(who, 'GET', `/${open.id}`)).statusCode, 200);
   });
@@ -650,15 +654,15 @@ describe('the life of a pack', () => {
         'earlier than now',
         open.id,
         { close_at: new Date(now - hour / 2).toISOString() },
-        [messages.closeInPast],
+        [en(messages.closeInPast)],
       ],
       [
         'not later than before',
         upcoming.id,
         { close_at: upcoming.close_at },
-        [messages.closeNotLater],
+        [en(messages.closeNotLater)],
       ],
-      ['not a date', upcoming.id, { close_at: 'soon' }, [messages.badInstant]],
+      ['not a date', upcoming.id, { close_at: 'soon' }, [en(messages.badInstant)]],
     ];
     for (const [name, id, payload, errors] of extendCases) {
       const response = await manage(who, 'POST', `/${id}/extend`, payload);

@@ -8,6 +8,7 @@ import { questionKinds, type QuestionKind } from '../../contract/index.ts';
 import { openStore, type Db, type Store } from '../src/db/database.ts';
 import { all, one } from '../src/db/query.ts';
 import { seedDemo } from '../src/seed/demo.ts';
+import { textOf } from '../src/i18n/message.ts';
 import type { Question } from '../src/voting/packs.ts';
 import { checkSubmission, type SubmitAnswer } from '../src/voting/submissionRules.ts';
 import { createTestDatabase, TestClock, testStoreKind } from './helpers.ts';
@@ -219,7 +220,10 @@ describe('A ballot from an installed app', () => {
         );
       } else {
         assert.ok(!check.ok);
-        assert.match(check.errors.answers?.join(' ') ?? '', refused);
+        assert.match(
+          (check.errors.answers ?? []).map((reason) => textOf(reason, 'en')).join(' '),
+          refused,
+        );
       }
     });
   }

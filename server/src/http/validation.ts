@@ -1,7 +1,7 @@
 import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { FieldErrors } from './errors.ts';
-import { message } from '../i18n/message.ts';
+import { message, sameMessage, type Message } from '../i18n/message.ts';
 
 const shared: Options = {
   allErrors: true,
@@ -102,14 +102,14 @@ function label(field: string): string {
   return field.replace(/_/g, ' ');
 }
 
-function schemaMessage(error: ErrorObject, field: string): string {
+function schemaMessage(error: ErrorObject, field: string): Message {
   const name = label(field);
   const params: Record<string, unknown> = error.params;
   switch (error.keyword) {
     case 'required':
       return message('fieldRequired', { field: name });
     case 'type':
-      return `The ${name} field must be ${typeName(params.type)}.`;
+      return message('schemaType', { field: name, type: typeName(params.type) });
     case 'minLength':
       return params.limit === 1
         ? message('fieldRequired', { field: name })
@@ -117,11 +117,11 @@ function schemaMessage(error: ErrorObject, field: string): string {
     case 'maxLength':
       return message('fieldTooLong', { field: name, limit: String(params.limit) });
     case 'minimum':
-      return `The ${name} field must be at least ${String(params.limit)}.`;
+      return message('schemaMinimum', { field: name, limit: String(params.limit) });
     case 'maximum':
-      return `The ${name} field must not be greater than ${String(params.limit)}.`;
+      return message('schemaMaximum', { field: name, limit: String(params.limit) });
     case 'maxItems':
-      return `The ${name} field must not have more than ${String(params.limit)} items.`;
+      return message('schemaMaxItems', { field: name, limit: String(params.limit) });
     case 'enum':
       return message('fieldUnknown', { field: name });
     case 'pattern':
@@ -144,9 +144,12 @@ export function fieldErrorsFromSchema(
     const params: Record<string, unknown> = error.params;
     const text = field
       ? schemaMessage(error, field)
-      : `The request ${context ?? wholeBody} must be ${typeName(params.type) || 'valid'}.`;
+      : message('schemaRequest', {
+          part: context ?? wholeBody,
+          type: typeName(params.type) || 'valid',
+        });
     const list = (result[key] ??= []);
-    if (!list.includes(text)) list.push(text);
+    if (!list.some((known) => sameMessage(known, text))) list.push(text);
   }
   return result;
 }

@@ -41,7 +41,7 @@ export function checkWellFormedText(value: unknown): void {
   const errors: FieldErrors = {};
   for (const field of found) {
     errors[field || 'body'] = [
-      `The ${(field || 'body').replace(/_/g, ' ')} field must be valid text.`,
+      message('illFormedText', { field: (field || 'body').replace(/_/g, ' ') }),
     ];
   }
   throw validationFailed(errors);

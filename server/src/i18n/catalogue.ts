@@ -589,7 +589,52 @@ const generalMessages = {
     ru: 'Устройство зарегистрировано.',
     kk: 'Құрылғы тіркелді.',
   },
+  accountDeleted: {
+    en: 'Account deleted.',
+    ro: 'Contul a fost șters.',
+    ua: 'Обліковий запис видалено.',
+    ka: 'ანგარიში წაიშალა.',
+    ru: 'Учётная запись удалена.',
+    kk: 'Тіркелгі жойылды.',
+  },
+  textAnswerShape: {
+    en: 'A text question needs a value_text answer.',
+    ro: 'O întrebare cu text are nevoie de un răspuns value_text.',
+    ua: 'Текстове питання потребує відповіді value_text.',
+    ka: 'ტექსტურ კითხვას სჭირდება value_text პასუხი.',
+    ru: 'Текстовому вопросу нужен ответ value_text.',
+    kk: 'Мәтіндік сұраққа value_text жауабы қажет.',
+  },
+  singleAnswerShape: {
+    en: 'A single-choice question takes one option_id, not a list.',
+    ro: 'O întrebare cu un singur răspuns primește un singur option_id, nu o listă.',
+    ua: 'Питання з одним варіантом приймає один option_id, а не список.',
+    ka: 'ერთარჩევანიან კითხვას ერთი option_id სჭირდება და არა სია.',
+    ru: 'Вопрос с одним вариантом принимает один option_id, а не список.',
+    kk: 'Бір нұсқалы сұрақ тізімді емес, бір option_id қабылдайды.',
+  },
+  multipleAnswerShape: {
+    en: 'A multiple-choice question takes a list of option_ids.',
+    ro: 'O întrebare cu mai multe răspunsuri primește o listă de option_ids.',
+    ua: 'Питання з кількома варіантами приймає список option_ids.',
+    ka: 'მრავალარჩევანიან კითხვას option_ids-ის სია სჭირდება.',
+    ru: 'Вопрос с несколькими вариантами принимает список option_ids.',
+    kk: 'Көп нұсқалы сұрақ option_ids тізімін қабылдайды.',
+  },
 } as const satisfies Record<string, Texts>;
+
+/**
+ * The texts of the request schemas' type and range checks. They reach a client's developer, not a
+ * member (the app checks its forms before sending), and read the same in every language.
+ */
+export const englishOnlyTexts = {
+  schemaType: 'The {field} field must be {type}.',
+  schemaMinimum: 'The {field} field must be at least {limit}.',
+  schemaMaximum: 'The {field} field must not be greater than {limit}.',
+  schemaMaxItems: 'The {field} field must not have more than {limit} items.',
+  schemaRequest: 'The request {part} must be {type}.',
+  illFormedText: 'The {field} field must be valid text.',
+} as const satisfies Record<string, string>;
 
 /** Two tables as one; an id written in both is a type error, as one of its texts would be lost. */
 function joined<A extends object, B extends object>(
@@ -604,7 +649,7 @@ export const messageTexts = joined(
   packManagementMessages,
 );
 
-export type MessageId = keyof typeof messageTexts;
+export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;
 
 /** The names of the form fields that messages mention ("The {field} field is required."). */
 export const fieldNames: Readonly<Record<string, Translations>> = {
@@ -663,7 +708,8 @@ export const fieldNames: Readonly<Record<string, Translations>> = {
 };
 
 /** The tail that a summary of several field errors carries: "… (and 2 more errors)". */
-export const moreErrors: Readonly<Record<TranslatedLanguage, (count: number) => string>> = {
+export const moreErrors: Readonly<Record<LanguageCode, (count: number) => string>> = {
+  en: (count) => ` (and ${count} more ${count === 1 ? 'error' : 'errors'})`,
   ro: (count) => ` (și încă ${count} ${count === 1 ? 'eroare' : 'erori'})`,
   ua: (count) => ` (і ще помилок: ${count})`,
   ka: (count) => ` (და კიდევ ${count} შეცდომა)`,

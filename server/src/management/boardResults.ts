@@ -1,36 +1,22 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
 import type { Question } from '../voting/packs.ts';
 import { percent, tallyPack } from '../voting/results.ts';
-import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  type boardResults as boardResultsSchema,
+  type turnout,
+} from '../../../contract/index.ts';
 
-export interface BoardOptionResult {
-  option_id: number;
-  label: string;
-  count: number;
-  percent: number;
-}
+export type BoardOptionResult = NonNullable<BoardQuestionResult['results']>['options'][number];
 
-export interface BoardQuestionResult {
-  id: number;
-  title: string;
-  type: QuestionKind;
-  results: { options: BoardOptionResult[] } | null;
-  other_texts: string[];
-  text_answers: string[];
-}
+export type BoardQuestionResult = BoardResults['questions'][number];
 
-export interface BoardResults {
-  totals: { submissions_count: number };
-  questions: BoardQuestionResult[];
-}
+export type BoardResults = FromSchema<typeof boardResultsSchema>;
 
-export interface Turnout {
-  voted: number;
-  members: number;
-  per_day: { date: string; count: number }[];
-}
+export type Turnout = FromSchema<typeof turnout>;
 
 // One fixed order that says nothing of who wrote first; code points settle what the collator ties.
 const collator = new Intl.Collator('und', { sensitivity: 'variant', numeric: true });

@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { managedJoinRequest } from '../../../contract/index.ts';
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
@@ -9,15 +11,7 @@ import { findMember, type MemberRecord } from './members.ts';
 export const reviewStatuses = ['pending', 'approved', 'rejected'] as const;
 export type ReviewStatus = (typeof reviewStatuses)[number];
 
-export interface ManagedJoinRequest {
-  id: number;
-  status: ReviewStatus;
-  full_name: string;
-  email: string;
-  payload: JoinPayload;
-  created_at: string;
-  updated_at: string;
-}
+export type ManagedJoinRequest = FromSchema<typeof managedJoinRequest>;
 
 interface RequestRow {
   id: number;

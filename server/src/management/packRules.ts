@@ -5,7 +5,7 @@ import type { ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
 import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 
 export interface PackDraft {
   title: string;
@@ -82,8 +82,8 @@ function checkText(
   field: string,
   value: string,
   max: number,
-  required: string,
-  tooLong: string,
+  required: Message,
+  tooLong: Message,
 ): string {
   const trimmed = value.trim();
   if (!hasVisibleCharacter(trimmed)) errors.add(field, required);

@@ -13,6 +13,7 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
 import { FieldErrorBag, fieldError, HttpError, tooManyRequests } from '../http/errors.ts';
+import { textFor } from '../http/messages.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { objectOf, text, type Api } from '../http/schemas.ts';
 import { requestLocale } from '../i18n/locale.ts';
@@ -126,7 +127,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     { onRequest: guards.authenticated, schema: { response: { 200: messageReply } } },
     async (request) => {
       await revokeAccessToken(db, sessionOf(request).tokenId);
-      return { message: message('signedOut') };
+      return { message: textFor(request, message('signedOut')) };
     },
   );
 
@@ -158,7 +159,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
           ),
         );
       }
-      return { message: resetRequested };
+      return { message: textFor(request, resetRequested) };
     },
   );
 
@@ -201,7 +202,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
       switch (outcome) {
         case 'changed':
-          return { message: message('passwordReset') };
+          return { message: textFor(request, message('passwordReset')) };
         case 'expired':
           throw fieldError('token', message('resetCodeExpired'));
         case 'locked':

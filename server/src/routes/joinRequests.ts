@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
+import { textFor } from '../http/messages.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type Api } from '../http/schemas.ts';
 import {
@@ -119,7 +120,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
         });
       }
       return {
-        message: message('joinRequestCancelled'),
+        message: textFor(request, message('joinRequestCancelled')),
         data: await existingRequest(existing.id, userId),
       };
     },

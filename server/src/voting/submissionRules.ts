@@ -2,7 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { questionKindFacts, type QuestionKind } from '../../../contract/index.ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 
 const longText = 20_000;
 const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -47,12 +47,12 @@ function exceeds(text: string | null, limit: number | null): boolean {
   return text !== null && limit !== null && limit > 0 && text.length > limit;
 }
 
-type Report = (message: string) => void;
+type Report = (reason: Message) => void;
 
 // A wrongly shaped answer gets that one message: the content rules would only repeat it.
 function checkText(question: Question, answer: SubmitAnswer, report: Report): StoredAnswer | null {
   if (answer.value_text === undefined) {
-    report('A text question needs a value_text answer.');
+    report(message('textAnswerShape'));
     return null;
   }
   if (
@@ -107,7 +107,7 @@ function checkSingle(
     return null;
   }
   if ((answer.option_ids ?? null) !== null) {
-    report('A single-choice question takes one option_id, not a list.');
+    report(message('singleAnswerShape'));
     return null;
   }
   const optionId = answer.option_id ?? null;
@@ -127,7 +127,7 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
     return null;
   }
   if ((answer.option_id ?? null) !== null) {
-    report('A multiple-choice question takes a list of option_ids.');
+    report(message('multipleAnswerShape'));
     return null;
   }
   const optionIds = answer.option_ids ?? [];
@@ -169,7 +169,7 @@ export function checkSubmission(
   const stored: StoredAnswer[] = [];
 
   answers.forEach((answer, index) => {
-    const report: Report = (message) => errors.add(`answers.${index}`, message);
+    const report: Report = (reason) => errors.add(`answers.${index}`, reason);
     const question = byId.get(answer.question_id);
     if (!question) {
       report(message('foreignAnswerQuestion'));

@@ -12,7 +12,7 @@ import {
   type SubmissionKey,
 } from './submissions.ts';
 import { votingPhase } from './votingWindow.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 
 export interface Vote extends SubmissionKey {
   // The organization the member votes in; a pack of another one is not found.
@@ -28,8 +28,8 @@ const postgresBatchesAtOnce = 4;
 
 type Decision = { ok: true; answers: StoredAnswer[] } | { ok: false; error: HttpError };
 
-function refused(message: string): Decision {
-  return { ok: false, error: new HttpError(422, message, { answers: [message] }) };
+function refused(reason: Message): Decision {
+  return { ok: false, error: new HttpError(422, reason, { answers: [reason] }) };
 }
 
 function decide(
