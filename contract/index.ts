@@ -2,3 +2,4 @@
 // "@contract", the server by path). Plain TypeScript without imports of either tier.
 export * from './languages.ts';
 export * from './wire/index.ts';
+export * from './text.ts';

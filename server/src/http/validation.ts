@@ -1,6 +1,7 @@
 import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import type { FieldErrors } from './errors.ts';
+import { hasNul, isSingleLineText } from '../../../contract/index.ts';
+import { HttpError, type FieldErrors } from './errors.ts';
 
 const shared: Options = {
   allErrors: true,
@@ -13,6 +14,11 @@ const shared: Options = {
 // JSON bodies keep their types as sent; query strings and path segments are text and need coercion.
 const bodyAjv = new Ajv({ ...shared, coerceTypes: false });
 const requestAjv = new Ajv({ ...shared, coerceTypes: 'array' });
+
+// Names, titles, roles and other one-line texts (schemas.ts `text()`).
+export const singleLine = 'single-line';
+for (const ajv of [bodyAjv, requestAjv])
+  ajv.addFormat(singleLine, { type: 'string', validate: isSingleLineText });
 
 const digits = /^[0-9]+$/;
 
@@ -65,11 +71,32 @@ function withPlainDigits(
   return check;
 }
 
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return hasNul(value);
+  if (Array.isArray(value)) return value.some(holdsNul);
+  return false;
+}
+
+// A NUL in a path segment or query value ("%00") is no address of anything: refused as a malformed
+// request before any route or query sees it. JSON bodies are checked as they are parsed.
+function withoutNul(validate: ValidateFunction) {
+  const check = (data: unknown) => {
+    const values = typeof data === 'object' && data !== null ? Object.values(data) : [];
+    if (values.some(holdsNul))
+      return { error: new HttpError(400, 'The request could not be understood.') };
+    const valid = validate(data);
+    check.errors = validate.errors;
+    return valid;
+  };
+  check.errors = validate.errors;
+  return check;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   if (httpPart === 'body') return bodyAjv.compile(schema);
   const validate = requestAjv.compile(schema);
   const integers = integerProperties(schema);
-  return integers.length > 0 ? withPlainDigits(validate, integers) : validate;
+  return withoutNul(integers.length > 0 ? withPlainDigits(validate, integers) : validate);
 };
 
 const typeNames: Record<string, string> = {
@@ -125,6 +152,10 @@ function message(error: ErrorObject, field: string): string {
       return `The selected ${name} is invalid.`;
     case 'pattern':
       return `The ${name} field format is invalid.`;
+    case 'format':
+      return params.format === singleLine
+        ? `The ${name} field must be one line without control or direction characters.`
+        : `The ${name} field format is invalid.`;
     default:
       return `The ${name} field is invalid.`;
   }

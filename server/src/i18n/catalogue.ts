@@ -408,6 +408,27 @@ export const messageCatalogue: Readonly<Record<string, Translations>> = {
     ru: 'Тело запроса не является корректным UTF-8.',
     kk: 'Сұрау денесі жарамды UTF-8 емес.',
   },
+  'The request body is nested too deeply.': {
+    ro: 'Conținutul cererii are prea multe niveluri imbricate.',
+    ua: 'Тіло запиту має забагато вкладених рівнів.',
+    ka: 'მოთხოვნის შიგთავსს ძალიან ბევრი ჩადგმული დონე აქვს.',
+    ru: 'В теле запроса слишком много вложенных уровней.',
+    kk: 'Сұрау денесінде кірістірілген деңгейлер тым көп.',
+  },
+  'The {field} field must be valid text.': {
+    ro: 'Câmpul „{field}” trebuie să fie un text valid.',
+    ua: 'Поле «{field}» має бути коректним текстом.',
+    ka: 'ველი „{field}“ სწორი ტექსტი უნდა იყოს.',
+    ru: 'Поле «{field}» должно быть корректным текстом.',
+    kk: '«{field}» өрісі жарамды мәтін болуы керек.',
+  },
+  'The {field} field must be one line without control or direction characters.': {
+    ro: 'Câmpul „{field}” trebuie să fie un singur rând, fără caractere de control sau de direcție.',
+    ua: 'Поле «{field}» має бути одним рядком без керівних символів і символів напрямку.',
+    ka: 'ველი „{field}“ ერთი სტრიქონი უნდა იყოს, მმართველი და მიმართულების სიმბოლოების გარეშე.',
+    ru: 'Поле «{field}» должно быть одной строкой без управляющих символов и символов направления.',
+    kk: '«{field}» өрісі басқару және бағыт таңбаларынсыз бір жол болуы керек.',
+  },
   'The upload could not be read: the multipart body is malformed.': {
     ro: 'Fișierul trimis nu a putut fi citit: formularul multipart este deteriorat.',
     ua: 'Не вдалося прочитати завантаження: тіло multipart пошкоджене.',

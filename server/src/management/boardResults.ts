@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { hasVisibleCharacter } from '../../../contract/index.ts';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
 import type { Question, QuestionType } from '../voting/packs.ts';
@@ -56,8 +57,8 @@ async function freeTexts(
   for (const row of rows) {
     let entry = byQuestion.get(row.question_id);
     if (!entry) byQuestion.set(row.question_id, (entry = { texts: [], others: [] }));
-    if (row.value_text?.trim()) entry.texts.push(row.value_text);
-    if (row.other_text?.trim()) entry.others.push(row.other_text);
+    if (row.value_text && hasVisibleCharacter(row.value_text)) entry.texts.push(row.value_text);
+    if (row.other_text && hasVisibleCharacter(row.other_text)) entry.others.push(row.other_text);
   }
   for (const entry of byQuestion.values()) {
     entry.texts.sort(alphabetical);

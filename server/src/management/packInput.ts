@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { text } from '../http/schemas.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 // Generous caps that keep a request small; the rules give the real limits with a clear message.
@@ -9,7 +10,7 @@ const optionSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['label'],
-  properties: { id, label: { type: 'string', maxLength: 2_000 } },
+  properties: { id, label: text(2_000) },
 } as const;
 
 const questionSchema = {
@@ -19,7 +20,7 @@ const questionSchema = {
   properties: {
     id,
     type: { type: 'string', enum: ['text', 'single', 'multi'] },
-    label: { type: 'string', maxLength: 5_000 },
+    label: text(5_000),
     is_required: { type: 'boolean', default: false },
     allow_other: { type: 'boolean', default: false },
     text_max_length: limit,
@@ -33,7 +34,7 @@ export const packInputSchema = {
   additionalProperties: false,
   required: ['title', 'open_from', 'close_at', 'results_visibility'],
   properties: {
-    title: { type: 'string', maxLength: 2_000 },
+    title: text(2_000),
     description_text: { type: 'string', maxLength: 100_000, default: '' },
     open_from: instant,
     close_at: instant,

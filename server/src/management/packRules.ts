@@ -1,5 +1,5 @@
 import { FieldErrorBag } from '../http/errors.ts';
-import { hasVisibleCharacter } from '../users/names.ts';
+import { hasVisibleCharacter, visibleText } from '../../../contract/index.ts';
 import type { QuestionType, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
@@ -186,7 +186,7 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
     messages.titleRequired,
     messages.titleTooLong,
   );
-  const descriptionText = input.description_text.replace(/\r\n?/g, '\n').trim();
+  const descriptionText = visibleText(input.description_text.replace(/\r\n?/g, '\n'));
   if ([...descriptionText].length > limits.description)
     errors.add('description_text', messages.descriptionTooLong);
   const openFrom = checkInstant(errors, 'open_from', input.open_from);

@@ -22,7 +22,8 @@ import { emailTaken, findUserByEmail, findUserById, insertUser } from '../users/
 import { message, session } from '../../../contract/index.ts';
 
 const email = text(254);
-const password = text(1024);
+// Any characters a password manager may produce; only NUL is refused, for every text.
+const password = { type: 'string', maxLength: 1024 } as const;
 const name = text(100);
 
 const loginSchema = objectOf({ email, password }, ['email', 'password']);

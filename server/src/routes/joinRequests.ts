@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
-import { idParams, type Api } from '../http/schemas.ts';
+import { idParams, text, type Api } from '../http/schemas.ts';
 import {
   cancelJoinRequest,
   findJoinRequest,
@@ -9,7 +9,14 @@ import {
   listJoinRequests,
 } from '../organizations/joinRequests.ts';
 import { findMembership, findOrganizationById } from '../organizations/organizations.ts';
-import { envelope, joinRequest, listOf, message, record } from '../../../contract/index.ts';
+import {
+  envelope,
+  joinRequest,
+  listOf,
+  message,
+  record,
+  visibleText,
+} from '../../../contract/index.ts';
 
 const joinRequestAnswer = envelope(joinRequest);
 
@@ -22,7 +29,7 @@ const joinSchema = {
       type: 'object',
       required: ['full_name'],
       maxProperties: 50,
-      properties: { full_name: { type: 'string', maxLength: 255 } },
+      properties: { full_name: text(255) },
       additionalProperties: {
         type: ['string', 'number', 'boolean', 'null'],
         maxLength: 2000,
@@ -50,7 +57,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
       const userId = sessionOf(request).user.id;
       const organization = await findOrganizationById(db, request.params.id);
       if (!organization) throw notFound('Organization not found.');
-      const fullName = request.body.payload.full_name.trim();
+      const fullName = visibleText(request.body.payload.full_name);
       if (!fullName) {
         throw validationFailed({ 'payload.full_name': ['The full name field is required.'] });
       }

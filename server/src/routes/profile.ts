@@ -37,8 +37,8 @@ const profileSchema = objectOf(
 
 const deviceSchema = objectOf(
   {
-    fcm_token: { type: 'string', minLength: 1, maxLength: 4096 },
-    device_id: { type: 'string', minLength: 1, maxLength: 255 },
+    fcm_token: { ...text(4096), minLength: 1 },
+    device_id: { ...text(255), minLength: 1 },
   },
   ['fcm_token', 'device_id'],
 );

@@ -1,12 +1,5 @@
 import type { FieldErrorBag } from '../http/errors.ts';
-
-// Spaces, controls, format characters (zero-width and direction marks), marks with no base,
-// unassigned and private code points, and the filler letters that draw as blanks.
-const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Cn}\p{Co}\u115F\u1160\u2800\u3164\uFFA0]/gu;
-
-export function hasVisibleCharacter(value: string): boolean {
-  return value.replace(invisible, '') !== '';
-}
+import { hasVisibleCharacter } from '../../../contract/index.ts';
 
 // Returns the trimmed name; an empty one or one that draws as nothing is refused.
 export function checkName(errors: FieldErrorBag, field: string, value: string): string {

@@ -1,5 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
+import { nullableText } from '../http/schemas.ts';
+import { hasVisibleCharacter } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 
 const longText = 20_000;
@@ -15,7 +17,7 @@ export const submitAnswerSchema = {
     value_text: { type: 'string', maxLength: longText },
     option_id: { ...recordId, type: ['integer', 'null'] },
     option_ids: { type: ['array', 'null'], maxItems: 500, items: recordId },
-    other_text: { type: ['string', 'null'], maxLength: longText },
+    other_text: nullableText(longText),
   },
 } as const;
 
@@ -35,12 +37,13 @@ export type SubmissionCheck =
 const other = '"Other"';
 
 function isBlank(text: string | null | undefined): boolean {
-  return !text || text.trim() === '';
+  return !text || !hasVisibleCharacter(text);
 }
 
-// An empty "Other" text counts as no "Other" answer, as the client sends null and "" alike.
+// An "Other" text that shows nothing counts as no "Other" answer, as the client sends null and ""
+// alike.
 function otherText(answer: SubmitAnswer): string | null {
-  return answer.other_text ? answer.other_text : null;
+  return isBlank(answer.other_text) ? null : (answer.other_text ?? null);
 }
 
 function exceeds(text: string | null, limit: number | null): boolean {
@@ -88,16 +91,9 @@ function checkOptions(question: Question, ids: number[], report: Report): void {
   if (new Set(ids).size !== ids.length) report('An option was chosen more than once.');
 }
 
-// Only "Other" can leave a given choice empty of meaning; a listed option always answers.
-function checkRequiredOther(
-  question: Question,
-  optionCount: number,
-  text: string | null,
-  report: Report,
-): void {
-  if (question.isRequired && optionCount === 0 && text !== null && isBlank(text)) {
-    report('This question requires an answer.');
-  }
+// An "Other" that was typed but shows nothing answers a required question no better than silence.
+function nothingChosen(question: Question, answer: SubmitAnswer, message: string): string {
+  return question.isRequired && answer.other_text ? 'This question requires an answer.' : message;
 }
 
 function checkSingle(
@@ -116,11 +112,11 @@ function checkSingle(
   const optionId = answer.option_id ?? null;
   const text = otherText(answer);
   if (optionId !== null && text !== null) report(`Choose either one option or ${other}, not both.`);
-  if (optionId === null && text === null) report(`Choose one option or answer ${other}.`);
+  if (optionId === null && text === null)
+    report(nothingChosen(question, answer, `Choose one option or answer ${other}.`));
   const optionIds = optionId === null ? [] : [optionId];
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
-  checkRequiredOther(question, optionIds.length, text, report);
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
@@ -136,10 +132,9 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
   const optionIds = answer.option_ids ?? [];
   const text = otherText(answer);
   if (optionIds.length === 0 && text === null)
-    report(`Choose at least one option or answer ${other}.`);
+    report(nothingChosen(question, answer, `Choose at least one option or answer ${other}.`));
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
-  checkRequiredOther(question, optionIds.length, text, report);
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
