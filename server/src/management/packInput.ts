@@ -20,7 +20,7 @@ const questionSchema = {
   properties: {
     id,
     type: { type: 'string', enum: ['text', 'single', 'multi'] },
-    label: text(5_000),
+    label: { type: 'string', maxLength: 5_000 },
     is_required: { type: 'boolean', default: false },
     allow_other: { type: 'boolean', default: false },
     text_max_length: limit,

@@ -1,6 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
-import { nullableText } from '../http/schemas.ts';
 import { hasVisibleCharacter } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 
@@ -17,7 +16,7 @@ export const submitAnswerSchema = {
     value_text: { type: 'string', maxLength: longText },
     option_id: { ...recordId, type: ['integer', 'null'] },
     option_ids: { type: ['array', 'null'], maxItems: 500, items: recordId },
-    other_text: nullableText(longText),
+    other_text: { type: ['string', 'null'], maxLength: longText },
   },
 } as const;
 
