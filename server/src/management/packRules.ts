@@ -48,6 +48,8 @@ export const messages = {
   badLink: 'Enter a full web address starting with http:// or https://.',
   linkTooLong: `The protocol link must not be longer than ${limits.link} characters.`,
   noQuestions: 'Add at least one question before publishing.',
+  closedWindow: 'A closed survey stays closed: its voting times cannot change.',
+  openingLocked: 'The opening cannot move once votes are in.',
   questionRequired: 'Enter the question text.',
   questionTooLong: `The question text must not be longer than ${limits.question} characters.`,
   noOptions: 'Add at least one option.',
@@ -75,6 +77,41 @@ export function normalInstant(text: string): string | null {
   const date = new Date(time);
   const year = date.getUTCFullYear();
   return year < 1000 || year > 9999 ? null : date.toISOString();
+}
+
+export interface StoredWindow {
+  closed: boolean;
+  hasBallots: boolean;
+  openFrom: string;
+  closeAt: string;
+}
+
+const minute = 60_000;
+
+// Forms edit times to the minute: a time sent back within the stored one's minute is not a move.
+const sameMinute = (a: string, b: string) =>
+  Math.floor(Date.parse(a) / minute) === Math.floor(Date.parse(b) / minute);
+
+/**
+ * A closed pack keeps its times, so that nothing reopens it; once a ballot is in, the opening keeps
+ * its place, so that no ballot ends up cast before it. The closing of an open pack may still move.
+ * Returns the times to store: the stored ones where the request leaves them where they were.
+ */
+export function checkWindowChange(
+  errors: FieldErrorBag,
+  stored: StoredWindow,
+  draft: Pick<PackDraft, 'openFrom' | 'closeAt'>,
+): Pick<PackDraft, 'openFrom' | 'closeAt'> {
+  const openKept = draft.openFrom === '' || sameMinute(draft.openFrom, stored.openFrom);
+  const closeKept = draft.closeAt === '' || sameMinute(draft.closeAt, stored.closeAt);
+  if (stored.closed) {
+    if (!openKept) errors.add('open_from', messages.closedWindow);
+    if (!closeKept) errors.add('close_at', messages.closedWindow);
+  } else if (stored.hasBallots && !openKept) errors.add('open_from', messages.openingLocked);
+  return {
+    openFrom: openKept ? stored.openFrom : draft.openFrom,
+    closeAt: closeKept ? stored.closeAt : draft.closeAt,
+  };
 }
 
 export function checkInstant(errors: FieldErrorBag, field: string, text: string): string {
