@@ -429,6 +429,20 @@ export const messageCatalogue: Readonly<Record<string, Translations>> = {
     ru: 'Поле «{field}» должно быть одной строкой без управляющих символов и символов направления.',
     kk: '«{field}» өрісі басқару және бағыт таңбаларынсыз бір жол болуы керек.',
   },
+  'The avatar has too many pixels; send a smaller image.': {
+    ro: 'Avatarul are prea mulți pixeli; trimiteți o imagine mai mică.',
+    ua: 'Аватар має забагато пікселів; надішліть менше зображення.',
+    ka: 'ავატარს ძალიან ბევრი პიქსელი აქვს; გამოგზავნეთ უფრო პატარა სურათი.',
+    ru: 'В аватаре слишком много пикселей; отправьте изображение поменьше.',
+    kk: 'Аватарда пиксельдер тым көп; кішірек сурет жіберіңіз.',
+  },
+  'The avatar could not be read as an image.': {
+    ro: 'Avatarul nu a putut fi citit ca imagine.',
+    ua: 'Аватар не вдалося прочитати як зображення.',
+    ka: 'ავატარის სურათად წაკითხვა ვერ მოხერხდა.',
+    ru: 'Аватар не удалось прочитать как изображение.',
+    kk: 'Аватарды сурет ретінде оқу мүмкін болмады.',
+  },
   'The upload could not be read: the multipart body is malformed.': {
     ro: 'Fișierul trimis nu a putut fi citit: formularul multipart este deteriorat.',
     ua: 'Не вдалося прочитати завантаження: тіло multipart пошкоджене.',

@@ -12,6 +12,7 @@ import {
   saveAvatar,
   storedAvatarKind,
 } from '../users/avatarFiles.ts';
+import { reencodeAvatar } from '../users/avatarImage.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { findUserById, replaceAvatarFile } from '../users/users.ts';
 import { envelope, userRecord } from '../../../contract/index.ts';
@@ -55,6 +56,11 @@ async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise
   throw fieldError(field, 'The avatar field is required.');
 }
 
+const refusedImage = {
+  too_many_pixels: 'The avatar has too many pixels; send a smaller image.',
+  unreadable: 'The avatar could not be read as an image.',
+} as const;
+
 export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
@@ -67,8 +73,10 @@ export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       if (bytes.length === 0) throw fieldError(field, 'The avatar field is required.');
       const kind = detectImageKind(bytes);
       if (!kind) throw fieldError(field, 'The avatar must be a JPEG, PNG or WebP image.');
+      const image = await reencodeAvatar(bytes, kind, settings.avatarMaxPixels);
+      if (!image.ok) throw fieldError(field, refusedImage[image.reason]);
 
-      const name = await saveAvatar(settings.dataDir, bytes, kind);
+      const name = await saveAvatar(settings.dataDir, image.bytes, kind);
       let replaced: string | null;
       try {
         replaced = await replaceAvatarFile(db, user.id, name, clock().toISOString());
