@@ -6,6 +6,7 @@ import { sharedStateSchema } from './migrations/002_shared_state.ts';
 import { tokenIdleIndex } from './migrations/003_token_idle_index.ts';
 import { organizationManagementSchema } from './migrations/004_organization_management.ts';
 import { pushQueueSchema } from './migrations/005_push_queue.ts';
+import { organizationTimeZone } from './migrations/009_organization_time_zone.ts';
 
 // Versions run in name order, each once and in its own transaction; never edit one that has shipped.
 const versions: Record<string, (kind: StoreKind) => string[]> = {
@@ -14,6 +15,7 @@ const versions: Record<string, (kind: StoreKind) => string[]> = {
   '003_token_idle_index': tokenIdleIndex,
   '004_organization_management': organizationManagementSchema,
   '005_push_queue': pushQueueSchema,
+  '009_organization_time_zone': organizationTimeZone,
 };
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends

@@ -64,7 +64,7 @@ describe('message catalogues', () => {
       profile: 58,
       surveyList: 18,
       surveyDetail: 40,
-      manage: 153,
+      manage: 154,
     });
   });
 
