@@ -13,7 +13,7 @@ import { GrowingDelay } from './http/growingDelay.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
-import { checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
+import { checkJsonDepth, checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
 import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
 import { keyFromFile } from './mail/sealing.ts';
@@ -71,6 +71,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     let text: string;
     try {
       text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
+      checkJsonDepth(text, settings.jsonMaxDepth);
     } catch (error) {
       return done(error as Error);
     }

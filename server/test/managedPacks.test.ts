@@ -625,8 +625,9 @@ describe('the life of a pack', () => {
     assert.equal((await manage(who, 'GET', `/${open.id}`)).statusCode, 200);
   });
 
-  it('closes an open pack early and extends a published one', async () => {
+  it('closes an open pack early and extends only open ones, so a closed pack stays closed', async () => {
     const open = await openPack(who);
+    const extended = await openPack(who, { title: 'Extended' });
     const upcoming = await createPack(who);
     await manage(who, 'POST', `/${upcoming.id}/publish`);
 
@@ -649,37 +650,97 @@ describe('the life of a pack', () => {
     assert.equal((await manage(who, 'POST', `/${open.id}/close`)).statusCode, 409);
 
     const now = server.clock.now().getTime();
+    const later = new Date(now + 72 * hour).toISOString();
     const extendCases: [string, number, unknown, string[] | null][] = [
       [
         'earlier than now',
-        open.id,
+        extended.id,
         { close_at: new Date(now - hour / 2).toISOString() },
-        [en(messages.closeInPast)],
+        [en(messages.closeNotLater)],
       ],
       [
         'not later than before',
-        upcoming.id,
-        { close_at: upcoming.close_at },
+        extended.id,
+        { close_at: extended.close_at },
         [en(messages.closeNotLater)],
       ],
-      ['not a date', upcoming.id, { close_at: 'soon' }, [en(messages.badInstant)]],
+      ['not a date', extended.id, { close_at: 'soon' }, [en(messages.badInstant)]],
     ];
     for (const [name, id, payload, errors] of extendCases) {
       const response = await manage(who, 'POST', `/${id}/extend`, payload);
       assert.equal(response.statusCode, 422, name);
       assert.deepEqual(body<ErrorReply>(response).errors, { close_at: errors }, name);
     }
-    const later = new Date(now + 72 * hour).toISOString();
-    const reopened = body<{ data: ManagedPack }>(
-      await manage(who, 'POST', `/${open.id}/extend`, { close_at: later }),
+    const longer = body<{ data: ManagedPack }>(
+      await manage(who, 'POST', `/${extended.id}/extend`, { close_at: later }),
     ).data;
-    assert.equal(reopened.status, 'open');
-    assert.equal(reopened.close_at, later);
+    assert.equal(longer.status, 'open');
+    assert.equal(longer.close_at, later);
 
+    // Closed early, closed by its time, not yet open, or a draft: none is extended.
+    const endedByTime = await openPack(who, {
+      title: 'Ended',
+      close_at: new Date(now + hour).toISOString(),
+    });
+    server.clock.advance(2 * hour);
     const draft = await createPack(who);
-    const refused = await manage(who, 'POST', `/${draft.id}/extend`, { close_at: later });
-    assert.equal(refused.statusCode, 409);
-    assert.equal(body<ConflictReply>(refused).code, 'not_published');
+    const notYet = await createPack(who, { title: 'Not yet' });
+    await manage(who, 'POST', `/${notYet.id}/publish`);
+    for (const id of [open.id, endedByTime.id, notYet.id, draft.id]) {
+      const refused = await manage(who, 'POST', `/${id}/extend`, {
+        close_at: new Date(now + 96 * hour).toISOString(),
+      });
+      assert.equal(refused.statusCode, 409, String(id));
+      assert.deepEqual(body<ConflictReply>(refused), {
+        message: en(conflictMessages.extendNotOpen),
+        code: 'not_open',
+      });
+    }
+    const stillClosed = body<{ data: ManagedPack }>(await manage(who, 'GET', `/${open.id}`)).data;
+    assert.equal(stillClosed.status, 'closed');
+  });
+
+  it('keeps the times of a closed pack, and the opening once a vote is in', async () => {
+    const now = () => server.clock.now().getTime();
+    const put = (pack: ManagedPack, changes: Record<string, unknown>) =>
+      manage(who, 'PUT', `/${pack.id}`, {
+        ...packInput(server),
+        open_from: pack.open_from,
+        close_at: pack.close_at,
+        questions: pack.questions,
+        ...changes,
+      });
+    const voted = await openPack(who, { title: 'Voted' });
+    await vote(server, voted);
+    const silent = await openPack(who, { title: 'Silent' });
+
+    const moved = await put(voted, { open_from: new Date(now() + hour).toISOString() });
+    assert.equal(moved.statusCode, 422, moved.body);
+    assert.deepEqual(body<ErrorReply>(moved).errors, { open_from: [en(messages.openingLocked)] });
+    // Sent back as a form shows it, to the minute, the opening has not moved; the closing may.
+    const minuteOfOpening = new Date(Math.floor(Date.parse(voted.open_from) / 60_000) * 60_000);
+    const closeLater = new Date(now() + 96 * hour).toISOString();
+    const kept = await put(voted, {
+      open_from: minuteOfOpening.toISOString(),
+      close_at: closeLater,
+    });
+    assert.equal(kept.statusCode, 200, kept.body);
+    const keptPack = body<{ data: ManagedPack }>(kept).data;
+    assert.equal(keptPack.open_from, voted.open_from);
+    assert.equal(keptPack.close_at, closeLater);
+    const unvoted = await put(silent, { open_from: new Date(now() + hour).toISOString() });
+    assert.equal(unvoted.statusCode, 200, unvoted.body);
+    assert.equal(body<{ data: ManagedPack }>(unvoted).data.status, 'upcoming');
+
+    server.clock.advance(60_000);
+    await manage(who, 'POST', `/${voted.id}/close`);
+    const closed = body<{ data: ManagedPack }>(await manage(who, 'GET', `/${voted.id}`)).data;
+    const reopened = await put(closed, { close_at: new Date(now() + hour).toISOString() });
+    assert.equal(reopened.statusCode, 422, reopened.body);
+    assert.deepEqual(body<ErrorReply>(reopened).errors, { close_at: [en(messages.closedWindow)] });
+    const renamed = await put(closed, { title: 'Renamed after closing' });
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    assert.equal(body<{ data: ManagedPack }>(renamed).data.status, 'closed');
   });
 
   it('records every action in the audit log in the same transaction', async () => {
@@ -694,10 +755,10 @@ describe('the life of a pack', () => {
     );
     await manage(who, 'POST', `/${pack.id}/publish`);
     await manage(who, 'POST', `/${pack.id}/remind`);
-    await manage(who, 'POST', `/${pack.id}/close`);
     await manage(who, 'POST', `/${pack.id}/extend`, {
-      close_at: new Date(server.clock.now().getTime() + hour).toISOString(),
+      close_at: new Date(server.clock.now().getTime() + 96 * hour).toISOString(),
     });
+    await manage(who, 'POST', `/${pack.id}/close`);
     const gone = await createPack(who, { title: 'Scrapped' });
     await manage(who, 'DELETE', `/${gone.id}`);
     // Refused actions leave no entry.
@@ -708,8 +769,8 @@ describe('the life of a pack', () => {
       'pack_updated: Renamed',
       'pack_published: Renamed',
       'reminder_sent: Renamed',
-      'pack_closed: Renamed',
       'pack_extended: Renamed',
+      'pack_closed: Renamed',
       'pack_created: Scrapped',
       'pack_deleted: Scrapped',
     ]);

@@ -177,9 +177,12 @@ describe('absolute session lifetime', () => {
       // The store as an earlier version left it, with a session begun 400 days ago and used since.
       await run(server.db, sql`DROP INDEX access_tokens_counted_from`);
       await run(server.db, sql`ALTER TABLE access_tokens DROP COLUMN counted_from`);
+      // Later versions are undone too, so that the upgrade runs them again in order.
+      await run(server.db, sql`ALTER TABLE organizations DROP COLUMN time_zone`);
       await run(
         server.db,
-        sql`DELETE FROM kysely_migration WHERE name = '008_session_absolute_lifetime'`,
+        sql`DELETE FROM kysely_migration
+            WHERE name IN ('008_session_absolute_lifetime', '009_organization_time_zone')`,
       );
       const user = await one(
         server.db,

@@ -1,6 +1,7 @@
 import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import type { FieldErrors } from './errors.ts';
+import { hasNul, isSingleLineText } from '../../../contract/index.ts';
+import { HttpError, type FieldErrors } from './errors.ts';
 import { message, sameMessage, type Message } from '../i18n/message.ts';
 
 const shared: Options = {
@@ -14,6 +15,11 @@ const shared: Options = {
 // JSON bodies keep their types as sent; query strings and path segments are text and need coercion.
 const bodyAjv = new Ajv({ ...shared, coerceTypes: false });
 const requestAjv = new Ajv({ ...shared, coerceTypes: 'array' });
+
+// Names, titles, roles and other one-line texts (schemas.ts `text()`).
+export const singleLine = 'single-line';
+for (const ajv of [bodyAjv, requestAjv])
+  ajv.addFormat(singleLine, { type: 'string', validate: isSingleLineText });
 
 const digits = /^[0-9]+$/;
 
@@ -66,11 +72,31 @@ function withPlainDigits(
   return check;
 }
 
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return hasNul(value);
+  if (Array.isArray(value)) return value.some(holdsNul);
+  return false;
+}
+
+// A NUL in a path segment or query value ("%00") is no address of anything: refused as a malformed
+// request before any route or query sees it. JSON bodies are checked as they are parsed.
+function withoutNul(validate: ValidateFunction) {
+  const check = (data: unknown) => {
+    const values = typeof data === 'object' && data !== null ? Object.values(data) : [];
+    if (values.some(holdsNul)) return { error: new HttpError(400, message('badRequest')) };
+    const valid = validate(data);
+    check.errors = validate.errors;
+    return valid;
+  };
+  check.errors = validate.errors;
+  return check;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   if (httpPart === 'body') return bodyAjv.compile(schema);
   const validate = requestAjv.compile(schema);
   const integers = integerProperties(schema);
-  return integers.length > 0 ? withPlainDigits(validate, integers) : validate;
+  return withoutNul(integers.length > 0 ? withPlainDigits(validate, integers) : validate);
 };
 
 const typeNames: Record<string, string> = {
@@ -126,6 +152,10 @@ function schemaMessage(error: ErrorObject, field: string): Message {
       return message('fieldUnknown', { field: name });
     case 'pattern':
       return message('fieldFormatInvalid', { field: name });
+    case 'format':
+      return params.format === singleLine
+        ? message('fieldOneLine', { field: name })
+        : message('fieldFormatInvalid', { field: name });
     default:
       return message('fieldInvalid', { field: name });
   }

@@ -477,6 +477,46 @@ const generalMessages = {
     ru: 'Тело запроса не является корректным UTF-8.',
     kk: 'Сұрау денесі жарамды UTF-8 емес.',
   },
+  bodyTooDeep: {
+    en: 'The request body is nested too deeply.',
+    ro: 'Conținutul cererii are prea multe niveluri imbricate.',
+    ua: 'Тіло запиту має забагато вкладених рівнів.',
+    ka: 'მოთხოვნის შიგთავსს ძალიან ბევრი ჩადგმული დონე აქვს.',
+    ru: 'В теле запроса слишком много вложенных уровней.',
+    kk: 'Сұрау денесінде кірістірілген деңгейлер тым көп.',
+  },
+  illFormedText: {
+    en: 'The {field} field must be valid text.',
+    ro: 'Câmpul „{field}” trebuie să fie un text valid.',
+    ua: 'Поле «{field}» має бути коректним текстом.',
+    ka: 'ველი „{field}“ სწორი ტექსტი უნდა იყოს.',
+    ru: 'Поле «{field}» должно быть корректным текстом.',
+    kk: '«{field}» өрісі жарамды мәтін болуы керек.',
+  },
+  fieldOneLine: {
+    en: 'The {field} field must be one line without control or direction characters.',
+    ro: 'Câmpul „{field}” trebuie să fie un singur rând, fără caractere de control sau de direcție.',
+    ua: 'Поле «{field}» має бути одним рядком без керівних символів і символів напрямку.',
+    ka: 'ველი „{field}“ ერთი სტრიქონი უნდა იყოს, მმართველი და მიმართულების სიმბოლოების გარეშე.',
+    ru: 'Поле «{field}» должно быть одной строкой без управляющих символов и символов направления.',
+    kk: '«{field}» өрісі басқару және бағыт таңбаларынсыз бір жол болуы керек.',
+  },
+  avatarTooManyPixels: {
+    en: 'The avatar has too many pixels; send a smaller image.',
+    ro: 'Avatarul are prea mulți pixeli; trimiteți o imagine mai mică.',
+    ua: 'Аватар має забагато пікселів; надішліть менше зображення.',
+    ka: 'ავატარს ძალიან ბევრი პიქსელი აქვს; გამოგზავნეთ უფრო პატარა სურათი.',
+    ru: 'В аватаре слишком много пикселей; отправьте изображение поменьше.',
+    kk: 'Аватарда пиксельдер тым көп; кішірек сурет жіберіңіз.',
+  },
+  avatarUnreadable: {
+    en: 'The avatar could not be read as an image.',
+    ro: 'Avatarul nu a putut fi citit ca imagine.',
+    ua: 'Аватар не вдалося прочитати як зображення.',
+    ka: 'ავატარის სურათად წაკითხვა ვერ მოხერხდა.',
+    ru: 'Аватар не удалось прочитать как изображение.',
+    kk: 'Аватарды сурет ретінде оқу мүмкін болмады.',
+  },
   malformedMultipart: {
     en: 'The upload could not be read: the multipart body is malformed.',
     ro: 'Fișierul trimis nu a putut fi citit: formularul multipart este deteriorat.',
@@ -633,7 +673,6 @@ export const englishOnlyTexts = {
   schemaMaximum: 'The {field} field must not be greater than {limit}.',
   schemaMaxItems: 'The {field} field must not have more than {limit} items.',
   schemaRequest: 'The request {part} must be {type}.',
-  illFormedText: 'The {field} field must be valid text.',
 } as const satisfies Record<string, string>;
 
 /** Two tables as one; an id written in both is a type error, as one of its texts would be lost. */

@@ -229,12 +229,9 @@ export async function closeEarly(trx: Db, packId: number, now: Date): Promise<vo
   );
 }
 
-// A pack closed early and extended is open again: it is no longer one closed early.
+// Only an open pack is extended, so none closed early is reopened by it.
 export async function extendClose(trx: Db, packId: number, closeAt: string): Promise<void> {
-  await run(
-    trx,
-    sql`UPDATE voting_packs SET close_at = ${closeAt}, closed_early_at = NULL WHERE id = ${packId}`,
-  );
+  await run(trx, sql`UPDATE voting_packs SET close_at = ${closeAt} WHERE id = ${packId}`);
 }
 
 // The questions and options as a draft states them, for comparing stored ones with a request.

@@ -33,7 +33,8 @@ import { message } from '../i18n/message.ts';
 import { messageReply, session } from '../../../contract/index.ts';
 
 const email = text(254);
-const password = text(1024);
+// Any characters a password manager may produce; only NUL is refused, for every text.
+const password = { type: 'string', maxLength: 1024 } as const;
 const name = text(100);
 
 const loginSchema = objectOf({ email, password }, ['email', 'password']);

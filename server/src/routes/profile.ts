@@ -37,14 +37,14 @@ const profileSchema = objectOf(
   [],
 );
 
-const pushToken = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+const pushToken = { ...text(4096), minLength: 1 } as const;
 
 // Apps installed before the neutral name send the token as `fcm_token`; it is still taken.
 const deviceSchema = objectOf(
   {
     push_token: pushToken,
     fcm_token: pushToken,
-    device_id: { type: 'string', minLength: 1, maxLength: 255 },
+    device_id: { ...text(255), minLength: 1 },
   },
   ['device_id'],
 );

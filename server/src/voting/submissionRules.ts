@@ -1,5 +1,9 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { questionKindFacts, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasVisibleCharacter,
+  questionKindFacts,
+  type QuestionKind,
+} from '../../../contract/index.ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
 import { message, type Message } from '../i18n/message.ts';
@@ -35,12 +39,13 @@ export type SubmissionCheck =
   | { ok: false; errors: FieldErrors };
 
 function isBlank(text: string | null | undefined): boolean {
-  return !text || text.trim() === '';
+  return !text || !hasVisibleCharacter(text);
 }
 
-// An empty "Other" text counts as no "Other" answer, as the client sends null and "" alike.
+// An "Other" text that shows nothing counts as no "Other" answer, as the client sends null and ""
+// alike.
 function otherText(answer: SubmitAnswer): string | null {
-  return answer.other_text ? answer.other_text : null;
+  return isBlank(answer.other_text) ? null : (answer.other_text ?? null);
 }
 
 function exceeds(text: string | null, limit: number | null): boolean {
@@ -85,16 +90,9 @@ function checkOptions(question: Question, ids: number[], report: Report): void {
   if (new Set(ids).size !== ids.length) report(message('optionChosenTwice'));
 }
 
-// Only "Other" can leave a given choice empty of meaning; a listed option always answers.
-function checkRequiredOther(
-  question: Question,
-  optionCount: number,
-  text: string | null,
-  report: Report,
-): void {
-  if (question.isRequired && optionCount === 0 && text !== null && isBlank(text)) {
-    report(message('answerRequired'));
-  }
+// An "Other" that was typed but shows nothing answers a required question no better than silence.
+function nothingChosen(question: Question, answer: SubmitAnswer, refusal: Message): Message {
+  return question.isRequired && answer.other_text ? message('answerRequired') : refusal;
 }
 
 function checkSingle(
@@ -113,11 +111,11 @@ function checkSingle(
   const optionId = answer.option_id ?? null;
   const text = otherText(answer);
   if (optionId !== null && text !== null) report(message('oneOrOtherNotBoth'));
-  if (optionId === null && text === null) report(message('chooseOneOrOther'));
+  if (optionId === null && text === null)
+    report(nothingChosen(question, answer, message('chooseOneOrOther')));
   const optionIds = optionId === null ? [] : [optionId];
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
-  checkRequiredOther(question, optionIds.length, text, report);
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
@@ -132,10 +130,10 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
   }
   const optionIds = answer.option_ids ?? [];
   const text = otherText(answer);
-  if (optionIds.length === 0 && text === null) report(message('chooseSomeOrOther'));
+  if (optionIds.length === 0 && text === null)
+    report(nothingChosen(question, answer, message('chooseSomeOrOther')));
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
-  checkRequiredOther(question, optionIds.length, text, report);
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 

@@ -279,7 +279,7 @@ function PackActions({ pack, editor }: { pack: ManagedPack | undefined; editor: 
           testID="editor-close"
         />
       )}
-      {published && pack && (
+      {status === 'open' && pack && (
         <View style={styles.extend}>
           <DateTimeInput
             label={t('actions.extendLabel')}
