@@ -59,7 +59,7 @@ describe('message catalogues', () => {
       common: 57,
       home: 4,
       about: 7,
-      aboutApp: 7,
+      aboutApp: 10,
       auth: 64,
       profile: 58,
       surveyList: 18,

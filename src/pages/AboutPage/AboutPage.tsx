@@ -61,7 +61,7 @@ export function AboutPage() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <Header title={title} testID="about-header" />
+      <Header title={title} titleStyle={styles.headerTitle} testID="about-header" />
       <QueryStateView
         {...read}
         errorText={t(errorKey ?? 'common:messages.noData')}
@@ -96,6 +96,7 @@ export function AboutPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.primary },
+  headerTitle: { color: colors.text.secondaryOnDark },
   centre: {
     flex: 1,
     alignItems: 'center',
