@@ -34,9 +34,11 @@ function recordMilestones() {
 /**
  * One cold load of a web page (empty cache, phone viewport, CPU slowed, Fast 3G) until the
  * welcome screen is usable and the network has settled. `webDir` is the served folder, for the
- * gzip size of the scripts the page fetched.
+ * gzip size of the scripts the page fetched until the welcome screen was usable (what the browser
+ * fetches ahead afterwards is not part of the first load). `taps(page)` then times the first
+ * taps, under the same slowdown.
  */
-export async function coldLoad(browser, url, webDir) {
+export async function coldLoad(browser, url, webDir, taps) {
   const context = await browser.newContext({
     viewport: phone,
     isMobile: true,
@@ -50,13 +52,18 @@ export async function coldLoad(browser, url, webDir) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', fast3g);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The first load is what the page asks for until the welcome screen is usable.
     let wireBytes = 0;
+    let firstLoadDone = false;
+    const firstLoad = new Set();
     const scripts = new Set();
-    cdp.on('Network.responseReceived', ({ type, response }) => {
-      if (type === 'Script') scripts.add(new URL(response.url).pathname);
+    cdp.on('Network.requestWillBeSent', ({ requestId, type, request }) => {
+      if (firstLoadDone) return;
+      firstLoad.add(requestId);
+      if (type === 'Script') scripts.add(new URL(request.url).pathname);
     });
-    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
-      wireBytes += encodedDataLength;
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (firstLoad.has(requestId)) wireBytes += encodedDataLength;
     });
     await page.addInitScript(recordMilestones);
 
@@ -65,7 +72,9 @@ export async function coldLoad(browser, url, webDir) {
       timeout: 180_000,
       polling: 50,
     });
+    firstLoadDone = true;
     await page.waitForLoadState('networkidle');
+    const tapTimes = await taps(page);
     const marks = await page.evaluate(() => ({
       ...window.__benchMarks,
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
@@ -80,6 +89,7 @@ export async function coldLoad(browser, url, webDir) {
       usable: marks.usable,
       wireBytes,
       jsGzip,
+      ...tapTimes,
     };
   } finally {
     await context.close();

@@ -4,10 +4,9 @@ import { useEffect, useRef } from 'react';
 
 import { getStartAddress } from '@/shared/services';
 import { useAuthStore, useUIVisibilityStore } from '@/store';
-import { useIdlePrefetch } from './idlePrefetch';
 import { lazyScreen } from './lazyScreen';
 import { memberRouteOf, memberStackState, type MemberRoute } from './memberAddress';
-import { preloadPublicScreens, PublicStack } from './PublicStack';
+import { PublicStack } from './PublicStack';
 import { ScreenLayout } from './ScreenLayout';
 import { hiddenHeader } from './screenOptions';
 import type { RootStackParamList } from '@/shared/navigation';
@@ -40,8 +39,6 @@ function useStartAddress(isAuthenticated: boolean) {
 export function RootNavigator() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   useStartAddress(isAuthenticated);
-  // Login, then home and the survey list after sign-in: one piece, fetched while nothing else runs.
-  useIdlePrefetch([preloadPublicScreens, AuthStack.preload]);
 
   useEffect(() => {
     const visibility = useUIVisibilityStore.getState();

@@ -1,4 +1,4 @@
 export interface IdlePrefetchModule {
-  /** Fetches, once the app is drawn and idle, the code that the next taps lead to. */
-  useIdlePrefetch(preloads: readonly (() => Promise<void>)[]): void;
+  /** Fetches, once `drawn` and the app is idle, the code that the next taps lead to. */
+  useIdlePrefetch(drawn: boolean, preloads: readonly (() => Promise<void>)[]): void;
 }
