@@ -55,6 +55,9 @@ if (ONLY !== 'list') {
   row('welcome usable', app.usable, baseline.usable, ms);
   row('bytes on the wire', app.wireBytes, baseline.wireBytes, kb, 1.5);
   row('first-load JavaScript, gzip', app.jsGzip, baseline.jsGzip, kb, 1.5);
+  console.log(
+    `fetched ahead while idle: app ${kb(app.aheadBytes)} on the wire (${kb(app.aheadJsGzip)} JavaScript gzip), bare app ${kb(baseline.aheadBytes)}`,
+  );
   const tapMs = (value) => `${value.toFixed(0)} ms`;
   console.log(
     "\nFirst taps, pointer down to the next screen's first frame (bare app: its one screen change)",

@@ -35,7 +35,16 @@ async function serve(webDir) {
   return { baseUrl, close };
 }
 
-const metrics = ['firstPaint', 'appFrame', 'usable', 'wireBytes', 'jsGzip', 'tapLogin'];
+const metrics = [
+  'firstPaint',
+  'appFrame',
+  'usable',
+  'wireBytes',
+  'jsGzip',
+  'aheadBytes',
+  'aheadJsGzip',
+  'tapLogin',
+];
 const appOnly = ['tapHome', 'tapSurveyList'];
 const taps = { app: appTaps, baseline: baselineTaps };
 

@@ -63,8 +63,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void AuthStack.preload().then(settle, settle);
   }, [isAuthenticated]);
 
-  // Login, then home and the survey list after sign-in (one piece), once the first screen shows.
-  useIdlePrefetch(!splashShown, [preloadPublicScreens, AuthStack.preload]);
+  // Login, then home and the survey list after sign-in: one piece, fetched ahead.
+  useIdlePrefetch([preloadPublicScreens, AuthStack.preload]);
 
   const isReady =
     isInitialized &&

@@ -1,4 +1,4 @@
 export interface IdlePrefetchModule {
-  /** Fetches, once `drawn` and the app is idle, the code that the next taps lead to. */
-  useIdlePrefetch(drawn: boolean, preloads: readonly (() => Promise<void>)[]): void;
+  /** Fetches, once the first frame is drawn and the app is idle, what the next taps lead to. */
+  useIdlePrefetch(preloads: readonly (() => Promise<void>)[]): void;
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardShadow, colors, spacing } from '@/shared/components';
+import { arrowKeys, cardShadow, colors, spacing } from '@/shared/components';
 import { RadioOption } from '@/shared/components/member';
 import {
   CONTRAST_CHOICES,
@@ -19,7 +19,7 @@ export function ContrastChoiceCard() {
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{title}</Text>
-      <View role="radiogroup" aria-label={title} style={styles.rows}>
+      <View role="radiogroup" aria-label={title} style={styles.rows} {...arrowKeys('radio')}>
         {CONTRAST_CHOICES.map((choice) => (
           <RadioOption
             key={choice}

@@ -9,7 +9,7 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
-import { spaceKeyPress } from '../keyboard';
+import { arrowKeys, spaceKeyPress } from '../keyboard';
 import { suffixTestID } from '../testId';
 import { colors, lightShadow, spacing } from '../theme';
 import { scrollOffsetToShow } from './scrollOffset';
@@ -50,7 +50,7 @@ export function TabFilter({ options, selectedKey, onSelect, testID }: TabFilterP
       onLayout={measureStrip}
       contentContainerStyle={styles.content}
     >
-      <View accessibilityRole="tablist" style={styles.pill}>
+      <View accessibilityRole="tablist" style={styles.pill} {...arrowKeys('tab')}>
         {options.map(({ key, label }) => {
           const selected = key === selectedKey;
           const select = () => onSelect(key);
