@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { chooseOrganization, signIn, startApp } from '../harness.mjs';
+import { chooseOrganization, DEMO_EMAIL, DEMO_PASSWORD, signIn, startApp } from '../harness.mjs';
 
 const LANGUAGES = ['ro', 'en', 'ua', 'ka', 'ru', 'kk'];
 const FILTERS = ['all', 'upcoming', 'active', 'voted', 'past'];
@@ -104,5 +104,105 @@ test('a wide window shows the app as a centred column; a phone keeps its full wi
     } finally {
       await app.close();
     }
+  }
+});
+
+/** Writes `changes` entries into an organization's audit log: role changes of one of its members. */
+async function growAuditLog(baseUrl, organizationName, changes) {
+  const login = await fetch(`${baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = await login.json();
+  const call = async (path, init = {}) => {
+    const response = await fetch(`${baseUrl}/api${path}`, {
+      ...init,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+    });
+    assert.ok(response.ok, `${path}: ${response.status}`);
+    return (await response.json()).data;
+  };
+  const organization = (await call('/organizations')).find(({ name }) => name === organizationName);
+  const base = `/organizations/${organization.id}/manage/members`;
+  const member = (await call(base)).find(({ email }) => email !== DEMO_EMAIL);
+  for (let change = 0; change < changes; change += 1) {
+    await call(`${base}/${member.user_id ?? member.id}`, {
+      method: 'PATCH',
+      body: JSON.stringify({ role: `Volunteer ${change}` }),
+    });
+  }
+}
+
+test('scrolling parts are reachable and readable by keyboard; the reset link looks pressable', async () => {
+  const app = await startApp({ viewport: { width: 360, height: 640 } });
+  const { page, baseUrl, errors } = app;
+  try {
+    await page.goto(baseUrl, { waitUntil: 'networkidle' });
+    await signIn(page);
+    await chooseOrganization(page, 'Riverside Tenants Union');
+
+    for (const code of ['en', 'kk']) {
+      await page.getByTestId('home-language').click();
+      await page.getByTestId(`home-language-option-${code}`).click();
+      await page.getByTestId('home-language-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('home-surveys').click();
+      const strip = page.getByTestId('survey-list-filter');
+      await strip.waitFor();
+      const scrolls = await strip.evaluate((element) => element.scrollWidth > element.clientWidth);
+      if (scrolls) {
+        // The strip says that it scrolls: its scroll bar is not hidden.
+        const bar = await strip.evaluate((element) => getComputedStyle(element).scrollbarWidth);
+        assert.notEqual(bar, 'none', `${code}: the filter strip scrolls without showing it`);
+      }
+      // Each segment reached by the keyboard is whole inside the strip.
+      await page.getByTestId(`survey-list-filter-${FILTERS[0]}`).focus();
+      for (const [index, key] of FILTERS.entries()) {
+        if (index > 0) await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(450);
+        const segment = page.getByTestId(`survey-list-filter-${key}`);
+        assert.equal(await segment.evaluate((element) => element === document.activeElement), true);
+        assert.equal(await clipping(segment, strip), undefined, `${code}: filter ${key} is cut`);
+      }
+      await page.getByTestId('survey-list-header-back-button').click();
+      await page.getByTestId('home-greeting').waitFor();
+    }
+    await page.getByTestId('home-language').click();
+    await page.getByTestId('home-language-option-en').click();
+    await page.getByTestId('home-language-sheet').waitFor({ state: 'detached' });
+
+    // The audit log's list, once longer than the screen, takes the focus and scrolls by keyboard.
+    await growAuditLog(baseUrl, 'Riverside Tenants Union', 16);
+    await page.goto(`${baseUrl}/manage/audit-log`, { waitUntil: 'networkidle' });
+    const list = page.getByTestId('audit-list');
+    await page.locator('[data-testid^="audit-entry-"]').first().waitFor();
+    while (await page.getByTestId('audit-more').isVisible()) {
+      await page.getByTestId('audit-more').click();
+      await page.waitForLoadState('networkidle');
+    }
+    assert.ok(
+      await list.evaluate((element) => element.scrollHeight > element.clientHeight),
+      'the audit log should be longer than the screen here',
+    );
+    await list.focus();
+    assert.equal(await list.evaluate((element) => element === document.activeElement), true);
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="audit-list"]').scrollTop > 0,
+    );
+
+    // "Reset Password" on the profile is drawn as a button, not as plain text.
+    await page.goto(`${baseUrl}/profile`, { waitUntil: 'networkidle' });
+    const reset = page.getByTestId('profile-reset-password');
+    await reset.waitFor();
+    const border = await reset.evaluate((element) => getComputedStyle(element).borderTopWidth);
+    assert.notEqual(border, '0px');
+    assert.deepEqual(errors, []);
+  } finally {
+    await app.close();
   }
 });
