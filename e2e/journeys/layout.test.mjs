@@ -206,3 +206,45 @@ test('scrolling parts are reachable and readable by keyboard; the reset link loo
     await app.close();
   }
 });
+
+test('every language: the application form and the organization page show their whole titles', async () => {
+  const app = await startApp({ viewport: { width: 360, height: 640 } });
+  const { page, baseUrl, errors } = app;
+  const titleCut = async () => {
+    const banner = page.getByRole('banner').last();
+    const title = banner.getByRole('heading');
+    await title.waitFor();
+    return clipping(title, banner);
+  };
+  try {
+    await page.goto(baseUrl, { waitUntil: 'networkidle' });
+    const cut = [];
+    for (const code of LANGUAGES) {
+      await page.getByTestId('welcome-language').click();
+      await page.getByTestId(`welcome-language-option-${code}`).click();
+      await page.getByTestId('welcome-language-sheet').waitFor({ state: 'detached' });
+
+      await page.getByTestId('welcome-apply').click();
+      const apply = await titleCut();
+      if (apply) cut.push({ code, where: 'application form', ...apply });
+      await page.getByRole('button', { name: 'Go back' }).last().click();
+      await page.getByTestId('welcome-login').waitFor();
+
+      await page.getByTestId('welcome-choose-organization').click();
+      await page.getByTestId('organization-search-input').fill('river');
+      await page
+        .getByTestId('organization-search-sheet')
+        .getByText('Riverside Tenants Union')
+        .click();
+      await page.getByTestId('organization-search-sheet').waitFor({ state: 'detached' });
+      const about = await titleCut();
+      if (about) cut.push({ code, where: 'organization page', ...about });
+      await page.getByRole('button', { name: 'Go back' }).last().click();
+      await page.getByTestId('welcome-login').waitFor();
+    }
+    assert.deepEqual(cut, []);
+    assert.deepEqual(errors, []);
+  } finally {
+    await app.close();
+  }
+});
