@@ -4,7 +4,7 @@ import { changeLanguage } from '@/i18n';
 import { useGetProfileQuery } from '@/shared/api';
 import { AnimatedSplash } from '@/shared/components';
 import { useAuthStore } from '@/store';
-import { AuthStack } from './navigation';
+import { AuthStack, preloadPublicScreens, useIdlePrefetch } from './navigation';
 import { useOrganizationCheck } from './useOrganizationCheck';
 
 /**
@@ -62,6 +62,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const settle = () => setMemberScreensReady(true);
     void AuthStack.preload().then(settle, settle);
   }, [isAuthenticated]);
+
+  // Login, then home and the survey list after sign-in: one piece, fetched ahead.
+  useIdlePrefetch([preloadPublicScreens, AuthStack.preload]);
 
   const isReady =
     isInitialized &&

@@ -6,6 +6,7 @@ import { cardShadow, colors, showAlert, spacing } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { appInfo } from './appInfo';
+import { ContrastChoiceCard } from './ContrastChoiceCard';
 import { openLink } from './openLink';
 
 const writeToSupport = async () => {
@@ -60,6 +61,7 @@ export function AboutAppPage() {
             {t('dataProcessing')}
           </Text>
         </View>
+        <ContrastChoiceCard />
       </ScrollView>
     </SafeAreaView>
   );
@@ -67,7 +69,7 @@ export function AboutAppPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
-  content: { padding: spacing.md },
+  content: { padding: spacing.md, gap: spacing.md },
   card: {
     backgroundColor: colors.background.white,
     borderRadius: 12,

@@ -3,6 +3,8 @@
 export { AlertHost, showAlert } from './Alert';
 export type { AlertButton, AlertOptions } from './Alert';
 export { Button } from './Button';
+export { arrowKeys, spaceKeyPress } from './keyboard';
+export type { ArrowKeyItemRole } from './keyboard';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export {
   APP_COLUMN_WIDTH,

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { failureText, type ManagedPack } from '@/shared/api';
-import { Button, colors, spacing, Spinner } from '@/shared/components';
+import { arrowKeys, Button, colors, spacing, Spinner } from '@/shared/components';
 import { Checkbox, DateTimeInput, Header, Input, RadioOption } from '@/shared/components/member';
 import { toWallTime } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -154,6 +154,7 @@ export function PackEditorPage() {
               role="radiogroup"
               aria-label={t('editor.fields.resultsVisibility')}
               style={styles.group}
+              {...arrowKeys('radio')}
             >
               <Text style={styles.groupLabel}>{t('editor.fields.resultsVisibility')}</Text>
               {resultsVisibilities.map((visibility) => (

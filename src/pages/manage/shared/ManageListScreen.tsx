@@ -87,6 +87,9 @@ export function ManageListScreen<T>({
           {(rows) => (
             <FlatList
               testID={`${testIDPrefix}-list`}
+              // Reachable by keyboard, so that a long list scrolls with the arrow and page keys.
+              focusable
+              aria-label={title}
               style={styles.flex}
               data={rows}
               keyExtractor={keyExtractor}

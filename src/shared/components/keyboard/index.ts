@@ -1,1 +1,3 @@
+export { arrowKeys } from './arrowKeys';
+export type { ArrowKeyItemRole } from './arrowKeys.types';
 export { spaceKeyPress } from './spaceKeyPress';
