@@ -169,7 +169,7 @@ function checkBundles() {
     for (const file of files) {
       const compiled = compileWithHermes(compiler.command, file);
       check(`Hermes compiles the ${platform} bundle ${path.basename(file)}`, compiled.ok);
-      if (!compiled.ok) console.log(compiled.errors.split('\n').slice(0, 20).join('\n'));
+      if (!compiled.ok) console.log(compiled.errors);
     }
   }
 }

@@ -1,5 +1,6 @@
 // The Hermes compiler that React Native builds release bundles with: the hermes-compiler package
 // of the version React Native names, found from React Native's own folder as its build does.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,20 +38,29 @@ export function hermesCompiler(projectRoot) {
   return { command: path.join(path.dirname(packageJson), 'hermesc', binary), version, expected };
 }
 
+/** The compiler's error lines, each cut short: after each it quotes the whole minified line. */
+const errorLines = (output) =>
+  output
+    .split('\n')
+    .filter((line) => line.includes(': error: ') || line.startsWith('Emitted '))
+    .map((line) => (line.length > 300 ? `${line.slice(0, 300)}…` : line))
+    .join('\n');
+
 /**
  * Compiles one bundle to optimised bytecode, as a release build does, into a scratch file.
- * Returns { ok, errors }: errors holds the compiler's messages when it refuses the bundle.
+ * Returns { ok, errors }: errors holds the compiler's error lines when it refuses the bundle.
  */
 export function compileWithHermes(command, bundleFile) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'hermes-'));
   try {
     const out = path.join(dir, 'bundle.hbc');
-    const run = spawnSync(command, ['-emit-binary', '-O', '-out', out, bundleFile], {
+    // Warnings (the libraries' undeclared globals) are left out; errors stop the compiler.
+    const run = spawnSync(command, ['-emit-binary', '-O', '-w', '-out', out, bundleFile], {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
     if (run.error) return { ok: false, errors: String(run.error) };
-    if (run.status !== 0) return { ok: false, errors: `${run.stdout}${run.stderr}`.trim() };
+    if (run.status !== 0) return { ok: false, errors: errorLines(`${run.stdout}${run.stderr}`) };
     const bytecode = readFileSync(out);
     const ok = bytecode.subarray(0, BYTECODE_MAGIC.length).equals(BYTECODE_MAGIC);
     return { ok, errors: ok ? '' : 'the compiler wrote no Hermes bytecode' };
