@@ -105,6 +105,7 @@ describe('phoneBundleProblem', () => {
     ['/api', /absolute http\(s\) address/],
     ['api.example.org', /absolute http\(s\) address/],
     ['https://', /absolute http\(s\) address/],
+    ['https://voting example.org/api', /absolute http\(s\) address/],
   ])('refuses %p', (apiUrl, message) => {
     expect(phoneBundleProblem({ apiUrl })).toMatch(message);
   });

@@ -103,10 +103,10 @@ export function phoneBundleProblem(settings: BuildSettings): string | null {
       'API_URL=https://voting.example.org/api npx expo export --platform android'
     );
   }
-  if (!/^https?:\/\/[^/]/.test(settings.apiUrl)) {
+  const url = URL.canParse(settings.apiUrl) ? new URL(settings.apiUrl) : null;
+  if (!url || !/^https?:\/\/[^/]/.test(settings.apiUrl)) {
     return `API_URL must be an absolute http(s) address on a phone, not "${settings.apiUrl}".`;
   }
-  const url = new URL(settings.apiUrl);
   // Release builds refuse clear text on both platforms unless the host is named as an exception.
   if (url.protocol === 'http:' && url.hostname !== settings.cleartextHost?.toLowerCase()) {
     return (

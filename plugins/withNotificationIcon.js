@@ -34,5 +34,3 @@ module.exports = function withNotificationIcon(config, { color }) {
     return mod;
   });
 };
-
-module.exports.NOTIFICATION_ICON = ICON;

@@ -49,5 +49,3 @@ module.exports = function withReleaseSigning(config) {
     return mod;
   });
 };
-
-module.exports.SETTINGS = SETTINGS;

@@ -66,7 +66,14 @@ const REFUSED_EXPORTS = [
     'API_CLEARTEXT_HOST must be a bare host name',
   ],
 ];
-const COLLECTED_DATA = ['EmailAddress', 'Name', 'PhoneNumber', 'PhotosorVideos', 'DeviceID'];
+const COLLECTED_DATA = [
+  'EmailAddress',
+  'Name',
+  'PhoneNumber',
+  'PhotosorVideos',
+  'DeviceID',
+  'OtherUserContent',
+];
 const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 const UPLOAD_KEY_SETTINGS = [
   'QUORVANE_UPLOAD_STORE_FILE',
