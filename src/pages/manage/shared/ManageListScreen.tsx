@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/shared/api';
-import { colors, QueryStateView, spacing } from '@/shared/components';
+import { colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 
@@ -70,6 +70,7 @@ export function ManageListScreen<T>({
   keyboardTaps = false,
   gap = spacing.md,
 }: ManageListScreenProps<T>) {
+  const bottomSafeArea = useBottomSafeArea(spacing.md);
   const { t } = useAppTranslation('common');
   const refetch = () => void read.refetch();
   return (
@@ -96,7 +97,7 @@ export function ManageListScreen<T>({
               keyExtractor={keyExtractor}
               renderItem={renderItem}
               extraData={extraData}
-              contentContainerStyle={[styles.content, { gap }]}
+              contentContainerStyle={[styles.content, bottomSafeArea, { gap }]}
               keyboardShouldPersistTaps={keyboardTaps ? 'handled' : undefined}
               ListHeaderComponent={listHeader}
               ListEmptyComponent={

@@ -38,7 +38,7 @@ import {
   type SnapName,
 } from './sheetRules';
 import { SheetListContext, type SheetListLink } from './sheetListLink';
-import { useKeyboardState } from './useKeyboardState';
+import { useKeyboardState } from '../keyboard/useKeyboardState';
 
 export interface BottomSheetModalProps {
   visible: boolean;

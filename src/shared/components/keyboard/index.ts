@@ -1,1 +1,5 @@
 export { spaceKeyPress } from './spaceKeyPress';
+export { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
+export type { KeyboardAvoidingAreaProps } from './KeyboardAvoidingArea';
+export { useKeyboardState } from './useKeyboardState';
+export type { KeyboardState } from './useKeyboardState';
