@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
 // The native methods every mocked host view shares.
 const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
@@ -37,3 +37,9 @@ export function hideKeyboard() {
 /** The bottom padding the area with this test id gives its content. */
 export const bottomPaddingOf = (testID: string): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom;
+
+/** The bottom padding of the content of every scrolling view on the screen. */
+export const scrollContentPaddings = (): unknown[] =>
+  screen
+    .UNSAFE_getAllByType(ScrollView)
+    .map((view) => StyleSheet.flatten(view.props.contentContainerStyle).paddingBottom);
