@@ -10,7 +10,6 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -39,6 +38,7 @@ import {
 } from './sheetRules';
 import { SheetListContext, type SheetListLink } from './sheetListLink';
 import { useKeyboardState } from '../keyboard/useKeyboardState';
+import { useWindowHeight } from './useWindowHeight';
 
 export interface BottomSheetModalProps {
   visible: boolean;
@@ -93,7 +93,7 @@ export function BottomSheetModal({
 }: BottomSheetModalProps) {
   const insets = useSafeAreaInsets();
   // Followed, not read once: a rotation, a fold or a resized window lays the sheet out anew.
-  const { height: windowHeight } = useWindowDimensions();
+  const windowHeight = useWindowHeight();
   const keyboard = useKeyboardState(keyboardAvoiding);
 
   const sheetHeight = resolveHeight(maxHeight, windowHeight);
