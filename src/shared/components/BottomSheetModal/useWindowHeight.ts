@@ -12,8 +12,6 @@ export function useWindowHeight(): number {
     const subscription = Dimensions.addEventListener('change', ({ window }) =>
       setHeight(window.height),
     );
-    // A change between the first render and this subscription would otherwise be missed.
-    setHeight(Dimensions.get('window').height);
     return () => subscription.remove();
   }, []);
   return height;
