@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { changeLanguage } from '@/i18n';
 import { useGetProfileQuery } from '@/shared/api';
 import { AnimatedSplash } from '@/shared/components';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useStartupStore } from '@/store';
 import { AuthStack, preloadPublicScreens, useIdlePrefetch } from './navigation';
 import { useOrganizationCheck } from './useOrganizationCheck';
 
@@ -77,7 +77,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     <>
       {children}
       {splashShown && (
-        <AnimatedSplash isReady={isReady} onAnimationEnd={() => setSplashShown(false)} />
+        <AnimatedSplash
+          isReady={isReady}
+          onAnimationEnd={() => {
+            setSplashShown(false);
+            useStartupStore.getState().showFirstScreen();
+          }}
+        />
       )}
     </>
   );

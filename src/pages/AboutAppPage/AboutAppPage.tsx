@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
-import { cardShadow, colors, showAlert, spacing } from '@/shared/components';
+import { cardShadow, colors, showAlert, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { appInfo } from './appInfo';
@@ -16,6 +16,7 @@ const writeToSupport = async () => {
 };
 
 export function AboutAppPage() {
+  const bottomSafeArea = useBottomSafeArea(spacing.md);
   const { t } = useAppTranslation('aboutApp');
   useStatusBar('dark');
 
@@ -24,7 +25,7 @@ export function AboutAppPage() {
       <Header title={t('title')} />
       <ScrollView
         role="main"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, bottomSafeArea]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.card}>

@@ -28,3 +28,4 @@ export { AnimatedSplash } from './AnimatedSplash';
 export type { AnimatedSplashProps } from './AnimatedSplash';
 export { QueryStateView, queryViewState } from './QueryStateView';
 export type { QueryStateViewProps, QueryViewInput, QueryViewState } from './QueryStateView';
+export { useBottomSafeArea } from './safeArea';
