@@ -75,9 +75,11 @@ test('a member uploads a photo from the browser and sees it as the avatar', asyn
   assert.match(source, new RegExp(`^${baseUrl}/.*\\.png$`));
   assert.equal(await shown.evaluate((image) => image.naturalWidth), 16);
 
-  // What the server stored is the same picture, under the member's profile.
+  // What the server stored is the same picture, re-encoded: a PNG of the same size.
   const stored = await page.request.get(source);
   assert.equal(stored.headers()['content-type'], 'image/png');
-  assert.equal((await stored.body()).length, solidPng(16, [200, 40, 90]).length);
+  const bytes = await stored.body();
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [16, 16]);
   assert.deepEqual(errors, []);
 });

@@ -215,17 +215,31 @@ async function scriptsFetchedOnTap(page, tap, nextScreen) {
 
 test('the first taps find their screens already fetched; the first load stays as it is', async () => {
   const { page, baseUrl } = app;
+  // The moment the welcome screen is first drawn, on the clock that request timings use: polling for
+  // it from here would see it late, after the idle prefetch may already have started.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="welcome-login"]')) return;
+      window.welcomeDrawnAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   const firstLoad = [];
   const recordFirstLoad = (request) => {
-    if (request.resourceType() === 'script') firstLoad.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'script') firstLoad.push(request);
   };
   page.on('request', recordFirstLoad);
   await page.goto(baseUrl, { waitUntil: 'commit' });
   await page.getByTestId('welcome-login').waitFor();
   page.off('request', recordFirstLoad);
+  const drawnAt = await page.evaluate(() => window.welcomeDrawnAt);
   // Nothing past the welcome screen comes before it is drawn.
   assert.deepEqual(
-    firstLoad.filter((pathname) => !/\/index-[0-9a-f]+\.js$/.test(pathname)),
+    firstLoad
+      .filter((request) => request.timing().startTime < drawnAt)
+      .map((request) => new URL(request.url()).pathname)
+      .filter((pathname) => !/\/index-[0-9a-f]+\.js$/.test(pathname)),
     [],
   );
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' });

@@ -4,3 +4,4 @@ export { useSignInLandingStore } from './signInLandingStore';
 export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityStore';
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';
 export { useStartupStore } from './startupStore';
+export { useSignOut } from './useSignOut';

@@ -9,10 +9,9 @@ import type { AuthStackParamList } from '@/shared/navigation';
 import { Button, colors, fonts, spacing, Spinner, type BurgerMenuItem } from '@/shared/components';
 import { Building, Document, Info, Settings } from '@/shared/components/icons';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useAuthStore, useOrganizationStore } from '@/store';
+import { useAuthStore, useOrganizationStore, useSignOut } from '@/store';
 import { MenuHeader } from '@/pages/MenuHeader';
 import { OrganizationSearchModal, UserOrganizationsModal } from '@/pages/OrganizationModals';
-import { useSignOut } from '@/pages/SignOut';
 import { greetingName } from './greetingName';
 import { useProfileLoader } from './useProfileLoader';
 

@@ -16,9 +16,8 @@ import {
 } from '@/shared/api';
 import { showAlert } from '@/shared/components';
 import { remoteImageUri, useAppTranslation } from '@/shared/utils';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useSignOut } from '@/store';
 import type { ChangePasswordModalProps } from '@/pages/ChangePasswordModal';
-import { useSignOut } from '@/pages/SignOut';
 import { displayName } from './displayName';
 import { profileFieldErrors } from './profileFailure';
 import { buildProfileChanges } from './profileForm';

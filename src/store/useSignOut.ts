@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useLogoutMutation } from '@/shared/api';
-import { useAuthStore } from '@/store';
+import { useAuthStore } from './authStore';
 
 /**
  * Signing out, from whichever screen: the backend ends the session first, so the token is
