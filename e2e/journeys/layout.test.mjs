@@ -246,7 +246,7 @@ test('every language: the application form and the organization page show their 
       await page.getByTestId('welcome-apply').click();
       const apply = await titleCut();
       if (apply) cut.push({ code, where: 'application form', ...apply });
-      await page.getByRole('button', { name: 'Go back' }).last().click();
+      await page.locator('[data-testid$="-back-button"]').last().click();
       await page.getByTestId('welcome-login').waitFor();
 
       await page.getByTestId('welcome-choose-organization').click();
@@ -258,7 +258,7 @@ test('every language: the application form and the organization page show their 
       await page.getByTestId('organization-search-sheet').waitFor({ state: 'detached' });
       const about = await titleCut();
       if (about) cut.push({ code, where: 'organization page', ...about });
-      await page.getByRole('button', { name: 'Go back' }).last().click();
+      await page.locator('[data-testid$="-back-button"]').last().click();
       await page.getByTestId('welcome-login').waitFor();
     }
     assert.deepEqual(cut, []);
