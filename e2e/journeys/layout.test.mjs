@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { chooseOrganization, DEMO_EMAIL, DEMO_PASSWORD, signIn, startApp } from '../harness.mjs';
+
+// The back button is named in the language shown.
+const goBackName = (code) =>
+  JSON.parse(
+    readFileSync(new URL(`../../src/i18n/locales/${code}/common.json`, import.meta.url), 'utf8'),
+  ).a11y.goBack;
 
 // The languages as the screen's language sheet lists them, so that a language added to the app is
 // checked too.
@@ -246,7 +253,10 @@ test('every language: the application form and the organization page show their 
       await page.getByTestId('welcome-apply').click();
       const apply = await titleCut();
       if (apply) cut.push({ code, where: 'application form', ...apply });
-      await page.getByRole('button', { name: 'Go back' }).last().click();
+      await page
+        .getByRole('button', { name: goBackName(code), exact: true })
+        .last()
+        .click();
       await page.getByTestId('welcome-login').waitFor();
 
       await page.getByTestId('welcome-choose-organization').click();
@@ -258,7 +268,10 @@ test('every language: the application form and the organization page show their 
       await page.getByTestId('organization-search-sheet').waitFor({ state: 'detached' });
       const about = await titleCut();
       if (about) cut.push({ code, where: 'organization page', ...about });
-      await page.getByRole('button', { name: 'Go back' }).last().click();
+      await page
+        .getByRole('button', { name: goBackName(code), exact: true })
+        .last()
+        .click();
       await page.getByTestId('welcome-login').waitFor();
     }
     assert.deepEqual(cut, []);

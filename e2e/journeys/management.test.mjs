@@ -28,7 +28,7 @@ const catalogue = (language, namespace) =>
 // The second member reads the app in Ukrainian, their profile's language.
 const ua = { surveyDetail: catalogue('ua', 'surveyDetail') };
 
-/** A wall time in the demo member's zone, as the browser's date-and-time field takes it. */
+/** A time in the demo member's zone, as the editor's day-first date and 24-hour time fields read it. */
 function wallTime(date) {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
@@ -43,7 +43,16 @@ function wallTime(date) {
       .formatToParts(date)
       .map((part) => [part.type, part.value]),
   );
-  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}`;
+  return {
+    date: `${parts.day}.${parts.month}.${parts.year}`,
+    time: `${parts.hour}:${parts.minute}`,
+  };
+}
+
+async function fillWallTime(page, testId, date) {
+  const { date: day, time } = wallTime(date);
+  await page.getByTestId(`${testId}-date-input`).fill(day);
+  await page.getByTestId(`${testId}-time-input`).fill(time);
 }
 
 async function api(baseUrl, method, route, { token, body } = {}) {
@@ -145,8 +154,8 @@ test('a manager runs a vote from draft to published results and exports them', a
   await page
     .getByTestId('editor-description-input')
     .fill('Which lights should the courtyard get?\n\n- brighter lamps\n- motion sensors');
-  await page.getByTestId('editor-open-from').fill(wallTime(new Date(Date.now() - 3_600_000)));
-  await page.getByTestId('editor-close-at').fill(wallTime(new Date(Date.now() + 7 * 86_400_000)));
+  await fillWallTime(page, 'editor-open-from', new Date(Date.now() - 3_600_000));
+  await fillWallTime(page, 'editor-close-at', new Date(Date.now() + 7 * 86_400_000));
 
   await page.getByTestId('editor-add-question').click();
   await page.getByTestId('editor-question-0-kind-text').click();

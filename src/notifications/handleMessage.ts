@@ -2,10 +2,9 @@
 // entry loads this module, before the launch gate has read the contrast setting.
 import { showAlert } from '@/shared/components/Alert';
 import type { PushMessage } from '@/shared/services';
+import { i18n } from '@/i18n';
 import { parseNotificationData, type NotificationData } from './notificationData';
 import { useNotificationStore } from './notificationStore';
-
-const FALLBACK_TITLE = 'Notification';
 
 /**
  * An opened notification leads to what it names; one received in front is counted and, when it
@@ -25,8 +24,10 @@ export function handleMessage(
   useNotificationStore.getState().incrementUnreadCount();
   const { notification } = message;
   if (!notification) return;
-  showAlert(notification.title || FALLBACK_TITLE, notification.body ?? '', [
-    { text: 'Dismiss', style: 'cancel' },
-    { text: 'View', onPress: () => navigateTo(data) },
+  // Read at arrival, so the alert speaks the language chosen by then.
+  const t = i18n.t.bind(i18n);
+  showAlert(notification.title || t('common:notification.title'), notification.body ?? '', [
+    { text: t('common:notification.dismiss'), style: 'cancel' },
+    { text: t('common:notification.view'), onPress: () => navigateTo(data) },
   ]);
 }

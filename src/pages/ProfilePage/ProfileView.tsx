@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Group, User } from '@/shared/api';
+import type { CountryItem, Group, User } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
 import { Avatar } from '@/shared/components/member';
-import { remoteImageUri, useAppTranslation } from '@/shared/utils';
+import { countryName, languageName, remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';
 import { InfoRow } from './InfoRow';
@@ -21,6 +21,8 @@ const infoFields = [
 /** The member's record with the actions the view offers, handed over as one. */
 export interface ProfileViewModel {
   profile: User;
+  /** The reference list, for a country's name where the platform has none. */
+  countries: readonly CountryItem[];
   groups: readonly Group[];
   onEdit: () => void;
   onResetPassword: () => void;
@@ -33,6 +35,7 @@ export interface ProfileViewModel {
 export function ProfileView({ model }: { model: ProfileViewModel }) {
   const {
     profile,
+    countries,
     groups,
     onEdit,
     onResetPassword,
@@ -41,8 +44,16 @@ export function ProfileView({ model }: { model: ProfileViewModel }) {
     onAboutApp,
     onDeleteAccount,
   } = model;
-  const { t } = useAppTranslation('profile');
+  const { t, i18n } = useAppTranslation('profile');
   const name = displayName(profile);
+  // Codes are stored; the member reads names.
+  const shown = (field: (typeof infoFields)[number]['field'], value: string) => {
+    if (field === 'country_code') {
+      const listed = countries.find((country) => country.code === value)?.label;
+      return countryName(value, i18n.language, listed);
+    }
+    return field === 'default_locale' ? languageName(value) : value;
+  };
 
   return (
     <>
@@ -72,7 +83,7 @@ export function ProfileView({ model }: { model: ProfileViewModel }) {
               <InfoRow
                 key={field}
                 label={t(label)}
-                value={value}
+                value={shown(field, value)}
                 testID={`profile-info-${field}`}
               />
             ) : null;

@@ -42,7 +42,7 @@ export interface LoadedProfile {
  * record, the avatar) and the way out (signing out, deleting the account), with their alerts.
  */
 export function useProfilePage() {
-  const { t } = useAppTranslation('profile');
+  const { t, i18n } = useAppTranslation('profile');
   const navigation = useNavigation<ProfileNavigation>();
   const setUser = useAuthStore((state) => state.setUser);
 
@@ -123,6 +123,7 @@ export function useProfilePage() {
   const loaded: LoadedProfile | undefined = profile && {
     view: {
       profile,
+      countries: countriesQuery.data?.data ?? [],
       groups: groupsQuery.data?.data ?? [],
       onEdit: () => setEditing(true),
       onResetPassword: passwordReset.handleResetPassword,
@@ -144,7 +145,7 @@ export function useProfilePage() {
         loading: timezonesQuery.isLoading,
       },
       countries: {
-        options: countryOptions(countriesQuery.data),
+        options: countryOptions(countriesQuery.data, i18n.language),
         loading: countriesQuery.isLoading,
       },
       languages: {

@@ -6,6 +6,7 @@ import {
   type OptionsCommon,
 } from 'react-native-image-picker';
 
+import { i18n } from '@/i18n';
 import { showAlert } from '@/shared/components/Alert';
 import { toPickedImageFile, type PickedImageFile } from './pickedImageFile';
 import type { PhotoPickerService } from './photoPicker.types';
@@ -19,13 +20,13 @@ const pickerOptions: OptionsCommon = {
   quality: 0.8,
 };
 
-const TAKE_PHOTO = 'Take Photo';
-const CHOOSE_FROM_LIBRARY = 'Choose from Library';
+// Looked up as each prompt opens, so they speak the language chosen by then.
+const t = i18n.t.bind(i18n);
 
 function handleResponse(response: ImagePickerResponse, onPicked: OnPicked) {
   if (response.didCancel) return;
   if (response.errorCode) {
-    showAlert('Error', response.errorMessage || 'Failed to pick image');
+    showAlert(t('common:photo.errorTitle'), response.errorMessage || t('common:photo.pickFailed'));
     return;
   }
   const asset = response.assets?.[0];
@@ -40,7 +41,10 @@ async function runPicker(
   try {
     response = await launch();
   } catch (error) {
-    showAlert('Error', (error instanceof Error && error.message) || 'Failed to pick image');
+    showAlert(
+      t('common:photo.errorTitle'),
+      (error instanceof Error && error.message) || t('common:photo.pickFailed'),
+    );
     return;
   }
   handleResponse(response, onPicked);
@@ -51,11 +55,11 @@ async function hasCameraPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
   try {
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
-      title: 'Camera Permission',
-      message: 'This app needs access to your camera to take photos.',
-      buttonNeutral: 'Ask Me Later',
-      buttonNegative: 'Cancel',
-      buttonPositive: 'OK',
+      title: t('common:photo.cameraPermissionTitle'),
+      message: t('common:photo.cameraPermissionMessage'),
+      buttonNeutral: t('common:photo.askMeLater'),
+      buttonNegative: t('common:buttons.cancel'),
+      buttonPositive: t('common:buttons.ok'),
     });
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   } catch {
@@ -65,7 +69,7 @@ async function hasCameraPermission(): Promise<boolean> {
 
 async function takePhoto(onPicked: OnPicked) {
   if (!(await hasCameraPermission())) {
-    showAlert('Permission Denied', 'Camera permission is required to take photos.');
+    showAlert(t('common:photo.permissionDeniedTitle'), t('common:photo.permissionDeniedMessage'));
     return;
   }
   await runPicker(() => launchCamera(pickerOptions), onPicked);
@@ -81,7 +85,14 @@ const chooseFromLibrary = (onPicked: OnPicked) =>
 export const pickAvatarPhoto: PhotoPickerService['pickAvatarPhoto'] = (onPicked) => {
   if (Platform.OS === 'ios') {
     ActionSheetIOS.showActionSheetWithOptions(
-      { options: ['Cancel', TAKE_PHOTO, CHOOSE_FROM_LIBRARY], cancelButtonIndex: 0 },
+      {
+        options: [
+          t('common:buttons.cancel'),
+          t('common:photo.takePhoto'),
+          t('common:photo.chooseFromLibrary'),
+        ],
+        cancelButtonIndex: 0,
+      },
       (index) => {
         if (index === 1) void takePhoto(onPicked);
         if (index === 2) void chooseFromLibrary(onPicked);
@@ -90,12 +101,15 @@ export const pickAvatarPhoto: PhotoPickerService['pickAvatarPhoto'] = (onPicked)
     return;
   }
   showAlert(
-    'Select Photo',
-    'Choose an option',
+    t('common:photo.title'),
+    t('common:photo.chooseOption'),
     [
-      { text: 'Cancel', style: 'cancel' },
-      { text: TAKE_PHOTO, onPress: () => void takePhoto(onPicked) },
-      { text: CHOOSE_FROM_LIBRARY, onPress: () => void chooseFromLibrary(onPicked) },
+      { text: t('common:buttons.cancel'), style: 'cancel' },
+      { text: t('common:photo.takePhoto'), onPress: () => void takePhoto(onPicked) },
+      {
+        text: t('common:photo.chooseFromLibrary'),
+        onPress: () => void chooseFromLibrary(onPicked),
+      },
     ],
     { cancelable: true },
   );

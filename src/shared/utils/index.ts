@@ -1,3 +1,5 @@
+export { countryName, languageName } from './displayNames';
+export { roleName } from './roleName';
 export { formatDate } from './formatDate';
 export type { FormatDateOptions } from './formatDate';
 export { getDisplayStatus, statusLabelKey } from './surveyDisplayStatus';

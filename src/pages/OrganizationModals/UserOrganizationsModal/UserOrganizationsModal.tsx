@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useUserOrganizationsQuery, type Organization } from '@/shared/api';
 import { arrowKeys, BottomSheetModal, SheetFlatList } from '@/shared/components';
-import { useAppTranslation } from '@/shared/utils';
+import { roleName, useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
 import { ListPlaceholder } from '../ListPlaceholder';
 import { OrganizationRow } from '../OrganizationRow';
@@ -45,7 +45,7 @@ export function UserOrganizationsModal({
             <OrganizationRow
               testID={`user-organization-${item.id}`}
               name={item.name}
-              detail={`${t('organizations.role')}: ${item.membership_role}`}
+              detail={`${t('organizations.role')}: ${roleName(item.membership_role, t)}`}
               trailing={<RadioIndicator selected={selected} />}
               accessibilityRole="radio"
               selected={selected}

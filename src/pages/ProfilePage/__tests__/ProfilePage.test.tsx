@@ -151,8 +151,10 @@ describe('ProfilePage states', () => {
 
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('Olena Kovalenko');
     expect(screen.getByTestId('profile-info-email')).toHaveTextContent('Email:olena@example.com');
-    expect(screen.getByTestId('profile-info-country_code')).toHaveTextContent('Country:UA');
-    expect(screen.getByTestId('profile-info-default_locale')).toHaveTextContent('Language:ua');
+    expect(screen.getByTestId('profile-info-country_code')).toHaveTextContent('Country:Ukraine');
+    expect(screen.getByTestId('profile-info-default_locale')).toHaveTextContent(
+      'Language:Українська',
+    );
     expect(screen.queryByTestId('profile-info-phone')).toBeNull();
     expect(screen.queryByTestId('profile-info-timezone')).toBeNull();
     // The member's groups are not served yet: no card.

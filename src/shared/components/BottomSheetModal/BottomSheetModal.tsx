@@ -22,6 +22,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { APP_COLUMN_WIDTH, colors, spacing } from '../theme';
 import {
   backdropLevelForDrag,
@@ -91,6 +92,7 @@ export function BottomSheetModal({
   onSnapChange,
   testID,
 }: BottomSheetModalProps) {
+  const { t } = useAppTranslation('common');
   const insets = useSafeAreaInsets();
   // Followed, not read once: a rotation, a fold or a resized window lays the sheet out anew.
   const windowHeight = useWindowHeight();
@@ -283,7 +285,7 @@ export function BottomSheetModal({
           <Pressable
             testID={testID ? `${testID}-backdrop` : undefined}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('a11y.close')}
             onPress={handleBackdropPress}
             style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
           />

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { MaskedField, fieldStyles, type MaskedInputProps } from '../Field';
 import { Calendar } from '../icons/Calendar';
 import { suffixTestID } from '../testId';
@@ -20,6 +21,7 @@ const CALENDAR_ROOM = 36;
 
 export function DateInput(props: DateInputProps) {
   const { value = '', onChangeText, disabled = false, testID } = props;
+  const { t } = useAppTranslation('common');
   const [pickerDate, setPickerDate] = useState<Date | null>(null);
   const closePicker = useCallback(() => setPickerDate(null), []);
 
@@ -33,13 +35,13 @@ export function DateInput(props: DateInputProps) {
       {...props}
       mask={dateMask}
       keyboardType="numeric"
-      defaultPlaceholder="дд.мм.рррр"
+      defaultPlaceholder={t('dateTime.datePlaceholder')}
       endRoom={CALENDAR_ROOM}
     >
       <Pressable
         testID={suffixTestID(testID, '-calendar')}
         accessibilityRole="button"
-        accessibilityLabel="Open calendar"
+        accessibilityLabel={t('a11y.openCalendar')}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setPickerDate(initialPickerDate(value, new Date()))}

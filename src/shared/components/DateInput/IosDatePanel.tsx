@@ -2,33 +2,47 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { languageTag } from '@/i18n';
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { colors, spacing } from '../theme';
 import type { DatePickerProps } from './datePicker.types';
 
 /**
  * A date wheel in a bottom panel. Each turn of the wheel applies its date and the panel stays open,
- * so day, month and year can be set in one go; "Підтвердити" or "Скасувати" closes it.
+ * so day, month and year can be set in one go; confirming or cancelling closes it. The wheel's
+ * month names follow the interface language.
  */
 export function IosDatePanel({ date, onPick, onClose, testID }: DatePickerProps) {
+  const { t, i18n } = useAppTranslation('common');
   return (
     <Modal transparent animationType="slide" visible={date !== null} onRequestClose={onClose}>
       <View style={styles.overlay}>
         <View style={styles.panel}>
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Скасувати" onPress={onClose}>
-              <Text style={styles.cancel}>Скасувати</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('buttons.cancel')}
+              onPress={onClose}
+            >
+              <Text style={styles.cancel}>{t('buttons.cancel')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Підтвердити"
+              accessibilityLabel={t('dateTime.confirm')}
               onPress={onClose}
             >
-              <Text style={styles.confirm}>Підтвердити</Text>
+              <Text style={styles.confirm}>{t('dateTime.confirm')}</Text>
             </Pressable>
           </View>
           {date && (
             // A fresh wheel for each opening, starting at the date it opens at.
-            <Wheel key={date.getTime()} opensAt={date} onPick={onPick} testID={testID} />
+            <Wheel
+              key={date.getTime()}
+              opensAt={date}
+              locale={languageTag(i18n.language)}
+              onPick={onPick}
+              testID={testID}
+            />
           )}
         </View>
       </View>
@@ -38,10 +52,12 @@ export function IosDatePanel({ date, onPick, onClose, testID }: DatePickerProps)
 
 function Wheel({
   opensAt,
+  locale,
   onPick,
   testID,
 }: {
   opensAt: Date;
+  locale: string;
   onPick: (date: Date) => void;
   testID?: string;
 }) {
@@ -53,7 +69,7 @@ function Wheel({
       value={shown}
       mode="date"
       display="spinner"
-      locale="uk"
+      locale={locale}
       style={styles.wheel}
       onValueChange={(_event, picked) => {
         setShown(picked);

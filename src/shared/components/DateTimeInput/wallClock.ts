@@ -56,3 +56,22 @@ export function displayParts(value: string): { date: string; time: string } {
   const [, year, month, day, hours, minutes] = parts;
   return { date: `${day}.${month}.${year}`, time: `${hours}:${minutes}` };
 }
+
+const DISPLAY_DATE = /^(\d{2})\.(\d{2})\.(\d{4})$/;
+const DISPLAY_TIME = /^(\d{2}):(\d{2})$/;
+
+/**
+ * The typed "dd.mm.yyyy" and "HH:mm" as a wall time; "" until both are whole and name a real day
+ * and time of day (31.02 and 24:00 are none).
+ */
+export function wallTimeFromDisplay({ date, time }: { date: string; time: string }): string {
+  const day = DISPLAY_DATE.exec(date);
+  const clock = DISPLAY_TIME.exec(time);
+  if (!day || !clock) return '';
+  const [dd, mm, yyyy] = day.slice(1).map(Number) as [number, number, number];
+  const [hh, min] = clock.slice(1).map(Number) as [number, number];
+  const calendar = new Date(Date.UTC(yyyy, mm - 1, dd));
+  const realDay = calendar.getUTCDate() === dd && calendar.getUTCMonth() === mm - 1;
+  if (!realDay || hh > 23 || min > 59) return '';
+  return `${day[3]}-${day[2]}-${day[1]}T${clock[1]}:${clock[2]}`;
+}

@@ -29,6 +29,8 @@ export interface MaskedInputProps {
   required?: boolean;
   placeholder?: string;
   onBlur?: () => void;
+  /** The field's spoken name, where the visible label is shared with other fields. */
+  accessibilityLabel?: string;
 }
 
 interface MaskedFieldProps extends MaskedInputProps {
@@ -53,6 +55,7 @@ export function MaskedField({
   required,
   placeholder,
   onBlur,
+  accessibilityLabel,
   mask,
   keyboardType,
   defaultPlaceholder,
@@ -74,7 +77,7 @@ export function MaskedField({
       <View style={fieldStyles.wrapper}>
         <MaskInput
           testID={suffixTestID(testID, '-input')}
-          accessibilityLabel={label || shownPlaceholder}
+          accessibilityLabel={accessibilityLabel ?? (label || shownPlaceholder)}
           mask={mask}
           value={value}
           onChangeText={(masked, unmasked) => onChangeText?.(masked, unmasked)}

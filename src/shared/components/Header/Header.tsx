@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { ChevronLeft } from '../icons/ChevronLeft';
 import { colors, spacing } from '../theme';
 
@@ -34,6 +35,7 @@ export function Header({
   backButtonStyle,
   testID,
 }: HeaderProps) {
+  const { t } = useAppTranslation('common');
   const navigation = useNavigation();
 
   const handleBack = () => {
@@ -50,7 +52,7 @@ export function Header({
         <Pressable
           testID={suffixed(testID, '-back-button')}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('a11y.goBack')}
           onPress={handleBack}
           style={[styles.side, styles.backButton, backButtonStyle]}
         >

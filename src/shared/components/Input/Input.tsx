@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { FieldFrame, fieldStyle, fieldStyles, useFieldFocus } from '../Field';
 import { Eye } from '../icons/Eye';
 import { EyeOff } from '../icons/EyeOff';
@@ -49,6 +50,7 @@ export function Input({
   ...fieldProps
 }: InputProps) {
   const { focused, handleFocus, handleBlur } = useFieldFocus(onFocus, onBlur);
+  const { t } = useAppTranslation('common');
   const [passwordShown, setPasswordShown] = useState(false);
   const hasToggle = showPasswordToggle && secureTextEntry !== undefined;
 
@@ -85,7 +87,7 @@ export function Input({
           <Pressable
             testID={suffixTestID(testID, '-toggle')}
             accessibilityRole="button"
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={passwordShown ? t('a11y.hidePassword') : t('a11y.showPassword')}
             hitSlop={TOGGLE_REACH}
             onPress={() => setPasswordShown((shown) => !shown)}
             style={[fieldStyles.endButton, styles.toggle]}

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { BottomSheetModal } from '../BottomSheetModal';
 import { ChevronRight } from '../icons/ChevronRight';
 import { colors, spacing } from '../theme';
@@ -35,7 +36,7 @@ export interface SelectProps {
 
 export function Select({
   label,
-  placeholder = 'Select...',
+  placeholder,
   value,
   onValueChange,
   options,
@@ -47,15 +48,18 @@ export function Select({
   containerStyle,
   labelStyle,
   searchable = false,
-  searchPlaceholder = 'Search...',
+  searchPlaceholder,
   testID,
 }: SelectProps) {
+  const { t } = useAppTranslation('common');
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
 
   const shown = displayValue(options, value);
   const inactive = disabled || loading;
-  const triggerText = loading ? 'Loading...' : shown || placeholder;
+  const triggerText = loading
+    ? t('messages.loading')
+    : shown || (placeholder ?? t('select.placeholder'));
   const muted = !shown || disabled;
 
   const close = () => {
@@ -109,17 +113,17 @@ export function Select({
         maxHeight="90%"
         minHeight="30%"
         showHandleBar={false}
-        accessibilityLabel={modalTitle || label || 'Select'}
+        accessibilityLabel={modalTitle || label || t('select.title')}
         testID={testID && `${testID}-sheet`}
       >
         <SelectSheetContent
-          title={modalTitle || label || 'Select'}
+          title={modalTitle || label || t('select.title')}
           options={options}
           value={value}
           loading={loading}
           allowClear={allowClear}
           searchable={searchable}
-          searchPlaceholder={searchPlaceholder}
+          searchPlaceholder={searchPlaceholder ?? t('select.search')}
           search={search}
           onSearchChange={setSearch}
           onChoose={choose}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { Spinner } from '../Spinner';
 import { SheetFlatList } from '../BottomSheetModal';
 import { colors, selectedRowTint, spacing } from '../theme';
@@ -32,6 +33,7 @@ export function SelectSheetContent({
   onChoose,
   onClose,
 }: SelectSheetContentProps) {
+  const { t } = useAppTranslation('common');
   const passing = filterOptions(options, search);
   const waiting = loading || options.length === 0;
 
@@ -43,7 +45,7 @@ export function SelectSheetContent({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('a11y.close')}
           onPress={onClose}
           style={styles.closeButton}
         >
@@ -67,23 +69,23 @@ export function SelectSheetContent({
       {allowClear && value !== '' && search === '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear selection"
+          accessibilityLabel={t('select.clear')}
           onPress={() => onChoose('')}
           style={styles.row}
         >
-          <Text style={styles.clearText}>Clear selection</Text>
+          <Text style={styles.clearText}>{t('select.clear')}</Text>
         </Pressable>
       ) : null}
       {waiting ? (
         <View style={styles.notice}>
           <Spinner size="large" color={colors.primary} />
           <Text style={[styles.noticeText, styles.belowSpinner]}>
-            {loading ? 'Loading options...' : 'No options available'}
+            {loading ? t('select.loadingOptions') : t('select.noOptions')}
           </Text>
         </View>
       ) : passing.length === 0 ? (
         <View style={styles.notice}>
-          <Text style={styles.noticeText}>No results found</Text>
+          <Text style={styles.noticeText}>{t('select.noResults')}</Text>
         </View>
       ) : (
         <SheetFlatList

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { changeLanguage } from '@/i18n';
 import { describeOn } from '@/test/platform';
 import { DateInput } from '../DateInput';
 
@@ -23,12 +24,14 @@ const turnWheel = (to: Date) =>
   });
 
 afterEach(() => jest.restoreAllMocks());
+// The panel's texts and the wheel's month names are the member's language; here Ukrainian.
+afterAll(() => changeLanguage('en'));
 
 describe('DateInput', () => {
   it('masks typed digits as dd.mm.yyyy', () => {
     render(<DateField />);
     const field = screen.getByTestId('birth-input');
-    expect(field).toHaveProp('placeholder', 'дд.мм.рррр');
+    expect(field).toHaveProp('placeholder', 'dd.mm.yyyy');
     fireEvent.changeText(field, '05032024');
     expect(field).toHaveDisplayValue('05.03.2024');
   });
@@ -42,11 +45,21 @@ describe('DateInput', () => {
 });
 
 describeOn('ios')('DateInput on iOS', () => {
+  beforeAll(() => changeLanguage('ua'));
+
+  it('speaks the member’s language: placeholder, calendar button, panel and wheel', () => {
+    render(<DateField />);
+    expect(screen.getByTestId('birth-input')).toHaveProp('placeholder', 'дд.мм.рррр');
+    fireEvent.press(screen.getByRole('button', { name: 'Відкрити календар' }));
+    expect(screen.getByTestId('birth-picker')).toHaveProp('locale', 'uk');
+    expect(screen.getByText('Скасувати')).toBeOnTheScreen();
+  });
+
   it('opens the wheel at the typed date and applies each turn, staying open until confirmed', () => {
     render(<DateField initial="31.02.2023" />);
     expect(screen.queryByTestId('birth-picker')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open calendar' }));
+    fireEvent.press(screen.getByTestId('birth-calendar'));
     expect(screen.getByTestId('birth-picker')).toHaveProp('date', new Date(2023, 2, 3).getTime());
     expect(screen.getByTestId('birth-picker')).toHaveProp('locale', 'uk');
 
@@ -115,7 +128,7 @@ describeOn('android')('DateInput on Android', () => {
     });
     render(<DateField initial="05.03.2024" />);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open calendar' })));
+    await act(async () => fireEvent.press(screen.getByTestId('birth-calendar')));
 
     expect(dialog()).toHaveBeenCalledWith(
       expect.objectContaining({ value: new Date(2024, 2, 5).getTime() }),

@@ -1,8 +1,7 @@
-import '@/i18n';
+import { changeLanguage, i18n } from '@/i18n';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { describeOn } from '@/test/platform';
 import { DateTimeInput } from '../DateTimeInput.native';
@@ -79,28 +78,56 @@ describe('DateTimeInput on phones', () => {
   });
 });
 
+function BrowserField({ initial, onChange }: { initial: string; onChange: (v: string) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <BrowserDateTimeInput
+      label="Closes"
+      value={value}
+      onChange={(next) => {
+        setValue(next);
+        onChange(next);
+      }}
+      error="Too early"
+      hint="Times in America/New_York"
+      testID="closes"
+    />
+  );
+}
+
 describe('DateTimeInput in the browser', () => {
-  it('is the browser’s own labelled date-and-time field holding the same wall time', () => {
-    const onChange = jest.fn();
-    render(
-      <BrowserDateTimeInput
-        label="Closes"
-        value="2026-03-14T11:00"
-        onChange={onChange}
-        error="Too early"
-        hint="Times in America/New_York"
-        testID="closes"
-      />,
-    );
-    const input = screen.UNSAFE_root.find((node: ReactTestInstance) => node.type === 'input');
-    expect(input.props).toMatchObject({
-      type: 'datetime-local',
-      value: '2026-03-14T11:00',
-      'aria-label': 'Closes',
-      'aria-invalid': true,
-    });
+  afterEach(() => act(() => void i18n.changeLanguage('en')));
+
+  it('shows the day first and a 24-hour time, whatever the browser’s own locale', () => {
+    render(<BrowserField initial="2027-01-02T22:00" onChange={jest.fn()} />);
+    expect(screen.getByTestId('closes-date-input')).toHaveProp('value', '02.01.2027');
+    expect(screen.getByTestId('closes-time-input')).toHaveProp('value', '22:00');
+    expect(screen.getByLabelText('Closes: Date')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Closes: Time')).toBeOnTheScreen();
     expect(screen.getByText('Too early')).toBeOnTheScreen();
-    act(() => input.props.onChange({ target: { value: '2026-03-15T09:30' } }));
-    expect(onChange).toHaveBeenCalledWith('2026-03-15T09:30');
+    expect(screen.getByText('Times in America/New_York')).toBeOnTheScreen();
+  });
+
+  it('reports a wall time once both parts are whole and real, and none before', () => {
+    const onChange = jest.fn();
+    render(<BrowserField initial="2027-01-02T22:00" onChange={onChange} />);
+    fireEvent.changeText(screen.getByTestId('closes-time-input'), '09:3');
+    expect(onChange).toHaveBeenLastCalledWith('');
+    // The half-typed text stays for the member to finish.
+    expect(screen.getByTestId('closes-time-input')).toHaveProp('value', '09:3');
+    fireEvent.changeText(screen.getByTestId('closes-time-input'), '09:30');
+    expect(onChange).toHaveBeenLastCalledWith('2027-01-02T09:30');
+    fireEvent.changeText(screen.getByTestId('closes-date-input'), '31.02.2027');
+    expect(onChange).toHaveBeenLastCalledWith('');
+    fireEvent.changeText(screen.getByTestId('closes-date-input'), '15.03.2027');
+    expect(onChange).toHaveBeenLastCalledWith('2027-03-15T09:30');
+  });
+
+  it('speaks the member’s language in its placeholders and names', async () => {
+    await act(() => changeLanguage('ua'));
+    render(<BrowserField initial="" onChange={jest.fn()} />);
+    expect(screen.getByTestId('closes-date-input')).toHaveProp('placeholder', 'дд.мм.рррр');
+    expect(screen.getByLabelText('Closes: Час')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Відкрити календар' })).toBeOnTheScreen();
   });
 });
