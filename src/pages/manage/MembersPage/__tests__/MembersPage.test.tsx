@@ -79,8 +79,13 @@ describe('members', () => {
       ),
     );
 
-    fireEvent.press(screen.getByTestId(`${card}-remove`));
-    const buttons = alert.mock.lastCall?.[2] as AlertButton[];
+    // The card takes a press again once the refused change has settled; then it asks to confirm.
+    const buttons = await waitFor(() => {
+      fireEvent.press(screen.getByTestId(`${card}-remove`));
+      const asked = alert.mock.lastCall?.[2] as AlertButton[] | undefined;
+      expect(asked).toBeDefined();
+      return asked ?? [];
+    });
     await act(async () => buttons.find((button) => button.style === 'destructive')?.onPress?.());
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith(
