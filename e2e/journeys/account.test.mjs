@@ -42,7 +42,7 @@ test('a guest applies, edits the profile, changes the password twice and signs i
   await page.getByTestId('profile-edit').waitFor();
   await page.getByText('Марʼяна Іванівна Шевченко-Коваль').waitFor();
   assert.match(await page.getByTestId('profile-info-phone').innerText(), /\+380 \(67\) 123-45-67/);
-  assert.match(await page.getByTestId('profile-info-country_code').innerText(), /UA/);
+  assert.match(await page.getByTestId('profile-info-country_code').innerText(), /Ukraine/);
 
   // A member resets the password from the profile with the code sent by mail.
   await page.getByTestId('profile-reset-password').click();
