@@ -9,6 +9,7 @@ export const auditActions = [
   'pack_deleted',
   'pack_published',
   'pack_closed',
+  'pack_sealed',
   'pack_extended',
   'reminder_sent',
   'member_approved',
@@ -23,7 +24,8 @@ export type AuditAction = (typeof auditActions)[number];
 
 export interface AuditEntry {
   organizationId: number;
-  actorId: number;
+  // None for what the server does by itself, such as sealing a pack at its closing time.
+  actorId: number | null;
   action: AuditAction;
   // A short text naming what was acted on (a pack's title, a member's name), as it was at the time.
   subject: string;

@@ -1,7 +1,7 @@
 import { limits } from '../../../contract/index.ts';
 import { FieldErrorBag } from '../http/errors.ts';
 import { hasVisibleCharacter } from '../users/names.ts';
-import type { ResultsVisibility } from '../voting/packs.ts';
+import type { BallotSecrecy, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
 import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
@@ -15,6 +15,8 @@ export interface PackDraft {
   closeAt: string;
   allowRevoting: boolean;
   resultsVisibility: ResultsVisibility;
+  ballotSecrecy: BallotSecrecy;
+  freeTextsPublic: boolean;
   linkToProtocol: string | null;
   questions: QuestionDraft[];
 }
@@ -54,6 +56,7 @@ export const messages = {
   foreignOption: message('foreignOption'),
   repeatedQuestion: message('repeatedQuestion'),
   repeatedOption: message('repeatedOption'),
+  secretResultsDuringVoting: message('secretResultsDuringVoting'),
 } as const;
 
 // ISO 8601 with a time and an offset, so that no instant depends on the server's own time zone.
@@ -186,6 +189,9 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
   const openFrom = checkInstant(errors, 'open_from', input.open_from);
   const closeAt = checkInstant(errors, 'close_at', input.close_at);
   if (openFrom && closeAt && closeAt <= openFrom) errors.add('close_at', messages.closeBeforeOpen);
+  // Live results read before and after someone is seen voting would tell their secret ballot.
+  if (input.ballot_secrecy === 'secret' && input.results_visibility === 'during_voting')
+    errors.add('results_visibility', messages.secretResultsDuringVoting);
   const linkToProtocol = checkLink(errors, input.link_to_protocol);
   const questions = input.questions.map((question, index) =>
     checkQuestion(errors, `questions.${index}`, question),
@@ -199,6 +205,8 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
       closeAt,
       allowRevoting: input.allow_revoting,
       resultsVisibility: input.results_visibility,
+      ballotSecrecy: input.ballot_secrecy,
+      freeTextsPublic: input.free_texts_public,
       linkToProtocol,
       questions,
     },

@@ -31,6 +31,10 @@ export interface PackRecord {
   results_visibility: ResultsVisibility;
   total_users_count?: number;
   link_to_protocol?: string;
+  ballot_secrecy: PackRow['ballot_secrecy'];
+  free_texts_public: boolean;
+  // Whether the pack will have a ballot box (it opened after rolls were kept, or has yet to open).
+  has_ballot_box: boolean;
 }
 
 // Optional attributes are left out rather than sent as null: clients treat them as absent.
@@ -62,5 +66,8 @@ export function packRecord(pack: PackRow, questions: readonly Question[], now: D
     results_visibility: pack.results_visibility,
     ...(pack.total_users_count !== null ? { total_users_count: pack.total_users_count } : {}),
     ...(pack.link_to_protocol ? { link_to_protocol: pack.link_to_protocol } : {}),
+    ballot_secrecy: pack.ballot_secrecy,
+    free_texts_public: pack.free_texts_public === 1,
+    has_ballot_box: pack.roll_state !== 'none',
   };
 }
