@@ -70,18 +70,18 @@ export async function boardResults(
         type: question.type,
         results:
           !choice || hidden
-          ? null
-          : {
-              options: question.options.map((option) => {
-                const count = counts.get(option.id) ?? 0;
-                return {
-                  option_id: option.id,
-                  label: option.label,
-                  count,
-                  percent: percent(count, total),
-                };
-              }),
-            },
+            ? null
+            : {
+                options: question.options.map((option) => {
+                  const count = counts.get(option.id) ?? 0;
+                  return {
+                    option_id: option.id,
+                    label: option.label,
+                    count,
+                    percent: percent(count, total),
+                  };
+                }),
+              },
         other_texts: choice ? written : [],
         text_answers: choice ? [] : written,
       };

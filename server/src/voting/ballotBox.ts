@@ -54,7 +54,9 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
   }
   const counted = await one(
     db,
-    sql<{ total: number }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${pack.id}`,
+    sql<{
+      total: number;
+    }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${pack.id}`,
   );
   const receipts = await all(
     db,

@@ -30,7 +30,10 @@ export async function onRoll(db: Db, keys: readonly SubmissionKey[]): Promise<Se
   if (keys.length === 0) return new Set();
   const rows = await all(
     db,
-    sql<{ voting_pack_id: number; user_id: number }>`SELECT voting_pack_id, user_id FROM voting_rolls
+    sql<{
+      voting_pack_id: number;
+      user_id: number;
+    }>`SELECT voting_pack_id, user_id FROM voting_rolls
       WHERE voting_pack_id IN (${sql.join([...new Set(keys.map((key) => key.packId))])})
         AND user_id IN (${sql.join([...new Set(keys.map((key) => key.userId))])})`,
   );

@@ -46,7 +46,10 @@ export async function sealPack(trx: Db, pack: SealedPack, now: Date): Promise<bo
   const answers = shuffled(
     ballots.flatMap((ballot) =>
       (JSON.parse(ballot.answers) as StoredSecretBallot['answers']).map(
-        ({ question_id: questionId, ...answer }) => ({ questionId, answer: JSON.stringify(answer) }),
+        ({ question_id: questionId, ...answer }) => ({
+          questionId,
+          answer: JSON.stringify(answer),
+        }),
       ),
     ),
   );

@@ -63,11 +63,17 @@ export async function secretReceipts(
       )}`,
   );
   return new Map(
-    rows.map((row) => [ownedKey({ packId: row.voting_pack_id, owner: row.owner_hash }), row.receipt]),
+    rows.map((row) => [
+      ownedKey({ packId: row.voting_pack_id, owner: row.owner_hash }),
+      row.receipt,
+    ]),
   );
 }
 
-export function keptReceipt(receipts: Map<string, string>, ballot: OwnedBallot): string | undefined {
+export function keptReceipt(
+  receipts: Map<string, string>,
+  ballot: OwnedBallot,
+): string | undefined {
   return receipts.get(ownedKey(ballot));
 }
 
@@ -125,7 +131,10 @@ export async function replaceSecretBallots(
           part.map(
             (b) =>
               sql`(${b.packId}, ${b.owner}, ${b.receipt}, ${JSON.stringify(
-                b.answers.map((answer) => ({ question_id: answer.questionId, ...boxAnswer(answer) })),
+                b.answers.map((answer) => ({
+                  question_id: answer.questionId,
+                  ...boxAnswer(answer),
+                })),
               )})`,
           ),
         )}`,
@@ -146,7 +155,9 @@ export async function readSecretBallot(
 ): Promise<StoredSecretBallot | null> {
   const key = await one(
     db,
-    sql<{ pack_key: string }>`SELECT pack_key FROM voting_pack_keys WHERE voting_pack_id = ${packId}`,
+    sql<{
+      pack_key: string;
+    }>`SELECT pack_key FROM voting_pack_keys WHERE voting_pack_id = ${packId}`,
   );
   if (!key) return null;
   const row = await one(

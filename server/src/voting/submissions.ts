@@ -68,7 +68,13 @@ export async function existingSubmissions(
   const asked = new Set(keys.map(submissionKey));
   return new Map(
     rows
-      .map((row) => [submissionKey({ packId: row.voting_pack_id, userId: row.user_id }), row.receipt] as const)
+      .map(
+        (row) =>
+          [
+            submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
+            row.receipt,
+          ] as const,
+      )
       .filter(([key]) => asked.has(key)),
   );
 }
