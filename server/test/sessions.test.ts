@@ -179,7 +179,7 @@ describe('absolute session lifetime', () => {
       await run(server.db, sql`ALTER TABLE access_tokens DROP COLUMN counted_from`);
       await run(
         server.db,
-        sql`DELETE FROM kysely_migration WHERE name = '008_session_absolute_lifetime'`,
+        sql`DELETE FROM kysely_migration WHERE name >= '008_session_absolute_lifetime'`,
       );
       const user = await one(
         server.db,
@@ -191,7 +191,7 @@ describe('absolute session lifetime', () => {
         sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
             VALUES (${user?.id}, ${hashAccessToken('from-before')}, ${since(400)}, ${since(1)})`,
       );
-      await migrate(server.db, server.store.kind);
+      await migrate(server.db, server.store.kind, '008_session_absolute_lifetime');
 
       assert.equal(await status(server, 'from-before'), 200);
       clock.advance(364 * day);

@@ -172,7 +172,14 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
  * Every rule of a pack as the manager sends it, all failures at once by field path
  * ("questions.2.options"). A draft may have no questions yet; publishing checks that separately.
  */
-export function checkPackInput(input: PackInput): { draft: PackDraft; errors: FieldErrorBag } {
+export function checkPackInput(
+  input: PackInput,
+  stored: { ballotSecrecy: BallotSecrecy; freeTextsPublic: boolean } = {
+    ballotSecrecy: 'secret',
+    freeTextsPublic: false,
+  },
+): { draft: PackDraft; errors: FieldErrorBag } {
+  const ballotSecrecy = input.ballot_secrecy ?? stored.ballotSecrecy;
   const errors = new FieldErrorBag();
   // A title is one line: it heads lists, pushes and mail subjects.
   const title = checkText(
@@ -190,7 +197,7 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
   const closeAt = checkInstant(errors, 'close_at', input.close_at);
   if (openFrom && closeAt && closeAt <= openFrom) errors.add('close_at', messages.closeBeforeOpen);
   // Live results read before and after someone is seen voting would tell their secret ballot.
-  if (input.ballot_secrecy === 'secret' && input.results_visibility === 'during_voting')
+  if (ballotSecrecy === 'secret' && input.results_visibility === 'during_voting')
     errors.add('results_visibility', messages.secretResultsDuringVoting);
   const linkToProtocol = checkLink(errors, input.link_to_protocol);
   const questions = input.questions.map((question, index) =>
@@ -205,8 +212,8 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
       closeAt,
       allowRevoting: input.allow_revoting,
       resultsVisibility: input.results_visibility,
-      ballotSecrecy: input.ballot_secrecy,
-      freeTextsPublic: input.free_texts_public,
+      ballotSecrecy,
+      freeTextsPublic: input.free_texts_public ?? stored.freeTextsPublic,
       linkToProtocol,
       questions,
     },

@@ -110,9 +110,17 @@ export async function replaceSubmissions(
   for (const part of inParts(submissions, 4)) {
     const inserted = await all(
       db,
-      sql<{ id: number; voting_pack_id: number; user_id: number }>`
-        INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt)
-        VALUES ${sql.join(part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt}, ${s.receipt})`))}
+      // Without receipts the column is left out, so that the demo data also fills stores of older versions.
+      part.some((s) => s.receipt !== null)
+        ? sql<{ id: number; voting_pack_id: number; user_id: number }>`
+          INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt)
+          VALUES ${sql.join(
+            part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt}, ${s.receipt})`),
+          )}
+          RETURNING id, voting_pack_id, user_id`
+        : sql<{ id: number; voting_pack_id: number; user_id: number }>`
+          INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
+          VALUES ${sql.join(part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt})`))}
         RETURNING id, voting_pack_id, user_id`,
     );
     for (const row of inserted)

@@ -153,8 +153,11 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     '/voting-packs/:packId',
     { schema: { params: packParams, body: packInputSchema, response: packAnswer } },
     async (request) => {
-      const { draft, errors } = checkPackInput(request.body);
       const data = await changePack(request, 'pack_updated', async (trx, pack) => {
+        const { draft, errors } = checkPackInput(request.body, {
+          ballotSecrecy: pack.ballot_secrecy,
+          freeTextsPublic: pack.free_texts_public === 1,
+        });
         const stored = await packQuestions(trx, pack.id);
         checkIds(
           errors,

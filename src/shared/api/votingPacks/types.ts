@@ -48,6 +48,10 @@ export interface VotingPack {
   results_visibility?: string;
   total_users_count?: number;
   link_to_protocol?: string;
+  /** "secret" or "named"; absent (older servers) counts as named. */
+  ballot_secrecy?: string;
+  free_texts_public?: boolean;
+  has_ballot_box?: boolean;
 }
 
 export interface SubmissionAnswer {
@@ -60,7 +64,9 @@ export interface SubmissionAnswer {
 
 export interface Submission {
   submitted_at?: string;
+  /** Empty for a sealed secret ballot: the server no longer knows its choices. */
   answers: SubmissionAnswer[];
+  receipt?: string;
 }
 
 export interface TextSubmitAnswer {

@@ -23,6 +23,9 @@ const storedPack = (overrides: Partial<ManagedPack> = {}): ManagedPack => ({
   close_at: '2026-05-08T09:00:00.000Z',
   allow_revoting: false,
   results_visibility: 'after_voting',
+  ballot_secrecy: 'named',
+  free_texts_public: false,
+  sealed: false,
   link_to_protocol: null,
   questions: [
     {
