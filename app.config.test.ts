@@ -2,7 +2,12 @@ import type { ExpoConfig } from 'expo/config';
 
 import appJson from './app.json';
 import { supportedLanguages } from './contract/languages';
-import appConfig, { phoneBundleProblem, readBuildSettings, shipsPhoneBundle } from './app.config';
+import appConfig, {
+  phoneBundleProblem,
+  readBuildSettings,
+  settingsProblem,
+  shipsPhoneBundle,
+} from './app.config';
 
 const cli = (...args: string[]) => ['/usr/bin/node', '/project/node_modules/.bin/expo', ...args];
 
@@ -40,15 +45,59 @@ describe('readBuildSettings', () => {
         APP_VERSION: '',
         EXPO_PUBLIC_APP_VERSION: '2.0.0',
         GOOGLE_SERVICES_JSON: '',
+        API_CLEARTEXT_HOST: 'staging.example.org',
       }),
     ).toEqual({
       apiUrl: 'https://plain.example/api',
       appVersion: '2.0.0',
       appBuild: undefined,
+      cleartextHost: 'staging.example.org',
       googleServicesJson: undefined,
       googleServiceInfoPlist: undefined,
     });
   });
+});
+
+describe('settingsProblem', () => {
+  it.each(['1', '2.4', '2.4.1', '0.10.0', '10.20.30'])('accepts APP_VERSION %s', (appVersion) => {
+    expect(settingsProblem({ appVersion })).toBeNull();
+  });
+
+  it.each(['1.0.0-beta', '1.2.3.4', 'v1.2', '01.2', '1..2', '1.', ' 1.2', ''])(
+    'refuses APP_VERSION %p, naming the form the App Store takes',
+    (appVersion) => {
+      expect(settingsProblem({ appVersion })).toMatch(
+        /APP_VERSION must be one to three whole numbers separated by dots/,
+      );
+    },
+  );
+
+  it.each(['1', '42', '24122026', '2100000000'])('accepts APP_BUILD %s', (appBuild) => {
+    expect(settingsProblem({ appBuild })).toBeNull();
+  });
+
+  it.each(['0', '2.1', '-3', '1e3', '007', '2100000001', '99999999999', ''])(
+    'refuses APP_BUILD %p, naming the range Google Play takes',
+    (appBuild) => {
+      expect(settingsProblem({ appBuild })).toMatch(
+        /APP_BUILD must be a whole number from 1 to 2100000000/,
+      );
+    },
+  );
+
+  it.each(['staging.example.org', '10.0.2.2', 'localhost'])(
+    'accepts the clear-text host %s',
+    (cleartextHost) => {
+      expect(settingsProblem({ cleartextHost })).toBeNull();
+    },
+  );
+
+  it.each(['http://staging.example.org', 'staging.example.org:8080', 'a/b', 'x"/><y', '.org'])(
+    'refuses the clear-text host %p, which would land in the native projects as it stands',
+    (cleartextHost) => {
+      expect(settingsProblem({ cleartextHost })).toMatch(/API_CLEARTEXT_HOST must be a bare host/);
+    },
+  );
 });
 
 describe('phoneBundleProblem', () => {
@@ -57,14 +106,34 @@ describe('phoneBundleProblem', () => {
     ['/api', /absolute http\(s\) address/],
     ['api.example.org', /absolute http\(s\) address/],
     ['https://', /absolute http\(s\) address/],
+    ['https://voting example.org/api', /absolute http\(s\) address/],
   ])('refuses %p', (apiUrl, message) => {
     expect(phoneBundleProblem({ apiUrl })).toMatch(message);
   });
 
-  it.each(['https://voting.example.org/api', 'http://10.0.2.2:4100/api'])(
-    'accepts %s',
-    (apiUrl) => {
-      expect(phoneBundleProblem({ apiUrl })).toBeNull();
+  it.each([
+    ['https://voting.example.org/api', undefined],
+    ['https://voting.example.org/api', 'staging.example.org'],
+    ['http://staging.example.org:8080/api', 'staging.example.org'],
+    ['http://Staging.Example.org/api', 'STAGING.example.org'],
+    ['http://10.0.2.2:4100/api', '10.0.2.2'],
+  ])('accepts %s with the clear-text host %p', (apiUrl, cleartextHost) => {
+    expect(phoneBundleProblem({ apiUrl, cleartextHost })).toBeNull();
+  });
+
+  it.each([
+    ['http://10.0.2.2:4100/api', undefined],
+    ['http://staging.example.org/api', 'example.org'],
+    ['http://api.staging.example.org/api', 'staging.example.org'],
+  ])(
+    'refuses the plain-http %s with the clear-text host %p, saying how to allow it',
+    (apiUrl, cleartextHost) => {
+      const host = new URL(apiUrl).hostname;
+      expect(phoneBundleProblem({ apiUrl, cleartextHost })).toMatch(
+        new RegExp(
+          `is plain http, which release builds .* API_CLEARTEXT_HOST=${host.replace(/\./g, '\\.')}\\.$`,
+        ),
+      );
     },
   );
 });
@@ -120,8 +189,41 @@ describe('the app configuration', () => {
     expect(config.android?.versionCode).toBe(42);
   });
 
-  it('gives Android no build number it cannot take', () => {
-    expect(configure({ APP_BUILD: '1.2' }).android?.versionCode).toBeUndefined();
+  it('refuses version settings the stores refuse, whatever the command', () => {
+    for (const args of [['prebuild'], ['export', '--platform', 'web'], ['start']]) {
+      process.argv = cli(...args);
+      expect(() => configure({ APP_BUILD: '1.2' })).toThrow(/APP_BUILD must be a whole number/);
+      expect(() => configure({ APP_VERSION: '1.0.0-beta' })).toThrow(/APP_VERSION must be/);
+    }
+  });
+
+  it('stops a phone export to a plain-http address unless its host is allowed', () => {
+    process.argv = cli('export', '--platform', 'android');
+    const staging = { API_URL: 'http://staging.example.org:8080/api' };
+    expect(() => configure(staging)).toThrow(/is plain http/);
+    const config = configure({ ...staging, API_CLEARTEXT_HOST: 'Staging.example.org' });
+    expect(config.plugins).toContainEqual([
+      './plugins/withCleartextHost',
+      { host: 'staging.example.org' },
+    ]);
+    expect(pluginNames(configure({ API_URL: 'https://voting.example.org/api' }))).not.toContain(
+      './plugins/withCleartextHost',
+    );
+  });
+
+  it('declares push on iOS only when the iOS push file is given', () => {
+    const iosPush = (config: ExpoConfig) => ({
+      modes: config.ios?.infoPlist?.UIBackgroundModes,
+      entitlement: config.ios?.entitlements?.['aps-environment'],
+    });
+    expect(iosPush(configure({}))).toEqual({ modes: undefined, entitlement: undefined });
+    expect(iosPush(configure({ GOOGLE_SERVICES_JSON: './google-services.json' }))).toEqual({
+      modes: undefined,
+      entitlement: undefined,
+    });
+    expect(iosPush(configure({ GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' }))).toEqual(
+      { modes: ['remote-notification'], entitlement: 'development' },
+    );
   });
 
   it('applies the Firebase set-up only when push files are given', () => {

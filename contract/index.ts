@@ -4,3 +4,4 @@ export * from './languages.ts';
 export * from './limits.ts';
 export * from './questionKinds.ts';
 export * from './wire/index.ts';
+export * from './text.ts';

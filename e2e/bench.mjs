@@ -55,6 +55,16 @@ if (ONLY !== 'list') {
   row('welcome usable', app.usable, baseline.usable, ms);
   row('bytes on the wire', app.wireBytes, baseline.wireBytes, kb, 1.5);
   row('first-load JavaScript, gzip', app.jsGzip, baseline.jsGzip, kb, 1.5);
+  console.log(
+    `fetched ahead while idle: app ${kb(app.aheadBytes)} on the wire (${kb(app.aheadJsGzip)} JavaScript gzip), bare app ${kb(baseline.aheadBytes)}`,
+  );
+  const tapMs = (value) => `${value.toFixed(0)} ms`;
+  console.log(
+    "\nFirst taps, pointer down to the next screen's first frame (bare app: its one screen change)",
+  );
+  row('welcome → login', app.tapLogin, baseline.tapLogin, tapMs);
+  row('sign-in → home (with the API call)', app.tapHome, baseline.tapLogin, tapMs);
+  row('home → survey list', app.tapSurveyList, baseline.tapLogin, tapMs);
   console.log('\nLighthouse mobile, welcome page        app   bare app');
   for (const [label, key, target] of [
     ['performance', 'performance', 90],

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureInstalled as ensureInstalledIn } from './install.mjs';
 import { finishAppBuild } from './web/finish.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,23 +19,9 @@ export function run(command, args, options = {}) {
   });
 }
 
-function installed(dir) {
-  const lock = path.join(dir, 'package-lock.json');
-  const marker = path.join(dir, 'node_modules', '.package-lock.json');
-  return existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
-}
-
-/** Installs the app's and the server's dependencies when missing or older than the lock files. */
+/** Installs the app's and the server's dependencies unless they match the lock files. */
 export function ensureInstalled() {
-  for (const dir of [root, serverDir]) {
-    if (installed(dir)) continue;
-    console.log(`Installing dependencies in ${path.relative(root, dir) || '.'} ...`);
-    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-      cwd: dir,
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error(`npm ci failed in ${dir}`);
-  }
+  ensureInstalledIn([root, serverDir]);
 }
 
 function newestMtime(target) {

@@ -3,6 +3,7 @@
 Run with python3; it needs only the standard library.
 """
 import math
+import os
 import struct
 import sys
 import zlib
@@ -10,6 +11,8 @@ import zlib
 WHITE = (255, 255, 255)
 RED = (207, 20, 31)
 NAVY = (15, 19, 28)
+ADAPTIVE_SCALE = 0.62
+NOTIFICATION_ICON_SIZES = {"mdpi": 24, "hdpi": 36, "xhdpi": 48, "xxhdpi": 72, "xxxhdpi": 96}
 
 
 def seg_dist(px, py, ax, ay, bx, by):
@@ -36,8 +39,9 @@ def shade(x, y):
     return None
 
 
-def pixels(size, background=None, scale=1.0):
-    """Rows of RGBA pixels, each point averaged over 4x4 samples."""
+def pixels(size, background=None, scale=1.0, mono=False):
+    """Rows of RGBA pixels, each point averaged over 4x4 samples. `mono` draws every shape in
+    white (Android's notification and themed icons use only the alpha channel)."""
     sub = 4
     rows = []
     for j in range(size):
@@ -49,6 +53,8 @@ def pixels(size, background=None, scale=1.0):
                     u = ((i + (si + 0.5) / sub) / size - 0.5) / scale + 0.5
                     v = ((j + (sj + 0.5) / sub) / size - 0.5) / scale + 0.5
                     colour = shade(u, v)
+                    if mono and colour is not None:
+                        colour = WHITE
                     if colour is None and background is not None:
                         colour = background
                     if colour is not None:
@@ -79,10 +85,11 @@ def png(size, header, idat, extra=b""):
     )
 
 
-def render(size, background=None, scale=1.0):
+def render(size, background=None, scale=1.0, mono=False):
     """A plain RGBA PNG (the phone projects' images)."""
     raw = b"".join(
-        bytes([0]) + bytes(v for px in row for v in px) for row in pixels(size, background, scale)
+        bytes([0]) + bytes(v for px in row for v in px)
+        for row in pixels(size, background, scale, mono)
     )
     return png(size, struct.pack(">IIBBBBB", size, size, 8, 6, 0, 0, 0), raw)
 
@@ -103,12 +110,24 @@ def render_indexed(size, background=None, scale=1.0):
 
 if __name__ == "__main__":
     out = sys.argv[1]
+    os.makedirs(f"{out}/assets/notification-icon", exist_ok=True)
     with open(f"{out}/src/shared/assets/img/logo.png", "wb") as f:
         f.write(render_indexed(400))
     with open(f"{out}/assets/splash-logo.png", "wb") as f:
         f.write(render(400))
+    # The App Store takes a 1024 px icon; Android's launcher icons are scaled down from it.
     with open(f"{out}/assets/icon.png", "wb") as f:
-        f.write(render(512, background=NAVY, scale=0.8))
+        f.write(render(1024, background=NAVY, scale=0.8))
+    # Android's adaptive icon: the launcher masks the layers to a shape and shows only the middle
+    # 66 of 108 units, hence the smaller logo.
+    with open(f"{out}/assets/adaptive-icon.png", "wb") as f:
+        f.write(render(432, scale=ADAPTIVE_SCALE))
+    with open(f"{out}/assets/adaptive-icon-monochrome.png", "wb") as f:
+        f.write(render(432, scale=ADAPTIVE_SCALE, mono=True))
+    # The status bar's notification icon, 24 units at each density.
+    for density, size in NOTIFICATION_ICON_SIZES.items():
+        with open(f"{out}/assets/notification-icon/{density}.png", "wb") as f:
+            f.write(render(size, scale=0.95, mono=True))
     # The installed web app's icons.
     for size in (192, 512):
         with open(f"{out}/public/icons/icon-{size}.png", "wb") as f:

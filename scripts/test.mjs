@@ -18,7 +18,7 @@ const steps = [
   ['formatting', 'npm', ['run', 'format:check']],
   ['import cycles', 'npm', ['run', 'check:cycles']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
-  ['native projects and phone bundles', 'node', ['scripts/check-native.mjs']],
+  ['native projects, phone bundles and their Hermes compile', 'node', ['scripts/check-native.mjs']],
   ['server typecheck', 'npm', ['run', 'typecheck'], { cwd: serverDir }],
   ['server lint', 'npm', ['run', 'lint'], { cwd: serverDir }],
   ['server tests', 'npm', ['test'], { cwd: serverDir }],

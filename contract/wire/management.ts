@@ -94,8 +94,10 @@ export const turnout = record(
     voted: integer,
     members: integer,
     per_day: listOf(record({ date: string, count: integer }, ['date', 'count'])),
+    // The organization's IANA zone, in which the days are counted.
+    time_zone: string,
   },
-  ['voted', 'members', 'per_day'],
+  ['voted', 'members', 'per_day', 'time_zone'],
 );
 
 export const boardResults = record(

@@ -34,9 +34,10 @@ function recordMilestones() {
 /**
  * One cold load of a web page (empty cache, phone viewport, CPU slowed, Fast 3G) until the
  * welcome screen is usable and the network has settled. `webDir` is the served folder, for the
- * gzip size of the scripts the page fetched.
+ * gzip size of the scripts the page fetched. `taps(page)` then times the first taps, under the
+ * same slowdown.
  */
-export async function coldLoad(browser, url, webDir) {
+export async function coldLoad(browser, url, webDir, taps) {
   const context = await browser.newContext({
     viewport: phone,
     isMobile: true,
@@ -50,13 +51,28 @@ export async function coldLoad(browser, url, webDir) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', fast3g);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Scripts the page itself names are the first load; chunks that the app's code asks for
+    // before the first tap are fetched ahead, while idle, and counted apart.
     let wireBytes = 0;
+    let aheadBytes = 0;
+    let firstLoadDone = false;
+    const ahead = new Set();
     const scripts = new Set();
-    cdp.on('Network.responseReceived', ({ type, response }) => {
-      if (type === 'Script') scripts.add(new URL(response.url).pathname);
+    const aheadScripts = new Set();
+    cdp.on('Network.requestWillBeSent', ({ requestId, type, request, initiator }) => {
+      if (firstLoadDone || type !== 'Script') return;
+      const pathname = new URL(request.url).pathname;
+      if (initiator.type === 'script') {
+        ahead.add(requestId);
+        aheadScripts.add(pathname);
+      } else {
+        scripts.add(pathname);
+      }
     });
-    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
-      wireBytes += encodedDataLength;
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (firstLoadDone) return;
+      if (ahead.has(requestId)) aheadBytes += encodedDataLength;
+      else wireBytes += encodedDataLength;
     });
     await page.addInitScript(recordMilestones);
 
@@ -66,20 +82,26 @@ export async function coldLoad(browser, url, webDir) {
       polling: 50,
     });
     await page.waitForLoadState('networkidle');
+    firstLoadDone = true;
+    const tapTimes = await taps(page);
     const marks = await page.evaluate(() => ({
       ...window.__benchMarks,
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
     }));
-    const jsGzip = [...scripts].reduce((sum, pathname) => {
-      const gz = path.join(webDir, `${decodeURIComponent(pathname)}.gz`);
-      return sum + (existsSync(gz) ? statSync(gz).size : 0);
-    }, 0);
+    const gzipOf = (paths) =>
+      [...paths].reduce((sum, pathname) => {
+        const gz = path.join(webDir, `${decodeURIComponent(pathname)}.gz`);
+        return sum + (existsSync(gz) ? statSync(gz).size : 0);
+      }, 0);
     return {
       firstPaint: marks.firstPaint,
       appFrame: marks.appFrame,
       usable: marks.usable,
       wireBytes,
-      jsGzip,
+      jsGzip: gzipOf(scripts),
+      aheadBytes,
+      aheadJsGzip: gzipOf(aheadScripts),
+      ...tapTimes,
     };
   } finally {
     await context.close();

@@ -6,6 +6,7 @@ import { startServer } from '../../scripts/lib.mjs';
 import { freePort, launchChromium, waitForServer } from '../harness.mjs';
 import { coldLoad } from './coldLoad.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
+import { appTaps, baselineTaps } from './taps.mjs';
 import { median } from './stats.mjs';
 
 /** Serves a web folder with the project's server (the same compression for every folder). */
@@ -34,7 +35,18 @@ async function serve(webDir) {
   return { baseUrl, close };
 }
 
-const metrics = ['firstPaint', 'appFrame', 'usable', 'wireBytes', 'jsGzip'];
+const metrics = [
+  'firstPaint',
+  'appFrame',
+  'usable',
+  'wireBytes',
+  'jsGzip',
+  'aheadBytes',
+  'aheadJsGzip',
+  'tapLogin',
+];
+const appOnly = ['tapHome', 'tapSurveyList'];
+const taps = { app: appTaps, baseline: baselineTaps };
 
 /**
  * Cold loads of the app and of the baseline, alternating so that both meet the same machine
@@ -49,7 +61,9 @@ export async function benchWebLoad({ runs, appDir, baselineDir }) {
     try {
       for (let run = 0; run < runs; run += 1) {
         for (const name of run % 2 ? ['baseline', 'app'] : ['app', 'baseline']) {
-          samples[name].push(await coldLoad(browser, `${sites[name].baseUrl}/`, dirs[name]));
+          samples[name].push(
+            await coldLoad(browser, `${sites[name].baseUrl}/`, dirs[name], taps[name]),
+          );
         }
       }
     } finally {
@@ -58,7 +72,10 @@ export async function benchWebLoad({ runs, appDir, baselineDir }) {
     const result = {};
     for (const name of ['app', 'baseline']) {
       result[name] = Object.fromEntries(
-        metrics.map((metric) => [metric, median(samples[name].map((sample) => sample[metric]))]),
+        [...metrics, ...(name === 'app' ? appOnly : [])].map((metric) => [
+          metric,
+          median(samples[name].map((sample) => sample[metric])),
+        ]),
       );
       result[name].lighthouse = await lighthouseScores(`${sites[name].baseUrl}/`);
     }

@@ -207,3 +207,40 @@ test('with more contrast asked for, every text reaches 4.5:1', async () => {
     await app.close();
   }
 });
+
+test('more contrast follows the system setting while the page is open, and the in-app choice', async () => {
+  const app = await startApp();
+  const { page, baseUrl, errors } = app;
+  const colorOf = (testID) =>
+    page.getByTestId(testID).evaluate((element) => getComputedStyle(element).color);
+  try {
+    await page.goto(`${baseUrl}/about/riverside-tenants`, { waitUntil: 'networkidle' });
+    const title = 'about-header-title';
+    await page.getByTestId(title).waitFor();
+    assert.equal(await colorOf(title), 'rgb(143, 147, 163)');
+    // Lighter on the dark page, never darker.
+    await page.emulateMedia({ contrast: 'more' });
+    assert.equal(await colorOf(title), 'rgb(185, 189, 202)');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    assert.equal(await colorOf(title), 'rgb(143, 147, 163)');
+
+    // A device without the setting: the app's own choice, kept across a reload.
+    await page.goto(`${baseUrl}/about-app`, { waitUntil: 'networkidle' });
+    await page.getByRole('radio', { name: 'More contrast' }).click();
+    await page.goto(`${baseUrl}/about/riverside-tenants`, { waitUntil: 'networkidle' });
+    await page.getByTestId(title).waitFor();
+    assert.equal(await colorOf(title), 'rgb(185, 189, 202)');
+    await page.goto(`${baseUrl}/about-app`, { waitUntil: 'networkidle' });
+    assert.equal(
+      await page.getByRole('radio', { name: 'More contrast' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await page.getByRole('radio', { name: 'System' }).click();
+    await page.goto(`${baseUrl}/about/riverside-tenants`, { waitUntil: 'networkidle' });
+    await page.getByTestId(title).waitFor();
+    assert.equal(await colorOf(title), 'rgb(143, 147, 163)');
+    assert.deepEqual(errors, []);
+  } finally {
+    await app.close();
+  }
+});

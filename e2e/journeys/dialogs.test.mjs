@@ -66,3 +66,34 @@ test('Escape on the organization alert re-arms it like its button', async () => 
     await page.getByTestId('home-greeting').waitFor();
   }
 });
+
+test('an alert opens on its default button and gives the focus back when it closes', async () => {
+  const { page, baseUrl } = app;
+  await page.goto(baseUrl, { waitUntil: 'networkidle' });
+  if (await page.getByTestId('welcome-login').isVisible()) await signIn(page);
+  await page.getByTestId('home-profile').click();
+  const trigger = page.getByTestId('profile-reset-password');
+  await trigger.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        name: element?.textContent ?? '',
+        testID: element?.getAttribute('data-testid') ?? '',
+        inDialog: Boolean(element?.closest('[role="alertdialog"]')),
+      };
+    });
+  await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+  assert.deepEqual(await focused(), { name: 'Reset Password', testID: '', inDialog: true });
+  // Tab moves to the other button without leaving the dialog.
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focused()).name, 'Cancel');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'profile-reset-password',
+  );
+});

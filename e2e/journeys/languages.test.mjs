@@ -14,9 +14,13 @@ after(async () => {
 test('other languages are downloaded only when first chosen, the sheets only when first opened', async () => {
   const { page, baseUrl, errors } = app;
   const chunks = [];
+  // The later screens are fetched ahead once the page is idle, whatever the language: counted apart.
+  const ahead = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.js')) chunks.push(pathname.split('/').pop());
+    if (!pathname.endsWith('.js')) return;
+    const name = pathname.split('/').pop();
+    (name.startsWith('laterScreens-') ? ahead : chunks).push(name);
   });
 
   await page.goto(baseUrl, { waitUntil: 'networkidle' });
@@ -51,5 +55,6 @@ test('other languages are downloaded only when first chosen, the sheets only whe
   await page.getByTestId('welcome-language-option-ka').click();
   await page.getByTestId('welcome-language-sheet').waitFor({ state: 'detached' });
   assert.equal(chunks.length, 10);
+  assert.equal(ahead.length, 1);
   assert.deepEqual(errors, []);
 });

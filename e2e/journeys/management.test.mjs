@@ -231,6 +231,8 @@ test('a manager runs a vote from draft to published results and exports them', a
   await voted.waitFor();
   assert.match(await voted.innerText(), /^1 of \d+ members voted$/);
   assert.equal(await page.locator('[data-testid^="board-day-"]').count(), 1);
+  // Days are the organization's, named on the board, whatever the manager's own zone.
+  assert.match(await page.getByTestId('board-time-zone').innerText(), /Europe\/Kyiv$/);
   assert.match(await page.getByTestId('board-results').innerText(), /Solar lamps/);
   assert.match(await page.getByTestId('board-results').innerText(), /more light/);
   await expectNoViolations(page, 'the pack board');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startApp } from '../harness.mjs';
+import { chooseOrganization, DEMO_EMAIL, DEMO_PASSWORD, startApp } from '../harness.mjs';
 
 let app;
 before(async () => {
@@ -194,4 +194,66 @@ test('a second visit starts from the service worker, and offline the app says so
   } finally {
     await context.close();
   }
+});
+
+/** Script requests that start between a tap and the first frame of the screen it leads to. */
+async function scriptsFetchedOnTap(page, tap, nextScreen) {
+  const fetched = [];
+  const record = (request) => {
+    if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+  };
+  page.on('request', record);
+  try {
+    await tap();
+    await page.getByTestId(nextScreen).first().waitFor();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  } finally {
+    page.off('request', record);
+  }
+  return fetched;
+}
+
+test('the first taps find their screens already fetched; the first load stays as it is', async () => {
+  const { page, baseUrl } = app;
+  const firstLoad = [];
+  const recordFirstLoad = (request) => {
+    if (request.resourceType() === 'script') firstLoad.push(new URL(request.url()).pathname);
+  };
+  page.on('request', recordFirstLoad);
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+  await page.getByTestId('welcome-login').waitFor();
+  page.off('request', recordFirstLoad);
+  // Nothing past the welcome screen comes before it is drawn.
+  assert.deepEqual(
+    firstLoad.filter((pathname) => !/\/index-[0-9a-f]+\.js$/.test(pathname)),
+    [],
+  );
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+
+  const taps = {
+    'welcome → login': await scriptsFetchedOnTap(
+      page,
+      () => page.getByTestId('welcome-login').click(),
+      'login-email-input',
+    ),
+  };
+  await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  taps['sign-in → home'] = await scriptsFetchedOnTap(
+    page,
+    () => page.getByTestId('login-submit').click(),
+    'home-greeting',
+  );
+  await chooseOrganization(page, 'Riverside Tenants Union');
+  taps['home → survey list'] = await scriptsFetchedOnTap(
+    page,
+    () => page.getByTestId('home-surveys').click(),
+    'survey-list-header',
+  );
+  assert.deepEqual(taps, {
+    'welcome → login': [],
+    'sign-in → home': [],
+    'home → survey list': [],
+  });
 });

@@ -9,12 +9,11 @@ import { openStore, type Store } from './db/database.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerErrorHandlers } from './http/errorHandler.ts';
 import { createGuards } from './http/guards.ts';
-import { registerMessageLocalization } from './http/localize.ts';
 import { GrowingDelay } from './http/growingDelay.ts';
 import { RateLimiter } from './http/rateLimit.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { validatorCompiler } from './http/validation.ts';
-import { checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
+import { checkJsonDepth, checkWellFormedText, decodeUtf8 } from './http/wellFormedText.ts';
 import { createMailer } from './mail/createMailer.ts';
 import { MailQueue } from './mail/mailQueue.ts';
 import { keyFromFile } from './mail/sealing.ts';
@@ -72,6 +71,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     let text: string;
     try {
       text = decodeUtf8(typeof body === 'string' ? Buffer.from(body) : body);
+      checkJsonDepth(text, settings.jsonMaxDepth);
     } catch (error) {
       return done(error as Error);
     }
@@ -144,7 +144,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorateRequest('organizationScope', null);
   app.decorateRequest('managementScope', null);
   registerErrorHandlers(app, settings.webDir);
-  registerMessageLocalization(app);
 
   app.addHook('onSend', async (request, reply) => {
     if (isApiPath(request.url) && !reply.hasHeader('Cache-Control'))

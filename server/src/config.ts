@@ -39,6 +39,8 @@ export interface Settings {
   hsts: { maxAgeSeconds: number; includeSubDomains: boolean; preload: boolean };
   maxDevicesPerMember: number;
   avatarMaxBytes: number;
+  avatarMaxPixels: number;
+  jsonMaxDepth: number;
   databaseUrl: string | null;
   workers: number;
   mailQueueKey: Buffer | null;
@@ -167,6 +169,8 @@ export function loadSettings(env: Environment = process.env): Settings {
     },
     maxDevicesPerMember: integer(env, 'MAX_DEVICES_PER_MEMBER', 10, 1),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024),
+    avatarMaxPixels: integer(env, 'AVATAR_MAX_PIXELS', 25_000_000, 1),
+    jsonMaxDepth: integer(env, 'JSON_MAX_DEPTH', 32, 4, 1000),
     databaseUrl: databaseUrl(env),
     workers: integer(env, 'WORKERS', 1, 1, 256),
     mailQueueKey:

@@ -5,13 +5,16 @@ import { buildServer } from './app.ts';
 import { loadSettings, type Environment, type Settings } from './config.ts';
 import { isEmpty, openStore } from './db/database.ts';
 import { seedDemo } from './seed/demo.ts';
+import { reencodeStoredAvatars } from './users/avatarUpgrade.ts';
 
 export { buildServer } from './app.ts';
 
-// Brings the schema up to date and fills an empty store with the demo data, once before any worker starts.
+// Brings the schema up to date, re-encodes avatars stored before uploads were, and fills an empty
+// store with the demo data, once before any worker starts.
 async function prepareStore(settings: Settings): Promise<void> {
   const store = await openStore(settings);
   try {
+    await reencodeStoredAvatars(store.db, settings.dataDir, settings.avatarMaxPixels, new Date());
     if (await isEmpty(store.db)) {
       await seedDemo(store.db, { now: new Date(), demoPassword: settings.demoPassword });
       console.log('Empty database: demo data created.');

@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { run } from '../src/db/query.ts';
 import { limits } from '../../contract/index.ts';
-import { messageTexts, type MessageId } from '../src/i18n/catalogue.ts';
-import { message } from '../src/i18n/message.ts';
-import { translateMessage } from '../src/i18n/translate.ts';
+import { messageTexts } from '../src/i18n/catalogue.ts';
+import { serverLocales, type ServerLocale } from '../src/i18n/locale.ts';
+import { message, textOf, type Message } from '../src/i18n/message.ts';
+import { secondMemberEmail } from '../src/seed/demoData.ts';
 import {
   bearer,
   body,
@@ -93,45 +94,80 @@ describe('server messages in the app languages', () => {
     assert.equal(list.body, english.body);
   });
 
-  it('fills values into templates and keeps unknown texts in English', () => {
-    assert.equal(
-      translateMessage('Too many attempts. Please try again in 42 seconds.', 'ka'),
-      'ძალიან ბევრი მცდელობაა. სცადეთ ხელახლა 42 წამში.',
-    );
-    assert.equal(
-      translateMessage('The question "Budget (2027)?" requires an answer.', 'ua'),
-      'Питання «Budget (2027)?» потребує відповіді.',
-    );
-    assert.equal(
-      translateMessage('The nickname field is required.', 'ro'),
-      'Câmpul „nickname” este obligatoriu.',
-    );
-    assert.equal(translateMessage('A text added later.', 'ru'), 'A text added later.');
+  it('fills values into templates, naming a field in the language asked for', () => {
+    const cases: [Message, ServerLocale, string][] = [
+      [
+        message('tooManyAttempts', { seconds: 42 }),
+        'ka',
+        'ძალიან ბევრი მცდელობაა. სცადეთ ხელახლა 42 წამში.',
+      ],
+      [
+        message('namedAnswerRequired', { label: 'Budget (2027)?' }),
+        'ua',
+        'Питання «Budget (2027)?» потребує відповіді.',
+      ],
+      [message('fieldRequired', { field: 'first name' }), 'ru', 'Поле «имя» обязательно.'],
+      [
+        message('fieldRequired', { field: 'nickname' }),
+        'ro',
+        'Câmpul „nickname” este obligatoriu.',
+      ],
+      [message('textAnswerShape'), 'ru', 'Текстовому вопросу нужен ответ value_text.'],
+      [
+        message('fieldRequired', { field: 'first name' }),
+        'en',
+        'The first name field is required.',
+      ],
+      // The schema's type and range checks read the same in every language, field names too.
+      [
+        message('schemaType', { field: 'first name', type: 'a string' }),
+        'ru',
+        'The first name field must be a string.',
+      ],
+    ];
+    for (const [reason, locale, expected] of cases) {
+      assert.equal(textOf(reason, locale), expected, `${reason.id} in ${locale}`);
+    }
   });
 
   it('keeps the values of every English text in each translation', () => {
     const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-    for (const id of Object.keys(messageTexts) as MessageId[]) {
-      const { en, ...translations } = messageTexts[id];
+    for (const [id, { en, ...translations }] of Object.entries(messageTexts)) {
       for (const [locale, text] of Object.entries(translations)) {
         assert.deepEqual(names(text), names(en), `${id} in ${locale}`);
       }
     }
   });
 
-  it('finds every message by its English text, values filled in', () => {
+  it('writes every message from its id in each language, values filled in', () => {
     const title = message('titleTooLong', { limit: limits.packTitle });
-    assert.equal(title, `The title must not be longer than ${limits.packTitle} characters.`);
     assert.equal(
-      translateMessage(title, 'ro'),
-      `Titlul nu poate depăși ${limits.packTitle} de caractere.`,
+      textOf(title, 'en'),
+      `The title must not be longer than ${limits.packTitle} characters.`,
     );
-    // Each English text, its values filled in, comes back to its own translation, not another's.
-    for (const id of Object.keys(messageTexts) as MessageId[]) {
-      const { en, ru } = messageTexts[id];
-      const filled = (text: string) => text.replace(/\{(\w+)\}/g, 'x1');
-      assert.equal(translateMessage(filled(en), 'ru'), filled(ru), id);
+    assert.equal(textOf(title, 'ro'), `Titlul nu poate depăși ${limits.packTitle} de caractere.`);
+    const filled = (text: string) => text.replace(/\{(\w+)\}/g, 'x1');
+    for (const [id, texts] of Object.entries(messageTexts)) {
+      const english: string = texts.en;
+      const values = Object.fromEntries(
+        [...english.matchAll(/\{(\w+)\}/g)].map((m): [string, string] => [m[1] ?? '', 'x1']),
+      );
+      for (const locale of serverLocales) {
+        const reason = { id: id as keyof typeof messageTexts, values };
+        const expected: string = texts[locale];
+        assert.equal(textOf(reason, locale), filled(expected), `${id} in ${locale}`);
+      }
     }
+  });
+
+  it('confirms an account deletion in the language asked for', async () => {
+    const deletion = await server.app.inject({
+      method: 'DELETE',
+      url: '/api/profile',
+      headers: { ...bearer(await signIn(server.app, secondMemberEmail)), 'x-client-locale': 'ua' },
+    });
+    assert.equal(deletion.statusCode, 200);
+    assert.deepEqual(body(deletion), { message: 'Обліковий запис видалено.' });
   });
 
   it("writes the reset mail in the member's language, else in the request's", async () => {

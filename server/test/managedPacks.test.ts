@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { postgresPool } from '../src/db/database.ts';
 import { all, one } from '../src/db/query.ts';
-import { translateMessage } from '../src/i18n/translate.ts';
+import { textOf, type Message } from '../src/i18n/message.ts';
 import { serverLocales } from '../src/i18n/locale.ts';
 import { descriptionHtml, plainTextOf } from '../src/management/description.ts';
 import type { ManagedPack, ManagedPackSummary } from '../src/management/packStore.ts';
@@ -47,6 +47,8 @@ const auditActions = async (server: TestServer) =>
       FROM audit_log ORDER BY id`,
     )
   ).map((row) => `${row.action}: ${row.subject}`);
+
+const en = (rule: Message) => textOf(rule, 'en');
 
 describe('who may manage voting packs', () => {
   let server: TestServer;
@@ -128,34 +130,34 @@ describe('pack rules', () => {
 
   it('refuses each broken rule at its field, all at once', async () => {
     const cases: [string, Record<string, unknown>, Record<string, string[]>][] = [
-      ['an empty title', { title: '  ' }, { title: [messages.titleRequired] }],
-      ['a long title', { title: 'x'.repeat(201) }, { title: [messages.titleTooLong] }],
+      ['an empty title', { title: '  ' }, { title: [en(messages.titleRequired)] }],
+      ['a long title', { title: 'x'.repeat(201) }, { title: [en(messages.titleTooLong)] }],
       [
         'a long description',
         { description_text: 'x'.repeat(10_001) },
-        { description_text: [messages.descriptionTooLong] },
+        { description_text: [en(messages.descriptionTooLong)] },
       ],
-      ['no time zone', { open_from: '2027-03-02T10:00' }, { open_from: [messages.badInstant] }],
-      ['not a date', { close_at: 'tomorrow' }, { close_at: [messages.badInstant] }],
+      ['no time zone', { open_from: '2027-03-02T10:00' }, { open_from: [en(messages.badInstant)] }],
+      ['not a date', { close_at: 'tomorrow' }, { close_at: [en(messages.badInstant)] }],
       [
         'dates in the wrong order',
         { open_from: '2027-03-05T10:00:00Z', close_at: '2027-03-04T10:00:00Z' },
-        { close_at: [messages.closeBeforeOpen] },
+        { close_at: [en(messages.closeBeforeOpen)] },
       ],
       [
         'the same opening and closing',
         { open_from: '2027-03-05T10:00:00Z', close_at: '2027-03-05T12:00:00+02:00' },
-        { close_at: [messages.closeBeforeOpen] },
+        { close_at: [en(messages.closeBeforeOpen)] },
       ],
       [
         'a relative link',
         { link_to_protocol: '/protocol.pdf' },
-        { link_to_protocol: [messages.badLink] },
+        { link_to_protocol: [en(messages.badLink)] },
       ],
       [
         'a script link',
         { link_to_protocol: 'javascript:alert(1)' },
-        { link_to_protocol: [messages.badLink] },
+        { link_to_protocol: [en(messages.badLink)] },
       ],
       [
         'an unknown visibility',
@@ -165,62 +167,62 @@ describe('pack rules', () => {
       [
         'an empty question',
         { questions: [question({}), question({ label: '' })] },
-        { 'questions.1.label': [messages.questionRequired] },
+        { 'questions.1.label': [en(messages.questionRequired)] },
       ],
       [
         'a long question',
         { questions: [question({ label: 'x'.repeat(501) })] },
-        { 'questions.0.label': [messages.questionTooLong] },
+        { 'questions.0.label': [en(messages.questionTooLong)] },
       ],
       [
         'a choice without options',
         { questions: [question({}), question({}), question({ type: 'multi', options: [] })] },
-        { 'questions.2.options': [messages.noOptions] },
+        { 'questions.2.options': [en(messages.noOptions)] },
       ],
       [
         'an empty option',
         { questions: [question({ options: [{ label: 'A' }, { label: ' ' }] })] },
-        { 'questions.0.options.1.label': [messages.optionRequired] },
+        { 'questions.0.options.1.label': [en(messages.optionRequired)] },
       ],
       [
         'a long option',
         { questions: [question({ options: [{ label: 'x'.repeat(201) }] })] },
-        { 'questions.0.options.0.label': [messages.optionTooLong] },
+        { 'questions.0.options.0.label': [en(messages.optionTooLong)] },
       ],
       [
         'the same option twice',
         { questions: [question({ options: [{ label: 'Yes' }, { label: 'yes ' }] })] },
-        { 'questions.0.options.1.label': [messages.duplicateOption] },
+        { 'questions.0.options.1.label': [en(messages.duplicateOption)] },
       ],
       [
         'a text limit of zero',
         { questions: [{ type: 'text', label: 'Why?', text_max_length: 0 }] },
-        { 'questions.0.text_max_length': [messages.badLength] },
+        { 'questions.0.text_max_length': [en(messages.badLength)] },
       ],
       [
         'a text limit too large',
         { questions: [{ type: 'text', label: 'Why?', text_max_length: 10_001 }] },
-        { 'questions.0.text_max_length': [messages.badLength] },
+        { 'questions.0.text_max_length': [en(messages.badLength)] },
       ],
       [
         '"Other" on a text question',
         { questions: [{ type: 'text', label: 'Why?', allow_other: true }] },
-        { 'questions.0.allow_other': [messages.otherOnText] },
+        { 'questions.0.allow_other': [en(messages.otherOnText)] },
       ],
       [
         'an "Other" length of zero',
         { questions: [question({ allow_other: true, other_max_length: 0 })] },
-        { 'questions.0.other_max_length': [messages.badLength] },
+        { 'questions.0.other_max_length': [en(messages.badLength)] },
       ],
       [
         'a question id of no pack of this one',
         { questions: [question({ id: 1 })] },
-        { 'questions.0.id': [messages.foreignQuestion] },
+        { 'questions.0.id': [en(messages.foreignQuestion)] },
       ],
       [
         'several faults',
         { title: '', questions: [question({ options: [] })] },
-        { title: [messages.titleRequired], 'questions.0.options': [messages.noOptions] },
+        { title: [en(messages.titleRequired)], 'questions.0.options': [en(messages.noOptions)] },
       ],
     ];
     for (const [name, overrides, errors] of cases) {
@@ -281,9 +283,9 @@ describe('pack rules', () => {
   });
 
   it('has every rule and refusal in the six languages', () => {
-    for (const text of [...Object.values(messages), ...Object.values(conflictMessages)]) {
+    for (const rule of [...Object.values(messages), ...Object.values(conflictMessages)]) {
       for (const locale of serverLocales.filter((l) => l !== 'en'))
-        assert.notEqual(translateMessage(text, locale), text, `${text} in ${locale}`);
+        assert.notEqual(textOf(rule, locale), en(rule), `${rule.id} in ${locale}`);
     }
   });
 
@@ -490,11 +492,11 @@ describe('the life of a pack', () => {
     );
     assert.equal(foreign.statusCode, 422);
     assert.deepEqual(body<ErrorReply>(foreign).errors, {
-      'questions.0.options.0.id': [messages.foreignOption],
-      'questions.1.id': [messages.foreignQuestion],
-      'questions.2.id': [messages.repeatedQuestion],
+      'questions.0.options.0.id': [en(messages.foreignOption)],
+      'questions.1.id': [en(messages.foreignQuestion)],
+      'questions.2.id': [en(messages.repeatedQuestion)],
       // Removed by the edit before.
-      'questions.2.options.0.id': [messages.foreignOption],
+      'questions.2.options.0.id': [en(messages.foreignOption)],
     });
   });
 
@@ -584,10 +586,12 @@ describe('the life of a pack', () => {
     });
     const noQuestions = await manage(who, 'POST', `/${empty.id}/publish`);
     assert.equal(noQuestions.statusCode, 422);
-    assert.deepEqual(body<ErrorReply>(noQuestions).errors, { questions: [messages.noQuestions] });
+    assert.deepEqual(body<ErrorReply>(noQuestions).errors, {
+      questions: [en(messages.noQuestions)],
+    });
     const closed = await manage(who, 'POST', `/${late.id}/publish`);
     assert.equal(closed.statusCode, 422);
-    assert.deepEqual(body<ErrorReply>(closed).errors, { close_at: [messages.closeInPast] });
+    assert.deepEqual(body<ErrorReply>(closed).errors, { close_at: [en(messages.closeInPast)] });
 
     const upcoming = await createPack(who);
     const published = await manage(who, 'POST', `/${upcoming.id}/publish`);
@@ -604,7 +608,7 @@ describe('the life of a pack', () => {
       packInput(server, { questions: [] }),
     );
     assert.equal(emptied.statusCode, 422);
-    assert.deepEqual(body<ErrorReply>(emptied).errors, { questions: [messages.noQuestions] });
+    assert.deepEqual(body<ErrorReply>(emptied).errors, { questions: [en(messages.noQuestions)] });
   });
 
   it('deletes drafts only', async () => {
@@ -616,13 +620,14 @@ describe('the life of a pack', () => {
     assert.equal(refused.statusCode, 409);
     assert.deepEqual(body(refused), {
       code: 'not_draft',
-      message: conflictMessages.deleteNotDraft,
+      message: en(conflictMessages.deleteNotDraft),
     });
     assert.equal((await manage(who, 'GET', `/${open.id}`)).statusCode, 200);
   });
 
-  it('closes an open pack early and extends a published one', async () => {
+  it('closes an open pack early and extends only open ones, so a closed pack stays closed', async () => {
     const open = await openPack(who);
+    const extended = await openPack(who, { title: 'Extended' });
     const upcoming = await createPack(who);
     await manage(who, 'POST', `/${upcoming.id}/publish`);
 
@@ -645,37 +650,97 @@ describe('the life of a pack', () => {
     assert.equal((await manage(who, 'POST', `/${open.id}/close`)).statusCode, 409);
 
     const now = server.clock.now().getTime();
+    const later = new Date(now + 72 * hour).toISOString();
     const extendCases: [string, number, unknown, string[] | null][] = [
       [
         'earlier than now',
-        open.id,
+        extended.id,
         { close_at: new Date(now - hour / 2).toISOString() },
-        [messages.closeInPast],
+        [en(messages.closeNotLater)],
       ],
       [
         'not later than before',
-        upcoming.id,
-        { close_at: upcoming.close_at },
-        [messages.closeNotLater],
+        extended.id,
+        { close_at: extended.close_at },
+        [en(messages.closeNotLater)],
       ],
-      ['not a date', upcoming.id, { close_at: 'soon' }, [messages.badInstant]],
+      ['not a date', extended.id, { close_at: 'soon' }, [en(messages.badInstant)]],
     ];
     for (const [name, id, payload, errors] of extendCases) {
       const response = await manage(who, 'POST', `/${id}/extend`, payload);
       assert.equal(response.statusCode, 422, name);
       assert.deepEqual(body<ErrorReply>(response).errors, { close_at: errors }, name);
     }
-    const later = new Date(now + 72 * hour).toISOString();
-    const reopened = body<{ data: ManagedPack }>(
-      await manage(who, 'POST', `/${open.id}/extend`, { close_at: later }),
+    const longer = body<{ data: ManagedPack }>(
+      await manage(who, 'POST', `/${extended.id}/extend`, { close_at: later }),
     ).data;
-    assert.equal(reopened.status, 'open');
-    assert.equal(reopened.close_at, later);
+    assert.equal(longer.status, 'open');
+    assert.equal(longer.close_at, later);
 
+    // Closed early, closed by its time, not yet open, or a draft: none is extended.
+    const endedByTime = await openPack(who, {
+      title: 'Ended',
+      close_at: new Date(now + hour).toISOString(),
+    });
+    server.clock.advance(2 * hour);
     const draft = await createPack(who);
-    const refused = await manage(who, 'POST', `/${draft.id}/extend`, { close_at: later });
-    assert.equal(refused.statusCode, 409);
-    assert.equal(body<ConflictReply>(refused).code, 'not_published');
+    const notYet = await createPack(who, { title: 'Not yet' });
+    await manage(who, 'POST', `/${notYet.id}/publish`);
+    for (const id of [open.id, endedByTime.id, notYet.id, draft.id]) {
+      const refused = await manage(who, 'POST', `/${id}/extend`, {
+        close_at: new Date(now + 96 * hour).toISOString(),
+      });
+      assert.equal(refused.statusCode, 409, String(id));
+      assert.deepEqual(body<ConflictReply>(refused), {
+        message: en(conflictMessages.extendNotOpen),
+        code: 'not_open',
+      });
+    }
+    const stillClosed = body<{ data: ManagedPack }>(await manage(who, 'GET', `/${open.id}`)).data;
+    assert.equal(stillClosed.status, 'closed');
+  });
+
+  it('keeps the times of a closed pack, and the opening once a vote is in', async () => {
+    const now = () => server.clock.now().getTime();
+    const put = (pack: ManagedPack, changes: Record<string, unknown>) =>
+      manage(who, 'PUT', `/${pack.id}`, {
+        ...packInput(server),
+        open_from: pack.open_from,
+        close_at: pack.close_at,
+        questions: pack.questions,
+        ...changes,
+      });
+    const voted = await openPack(who, { title: 'Voted' });
+    await vote(server, voted);
+    const silent = await openPack(who, { title: 'Silent' });
+
+    const moved = await put(voted, { open_from: new Date(now() + hour).toISOString() });
+    assert.equal(moved.statusCode, 422, moved.body);
+    assert.deepEqual(body<ErrorReply>(moved).errors, { open_from: [en(messages.openingLocked)] });
+    // Sent back as a form shows it, to the minute, the opening has not moved; the closing may.
+    const minuteOfOpening = new Date(Math.floor(Date.parse(voted.open_from) / 60_000) * 60_000);
+    const closeLater = new Date(now() + 96 * hour).toISOString();
+    const kept = await put(voted, {
+      open_from: minuteOfOpening.toISOString(),
+      close_at: closeLater,
+    });
+    assert.equal(kept.statusCode, 200, kept.body);
+    const keptPack = body<{ data: ManagedPack }>(kept).data;
+    assert.equal(keptPack.open_from, voted.open_from);
+    assert.equal(keptPack.close_at, closeLater);
+    const unvoted = await put(silent, { open_from: new Date(now() + hour).toISOString() });
+    assert.equal(unvoted.statusCode, 200, unvoted.body);
+    assert.equal(body<{ data: ManagedPack }>(unvoted).data.status, 'upcoming');
+
+    server.clock.advance(60_000);
+    await manage(who, 'POST', `/${voted.id}/close`);
+    const closed = body<{ data: ManagedPack }>(await manage(who, 'GET', `/${voted.id}`)).data;
+    const reopened = await put(closed, { close_at: new Date(now() + hour).toISOString() });
+    assert.equal(reopened.statusCode, 422, reopened.body);
+    assert.deepEqual(body<ErrorReply>(reopened).errors, { close_at: [en(messages.closedWindow)] });
+    const renamed = await put(closed, { title: 'Renamed after closing' });
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    assert.equal(body<{ data: ManagedPack }>(renamed).data.status, 'closed');
   });
 
   it('records every action in the audit log in the same transaction', async () => {
@@ -690,10 +755,10 @@ describe('the life of a pack', () => {
     );
     await manage(who, 'POST', `/${pack.id}/publish`);
     await manage(who, 'POST', `/${pack.id}/remind`);
-    await manage(who, 'POST', `/${pack.id}/close`);
     await manage(who, 'POST', `/${pack.id}/extend`, {
-      close_at: new Date(server.clock.now().getTime() + hour).toISOString(),
+      close_at: new Date(server.clock.now().getTime() + 96 * hour).toISOString(),
     });
+    await manage(who, 'POST', `/${pack.id}/close`);
     const gone = await createPack(who, { title: 'Scrapped' });
     await manage(who, 'DELETE', `/${gone.id}`);
     // Refused actions leave no entry.
@@ -704,8 +769,8 @@ describe('the life of a pack', () => {
       'pack_updated: Renamed',
       'pack_published: Renamed',
       'reminder_sent: Renamed',
-      'pack_closed: Renamed',
       'pack_extended: Renamed',
+      'pack_closed: Renamed',
       'pack_created: Scrapped',
       'pack_deleted: Scrapped',
     ]);

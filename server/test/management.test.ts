@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { sql } from 'kysely';
-import { one, run } from '../src/db/query.ts';
+import { all, one, run } from '../src/db/query.ts';
+import { organizationTimeZone } from '../src/db/migrations/009_organization_time_zone.ts';
 import type { AuditRecord } from '../src/management/audit.ts';
 import type { BoardResults, Turnout } from '../src/management/boardResults.ts';
 import type { ManagedJoinRequest } from '../src/management/joinRequests.ts';
@@ -234,41 +235,65 @@ describe('management: turnout and results for the board', () => {
   });
   after(() => c.server.close());
 
-  it("counts the votes per day in the manager's own time zone, UTC without one", async () => {
-    const cases: { timezone: string | null; perDay: Turnout['per_day'] }[] = [
+  it("counts the votes per day in the organization's time zone, whatever the reader's own", async () => {
+    const cases: { zone: string; perDay: Turnout['per_day'] }[] = [
       {
-        timezone: 'Europe/Kyiv',
+        zone: 'Europe/Kyiv',
         perDay: [
           { date: '2027-02-28', count: 1 },
           { date: '2027-03-01', count: 2 },
         ],
       },
       {
-        timezone: null,
+        zone: 'UTC',
         perDay: [
           { date: '2027-02-28', count: 2 },
           { date: '2027-03-01', count: 1 },
         ],
       },
       {
-        timezone: 'America/Los_Angeles',
+        zone: 'America/Los_Angeles',
         perDay: [{ date: '2027-02-28', count: 3 }],
       },
     ];
-    for (const { timezone, perDay } of cases) {
+    for (const { zone, perDay } of cases) {
       await run(
         c.server.db,
-        sql`UPDATE users SET timezone = ${timezone} WHERE id = ${c.ids.olena}`,
+        sql`UPDATE organizations SET time_zone = ${zone} WHERE id = ${c.riverside}`,
       );
-      const response = await manage(c, 'GET', `/voting-packs/${pack.id}/turnout`);
-      assert.equal(response.statusCode, 200, response.body);
-      // Riverside has five members; three of them voted.
-      assert.deepEqual(
-        body<{ data: Turnout }>(response).data,
-        { voted: 3, members: 5, per_day: perDay },
-        String(timezone),
-      );
+      // A manager who switches their own zone to and fro reads the same days each time.
+      for (const own of [null, 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Kathmandu']) {
+        await run(c.server.db, sql`UPDATE users SET timezone = ${own} WHERE id = ${c.ids.olena}`);
+        const response = await manage(c, 'GET', `/voting-packs/${pack.id}/turnout`);
+        assert.equal(response.statusCode, 200, response.body);
+        // Riverside has five members; three of them voted.
+        assert.deepEqual(
+          body<{ data: Turnout }>(response).data,
+          { voted: 3, members: 5, per_day: perDay, time_zone: zone },
+          `${zone} read from ${String(own)}`,
+        );
+      }
     }
+  });
+
+  it("gives each existing organization its longest-standing manager's zone, else UTC", async () => {
+    const [addColumn, fill] = organizationTimeZone();
+    assert.match(addColumn ?? '', /DEFAULT 'UTC'/);
+    await run(c.server.db, sql`UPDATE organizations SET time_zone = 'UTC'`);
+    await run(
+      c.server.db,
+      sql`UPDATE users SET timezone = 'Asia/Tbilisi' WHERE id = ${c.ids.olena}`,
+    );
+    await run(c.server.db, sql.raw(fill ?? ''));
+    const zones = await all(
+      c.server.db,
+      sql<{ slug: string; time_zone: string }>`SELECT slug, time_zone FROM organizations
+        WHERE id IN (${c.riverside}, ${c.greenValley}) ORDER BY slug`,
+    );
+    assert.deepEqual(zones, [
+      { slug: 'green-valley', time_zone: 'UTC' },
+      { slug: 'riverside-tenants', time_zone: 'Asia/Tbilisi' },
+    ]);
   });
 
   it('shows the figures with the free texts in alphabetical order and without any name', async () => {

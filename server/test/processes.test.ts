@@ -3,11 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import sharp from 'sharp';
 import {
   startProcess as startEntry,
   stopProcess,
   type RunningServer,
 } from '../scripts/processes.ts';
+import { loadSettings } from '../src/config.ts';
+import { openStore } from '../src/db/database.ts';
+import { one, run } from '../src/db/query.ts';
+import { seedDemo } from '../src/seed/demo.ts';
+import { avatarDirectory } from '../src/users/avatarFiles.ts';
 import {
   codeIn,
   createTestDatabase,
@@ -216,6 +223,62 @@ describe('calling members to vote with WORKERS=2', () => {
         assert.equal((await waitForMail(dataDir, demoEmail)).length, 1);
       } finally {
         await stopProcess(server);
+      }
+    } finally {
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('avatars stored before re-encoding, at start-up', () => {
+  it('are re-encoded once when two machines with WORKERS=2 start at the same time', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-avatars-'));
+    const database = await createTestDatabase();
+    const env = {
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'web'),
+      WORKERS: '2',
+      ...(database.url ? { DATABASE_URL: database.url } : {}),
+    };
+    const avatarOf = sql<{ avatar_file: string | null }>`SELECT avatar_file FROM users
+      WHERE email = ${demoEmail}`;
+    const uploaded = `${'d'.repeat(32)}.png`;
+    try {
+      const store = await openStore(loadSettings(env));
+      try {
+        await seedDemo(store.db, { now: new Date(), demoPassword });
+        const folder = avatarDirectory(dataDir);
+        fs.mkdirSync(folder, { recursive: true });
+        const picture = await sharp({
+          create: { width: 2, height: 2, channels: 3, background: '#808080' },
+        })
+          .png()
+          .toBuffer();
+        fs.writeFileSync(
+          path.join(folder, uploaded),
+          Buffer.concat([picture, Buffer.from('<html>')]),
+        );
+        await run(
+          store.db,
+          sql`UPDATE users SET avatar_file = ${uploaded} WHERE email = ${demoEmail}`,
+        );
+      } finally {
+        await store.close();
+      }
+      const machines = await Promise.all([startProcess(env), startProcess(env)]);
+      try {
+        const files = fs.readdirSync(avatarDirectory(dataDir));
+        assert.equal(files.length, 1);
+        assert.notEqual(files[0], uploaded);
+        const check = await openStore(loadSettings(env));
+        try {
+          assert.equal((await one(check.db, avatarOf))?.avatar_file, files[0]);
+        } finally {
+          await check.close();
+        }
+      } finally {
+        await Promise.all(machines.map(stopProcess));
       }
     } finally {
       await database.drop();

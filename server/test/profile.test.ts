@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { sql } from 'kysely';
+import sharp from 'sharp';
 import { all } from '../src/db/query.ts';
 import type { UserRecord } from '../src/users/userRecord.ts';
 import {
@@ -20,16 +22,34 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-const jpeg = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-  Buffer.from('JFIF\0'),
-  Buffer.alloc(32),
-]);
-const webp = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([0x24, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(32),
+const picture = sharp({ create: { width: 3, height: 2, channels: 3, background: '#3a7f5c' } });
+const jpeg = await picture.clone().jpeg().toBuffer();
+const webp = await picture.clone().webp().toBuffer();
+
+// A PNG chunk: length, type, data and the CRC of type and data.
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+// The 1 × 1 picture's data under a header that declares 100 000 × 100 000 pixels (68 bytes).
+const ihdr = Buffer.alloc(13);
+ihdr.writeUInt32BE(100_000, 0);
+ihdr.writeUInt32BE(100_000, 4);
+ihdr.set([8, 0, 0, 0, 0], 8);
+const hugePng = Buffer.concat([png.subarray(0, 8), chunk('IHDR', ihdr), png.subarray(33)]);
+
+// A valid PNG that is a web page too: HTML in a text chunk and after the end of the image.
+const page = '<html><script>alert(document.cookie)</script></html>';
+const polyglot = Buffer.concat([
+  png.subarray(0, 33),
+  chunk('tEXt', Buffer.from(`Comment\0${page}`, 'latin1')),
+  png.subarray(33),
+  Buffer.from(page),
 ]);
 
 function upload(field: string, filename: string, type: string, bytes: Buffer) {
@@ -246,9 +266,39 @@ describe('avatar upload', () => {
       const served = await server.app.inject({ url: new URL(url).pathname });
       assert.equal(served.statusCode, 200);
       assert.equal(served.headers['content-type'], contentType);
-      assert.deepEqual(served.rawPayload, bytes);
+      const [sent, kept] = await Promise.all(
+        [bytes, served.rawPayload].map((image) => sharp(image).metadata()),
+      );
+      assert.deepEqual(
+        [kept?.format, kept?.width, kept?.height],
+        [sent?.format, sent?.width, sent?.height],
+      );
     });
   }
+
+  it('stores a picture decoded and encoded afresh: no page, comment or location goes with it', async () => {
+    const located = await picture
+      .clone()
+      .jpeg()
+      .withExif({ IFD0: { ImageDescription: page }, IFD3: { GPSLatitudeRef: 'N' } })
+      .toBuffer();
+    assert.ok((await sharp(located).metadata()).exif);
+    for (const [bytes, kind] of [
+      [polyglot, 'png'],
+      [located, 'jpeg'],
+    ] as const) {
+      const response = await send('avatar', 'photo', 'image/png', bytes);
+      assert.equal(response.statusCode, 200, response.body);
+      const url = body<{ data: UserRecord }>(response).data.avatar_url ?? '';
+      const stored = fs.readFileSync(path.join(server.dataDir, 'avatars', path.basename(url)));
+      assert.ok(!stored.includes('script'), kind);
+      assert.ok(!stored.includes('GPS'), kind);
+      const metadata = await sharp(stored).metadata();
+      assert.equal(metadata.format, kind);
+      assert.equal(metadata.exif, undefined);
+      assert.equal(metadata.comments, undefined);
+    }
+  });
 
   it('keeps only the newest picture on disk', () => {
     const files = fs.readdirSync(path.join(server.dataDir, 'avatars'));
@@ -270,6 +320,21 @@ describe('avatar upload', () => {
       'a picture over the size limit',
       () => send('avatar', 'big.png', 'image/png', Buffer.concat([png, Buffer.alloc(5000)])),
       'The avatar must not be larger than 4 KB.',
+    ],
+    [
+      'a picture whose header declares 100 000 × 100 000 pixels',
+      () => send('avatar', 'huge.png', 'image/png', hugePng),
+      'The avatar has too many pixels; send a smaller image.',
+    ],
+    [
+      'a PNG signature before bytes that are no picture',
+      () => send('avatar', 'photo.png', 'image/png', Buffer.concat([png.subarray(0, 8), jpeg])),
+      'The avatar could not be read as an image.',
+    ],
+    [
+      'a picture cut off',
+      () => send('avatar', 'photo.jpg', 'image/jpeg', jpeg.subarray(0, jpeg.length - 60)),
+      'The avatar could not be read as an image.',
     ],
     [
       'a picture under another field name',

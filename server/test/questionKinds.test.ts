@@ -6,8 +6,10 @@ import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { questionKinds, type QuestionKind } from '../../contract/index.ts';
 import { openStore, type Db, type Store } from '../src/db/database.ts';
+import type { SchemaVersion } from '../src/db/migrate.ts';
 import { all, one } from '../src/db/query.ts';
 import { seedDemo } from '../src/seed/demo.ts';
+import { textOf } from '../src/i18n/message.ts';
 import type { Question } from '../src/voting/packs.ts';
 import { checkSubmission, type SubmitAnswer } from '../src/voting/submissionRules.ts';
 import { createTestDatabase, TestClock, testStoreKind } from './helpers.ts';
@@ -57,9 +59,76 @@ async function count(db: Db, query: ReturnType<typeof sql<{ count: number }>>): 
   return (await one(db, query))?.count ?? 0;
 }
 
-async function withStores(
-  run: (open: (upTo?: '005_push_queue') => Promise<Store>) => Promise<void>,
-) {
+// The tables of a store in the order they were made, which is an order their references allow.
+async function tablesInOrder(db: Db): Promise<string[]> {
+  const rows =
+    testStoreKind === 'postgres'
+      ? await all(
+          db,
+          sql<{ name: string }>`SELECT relname AS name FROM pg_class
+            WHERE relkind = 'r' AND relnamespace = 'public'::regnamespace
+              AND relname NOT LIKE 'kysely_%' ORDER BY oid`,
+        )
+      : await all(
+          db,
+          sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'
+            AND name NOT LIKE 'kysely_%' AND name NOT LIKE 'sqlite_%' ORDER BY rowid`,
+        );
+  return rows.map((row) => row.name);
+}
+
+// Columns renamed since: their name in the earlier schema, then in the current one.
+const renamedSince: Record<string, Record<string, string>> = {
+  devices: { fcm_token: 'push_token' },
+};
+
+// Fills a store of an earlier schema with the demo data: the seed writes the current schema, so it
+// fills a current store, from which every column the earlier schema has is copied over (rows that
+// the earlier schema's triggers already wrote are kept as they wrote them).
+async function fillWithDemo(target: Db): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-kinds-seed-'));
+  const database = await createTestDatabase();
+  const source = await openStore({ databaseUrl: database.url, dataDir });
+  try {
+    await seedDemo(source.db, { now: new TestClock().now(), demoPassword: 'quorvane-demo' });
+    for (const table of await tablesInOrder(target)) {
+      const columns = await columnsOf(target, table);
+      const rows = await all<Record<string, unknown>>(
+        source.db,
+        sql`SELECT ${sql.join(
+          columns.map(
+            (column) =>
+              sql`${sql.ref(renamedSince[table]?.[column] ?? column)} AS ${sql.ref(column)}`,
+          ),
+        )} FROM ${sql.table(table)}`,
+      );
+      for (const row of rows) {
+        await sql`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((column) => sql.ref(column)))})
+          VALUES (${sql.join(columns.map((column) => row[column]))}) ON CONFLICT DO NOTHING`.execute(
+          target,
+        );
+      }
+    }
+  } finally {
+    await source.close();
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function columnsOf(db: Db, table: string): Promise<string[]> {
+  const rows =
+    testStoreKind === 'postgres'
+      ? await all(
+          db,
+          sql<{ name: string }>`SELECT column_name AS name FROM information_schema.columns
+            WHERE table_schema = 'public' AND table_name = ${table} ORDER BY ordinal_position`,
+        )
+      : await all(db, sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`);
+  return rows.map((row) => row.name);
+}
+
+async function withStores(run: (open: (upTo?: SchemaVersion) => Promise<Store>) => Promise<void>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-kinds-'));
   const database = await createTestDatabase();
   try {
@@ -77,7 +146,7 @@ describe('The stored question kinds', () => {
       let rows: Record<string, unknown[]>;
       let indexes: string[];
       try {
-        await seedDemo(before.db, { now: new TestClock().now(), demoPassword: 'quorvane-demo' });
+        await fillWithDemo(before.db);
         rows = await snapshot(before.db);
         indexes = await indexNames(before.db);
       } finally {
@@ -85,7 +154,7 @@ describe('The stored question kinds', () => {
       }
       assert.ok((rows.questions?.length ?? 0) > 0 && (rows.submission_choices?.length ?? 0) > 0);
 
-      const store = await open();
+      const store = await open('006_question_kinds');
       try {
         const { db } = store;
         assert.deepEqual(await snapshot(db), rows);
@@ -219,7 +288,10 @@ describe('A ballot from an installed app', () => {
         );
       } else {
         assert.ok(!check.ok);
-        assert.match(check.errors.answers?.join(' ') ?? '', refused);
+        assert.match(
+          (check.errors.answers ?? []).map((reason) => textOf(reason, 'en')).join(' '),
+          refused,
+        );
       }
     });
   }

@@ -232,20 +232,28 @@ describe('strict input', () => {
       assert.deepEqual(rows, [{ first_name: 'Ștefan', middle_name: 'Kóvacs' }]);
     });
 
+    // Controls and direction characters are refused by the one-line rule of every single-line
+    // field before the name rule looks at the letters.
+    const letters = (field: string) =>
+      `The ${field.replace('_', ' ')} field may contain only letters, spaces, hyphens and apostrophes.`;
+    const oneLine = (field: string) =>
+      `The ${field.replace('_', ' ')} field must be one line without control or direction characters.`;
     const refused = [
-      ['a digit', 'Anna2'],
-      ['a symbol', 'Anna_Maria'],
-      ['an emoji', 'Ana 🌻'],
-      ['a leading hyphen', '-Anna'],
-      ['a tab inside', 'Anna\tMaria'],
-      ['a control character', 'Anna\u0007'],
-      ['a zero-width space among letters', 'Olena\u200b'],
-      ['a zero-width joiner among letters', 'Ol\u200dena'],
-      ['a right-to-left override', 'Anna\u202eanoj'],
-      ['a direction isolate', '\u2066Anna\u2069'],
+      ['a digit', 'Anna2', letters],
+      ['a symbol', 'Anna_Maria', letters],
+      ['an emoji', 'Ana 🌻', letters],
+      ['a leading hyphen', '-Anna', letters],
+      ['a tab inside', 'Anna\tMaria', oneLine],
+      ['a control character', 'Anna\u0007', oneLine],
+      ['a zero-width space among letters', 'Olena\u200b', letters],
+      ['a zero-width joiner among letters', 'Ol\u200dena', letters],
+      ['a right-to-left override', 'Anna\u202eanoj', oneLine],
+      ['a direction isolate', '\u2066Anna\u2069', oneLine],
+      // Names are letters, marks, spaces, hyphens and apostrophes: a direction mark is none of them.
+      ['a right-to-left mark', 'שרה\u200f', letters],
     ] as const;
 
-    for (const [name, value] of refused) {
+    for (const [name, value, expected] of refused) {
       it(`refuses a name with ${name}, storing nothing`, async () => {
         for (const field of ['first_name', 'middle_name', 'last_name']) {
           const response = await server.app.inject({
@@ -255,11 +263,7 @@ describe('strict input', () => {
             payload: { [field]: value },
           });
           assert.equal(response.statusCode, 422, field);
-          assert.deepEqual(body<ErrorReply>(response).errors, {
-            [field]: [
-              `The ${field.replace('_', ' ')} field may contain only letters, spaces, hyphens and apostrophes.`,
-            ],
-          });
+          assert.deepEqual(body<ErrorReply>(response).errors, { [field]: [expected(field)] });
         }
         const registered = await server.app.inject({
           method: 'POST',

@@ -202,7 +202,7 @@ describe('votes written together', () => {
       ['fulfilled', 'rejected', 'rejected'],
     );
     const refusal = once[1]?.status === 'rejected' ? (once[1].reason as HttpError) : null;
-    assert.deepEqual(refusal?.body.errors, {
+    assert.deepEqual(refusal?.bodyIn('en').errors, {
       answers: ['You have already voted on this survey, and it does not allow changing a vote.'],
     });
     assert.equal(await storedOption(f, f.once, b), f.once.questions[0]?.optionIds[1]);

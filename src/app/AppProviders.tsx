@@ -14,6 +14,7 @@ import { AuthProvider } from './AuthProvider';
 import { GestureRoot } from './GestureRoot';
 import { OfflineNotice } from './OfflineNotice';
 import { linking } from './navigation';
+import { focusScreenHeading } from './screenFocus';
 
 /** The provider chain; each provider relies on those outside it, so the order is fixed. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -25,7 +26,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <SafeAreaProvider>
             <I18nextProvider i18n={i18n}>
               <AuthProvider>
-                <NavigationContainer ref={navigationRef} linking={linking}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  onStateChange={focusScreenHeading}
+                >
                   <NotificationProvider navigationRef={navigationRef}>
                     {children}
                   </NotificationProvider>

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { changeLanguage } from '@/i18n';
 import { useGetProfileQuery } from '@/shared/api';
 import { AnimatedSplash } from '@/shared/components';
-import { useAuthStore } from '@/store';
-import { AuthStack } from './navigation';
+import { useAuthStore, useStartupStore } from '@/store';
+import { AuthStack, preloadPublicScreens, useIdlePrefetch } from './navigation';
 import { useOrganizationCheck } from './useOrganizationCheck';
 
 /**
@@ -63,6 +63,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void AuthStack.preload().then(settle, settle);
   }, [isAuthenticated]);
 
+  // Login, then home and the survey list after sign-in: one piece, fetched ahead.
+  useIdlePrefetch([preloadPublicScreens, AuthStack.preload]);
+
   const isReady =
     isInitialized &&
     !isLoading &&
@@ -74,7 +77,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     <>
       {children}
       {splashShown && (
-        <AnimatedSplash isReady={isReady} onAnimationEnd={() => setSplashShown(false)} />
+        <AnimatedSplash
+          isReady={isReady}
+          onAnimationEnd={() => {
+            setSplashShown(false);
+            useStartupStore.getState().showFirstScreen();
+          }}
+        />
       )}
     </>
   );

@@ -1,11 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { readHighTextContrast } from '@/shared/services';
+import { readContrastChoice, readHighTextContrast } from '@/shared/services';
 
 // The app's modules make their style sheets as they load, and on Android their colours follow the
-// high-contrast text setting, which can only be read asynchronously: the app loads once it is read.
+// high-contrast text setting and the app's own contrast choice, both read asynchronously: the app
+// loads once they are read.
 // Reading starts with the bundle, not with the first render.
-const appLoaded: Promise<ComponentType> = readHighTextContrast()
+const appLoaded: Promise<ComponentType> = Promise.all([
+  readHighTextContrast(),
+  readContrastChoice(),
+])
   .then(() => import('./App'))
   .then((module) => module.App);
 

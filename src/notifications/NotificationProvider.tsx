@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import type { ReactNode } from 'react';
 
 import type { RootStackParamList } from '@/shared/navigation';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useStartupStore } from '@/store';
 import { useLaunchNotification, useMessageListeners } from './useMessageListeners';
 import { useNotificationNavigation } from './useNotificationNavigation';
 import { usePermissionRecheck } from './usePermissionRecheck';
@@ -19,9 +19,12 @@ export function NotificationProvider({ children, navigationRef }: NotificationPr
   const isInitialized = useAuthStore((state) => state.isInitialized);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const signedIn = isInitialized && isAuthenticated;
+  // The permission dialog waits for the first screen: over the splash it would greet a member
+  // who has not yet seen the app.
+  const firstScreenShown = useStartupStore((state) => state.firstScreenShown);
 
   const sendRegistration = useSendRegistration();
-  useDeviceRegistration(isInitialized, isAuthenticated, sendRegistration);
+  useDeviceRegistration(isInitialized && firstScreenShown, isAuthenticated, sendRegistration);
   const navigateTo = useNotificationNavigation(navigationRef);
   useMessageListeners(signedIn, navigateTo, sendRegistration);
   useLaunchNotification(signedIn, navigateTo);

@@ -51,17 +51,18 @@ async function setUp(isCurrent: () => boolean, sendRegistration: SendRegistratio
 
 /**
  * Once per sign-in: permission, registration and its upload. At sign-out: the registration ends
- * and the notification bookkeeping goes back to its start.
+ * and the notification bookkeeping goes back to its start. Nothing happens before `ready`: the
+ * stored sign-in restored and the first screen shown.
  */
 export function useDeviceRegistration(
-  isInitialized: boolean,
+  ready: boolean,
   isAuthenticated: boolean,
   sendRegistration: SendRegistration,
 ): void {
   const session = useRef<object | null>(null);
 
   useEffect(() => {
-    if (!isInitialized) return;
+    if (!ready) return;
     if (isAuthenticated && !session.current) {
       const current = {};
       session.current = current;
@@ -71,5 +72,5 @@ export function useDeviceRegistration(
       void deregisterDevice();
       useNotificationStore.getState().reset();
     }
-  }, [isInitialized, isAuthenticated, sendRegistration]);
+  }, [ready, isAuthenticated, sendRegistration]);
 }

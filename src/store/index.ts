@@ -3,3 +3,4 @@ export { useOrganizationStore } from './organizationStore';
 export { useSignInLandingStore } from './signInLandingStore';
 export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityStore';
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';
+export { useStartupStore } from './startupStore';

@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
 import { createTestQueryClient } from './queryClient';
@@ -21,6 +21,8 @@ export interface RenderWithProvidersOptions {
   /** The first screen by default. */
   initialRouteName?: string;
   queryClient?: QueryClient;
+  /** The device's safe-area insets; none by default. */
+  insets?: Partial<EdgeInsets>;
 }
 
 const Stack = createNativeStackNavigator();
@@ -36,12 +38,21 @@ const asScreens = (screens: TestScreen | TestScreen[] | ComponentType<never>): T
  */
 export function renderWithProviders(
   screens: TestScreen | TestScreen[] | ComponentType<never>,
-  { initialRouteName, queryClient = createTestQueryClient() }: RenderWithProvidersOptions = {},
+  {
+    initialRouteName,
+    queryClient = createTestQueryClient(),
+    insets,
+  }: RenderWithProvidersOptions = {},
 ) {
   const list = asScreens(screens);
   const view = render(
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+        }}
+      >
         <I18nextProvider i18n={i18n}>
           <NavigationContainer>
             <Stack.Navigator

@@ -10,6 +10,7 @@ import { pushQueueSchema } from './migrations/005_push_queue.ts';
 import { questionKindsSchema } from './migrations/006_question_kinds.ts';
 import { devicePushTokenSchema } from './migrations/007_device_push_token.ts';
 import { sessionAbsoluteLifetime } from './migrations/008_session_absolute_lifetime.ts';
+import { organizationTimeZone } from './migrations/009_organization_time_zone.ts';
 import { secretBallotsSchema } from './migrations/010_secret_ballots.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
@@ -34,6 +35,7 @@ const versions = {
   '006_question_kinds': questionKindsSchema(admittedBy('006_question_kinds')),
   '007_device_push_token': devicePushTokenSchema,
   '008_session_absolute_lifetime': sessionAbsoluteLifetime,
+  '009_organization_time_zone': organizationTimeZone,
   '010_secret_ballots': secretBallotsSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 

@@ -1,12 +1,22 @@
-import { message } from '../i18n/message.ts';
+import type { LanguageCode } from '../../../contract/index.ts';
+import { moreErrors } from '../i18n/catalogue.ts';
+import { message, sameMessage, textOf, type Message } from '../i18n/message.ts';
 
-export type FieldErrors = Record<string, string[]>;
+export type FieldErrors = Record<string, Message[]>;
 
+/** An error answer as the client reads it, in one language. */
 export interface ErrorBody {
   message: string;
   // A stable name of a refused change of state, for clients to tell conflicts apart.
   code?: string;
-  errors?: FieldErrors;
+  errors?: Record<string, string[]>;
+}
+
+function summary(errors: FieldErrors, locale: LanguageCode): string {
+  const messages = Object.values(errors).flat();
+  const first = textOf(messages[0] ?? message('invalidData'), locale);
+  const more = messages.length - 1;
+  return more > 0 ? first + moreErrors[locale](more) : first;
 }
 
 export class HttpError extends Error {
@@ -14,27 +24,41 @@ export class HttpError extends Error {
   readonly errors: FieldErrors | undefined;
   readonly headers: Readonly<Record<string, string>>;
   readonly code: string | undefined;
+  // Null: the answer's message sums up its field errors.
+  private readonly reason: Message | null;
 
   constructor(
     statusCode: number,
-    message: string,
+    reason: Message | null,
     errors?: FieldErrors,
     headers: Record<string, string> = {},
     code?: string,
   ) {
-    super(message);
+    super(reason ? textOf(reason, 'en') : summary(errors ?? {}, 'en'));
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.reason = reason;
     this.errors = errors;
     this.headers = headers;
     this.code = code;
   }
 
-  get body(): ErrorBody {
+  /** The answer in the request's language. */
+  bodyIn(locale: LanguageCode): ErrorBody {
+    const errors = this.errors;
     return {
-      message: this.message,
+      message: this.reason ? textOf(this.reason, locale) : summary(errors ?? {}, locale),
       ...(this.code ? { code: this.code } : {}),
-      ...(this.errors ? { errors: this.errors } : {}),
+      ...(errors
+        ? {
+            errors: Object.fromEntries(
+              Object.entries(errors).map(([field, list]) => [
+                field,
+                list.map((item) => textOf(item, locale)),
+              ]),
+            ),
+          }
+        : {}),
     };
   }
 }
@@ -43,48 +67,40 @@ export function unauthenticated(): HttpError {
   return new HttpError(401, message('unauthenticated'));
 }
 
-export function forbidden(message: string): HttpError {
-  return new HttpError(403, message);
+export function forbidden(reason: Message): HttpError {
+  return new HttpError(403, reason);
 }
 
-export function notFound(text = message('notFound')): HttpError {
-  return new HttpError(404, text);
+export function notFound(reason = message('notFound')): HttpError {
+  return new HttpError(404, reason);
 }
 
-export function conflict(message: string, code?: string): HttpError {
-  return new HttpError(409, message, undefined, {}, code);
+export function conflict(reason: Message, code?: string): HttpError {
+  return new HttpError(409, reason, undefined, {}, code);
 }
 
-export function tooManyRequests(message: string, retryAfterSeconds?: number): HttpError {
+export function tooManyRequests(reason: Message, retryAfterSeconds?: number): HttpError {
   const headers: Record<string, string> = retryAfterSeconds
     ? { 'Retry-After': String(retryAfterSeconds) }
     : {};
-  return new HttpError(429, message, undefined, headers);
+  return new HttpError(429, reason, undefined, headers);
 }
 
-function summary(errors: FieldErrors): string {
-  const messages = Object.values(errors).flat();
-  const first = messages[0] ?? message('invalidData');
-  const more = messages.length - 1;
-  if (more <= 0) return first;
-  return `${first} (and ${more} more ${more === 1 ? 'error' : 'errors'})`;
+export function validationFailed(errors: FieldErrors, reason: Message | null = null): HttpError {
+  return new HttpError(422, reason, errors);
 }
 
-export function validationFailed(errors: FieldErrors, message = summary(errors)): HttpError {
-  return new HttpError(422, message, errors);
-}
-
-export function fieldError(field: string, message: string): HttpError {
-  return validationFailed({ [field]: [message] });
+export function fieldError(field: string, reason: Message): HttpError {
+  return validationFailed({ [field]: [reason] });
 }
 
 // Collects every failed rule of a request so the client can show them all at once.
 export class FieldErrorBag {
   private readonly errors: FieldErrors = {};
 
-  add(field: string, message: string): void {
+  add(field: string, reason: Message): void {
     const list = (this.errors[field] ??= []);
-    if (!list.includes(message)) list.push(message);
+    if (!list.some((known) => sameMessage(known, reason))) list.push(reason);
   }
 
   has(field: string): boolean {

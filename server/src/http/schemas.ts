@@ -30,12 +30,13 @@ export const idParams = {
 
 export type IdParams = FromSchema<typeof idParams>;
 
+/** A one-line text: controls and direction overrides are refused (see validation.ts). */
 export function text(maxLength: number) {
-  return { type: 'string', maxLength } as const;
+  return { type: 'string', maxLength, format: 'single-line' } as const;
 }
 
 export function nullableText(maxLength: number) {
-  return { type: ['string', 'null'], maxLength } as const;
+  return { type: ['string', 'null'], maxLength, format: 'single-line' } as const;
 }
 
 export function objectOf<

@@ -1,7 +1,8 @@
 import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import type { FieldErrors } from './errors.ts';
-import { message } from '../i18n/message.ts';
+import { hasNul, isSingleLineText } from '../../../contract/index.ts';
+import { HttpError, type FieldErrors } from './errors.ts';
+import { message, sameMessage, type Message } from '../i18n/message.ts';
 
 const shared: Options = {
   allErrors: true,
@@ -14,6 +15,11 @@ const shared: Options = {
 // JSON bodies keep their types as sent; query strings and path segments are text and need coercion.
 const bodyAjv = new Ajv({ ...shared, coerceTypes: false });
 const requestAjv = new Ajv({ ...shared, coerceTypes: 'array' });
+
+// Names, titles, roles and other one-line texts (schemas.ts `text()`).
+export const singleLine = 'single-line';
+for (const ajv of [bodyAjv, requestAjv])
+  ajv.addFormat(singleLine, { type: 'string', validate: isSingleLineText });
 
 const digits = /^[0-9]+$/;
 
@@ -66,11 +72,31 @@ function withPlainDigits(
   return check;
 }
 
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return hasNul(value);
+  if (Array.isArray(value)) return value.some(holdsNul);
+  return false;
+}
+
+// A NUL in a path segment or query value ("%00") is no address of anything: refused as a malformed
+// request before any route or query sees it. JSON bodies are checked as they are parsed.
+function withoutNul(validate: ValidateFunction) {
+  const check = (data: unknown) => {
+    const values = typeof data === 'object' && data !== null ? Object.values(data) : [];
+    if (values.some(holdsNul)) return { error: new HttpError(400, message('badRequest')) };
+    const valid = validate(data);
+    check.errors = validate.errors;
+    return valid;
+  };
+  check.errors = validate.errors;
+  return check;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   if (httpPart === 'body') return bodyAjv.compile(schema);
   const validate = requestAjv.compile(schema);
   const integers = integerProperties(schema);
-  return integers.length > 0 ? withPlainDigits(validate, integers) : validate;
+  return withoutNul(integers.length > 0 ? withPlainDigits(validate, integers) : validate);
 };
 
 const typeNames: Record<string, string> = {
@@ -102,14 +128,14 @@ function label(field: string): string {
   return field.replace(/_/g, ' ');
 }
 
-function schemaMessage(error: ErrorObject, field: string): string {
+function schemaMessage(error: ErrorObject, field: string): Message {
   const name = label(field);
   const params: Record<string, unknown> = error.params;
   switch (error.keyword) {
     case 'required':
       return message('fieldRequired', { field: name });
     case 'type':
-      return `The ${name} field must be ${typeName(params.type)}.`;
+      return message('schemaType', { field: name, type: typeName(params.type) });
     case 'minLength':
       return params.limit === 1
         ? message('fieldRequired', { field: name })
@@ -117,15 +143,19 @@ function schemaMessage(error: ErrorObject, field: string): string {
     case 'maxLength':
       return message('fieldTooLong', { field: name, limit: String(params.limit) });
     case 'minimum':
-      return `The ${name} field must be at least ${String(params.limit)}.`;
+      return message('schemaMinimum', { field: name, limit: String(params.limit) });
     case 'maximum':
-      return `The ${name} field must not be greater than ${String(params.limit)}.`;
+      return message('schemaMaximum', { field: name, limit: String(params.limit) });
     case 'maxItems':
-      return `The ${name} field must not have more than ${String(params.limit)} items.`;
+      return message('schemaMaxItems', { field: name, limit: String(params.limit) });
     case 'enum':
       return message('fieldUnknown', { field: name });
     case 'pattern':
       return message('fieldFormatInvalid', { field: name });
+    case 'format':
+      return params.format === singleLine
+        ? message('fieldOneLine', { field: name })
+        : message('fieldFormatInvalid', { field: name });
     default:
       return message('fieldInvalid', { field: name });
   }
@@ -144,9 +174,12 @@ export function fieldErrorsFromSchema(
     const params: Record<string, unknown> = error.params;
     const text = field
       ? schemaMessage(error, field)
-      : `The request ${context ?? wholeBody} must be ${typeName(params.type) || 'valid'}.`;
+      : message('schemaRequest', {
+          part: context ?? wholeBody,
+          type: typeName(params.type) || 'valid',
+        });
     const list = (result[key] ??= []);
-    if (!list.includes(text)) list.push(text);
+    if (!list.some((known) => sameMessage(known, text))) list.push(text);
   }
   return result;
 }

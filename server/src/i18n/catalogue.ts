@@ -493,6 +493,46 @@ const generalMessages = {
     ru: 'Тело запроса не является корректным UTF-8.',
     kk: 'Сұрау денесі жарамды UTF-8 емес.',
   },
+  bodyTooDeep: {
+    en: 'The request body is nested too deeply.',
+    ro: 'Conținutul cererii are prea multe niveluri imbricate.',
+    ua: 'Тіло запиту має забагато вкладених рівнів.',
+    ka: 'მოთხოვნის შიგთავსს ძალიან ბევრი ჩადგმული დონე აქვს.',
+    ru: 'В теле запроса слишком много вложенных уровней.',
+    kk: 'Сұрау денесінде кірістірілген деңгейлер тым көп.',
+  },
+  illFormedText: {
+    en: 'The {field} field must be valid text.',
+    ro: 'Câmpul „{field}” trebuie să fie un text valid.',
+    ua: 'Поле «{field}» має бути коректним текстом.',
+    ka: 'ველი „{field}“ სწორი ტექსტი უნდა იყოს.',
+    ru: 'Поле «{field}» должно быть корректным текстом.',
+    kk: '«{field}» өрісі жарамды мәтін болуы керек.',
+  },
+  fieldOneLine: {
+    en: 'The {field} field must be one line without control or direction characters.',
+    ro: 'Câmpul „{field}” trebuie să fie un singur rând, fără caractere de control sau de direcție.',
+    ua: 'Поле «{field}» має бути одним рядком без керівних символів і символів напрямку.',
+    ka: 'ველი „{field}“ ერთი სტრიქონი უნდა იყოს, მმართველი და მიმართულების სიმბოლოების გარეშე.',
+    ru: 'Поле «{field}» должно быть одной строкой без управляющих символов и символов направления.',
+    kk: '«{field}» өрісі басқару және бағыт таңбаларынсыз бір жол болуы керек.',
+  },
+  avatarTooManyPixels: {
+    en: 'The avatar has too many pixels; send a smaller image.',
+    ro: 'Avatarul are prea mulți pixeli; trimiteți o imagine mai mică.',
+    ua: 'Аватар має забагато пікселів; надішліть менше зображення.',
+    ka: 'ავატარს ძალიან ბევრი პიქსელი აქვს; გამოგზავნეთ უფრო პატარა სურათი.',
+    ru: 'В аватаре слишком много пикселей; отправьте изображение поменьше.',
+    kk: 'Аватарда пиксельдер тым көп; кішірек сурет жіберіңіз.',
+  },
+  avatarUnreadable: {
+    en: 'The avatar could not be read as an image.',
+    ro: 'Avatarul nu a putut fi citit ca imagine.',
+    ua: 'Аватар не вдалося прочитати як зображення.',
+    ka: 'ავატარის სურათად წაკითხვა ვერ მოხერხდა.',
+    ru: 'Аватар не удалось прочитать как изображение.',
+    kk: 'Аватарды сурет ретінде оқу мүмкін болмады.',
+  },
   malformedMultipart: {
     en: 'The upload could not be read: the multipart body is malformed.',
     ro: 'Fișierul trimis nu a putut fi citit: formularul multipart este deteriorat.',
@@ -605,7 +645,51 @@ const generalMessages = {
     ru: 'Устройство зарегистрировано.',
     kk: 'Құрылғы тіркелді.',
   },
+  accountDeleted: {
+    en: 'Account deleted.',
+    ro: 'Contul a fost șters.',
+    ua: 'Обліковий запис видалено.',
+    ka: 'ანგარიში წაიშალა.',
+    ru: 'Учётная запись удалена.',
+    kk: 'Тіркелгі жойылды.',
+  },
+  textAnswerShape: {
+    en: 'A text question needs a value_text answer.',
+    ro: 'O întrebare cu text are nevoie de un răspuns value_text.',
+    ua: 'Текстове питання потребує відповіді value_text.',
+    ka: 'ტექსტურ კითხვას სჭირდება value_text პასუხი.',
+    ru: 'Текстовому вопросу нужен ответ value_text.',
+    kk: 'Мәтіндік сұраққа value_text жауабы қажет.',
+  },
+  singleAnswerShape: {
+    en: 'A single-choice question takes one option_id, not a list.',
+    ro: 'O întrebare cu un singur răspuns primește un singur option_id, nu o listă.',
+    ua: 'Питання з одним варіантом приймає один option_id, а не список.',
+    ka: 'ერთარჩევანიან კითხვას ერთი option_id სჭირდება და არა სია.',
+    ru: 'Вопрос с одним вариантом принимает один option_id, а не список.',
+    kk: 'Бір нұсқалы сұрақ тізімді емес, бір option_id қабылдайды.',
+  },
+  multipleAnswerShape: {
+    en: 'A multiple-choice question takes a list of option_ids.',
+    ro: 'O întrebare cu mai multe răspunsuri primește o listă de option_ids.',
+    ua: 'Питання з кількома варіантами приймає список option_ids.',
+    ka: 'მრავალარჩევანიან კითხვას option_ids-ის სია სჭირდება.',
+    ru: 'Вопрос с несколькими вариантами принимает список option_ids.',
+    kk: 'Көп нұсқалы сұрақ option_ids тізімін қабылдайды.',
+  },
 } as const satisfies Record<string, Texts>;
+
+/**
+ * The texts of the request schemas' type and range checks. They reach a client's developer, not a
+ * member (the app checks its forms before sending), and read the same in every language.
+ */
+export const englishOnlyTexts = {
+  schemaType: 'The {field} field must be {type}.',
+  schemaMinimum: 'The {field} field must be at least {limit}.',
+  schemaMaximum: 'The {field} field must not be greater than {limit}.',
+  schemaMaxItems: 'The {field} field must not have more than {limit} items.',
+  schemaRequest: 'The request {part} must be {type}.',
+} as const satisfies Record<string, string>;
 
 /** Two tables as one; an id written in both is a type error, as one of its texts would be lost. */
 function joined<A extends object, B extends object>(
@@ -620,7 +704,7 @@ export const messageTexts = joined(
   packManagementMessages,
 );
 
-export type MessageId = keyof typeof messageTexts;
+export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;
 
 /** The names of the form fields that messages mention ("The {field} field is required."). */
 export const fieldNames: Readonly<Record<string, Translations>> = {
@@ -679,7 +763,8 @@ export const fieldNames: Readonly<Record<string, Translations>> = {
 };
 
 /** The tail that a summary of several field errors carries: "… (and 2 more errors)". */
-export const moreErrors: Readonly<Record<TranslatedLanguage, (count: number) => string>> = {
+export const moreErrors: Readonly<Record<LanguageCode, (count: number) => string>> = {
+  en: (count) => ` (and ${count} more ${count === 1 ? 'error' : 'errors'})`,
   ro: (count) => ` (și încă ${count} ${count === 1 ? 'eroare' : 'erori'})`,
   ua: (count) => ` (і ще помилок: ${count})`,
   ka: (count) => ` (და კიდევ ${count} შეცდომა)`,

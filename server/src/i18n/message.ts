@@ -1,11 +1,18 @@
-import { messageTexts, type MessageId } from './catalogue.ts';
+import type { LanguageCode } from '../../../contract/index.ts';
+import { englishOnlyTexts, fieldNames, messageTexts, type MessageId } from './catalogue.ts';
+
+type TextOf<Id extends MessageId> = Id extends keyof typeof messageTexts
+  ? (typeof messageTexts)[Id]['en']
+  : Id extends keyof typeof englishOnlyTexts
+    ? (typeof englishOnlyTexts)[Id]
+    : never;
 
 /** The names of the values a text takes: "{seconds}" in "… in {seconds} seconds." */
 type Placeholders<Text extends string> = Text extends `${string}{${infer Name}}${infer Rest}`
   ? Name | Placeholders<Rest>
   : never;
 
-type ValueNames<Id extends MessageId> = Placeholders<(typeof messageTexts)[Id]['en']>;
+type ValueNames<Id extends MessageId> = Placeholders<TextOf<Id>>;
 
 export type MessageValues<Id extends MessageId> = Record<ValueNames<Id>, string | number>;
 
@@ -13,6 +20,29 @@ export type MessageValues<Id extends MessageId> = Record<ValueNames<Id>, string 
 type ValuesOf<Id extends MessageId> = [ValueNames<Id>] extends [never]
   ? []
   : [values: MessageValues<Id>];
+
+/**
+ * A server message as it travels from a route to the answer: its id and its values. It becomes
+ * text only when the answer is written, in the language the request asks for.
+ */
+export interface Message {
+  readonly id: MessageId;
+  readonly values: Readonly<Record<string, string | number>>;
+}
+
+export function message<Id extends MessageId>(id: Id, ...[values]: ValuesOf<Id>): Message {
+  return { id, values: values ?? {} };
+}
+
+/** Whether two messages read the same: one id with the same values. */
+export function sameMessage(a: Message, b: Message): boolean {
+  const names = Object.keys(a.values);
+  return (
+    a.id === b.id &&
+    names.length === Object.keys(b.values).length &&
+    names.every((name) => a.values[name] === b.values[name])
+  );
+}
 
 /** A text with each "{name}" replaced by its value; an unknown name stays as it is. */
 export function fill(
@@ -26,10 +56,13 @@ export function fill(
   });
 }
 
-/**
- * A server message by its id, in English with its values filled in: routes answer in English and
- * the answer is put into the client's language on its way out (see translate.ts).
- */
-export function message<Id extends MessageId>(id: Id, ...[values]: ValuesOf<Id>): string {
-  return fill(messageTexts[id].en, values ?? {});
+const isEnglishOnly = (id: MessageId): id is keyof typeof englishOnlyTexts =>
+  Object.hasOwn(englishOnlyTexts, id);
+
+/** The message in a language, its values filled in and a "{field}" named in that language. */
+export function textOf({ id, values }: Message, locale: LanguageCode): string {
+  if (isEnglishOnly(id)) return fill(englishOnlyTexts[id], values);
+  return fill(messageTexts[id][locale], values, (name, value) =>
+    name === 'field' && locale !== 'en' ? (fieldNames[value]?.[locale] ?? value) : value,
+  );
 }

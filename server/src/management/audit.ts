@@ -1,24 +1,10 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { auditEntry } from '../../../contract/index.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, run } from '../db/query.ts';
 import { displayName } from '../users/names.ts';
-
-export const auditActions = [
-  'pack_created',
-  'pack_updated',
-  'pack_deleted',
-  'pack_published',
-  'pack_closed',
-  'pack_sealed',
-  'pack_extended',
-  'reminder_sent',
-  'member_approved',
-  'join_request_rejected',
-  'manager_granted',
-  'manager_revoked',
-  'member_role_changed',
-  'member_removed',
-] as const;
+import type { auditActions } from '../../../contract/index.ts';
 
 export type AuditAction = (typeof auditActions)[number];
 
@@ -32,13 +18,7 @@ export interface AuditEntry {
   at: Date;
 }
 
-export interface AuditRecord {
-  id: number;
-  action: AuditAction;
-  actor_name: string | null;
-  subject: string;
-  created_at: string;
-}
+export type AuditRecord = FromSchema<typeof auditEntry>;
 
 export const auditPageSize = 50;
 

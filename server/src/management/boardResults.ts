@@ -1,37 +1,23 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
 import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../voting/ballotBox.ts';
 import type { Question } from '../voting/packs.ts';
 import { percent, tallyPack } from '../voting/results.ts';
-import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  type boardResults as boardResultsSchema,
+  type turnout,
+} from '../../../contract/index.ts';
 
-export interface BoardOptionResult {
-  option_id: number;
-  label: string;
-  count: number;
-  percent: number;
-}
+export type BoardOptionResult = NonNullable<BoardQuestionResult['results']>['options'][number];
 
-export interface BoardQuestionResult {
-  id: number;
-  title: string;
-  type: QuestionKind;
-  results: { options: BoardOptionResult[] } | null;
-  other_texts: string[];
-  text_answers: string[];
-}
+export type BoardQuestionResult = BoardResults['questions'][number];
 
-export interface BoardResults {
-  totals: { submissions_count: number };
-  questions: BoardQuestionResult[];
-}
+export type BoardResults = FromSchema<typeof boardResultsSchema>;
 
-export interface Turnout {
-  voted: number;
-  members: number;
-  per_day: { date: string; count: number }[];
-}
+export type Turnout = FromSchema<typeof turnout>;
 
 // The free texts of a pack, by question, sorted. Only the answers are read, never who gave them.
 async function freeTexts(
@@ -89,15 +75,24 @@ export async function boardResults(
   };
 }
 
-// A zone the runtime does not know counts as UTC.
-function dayOf(timeZone: string | null): (at: Date) => string {
-  const options = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
-  let format: Intl.DateTimeFormat;
+const dayParts = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
+
+// A zone the runtime does not know counts as UTC, and is named so.
+function dayFormat(timeZone: string): { format: Intl.DateTimeFormat; zone: string } {
   try {
-    format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: timeZone ?? 'UTC' });
+    return {
+      format: new Intl.DateTimeFormat('en-US', { ...dayParts, timeZone }),
+      zone: timeZone,
+    };
   } catch {
-    format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
+    return {
+      format: new Intl.DateTimeFormat('en-US', { ...dayParts, timeZone: 'UTC' }),
+      zone: 'UTC',
+    };
   }
+}
+
+function dayOf(format: Intl.DateTimeFormat): (at: Date) => string {
   return (at) => {
     const part = (type: Intl.DateTimeFormatPartTypes) =>
       format.formatToParts(at).find((item) => item.type === type)?.value ?? '';
@@ -105,20 +100,20 @@ function dayOf(timeZone: string | null): (at: Date) => string {
   };
 }
 
-// Ballots by the day of their last change, in the viewer's time zone; `voted` counts every ballot,
-// also those of people who have left since, as the results do.
+// Ballots by the day of their last change, in the organization's time zone: the same days for every
+// reader, so that no one can narrow a ballot's time down by reading them in zone after zone. `voted`
+// counts every ballot, also those of people who have left since, as the results do.
 export async function packTurnout(
   db: Db,
   organizationId: number,
   packId: number,
-  timeZone: string | null,
 ): Promise<Turnout> {
-  const [members, ballots] = await Promise.all([
+  const [organization, ballots] = await Promise.all([
     one(
       db,
-      sql<{
-        count: number;
-      }>`SELECT COUNT(*) AS count FROM memberships WHERE organization_id = ${organizationId}`,
+      sql<{ count: number; time_zone: string }>`SELECT o.time_zone,
+          (SELECT COUNT(*) FROM memberships m WHERE m.organization_id = o.id) AS count
+        FROM organizations o WHERE o.id = ${organizationId}`,
     ),
     all(
       db,
@@ -127,7 +122,8 @@ export async function packTurnout(
       }>`SELECT submitted_at FROM submissions WHERE voting_pack_id = ${packId}`,
     ),
   ]);
-  const day = dayOf(timeZone);
+  const { format, zone } = dayFormat(organization?.time_zone ?? 'UTC');
+  const day = dayOf(format);
   const perDay = new Map<string, number>();
   for (const { submitted_at: at } of ballots) {
     const date = day(new Date(at));
@@ -135,7 +131,8 @@ export async function packTurnout(
   }
   return {
     voted: ballots.length,
-    members: members?.count ?? 0,
+    members: Number(organization?.count ?? 0),
+    time_zone: zone,
     per_day: [...perDay]
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([date, count]) => ({ date, count })),

@@ -1,4 +1,7 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { managedJoinRequest } from '../../../contract/index.ts';
 import { sql } from 'kysely';
+import { visibleText } from '../../../contract/index.ts';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import type { JoinPayload, JoinRequestStatus } from '../organizations/joinRequests.ts';
@@ -9,15 +12,7 @@ import { findMember, type MemberRecord } from './members.ts';
 export const reviewStatuses = ['pending', 'approved', 'rejected'] as const;
 export type ReviewStatus = (typeof reviewStatuses)[number];
 
-export interface ManagedJoinRequest {
-  id: number;
-  status: ReviewStatus;
-  full_name: string;
-  email: string;
-  payload: JoinPayload;
-  created_at: string;
-  updated_at: string;
-}
+export type ManagedJoinRequest = FromSchema<typeof managedJoinRequest>;
 
 interface RequestRow {
   id: number;
@@ -39,7 +34,7 @@ const selectRequests = sql`SELECT r.id, r.user_id, r.status, r.payload, r.create
 // The name the applicant gave on the form, else the one of their profile.
 function toRecord(row: RequestRow & { status: ReviewStatus }): ManagedJoinRequest {
   const payload = JSON.parse(row.payload) as JoinPayload;
-  const given = typeof payload.full_name === 'string' ? payload.full_name.trim() : '';
+  const given = typeof payload.full_name === 'string' ? visibleText(payload.full_name) : '';
   return {
     id: row.id,
     status: row.status,

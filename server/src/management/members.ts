@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { managedMember } from '../../../contract/index.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
@@ -5,14 +7,7 @@ import { displayName } from '../users/names.ts';
 import { recordAudit, type AuditAction } from './audit.ts';
 import { lockOrganization } from './organizationLock.ts';
 
-export interface MemberRecord {
-  user_id: number;
-  full_name: string;
-  email: string;
-  role: string;
-  can_manage: boolean;
-  joined_at: string;
-}
+export type MemberRecord = FromSchema<typeof managedMember>;
 
 interface MemberRow {
   user_id: number;

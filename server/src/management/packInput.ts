@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { questionKinds } from '../../../contract/index.ts';
+import { text } from '../http/schemas.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 // Generous caps that keep a request small; the rules give the real limits with a clear message.
@@ -10,7 +11,7 @@ const optionSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['label'],
-  properties: { id, label: { type: 'string', maxLength: 2_000 } },
+  properties: { id, label: text(2_000) },
 } as const;
 
 const questionSchema = {
@@ -34,7 +35,7 @@ export const packInputSchema = {
   additionalProperties: false,
   required: ['title', 'open_from', 'close_at', 'results_visibility'],
   properties: {
-    title: { type: 'string', maxLength: 2_000 },
+    title: text(2_000),
     description_text: { type: 'string', maxLength: 100_000, default: '' },
     open_from: instant,
     close_at: instant,

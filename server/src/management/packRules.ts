@@ -1,11 +1,15 @@
-import { limits } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  hasVisibleCharacter,
+  limits,
+  visibleText,
+  type QuestionKind,
+} from '../../../contract/index.ts';
 import { FieldErrorBag } from '../http/errors.ts';
-import { hasVisibleCharacter } from '../users/names.ts';
 import type { BallotSecrecy, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
-import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 
 export interface PackDraft {
   title: string;
@@ -44,6 +48,8 @@ export const messages = {
   badLink: message('badLink'),
   linkTooLong: message('linkTooLong', { limit: limits.protocolLink }),
   noQuestions: message('noQuestions'),
+  closedWindow: message('closedWindow'),
+  openingLocked: message('openingLocked'),
   questionRequired: message('questionRequired'),
   questionTooLong: message('questionTooLong', { limit: limits.questionLabel }),
   noOptions: message('noOptions'),
@@ -74,6 +80,41 @@ export function normalInstant(text: string): string | null {
   return year < 1000 || year > 9999 ? null : date.toISOString();
 }
 
+export interface StoredWindow {
+  closed: boolean;
+  hasBallots: boolean;
+  openFrom: string;
+  closeAt: string;
+}
+
+const minute = 60_000;
+
+// Forms edit times to the minute: a time sent back within the stored one's minute is not a move.
+const sameMinute = (a: string, b: string) =>
+  Math.floor(Date.parse(a) / minute) === Math.floor(Date.parse(b) / minute);
+
+/**
+ * A closed pack keeps its times, so that nothing reopens it; once a ballot is in, the opening keeps
+ * its place, so that no ballot ends up cast before it. The closing of an open pack may still move.
+ * Returns the times to store: the stored ones where the request leaves them where they were.
+ */
+export function checkWindowChange(
+  errors: FieldErrorBag,
+  stored: StoredWindow,
+  draft: Pick<PackDraft, 'openFrom' | 'closeAt'>,
+): Pick<PackDraft, 'openFrom' | 'closeAt'> {
+  const openKept = draft.openFrom === '' || sameMinute(draft.openFrom, stored.openFrom);
+  const closeKept = draft.closeAt === '' || sameMinute(draft.closeAt, stored.closeAt);
+  if (stored.closed) {
+    if (!openKept) errors.add('open_from', messages.closedWindow);
+    if (!closeKept) errors.add('close_at', messages.closedWindow);
+  } else if (stored.hasBallots && !openKept) errors.add('open_from', messages.openingLocked);
+  return {
+    openFrom: openKept ? stored.openFrom : draft.openFrom,
+    closeAt: closeKept ? stored.closeAt : draft.closeAt,
+  };
+}
+
 export function checkInstant(errors: FieldErrorBag, field: string, text: string): string {
   const instant = normalInstant(text);
   if (instant === null) errors.add(field, messages.badInstant);
@@ -85,8 +126,8 @@ function checkText(
   field: string,
   value: string,
   max: number,
-  required: string,
-  tooLong: string,
+  required: Message,
+  tooLong: Message,
 ): string {
   const trimmed = value.trim();
   if (!hasVisibleCharacter(trimmed)) errors.add(field, required);
@@ -190,7 +231,7 @@ export function checkPackInput(
     messages.titleRequired,
     messages.titleTooLong,
   );
-  const descriptionText = input.description_text.replace(/\r\n?/g, '\n').trim();
+  const descriptionText = visibleText(input.description_text.replace(/\r\n?/g, '\n'));
   if ([...descriptionText].length > limits.packDescription)
     errors.add('description_text', messages.descriptionTooLong);
   const openFrom = checkInstant(errors, 'open_from', input.open_from);

@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
@@ -5,7 +6,12 @@ import { packQuestions, type PackRow, type Question } from '../voting/packs.ts';
 import { votingPhase, type VotingPhase } from '../voting/votingWindow.ts';
 import { plainTextOf } from './description.ts';
 import type { PackDraft, QuestionDraft } from './packRules.ts';
-import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  type managedPack,
+  type managedPackSummary,
+  type managedQuestion as managedQuestionSchema,
+} from '../../../contract/index.ts';
 
 export type PackState = 'draft' | 'published';
 export type ManagedStatus = 'draft' | VotingPhase;
@@ -19,45 +25,11 @@ export interface ManagedPackRow extends PackRow {
   submissions_count: number;
 }
 
-export interface ManagedQuestion {
-  id: number;
-  type: QuestionKind;
-  label: string;
-  is_required: boolean;
-  allow_other: boolean;
-  text_max_length: number | null;
-  other_max_length: number | null;
-  options: { id: number; label: string }[];
-}
+export type ManagedQuestion = FromSchema<typeof managedQuestionSchema>;
 
-export interface ManagedPack {
-  id: number;
-  status: ManagedStatus;
-  title: string;
-  description_text: string;
-  open_from: string;
-  close_at: string;
-  allow_revoting: boolean;
-  results_visibility: PackRow['results_visibility'];
-  ballot_secrecy: PackRow['ballot_secrecy'];
-  free_texts_public: boolean;
-  sealed: boolean;
-  link_to_protocol: string | null;
-  questions: ManagedQuestion[];
-  submissions_count: number;
-  questions_locked: boolean;
-  published_at: string | null;
-}
+export type ManagedPack = FromSchema<typeof managedPack>;
 
-export interface ManagedPackSummary {
-  id: number;
-  title: string;
-  status: ManagedStatus;
-  open_from: string;
-  close_at: string;
-  submissions_count: number;
-  members_count: number;
-}
+export type ManagedPackSummary = FromSchema<typeof managedPackSummary>;
 
 const columns = sql`p.id, p.organization_id, p.title, p.description, p.open_from, p.close_at,
   p.allow_revoting, p.results_visibility, p.total_users_count, p.link_to_protocol, p.state,
@@ -263,12 +235,9 @@ export async function closeEarly(trx: Db, packId: number, now: Date): Promise<vo
   );
 }
 
-// A pack closed early and extended is open again: it is no longer one closed early.
+// Only an open pack is extended, so none closed early is reopened by it.
 export async function extendClose(trx: Db, packId: number, closeAt: string): Promise<void> {
-  await run(
-    trx,
-    sql`UPDATE voting_packs SET close_at = ${closeAt}, closed_early_at = NULL WHERE id = ${packId}`,
-  );
+  await run(trx, sql`UPDATE voting_packs SET close_at = ${closeAt} WHERE id = ${packId}`);
 }
 
 // The questions and options as a draft states them, for comparing stored ones with a request.

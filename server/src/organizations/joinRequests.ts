@@ -1,10 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { all, one, run } from '../db/query.ts';
+import type { joinPayload, joinRequest, joinRequestStatuses } from '../../../contract/index.ts';
 
-export type JoinRequestStatus = 'pending' | 'cancelled' | 'approved' | 'rejected';
-export type JoinPayload = Record<string, string | number | boolean | null>;
+export type JoinRequestStatus = (typeof joinRequestStatuses)[number];
+export type JoinPayload = FromSchema<typeof joinPayload>;
 
 interface JoinRequestRow {
   id: number;
@@ -18,15 +20,7 @@ interface JoinRequestRow {
   organization_slug: string;
 }
 
-export interface JoinRequestRecord {
-  id: number;
-  organization_id: number;
-  organization: { id: number; name: string; slug: string };
-  status: JoinRequestStatus;
-  payload: JoinPayload;
-  created_at: string;
-  updated_at: string;
-}
+export type JoinRequestRecord = FromSchema<typeof joinRequest>;
 
 const selectRequests = sql`
   SELECT r.*, o.name AS organization_name, o.slug AS organization_slug

@@ -1,6 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
+import type {
+  memberOrganization,
+  publicOrganization,
+  publicOrganizationPage as publicOrganizationPageSchema,
+} from '../../../contract/index.ts';
 
 export interface OrganizationRow {
   id: number;
@@ -14,28 +20,11 @@ export interface OrganizationRow {
   created_at: string;
 }
 
-export interface MemberOrganization {
-  id: number;
-  name: string;
-  slug: string;
-  membership_role: string;
-  can_manage: boolean;
-}
+export type MemberOrganization = FromSchema<typeof memberOrganization>;
 
-export interface PublicOrganization {
-  id: number;
-  name: string;
-  slug: string;
-}
+export type PublicOrganization = FromSchema<typeof publicOrganization>;
 
-export interface PublicOrganizationPage extends PublicOrganization {
-  public_logo_url: string | null;
-  public_short_description: string | null;
-  public_description: string | null;
-  members_count: number;
-  join_requests_enabled: boolean;
-  has_active_join_form_template: boolean;
-}
+export type PublicOrganizationPage = FromSchema<typeof publicOrganizationPageSchema>;
 
 export type SortField = 'name' | 'created_at';
 export type SortDirection = 'asc' | 'desc';

@@ -13,6 +13,7 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { publicBaseUrl } from '../http/baseUrl.ts';
 import { FieldErrorBag, fieldError, HttpError, tooManyRequests } from '../http/errors.ts';
+import { textFor } from '../http/messages.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
 import { objectOf, text, type Api } from '../http/schemas.ts';
 import { requestLocale } from '../i18n/locale.ts';
@@ -32,7 +33,8 @@ import { message } from '../i18n/message.ts';
 import { messageReply, session } from '../../../contract/index.ts';
 
 const email = text(254);
-const password = text(1024);
+// Any characters a password manager may produce; only NUL is refused, for every text.
+const password = { type: 'string', maxLength: 1024 } as const;
 const name = text(100);
 
 const loginSchema = objectOf({ email, password }, ['email', 'password']);
@@ -126,7 +128,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     { onRequest: guards.authenticated, schema: { response: { 200: messageReply } } },
     async (request) => {
       await revokeAccessToken(db, sessionOf(request).tokenId);
-      return { message: message('signedOut') };
+      return { message: textFor(request, message('signedOut')) };
     },
   );
 
@@ -158,7 +160,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
           ),
         );
       }
-      return { message: resetRequested };
+      return { message: textFor(request, resetRequested) };
     },
   );
 
@@ -201,7 +203,7 @@ export function authRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const outcome = check.outcome === 'valid' ? await finish(check.codeHash) : check.outcome;
       switch (outcome) {
         case 'changed':
-          return { message: message('passwordReset') };
+          return { message: textFor(request, message('passwordReset')) };
         case 'expired':
           throw fieldError('token', message('resetCodeExpired'));
         case 'locked':

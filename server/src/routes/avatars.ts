@@ -12,6 +12,7 @@ import {
   saveAvatar,
   storedAvatarKind,
 } from '../users/avatarFiles.ts';
+import { reencodeAvatar } from '../users/avatarImage.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { findUserById, replaceAvatarFile } from '../users/users.ts';
 import { message } from '../i18n/message.ts';
@@ -55,6 +56,11 @@ async function uploadedBytes(request: FastifyRequest, maxBytes: number): Promise
   throw fieldError(field, message('fieldRequired', { field: 'avatar' }));
 }
 
+const refusedImage = {
+  too_many_pixels: message('avatarTooManyPixels'),
+  unreadable: message('avatarUnreadable'),
+} as const;
+
 export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
   const { db, settings, clock } = ctx;
 
@@ -68,8 +74,10 @@ export function avatarRoutes(app: Api, ctx: AppContext, guards: Guards): void {
         throw fieldError(field, message('fieldRequired', { field: 'avatar' }));
       const kind = detectImageKind(bytes);
       if (!kind) throw fieldError(field, message('avatarNotImage'));
+      const image = await reencodeAvatar(bytes, kind, settings.avatarMaxPixels);
+      if (!image.ok) throw fieldError(field, refusedImage[image.reason]);
 
-      const name = await saveAvatar(settings.dataDir, bytes, kind);
+      const name = await saveAvatar(settings.dataDir, image.bytes, kind);
       let replaced: string | null;
       try {
         replaced = await replaceAvatarFile(db, user.id, name, clock().toISOString());

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context.ts';
 import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
+import { textFor } from '../http/messages.ts';
 import { sessionOf, type Guards } from '../http/guards.ts';
-import { idParams, type Api } from '../http/schemas.ts';
+import { idParams, text, type Api } from '../http/schemas.ts';
 import {
   cancelJoinRequest,
   findJoinRequest,
@@ -10,7 +11,14 @@ import {
 } from '../organizations/joinRequests.ts';
 import { findMembership, findOrganizationById } from '../organizations/organizations.ts';
 import { message } from '../i18n/message.ts';
-import { envelope, joinRequest, listOf, messageReply, record } from '../../../contract/index.ts';
+import {
+  envelope,
+  joinRequest,
+  listOf,
+  messageReply,
+  record,
+  visibleText,
+} from '../../../contract/index.ts';
 
 const joinRequestAnswer = envelope(joinRequest);
 
@@ -23,7 +31,7 @@ const joinSchema = {
       type: 'object',
       required: ['full_name'],
       maxProperties: 50,
-      properties: { full_name: { type: 'string', maxLength: 255 } },
+      properties: { full_name: text(255) },
       additionalProperties: {
         type: ['string', 'number', 'boolean', 'null'],
         maxLength: 2000,
@@ -51,7 +59,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
       const userId = sessionOf(request).user.id;
       const organization = await findOrganizationById(db, request.params.id);
       if (!organization) throw notFound(message('organizationNotFound'));
-      const fullName = request.body.payload.full_name.trim();
+      const fullName = visibleText(request.body.payload.full_name);
       if (!fullName) {
         throw validationFailed({
           'payload.full_name': [message('fieldRequired', { field: 'full name' })],
@@ -119,7 +127,7 @@ export function joinRequestRoutes(app: Api, ctx: AppContext, guards: Guards): vo
         });
       }
       return {
-        message: message('joinRequestCancelled'),
+        message: textFor(request, message('joinRequestCancelled')),
         data: await existingRequest(existing.id, userId),
       };
     },

@@ -12,11 +12,12 @@ import { removeAvatar } from '../users/avatarFiles.ts';
 import { checkEmail } from '../users/credentials.ts';
 import { checkName } from '../users/names.ts';
 import { requestLocale } from '../i18n/locale.ts';
+import { textFor } from '../http/messages.ts';
 import { emailChangedMail } from '../mail/messages.ts';
 import { registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 import { envelope, messageReply, userRecord } from '../../../contract/index.ts';
 
 const profileAnswer = { response: { 200: envelope(userRecord) } };
@@ -36,14 +37,14 @@ const profileSchema = objectOf(
   [],
 );
 
-const pushToken = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+const pushToken = { ...text(4096), minLength: 1 } as const;
 
 // Apps installed before the neutral name send the token as `fcm_token`; it is still taken.
 const deviceSchema = objectOf(
   {
     push_token: pushToken,
     fcm_token: pushToken,
-    device_id: { type: 'string', minLength: 1, maxLength: 255 },
+    device_id: { ...text(255), minLength: 1 },
   },
   ['device_id'],
 );
@@ -70,7 +71,7 @@ type ReferenceField = 'timezone' | 'country_code' | 'default_locale';
 
 const referenceChecks: Record<
   ReferenceField,
-  { isKnown: (value: string) => boolean; message: string }
+  { isKnown: (value: string) => boolean; message: Message }
 > = {
   timezone: { isKnown: isTimezoneId, message: message('timezoneUnknown') },
   country_code: { isKnown: isCountryCode, message: message('countryCodeUnknown') },
@@ -168,7 +169,7 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
         now: clock().toISOString(),
         keep: settings.maxDevicesPerMember,
       });
-      return { message: message('deviceRegistered') };
+      return { message: textFor(request, message('deviceRegistered')) };
     },
   );
 
@@ -182,7 +183,7 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
       const deletion = await deleteAccount(db, sessionOf(request).user.id, clock().toISOString());
       if (!deletion.deleted) throw conflict(lastManagerLeaving, 'last_manager');
       if (deletion.avatarFile) await removeAvatar(settings.dataDir, deletion.avatarFile);
-      return { message: 'Account deleted.' };
+      return { message: textFor(request, message('accountDeleted')) };
     },
   );
 }

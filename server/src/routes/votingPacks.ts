@@ -3,6 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, notFound } from '../http/errors.ts';
+import { textFor } from '../http/messages.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type Api, type IdParams } from '../http/schemas.ts';
 import { PackListCache } from '../voting/packList.ts';
@@ -124,7 +125,10 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
         answers: request.body.answers,
         at: clock(),
       });
-      return { message: message('voteRecorded'), data: { submitted_at: submittedAt, receipt } };
+      return {
+        message: textFor(request, message('voteRecorded')),
+        data: { submitted_at: submittedAt, receipt },
+      };
     },
   );
 }

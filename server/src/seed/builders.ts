@@ -14,6 +14,8 @@ export interface OrganizationSeed {
   description?: string | null;
   joinRequestsEnabled?: boolean;
   hasActiveJoinForm?: boolean;
+  // IANA zone in which its days are counted; UTC when not given.
+  timeZone?: string;
 }
 
 export interface QuestionSeed {
@@ -77,10 +79,10 @@ export async function insertOrganization(
     sql<{
       id: number;
     }>`INSERT INTO organizations (name, slug, public_logo_url, public_short_description,
-        public_description, join_requests_enabled, has_active_join_form_template, created_at)
+        public_description, join_requests_enabled, has_active_join_form_template, time_zone, created_at)
       VALUES (${seed.name}, ${seed.slug}, ${seed.logoUrl ?? null}, ${seed.shortDescription ?? null},
         ${seed.description ?? null}, ${bool(seed.joinRequestsEnabled, true)},
-        ${bool(seed.hasActiveJoinForm, true)}, ${createdAt.toISOString()})
+        ${bool(seed.hasActiveJoinForm, true)}, ${seed.timeZone ?? 'UTC'}, ${createdAt.toISOString()})
       RETURNING id`,
   );
 }

@@ -21,6 +21,7 @@ export const demoOrganizations: readonly OrganizationSeed[] = [
   {
     name: 'Green Valley Cooperative',
     slug: 'green-valley',
+    timeZone: 'Europe/Chisinau',
     shortDescription: 'Community gardens and shared green spaces on the east bank.',
     description:
       'Green Valley Cooperative looks after four community gardens, a seed library and a shared tool shed. ' +
@@ -31,6 +32,7 @@ export const demoOrganizations: readonly OrganizationSeed[] = [
   {
     name: 'Riverside Tenants Union',
     slug: 'riverside-tenants',
+    timeZone: 'Europe/Kyiv',
     shortDescription: 'Tenants of the Riverside blocks, speaking with one voice.',
     description:
       'The union represents the tenants of the six Riverside blocks in talks with the landlord and the city. ' +

@@ -1,13 +1,6 @@
 import type { FieldErrorBag } from '../http/errors.ts';
+import { hasVisibleCharacter } from '../../../contract/index.ts';
 import { message } from '../i18n/message.ts';
-
-// Spaces, controls, format characters (zero-width and direction marks), marks with no base,
-// unassigned and private code points, and the filler letters that draw as blanks.
-const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Cn}\p{Co}\u115F\u1160\u2800\u3164\uFFA0]/gu;
-
-export function hasVisibleCharacter(value: string): boolean {
-  return value.replace(invisible, '') !== '';
-}
 
 // Returns the trimmed text; an empty one or one that draws as nothing is refused.
 export function checkVisibleText(errors: FieldErrorBag, field: string, value: string): string {

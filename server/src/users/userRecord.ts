@@ -1,17 +1,8 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { userRecord } from '../../../contract/index.ts';
 import type { UserRow } from './users.ts';
 
-export interface UserRecord {
-  id: number;
-  first_name: string;
-  middle_name: string | null;
-  last_name: string | null;
-  email: string;
-  phone: string | null;
-  timezone: string | null;
-  country_code: string | null;
-  default_locale: string | null;
-  avatar_url: string | null;
-}
+export type UserRecord = FromSchema<typeof userRecord>;
 
 export function avatarPath(file: string): string {
   return `/api/avatars/${file}`;

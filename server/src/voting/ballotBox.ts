@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import { hasOptions, type QuestionKind } from '../../../contract/index.ts';
+import { hasOptions, hasVisibleCharacter, type QuestionKind } from '../../../contract/index.ts';
 import { shuffled } from './ballotSecrecy.ts';
 import type { PackRow, Question } from './packs.ts';
 import type { BoxAnswer } from './secretBallots.ts';
@@ -105,7 +105,7 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
 // The free texts of one question: "Other" texts of a choice question, or the texts of a text one.
 export function freeTextsOf(kind: QuestionKind, answers: readonly BoxAnswer[]): string[] {
   const texts = answers.map((answer) => (hasOptions(kind) ? answer.other_text : answer.value_text));
-  return texts.filter((text): text is string => text !== null && text.trim() !== '');
+  return texts.filter((text): text is string => text !== null && hasVisibleCharacter(text));
 }
 
 // One fixed order that says nothing of who wrote first; code points settle what the collator ties.

@@ -1,41 +1,15 @@
-import type { PackRow, Question, ResultsVisibility } from './packs.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { PackRow, Question } from './packs.ts';
 import { canViewResults } from './votingWindow.ts';
 import {
   selectionForInstalledApps,
-  type InstalledSelection,
-  type QuestionKind,
+  type question,
+  type votingPack,
 } from '../../../contract/index.ts';
 
-export interface QuestionRecord {
-  id: number;
-  type: QuestionKind;
-  // How installed apps, which know only the first kinds, answer a question of a later one.
-  answer?: { selection: InstalledSelection };
-  label: string;
-  is_required: boolean;
-  options: { id: number; label: string }[];
-  allow_other: boolean;
-  text_max_length?: number;
-  other_max_length?: number;
-}
+export type QuestionRecord = FromSchema<typeof question>;
 
-export interface PackRecord {
-  id: number;
-  title: string;
-  description: string;
-  open_from: string;
-  close_at: string;
-  questions: QuestionRecord[];
-  allow_revoting: boolean;
-  can_view_results: boolean;
-  results_visibility: ResultsVisibility;
-  total_users_count?: number;
-  link_to_protocol?: string;
-  ballot_secrecy: PackRow['ballot_secrecy'];
-  free_texts_public: boolean;
-  // Whether the pack will have a ballot box (it opened after rolls were kept, or has yet to open).
-  has_ballot_box: boolean;
-}
+export type PackRecord = FromSchema<typeof votingPack>;
 
 // Optional attributes are left out rather than sent as null: clients treat them as absent.
 function questionRecord(question: Question): QuestionRecord {

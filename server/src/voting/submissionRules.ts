@@ -1,8 +1,12 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { questionKindFacts, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasVisibleCharacter,
+  questionKindFacts,
+  type QuestionKind,
+} from '../../../contract/index.ts';
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 
 const longText = 20_000;
 const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -35,24 +39,25 @@ export type SubmissionCheck =
   | { ok: false; errors: FieldErrors };
 
 function isBlank(text: string | null | undefined): boolean {
-  return !text || text.trim() === '';
+  return !text || !hasVisibleCharacter(text);
 }
 
-// An empty "Other" text counts as no "Other" answer, as the client sends null and "" alike.
+// An "Other" text that shows nothing counts as no "Other" answer, as the client sends null and ""
+// alike.
 function otherText(answer: SubmitAnswer): string | null {
-  return answer.other_text ? answer.other_text : null;
+  return isBlank(answer.other_text) ? null : (answer.other_text ?? null);
 }
 
 function exceeds(text: string | null, limit: number | null): boolean {
   return text !== null && limit !== null && limit > 0 && text.length > limit;
 }
 
-type Report = (message: string) => void;
+type Report = (reason: Message) => void;
 
 // A wrongly shaped answer gets that one message: the content rules would only repeat it.
 function checkText(question: Question, answer: SubmitAnswer, report: Report): StoredAnswer | null {
   if (answer.value_text === undefined) {
-    report('A text question needs a value_text answer.');
+    report(message('textAnswerShape'));
     return null;
   }
   if (
@@ -85,16 +90,9 @@ function checkOptions(question: Question, ids: number[], report: Report): void {
   if (new Set(ids).size !== ids.length) report(message('optionChosenTwice'));
 }
 
-// Only "Other" can leave a given choice empty of meaning; a listed option always answers.
-function checkRequiredOther(
-  question: Question,
-  optionCount: number,
-  text: string | null,
-  report: Report,
-): void {
-  if (question.isRequired && optionCount === 0 && text !== null && isBlank(text)) {
-    report(message('answerRequired'));
-  }
+// An "Other" that was typed but shows nothing answers a required question no better than silence.
+function nothingChosen(question: Question, answer: SubmitAnswer, refusal: Message): Message {
+  return question.isRequired && answer.other_text ? message('answerRequired') : refusal;
 }
 
 function checkSingle(
@@ -107,17 +105,17 @@ function checkSingle(
     return null;
   }
   if ((answer.option_ids ?? null) !== null) {
-    report('A single-choice question takes one option_id, not a list.');
+    report(message('singleAnswerShape'));
     return null;
   }
   const optionId = answer.option_id ?? null;
   const text = otherText(answer);
   if (optionId !== null && text !== null) report(message('oneOrOtherNotBoth'));
-  if (optionId === null && text === null) report(message('chooseOneOrOther'));
+  if (optionId === null && text === null)
+    report(nothingChosen(question, answer, message('chooseOneOrOther')));
   const optionIds = optionId === null ? [] : [optionId];
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
-  checkRequiredOther(question, optionIds.length, text, report);
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
@@ -127,15 +125,15 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
     return null;
   }
   if ((answer.option_id ?? null) !== null) {
-    report('A multiple-choice question takes a list of option_ids.');
+    report(message('multipleAnswerShape'));
     return null;
   }
   const optionIds = answer.option_ids ?? [];
   const text = otherText(answer);
-  if (optionIds.length === 0 && text === null) report(message('chooseSomeOrOther'));
+  if (optionIds.length === 0 && text === null)
+    report(nothingChosen(question, answer, message('chooseSomeOrOther')));
   checkOptions(question, optionIds, report);
   checkOther(question, text, report);
-  checkRequiredOther(question, optionIds.length, text, report);
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
@@ -169,7 +167,7 @@ export function checkSubmission(
   const stored: StoredAnswer[] = [];
 
   answers.forEach((answer, index) => {
-    const report: Report = (message) => errors.add(`answers.${index}`, message);
+    const report: Report = (reason) => errors.add(`answers.${index}`, reason);
     const question = byId.get(answer.question_id);
     if (!question) {
       report(message('foreignAnswerQuestion'));

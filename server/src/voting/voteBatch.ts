@@ -12,7 +12,7 @@ import {
   type SubmissionKey,
 } from './submissions.ts';
 import { votingPhase } from './votingWindow.ts';
-import { message } from '../i18n/message.ts';
+import { message, type Message } from '../i18n/message.ts';
 import { ownerHash } from './ballotSecrecy.ts';
 import { freezeRoll, onRoll } from './roll.ts';
 import {
@@ -52,8 +52,8 @@ interface Standing {
   sealed: boolean;
 }
 
-function refused(message: string): Decision {
-  return { ok: false, error: new HttpError(422, message, { answers: [message] }) };
+function refused(reason: Message): Decision {
+  return { ok: false, error: new HttpError(422, reason, { answers: [reason] }) };
 }
 
 function decide(

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
 import { i18n, languageLoaders } from '@/i18n';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useStartupStore } from '@/store';
 import { keychainMock } from '@/test/mocks/keychain';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
@@ -62,6 +62,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   keychainMock.__entries.clear();
   useAuthStore.setState(initialAuth, true);
+  useStartupStore.setState({ firstScreenShown: false });
 });
 
 afterEach(async () => {
@@ -77,8 +78,11 @@ describe('start-up gate', () => {
     expect(useAuthStore.getState().isInitialized).toBe(true);
     await advance(1900);
     expect(splashShown()).toBe(true);
+    // What waits for the first screen (the notification permission) is still held back.
+    expect(useStartupStore.getState().firstScreenShown).toBe(false);
     await advance(500);
     expect(splashShown()).toBe(false);
+    expect(useStartupStore.getState().firstScreenShown).toBe(true);
     expect(i18n.language).toBe('en');
   });
 

@@ -17,6 +17,14 @@ const LoginPage = lazyScreen(() => later().then((m) => m.LoginPage));
 const AuthApplyPage = lazyScreen(() => later().then((m) => m.AuthApplyPage));
 const ResetPasswordPage = lazyScreen(() => later().then((m) => m.ResetPasswordPage));
 
+/** Readies every guest screen past the welcome screen, so none of them waits when first drawn. */
+export const preloadPublicScreens = () =>
+  Promise.all(
+    [AboutPage, AboutAppPage, LoginPage, AuthApplyPage, ResetPasswordPage].map((screen) =>
+      screen.preload(),
+    ),
+  ).then(() => undefined);
+
 export function PublicStack() {
   const { t } = useAppTranslation(['common', 'auth']);
   return (

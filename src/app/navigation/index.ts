@@ -1,3 +1,4 @@
 export { linking } from './linking';
-export { PublicStack } from './PublicStack';
+export { useIdlePrefetch } from './idlePrefetch';
+export { preloadPublicScreens, PublicStack } from './PublicStack';
 export { AuthStack, RootNavigator } from './RootNavigator';

@@ -20,7 +20,7 @@ import { getUniqueId } from 'react-native-device-info';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList, RootStackParamList } from '@/shared/navigation';
-import { useAuthStore } from '@/store';
+import { useAuthStore, useStartupStore } from '@/store';
 import type { firebaseAppMock } from '@/test/mocks/firebaseApp';
 import { messagingMock } from '@/test/mocks/messaging';
 import { createTestQueryClient } from '@/test/queryClient';
@@ -116,6 +116,8 @@ beforeEach(() => {
     { ...initialAuth, token: 'tok', isAuthenticated: true, isInitialized: true, isLoading: false },
     true,
   );
+  // The splash has lifted unless a test says otherwise.
+  useStartupStore.setState({ firstScreenShown: true });
 });
 
 afterEach(() => {
@@ -198,6 +200,20 @@ describe('sign-in setup', () => {
     expect(client.onMessage).not.toHaveBeenCalled();
     act(() => useAuthStore.setState({ isInitialized: true, isAuthenticated: true }));
     await waitFor(() => expect(uploads).toHaveLength(1));
+  });
+
+  it('asks for the permission of a restored member only once the first screen is shown', async () => {
+    useStartupStore.setState({ firstScreenShown: false });
+    renderProvider();
+    await settle();
+    expect(client.hasPermission).not.toHaveBeenCalled();
+    expect(client.requestPermission).not.toHaveBeenCalled();
+    // A notification that launched the app is still acted on under the splash.
+    expect(client.getInitialNotification).toHaveBeenCalled();
+
+    act(() => useStartupStore.getState().showFirstScreen());
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(client.hasPermission).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing when the backend refuses the token', async () => {
@@ -350,9 +366,11 @@ describe('return to the foreground', () => {
   it('re-reads the permission only when coming back to "active"', async () => {
     renderProvider();
     await waitFor(() => expect(useNotificationStore.getState().isPermissionGranted).toBe(true));
-    const onChange = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
-      state: AppStateStatus,
-    ) => void;
+    // As the platform does, every listener hears the change (the query cache's focus listener too).
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.map(([, listener]) => listener as (state: AppStateStatus) => void);
+    const onChange = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
     client.hasPermission.mockClear().mockResolvedValue(DENIED);
 
     await act(async () => onChange('inactive'));

@@ -2,10 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
-import { cardShadow, colors, showAlert, spacing } from '@/shared/components';
+import { cardShadow, colors, showAlert, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { appInfo } from './appInfo';
+import { ContrastChoiceCard } from './ContrastChoiceCard';
 import { openLink } from './openLink';
 
 const writeToSupport = async () => {
@@ -15,6 +16,7 @@ const writeToSupport = async () => {
 };
 
 export function AboutAppPage() {
+  const bottomSafeArea = useBottomSafeArea(spacing.md);
   const { t } = useAppTranslation('aboutApp');
   useStatusBar('dark');
 
@@ -23,7 +25,7 @@ export function AboutAppPage() {
       <Header title={t('title')} />
       <ScrollView
         role="main"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, bottomSafeArea]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.card}>
@@ -60,6 +62,7 @@ export function AboutAppPage() {
             {t('dataProcessing')}
           </Text>
         </View>
+        <ContrastChoiceCard />
       </ScrollView>
     </SafeAreaView>
   );
@@ -67,7 +70,7 @@ export function AboutAppPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
-  content: { padding: spacing.md },
+  content: { padding: spacing.md, gap: spacing.md },
   card: {
     backgroundColor: colors.background.white,
     borderRadius: 12,

@@ -62,7 +62,7 @@ export function AboutPage() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <Header title={title} testID="about-header" />
+      <Header title={title} titleStyle={styles.headerTitle} testID="about-header" />
       <QueryStateView
         {...read}
         error={error}
@@ -101,6 +101,7 @@ export function AboutPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.primary },
+  headerTitle: { color: colors.text.secondaryOnDark },
   centre: {
     flex: 1,
     alignItems: 'center',

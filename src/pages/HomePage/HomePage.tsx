@@ -69,7 +69,7 @@ export function HomePage() {
       <MenuHeader items={menuItems} testID="home" />
       <View role="main" style={styles.main}>
         <View style={styles.body}>
-          <View style={styles.greeting}>
+          <View role="heading" aria-level={1} style={styles.greeting}>
             <Text style={styles.welcome}>{`${t('common:messages.welcome')},`}</Text>
             {fetchingProfile ? (
               <Spinner size="large" color={colors.text.light} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
-import { colors, spacing } from '@/shared/components';
+import { colors, spaceKeyPress, spacing } from '@/shared/components';
 import { Building } from '@/shared/components/icons';
 
 interface OrganizationRowProps {
@@ -33,6 +33,7 @@ export function OrganizationRow({
       accessibilityLabel={detail ? `${name}, ${detail}` : name}
       aria-checked={selected}
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, QueryStateView, spacing } from '@/shared/components';
-import { Header } from '@/shared/components/member';
+import { colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
+import { Header, KeyboardAvoidingArea } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { ChangePasswordModal } from '@/pages/ChangePasswordModal';
 import { ProfileEditForm } from './ProfileEditForm';
@@ -13,6 +13,7 @@ export function ProfilePage() {
   const { t } = useAppTranslation('profile');
   useStatusBar('dark');
   const { editing, cancelEdit, loading, error, retry, loaded } = useProfilePage();
+  const bottomSafeArea = useBottomSafeArea(spacing.xl);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -21,7 +22,7 @@ export function ProfilePage() {
         onBackPress={editing ? cancelEdit : undefined}
         testID="profile-header"
       />
-      <View role="main" style={styles.main}>
+      <KeyboardAvoidingArea role="main" testID="profile-keyboard">
         <QueryStateView
           data={loaded}
           loading={loading}
@@ -35,7 +36,7 @@ export function ProfilePage() {
           {({ view, edit, passwordSheet }) => (
             <>
               <ScrollView
-                contentContainerStyle={styles.content}
+                contentContainerStyle={[styles.content, bottomSafeArea]}
                 keyboardShouldPersistTaps="handled"
               >
                 {editing ? <ProfileEditForm model={edit} /> : <ProfileView model={view} />}
@@ -44,13 +45,12 @@ export function ProfilePage() {
             </>
           )}
         </QueryStateView>
-      </View>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
-  main: { flex: 1 },
-  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  content: { padding: spacing.md },
 });

@@ -83,7 +83,7 @@ export function ProfileView({ model }: { model: ProfileViewModel }) {
       <View style={profileStyles.actions}>
         <Button
           title={t('profile:buttons.resetPassword')}
-          variant="ghost"
+          variant="outline"
           size="large"
           disabled={resetPending}
           onPress={onResetPassword}

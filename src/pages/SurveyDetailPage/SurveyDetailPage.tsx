@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, QueryStateView } from '@/shared/components';
+import { colors, QueryStateView, useBottomSafeArea } from '@/shared/components';
 import { Header, SurveyTabBar } from '@/shared/components/member';
 import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/utils';
 import { SurveyInfoView } from './SurveyInfoView';
@@ -15,6 +15,8 @@ export function SurveyDetailPage() {
   useStatusBar('dark');
   const detail = useSurveyDetail();
   const { activeTab, showTab, submission } = detail;
+  // The tab bar is the last thing on the screen, so it keeps clear of the system's bottom bar.
+  const bottomSafeArea = useBottomSafeArea();
 
   const header = <Header title={t('title')} testID="survey-detail-header" />;
 
@@ -43,7 +45,7 @@ export function SurveyDetailPage() {
         const votingShown = activeTab === 'voting';
         return (
           <View style={styles.screen}>
-            <SafeAreaView style={styles.flex} edges={['top', 'bottom']}>
+            <SafeAreaView style={styles.flex} edges={['top']}>
               {header}
               <View role="main" style={styles.flex}>
                 {activeTab === 'info' && (
@@ -89,7 +91,7 @@ export function SurveyDetailPage() {
                 )}
               </View>
             </SafeAreaView>
-            <View role="navigation">
+            <View role="navigation" style={[styles.tabBar, bottomSafeArea]}>
               <SurveyTabBar
                 testID="survey-detail-tabs"
                 activeTab={activeTab}
@@ -107,4 +109,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
   hidden: { display: 'none' },
+  tabBar: { backgroundColor: colors.background.white },
 });

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
-import { colors, QueryStateView, spacing } from '@/shared/components';
+import { colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
@@ -29,6 +29,7 @@ import { SurveyListItem } from './SurveyListItem';
 const keyExtractor = (pack: VotingPackSummary) => String(pack.id);
 
 export function SurveyListPage() {
+  const bottomSafeArea = useBottomSafeArea(spacing.md);
   const { t } = useAppTranslation('surveyList');
   useStatusBar('dark');
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'SurveyList'>>();
@@ -98,7 +99,11 @@ export function SurveyListPage() {
                   extraData={now}
                   keyExtractor={keyExtractor}
                   renderItem={renderItem}
-                  contentContainerStyle={[styles.content, list.packs.length === 0 && styles.grow]}
+                  contentContainerStyle={[
+                    styles.content,
+                    bottomSafeArea,
+                    list.packs.length === 0 && styles.grow,
+                  ]}
                   showsVerticalScrollIndicator={false}
                   initialNumToRender={10}
                   windowSize={5}

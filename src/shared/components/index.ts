@@ -3,6 +3,8 @@
 export { AlertHost, showAlert } from './Alert';
 export type { AlertButton, AlertOptions } from './Alert';
 export { Button } from './Button';
+export { arrowKeys, spaceKeyPress } from './keyboard';
+export type { ArrowKeyItemRole } from './keyboard';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export {
   APP_COLUMN_WIDTH,
@@ -26,3 +28,4 @@ export { AnimatedSplash } from './AnimatedSplash';
 export type { AnimatedSplashProps } from './AnimatedSplash';
 export { QueryStateView, queryViewState } from './QueryStateView';
 export type { QueryStateViewProps, QueryViewInput, QueryViewState } from './QueryStateView';
+export { useBottomSafeArea } from './safeArea';

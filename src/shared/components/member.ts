@@ -34,3 +34,5 @@ export { Avatar } from './Avatar';
 export type { AvatarProps, AvatarSize } from './Avatar';
 export { CircularProgress } from './CircularProgress';
 export type { CircularProgressProps } from './CircularProgress';
+export { KeyboardAvoidingArea } from './keyboard';
+export type { KeyboardAvoidingAreaProps } from './keyboard';

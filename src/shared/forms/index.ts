@@ -7,3 +7,4 @@ export type { FieldPresetName, InputKind } from './fieldPresets';
 export { FormField } from './FormField';
 export type { FormFieldProps } from './FormField';
 export { useSchemaForm } from './useSchemaForm';
+export { hasVisibleCharacter, isSingleLineText, visibleText } from './textRules';

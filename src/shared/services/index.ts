@@ -21,3 +21,11 @@ export { getStartAddress } from './startAddress';
 export { saveCsvFile } from './csvFile';
 export type { CsvFile, CsvFileResult } from './csvFile.types';
 export { highTextContrastAtStart, readHighTextContrast } from './highTextContrast';
+export {
+  CONTRAST_CHOICES,
+  contrastChoice,
+  readContrastChoice,
+  setContrastChoice,
+  subscribeContrastChoice,
+} from './contrastChoice';
+export type { ContrastChoice } from './contrastChoice';

@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../../context.ts';
 import { one } from '../../db/query.ts';
 import { notFound } from '../../http/errors.ts';
-import { managementScopeOf, sessionOf } from '../../http/guards.ts';
+import { managementScopeOf } from '../../http/guards.ts';
 import type { Api } from '../../http/schemas.ts';
 import { boardResults, packTurnout } from '../../management/boardResults.ts';
 import { resultsCsv } from '../../management/resultsCsv.ts';
@@ -61,7 +61,7 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
       const packId = await packIdOf(request);
       const { organizationId } = managementScopeOf(request);
       return {
-        data: await packTurnout(db, organizationId, packId, sessionOf(request).user.timezone),
+        data: await packTurnout(db, organizationId, packId),
       };
     },
   );

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { conflict, notFound, type HttpError } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
-import type { Api } from '../../http/schemas.ts';
+import { text, type Api } from '../../http/schemas.ts';
 import {
   approveJoinRequest,
   listOrganizationJoinRequests,
@@ -29,7 +29,7 @@ const approveSchema = {
   type: 'object',
   required: ['role'],
   additionalProperties: false,
-  properties: { role: { type: 'string', maxLength: roleMaxLength } },
+  properties: { role: text(roleMaxLength) },
 } as const;
 
 const refusal: Record<ReviewRefusal, () => HttpError> = {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { conflict, notFound } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
-import type { Api } from '../../http/schemas.ts';
+import { text, type Api } from '../../http/schemas.ts';
 import { changeMember, listMembers, removeMember } from '../../management/members.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
 import { message } from '../../i18n/message.ts';
@@ -17,7 +17,7 @@ const patchSchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    role: { type: 'string', maxLength: roleMaxLength },
+    role: text(roleMaxLength),
     can_manage: { type: 'boolean' },
   },
 } as const;

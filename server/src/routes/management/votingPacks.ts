@@ -13,7 +13,13 @@ import {
   type QueuedCall,
 } from '../../management/callToVote.ts';
 import { extendSchema, packInputSchema } from '../../management/packInput.ts';
-import { checkIds, checkInstant, checkPackInput, messages } from '../../management/packRules.ts';
+import {
+  checkIds,
+  checkInstant,
+  checkPackInput,
+  checkWindowChange,
+  messages,
+} from '../../management/packRules.ts';
 import {
   closeEarly,
   deletePack,
@@ -63,7 +69,7 @@ export const conflictMessages = {
   publishNotDraft: message('publishNotDraft'),
   closeNotOpen: message('closeNotOpen'),
   remindNotOpen: message('remindNotOpen'),
-  extendNotPublished: message('extendNotPublished'),
+  extendNotOpen: message('extendNotOpen'),
   secrecyLocked: message('secrecyLocked'),
   packSealed: message('packSealed'),
 } as const;
@@ -153,11 +159,21 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     '/voting-packs/:packId',
     { schema: { params: packParams, body: packInputSchema, response: packAnswer } },
     async (request) => {
-      const data = await changePack(request, 'pack_updated', async (trx, pack) => {
+      const data = await changePack(request, 'pack_updated', async (trx, pack, now) => {
         const { draft, errors } = checkPackInput(request.body, {
           ballotSecrecy: pack.ballot_secrecy,
           freeTextsPublic: pack.free_texts_public === 1,
         });
+        const window = checkWindowChange(
+          errors,
+          {
+            closed: managedStatus(pack, now) === 'closed',
+            hasBallots: Number(pack.submissions_count) > 0,
+            openFrom: pack.open_from,
+            closeAt: pack.close_at,
+          },
+          draft,
+        );
         const stored = await packQuestions(trx, pack.id);
         checkIds(
           errors,
@@ -181,7 +197,7 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
         const locked = Number(pack.submissions_count) > 0;
         if (locked && !sameQuestions(draft.questions, stored))
           throw conflict(conflictMessages.questionsLocked, 'questions_locked');
-        await updatePackFields(trx, pack.id, draft);
+        await updatePackFields(trx, pack.id, { ...draft, ...window });
         if (!locked) await replaceQuestions(trx, pack.id, draft.questions, stored);
         return { title: draft.title };
       });
@@ -241,15 +257,14 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     { schema: { params: packParams, body: extendSchema, response: packAnswer } },
     async (request) => {
       const data = await changePack(request, 'pack_extended', async (trx, pack, now) => {
-        if (pack.state !== 'published')
-          throw conflict(conflictMessages.extendNotPublished, 'not_published');
-        if (pack.sealed_at !== null) throw conflict(conflictMessages.packSealed, 'sealed');
+        // A closed pack stays closed: its results, once final, must not change under anyone.
+        if (managedStatus(pack, now) !== 'open')
+          throw conflict(conflictMessages.extendNotOpen, 'not_open');
         const errors = new FieldErrorBag();
         const closeAt = checkInstant(errors, 'close_at', request.body.close_at);
         errors.throwIfAny();
+        // The pack is open, so its closing is still to come: a later one is in the future too.
         if (closeAt <= pack.close_at) throw fieldError('close_at', messages.closeNotLater);
-        if (Date.parse(closeAt) <= now.getTime())
-          throw fieldError('close_at', messages.closeInPast);
         await extendClose(trx, pack.id, closeAt);
       });
       return { data };

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Linking } from 'react-native';
+import { contrastChoice, readContrastChoice, setContrastChoice } from '@/shared/services';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { AboutAppPage } from '../AboutAppPage';
@@ -88,5 +90,34 @@ describe('AboutAppPage', () => {
       expect(openSpy).not.toHaveBeenCalled();
       expect(alertSpy).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the contrast choice', () => {
+  afterEach(async () => {
+    await setContrastChoice('system');
+  });
+
+  it('starts at the system setting and keeps "more contrast" for the next start', async () => {
+    renderWithProviders(AboutAppPage);
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'More contrast' }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'More contrast' })).toBeChecked());
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
+    expect(JSON.parse((await AsyncStorage.getItem('display-settings')) ?? '{}')).toEqual({
+      contrast: 'more',
+    });
+  });
+
+  it.each([
+    ['{"contrast":"more"}', 'more'],
+    ['{"contrast":"loud"}', 'system'],
+    ['not json', 'system'],
+    [null, 'system'],
+  ])('reads the stored %s as %s', async (stored, expected) => {
+    if (stored === null) await AsyncStorage.removeItem('display-settings');
+    else await AsyncStorage.setItem('display-settings', stored);
+    await readContrastChoice();
+    expect(contrastChoice()).toBe(expected);
   });
 });

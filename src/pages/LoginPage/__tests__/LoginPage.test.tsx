@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { i18n, languageLoaders, namespaces } from '@/i18n';
 import { useAuthStore } from '@/store';
 import { keychainMock } from '@/test/mocks/keychain';
+import { bottomPaddingOf, scrollContentPaddings, showKeyboardOver } from '@/test/keyboard';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { LoginPage } from '../LoginPage';
@@ -15,12 +16,15 @@ const initialAuth = useAuthStore.getState();
 const user = { first_name: 'Olena', last_name: 'Kovalenko', email: 'olena@example.com' };
 const LOGIN_FAILED = 'Login failed. Please try again.';
 
-function renderLogin() {
-  const view = renderWithProviders([
-    { name: 'Login', component: LoginPage },
-    { name: 'AuthApply', component: RouteStub },
-    { name: 'ResetPassword', component: RouteStub },
-  ]);
+function renderLogin(insets?: { bottom: number }) {
+  const view = renderWithProviders(
+    [
+      { name: 'Login', component: LoginPage },
+      { name: 'AuthApply', component: RouteStub },
+      { name: 'ResetPassword', component: RouteStub },
+    ],
+    { insets },
+  );
   return view;
 }
 
@@ -55,6 +59,15 @@ afterEach(async () => {
   await act(() => i18n.changeLanguage('en'));
   // Each test loads Georgian afresh, so a mocked loader is really called.
   for (const namespace of namespaces) i18n.removeResourceBundle('ka', namespace);
+});
+
+describe('LoginPage layout', () => {
+  it('keeps the form above the keyboard and its last row above the bottom bar', () => {
+    renderLogin({ bottom: 34 });
+    expect(scrollContentPaddings()).toEqual([24 + 34]);
+    showKeyboardOver('form-screen-keyboard');
+    expect(bottomPaddingOf('form-screen-keyboard')).toBe(300);
+  });
 });
 
 describe('LoginPage validation', () => {

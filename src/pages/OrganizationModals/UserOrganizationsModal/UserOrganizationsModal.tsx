@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useUserOrganizationsQuery, type Organization } from '@/shared/api';
-import { BottomSheetModal, SheetFlatList } from '@/shared/components';
+import { arrowKeys, BottomSheetModal, SheetFlatList } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
 import { ListPlaceholder } from '../ListPlaceholder';
@@ -36,6 +36,9 @@ export function UserOrganizationsModal({
         keyExtractor={(organization) => String(organization.id)}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        role="radiogroup"
+        aria-label={t('organizations.myOrganizations')}
+        {...arrowKeys('radio')}
         renderItem={({ item }) => {
           const selected = item.id === currentId;
           return (

@@ -6,6 +6,7 @@ import { launchImageLibrary } from 'react-native-image-picker';
 import type { User } from '@/shared/api';
 import { useAuthStore } from '@/store';
 import { createTestQueryClient } from '@/test/queryClient';
+import { bottomPaddingOf, showKeyboardOver } from '@/test/keyboard';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { ProfilePage } from '../ProfilePage';
@@ -193,6 +194,16 @@ describe('ProfilePage states', () => {
 });
 
 describe('ProfilePage editing', () => {
+  it('keeps the fields and the save button above the keyboard', async () => {
+    await renderProfile();
+    await startEditing();
+    showKeyboardOver('profile-keyboard');
+    expect(bottomPaddingOf('profile-keyboard')).toBe(300);
+    type('profile-first-name', 'Olha');
+    await save();
+    expect(updates).toEqual([{ first_name: 'Olha' }]);
+  });
+
   it('leaves edit mode without a request when nothing changed', async () => {
     await renderProfile();
     await startEditing();

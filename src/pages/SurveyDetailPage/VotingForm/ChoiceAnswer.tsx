@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Question } from '@/shared/api';
-import { spacing } from '@/shared/components';
+import { arrowKeys, spacing } from '@/shared/components';
 import { CheckboxOption, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
@@ -37,8 +37,14 @@ export function ChoiceAnswer({
       kind === 'single' ? answerEdits.chooseOption(optionId) : answerEdits.toggleOption(optionId),
     );
 
+  // A single choice is a radio group, whose rows the arrow keys move between.
+  const group =
+    kind === 'single'
+      ? { role: 'radiogroup' as const, 'aria-label': question.label, ...arrowKeys('radio') }
+      : {};
+
   return (
-    <View style={styles.rows}>
+    <View style={styles.rows} {...group}>
       {(question.options ?? []).map((option) => {
         const optionId = parseId(option.id);
         return (

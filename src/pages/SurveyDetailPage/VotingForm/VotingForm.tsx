@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Question, SubmissionAnswer, SubmitRequest } from '@/shared/api';
 import { Button, colors, spacing } from '@/shared/components';
+import { KeyboardAvoidingArea } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import {
   answerFor,
@@ -12,7 +13,6 @@ import {
   withAnswer,
   type AnswerEdit,
 } from './answers';
-import { keyboardBehavior } from './keyboardBehavior';
 import { QuestionBlock } from './QuestionBlock';
 
 export interface VotingFormProps {
@@ -49,7 +49,7 @@ export function VotingForm({
   };
 
   return (
-    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.flex}>
+    <KeyboardAvoidingArea testID="voting-form-keyboard">
       <ScrollView
         testID="voting-form"
         style={styles.flex}
@@ -80,7 +80,7 @@ export function VotingForm({
           style={styles.submit}
         />
       )}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 

@@ -1,4 +1,6 @@
 import type { Question, SubmissionAnswer, SubmitAnswer } from '@/shared/api';
+import { hasVisibleCharacter } from '@/shared/forms';
+
 import { getQuestionType, parseId } from './questionKind';
 
 /** The member's working answer to one question. */
@@ -92,7 +94,7 @@ function questionPasses(question: Question, state: AnswerState): boolean {
   if (question.is_required !== true) {
     return true;
   }
-  const hasOther = question.allow_other === true && state.otherText.trim() !== '';
+  const hasOther = question.allow_other === true && hasVisibleCharacter(state.otherText);
   const kind = getQuestionType(question);
   // A question of a kind the form does not draw cannot hold the submit back.
   if (kind === null) {
@@ -100,7 +102,7 @@ function questionPasses(question: Question, state: AnswerState): boolean {
   }
   switch (kind) {
     case 'text':
-      return state.textValue.trim() !== '';
+      return hasVisibleCharacter(state.textValue);
     case 'single':
       return isSet(state.selectedOptionId) || (state.isOtherActive && hasOther);
     case 'multi':
@@ -114,15 +116,17 @@ export const isValid = (questions: Question[], answers: AnswersMap): boolean =>
 
 function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undefined {
   const questionId = parseId(question.id);
-  const otherText = state.otherText === '' ? null : state.otherText;
-  const otherOffered = question.allow_other === true && state.otherText !== '';
+  // A text that shows nothing is no answer, as the server counts it.
+  const otherGiven = hasVisibleCharacter(state.otherText);
+  const otherText = otherGiven ? state.otherText : null;
+  const otherOffered = question.allow_other === true && otherGiven;
   const kind = getQuestionType(question);
   if (kind === null) {
     return undefined;
   }
   switch (kind) {
     case 'text':
-      return state.textValue === ''
+      return !hasVisibleCharacter(state.textValue)
         ? undefined
         : { question_id: questionId, value_text: state.textValue };
     case 'single':
@@ -145,6 +149,9 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
   }
 }
 
-/** The answers to send, in question order; unanswered questions are left out. Texts go as typed. */
+/**
+ * The answers to send, in question order; unanswered questions, and texts that show nothing, are
+ * left out. Other texts go as typed.
+ */
 export const encodeAnswers = (questions: Question[], answers: AnswersMap): SubmitAnswer[] =>
   questions.flatMap((question) => encodeOne(question, answerFor(answers, question)) ?? []);

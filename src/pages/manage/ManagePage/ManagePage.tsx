@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { useManagedPacksQuery, type ManagedPackSummary } from '@/shared/api';
-import { Button, colors, QueryStateView, spacing } from '@/shared/components';
+import { Button, colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -26,6 +26,7 @@ const keyExtractor = (pack: ManagedPackSummary) => String(pack.id);
 
 /** The management hub of the current organization: its packs, drafts included, newest first. */
 export function ManagePage() {
+  const bottomSafeArea = useBottomSafeArea(spacing.md);
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
   const navigation = useNavigation<ManageNavigation>();
@@ -70,7 +71,7 @@ export function ManagePage() {
           data={list}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, bottomSafeArea]}
           ListHeaderComponent={
             <View style={styles.listHeader}>
               <Button

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
-import { Button, colors, QueryStateView, spacing } from '@/shared/components';
+import { Button, colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
@@ -19,6 +19,7 @@ type BoardNavigation = NativeStackNavigationProp<AuthStackParamList, 'ManagePack
 
 /** One pack for its board: turnout, results with the free texts, the export and the reminder. */
 export function PackBoardPage() {
+  const bottomSafeArea = useBottomSafeArea(spacing.xl * 2);
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
   const navigation = useNavigation<BoardNavigation>();
@@ -32,7 +33,7 @@ export function PackBoardPage() {
     const row = packRowText({ ...pack, members_count: turnout.members }, zone);
     return (
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, bottomSafeArea]}
         testID="board-scroll"
         refreshControl={
           <RefreshControl
@@ -101,7 +102,7 @@ export function PackBoardPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
   flex: { flex: 1 },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl * 2 },
+  content: { padding: spacing.md, gap: spacing.md },
   status: { fontSize: 14, color: colors.text.readOnly },
   actions: { gap: spacing.sm },
 });

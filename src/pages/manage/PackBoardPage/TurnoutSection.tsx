@@ -5,7 +5,7 @@ import { colors, lightShadow, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { dayRows } from './boardFigures';
 
-/** How many members voted of how many, and a table of votes per day. */
+/** How many members voted of how many, and a table of votes per day in the organization's zone. */
 export function TurnoutSection({ turnout }: { turnout: PackTurnout }) {
   const { t } = useAppTranslation('manage');
   const rows = dayRows(turnout.per_day);
@@ -20,6 +20,11 @@ export function TurnoutSection({ turnout }: { turnout: PackTurnout }) {
       {rows.length === 0 ? (
         <Text style={styles.muted}>{t('board.noVotes')}</Text>
       ) : (
+        <Text style={styles.muted} testID="board-time-zone">
+          {t('board.daysInZone', { zone: turnout.time_zone })}
+        </Text>
+      )}
+      {rows.length > 0 && (
         <View role="table" aria-label={t('board.perDay')} testID="board-per-day">
           <View role="row" style={[styles.row, styles.headRow]}>
             <Text role="columnheader" style={[styles.cell, styles.headCell]}>

@@ -7,8 +7,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import { failureText, type ManagedPack } from '@/shared/api';
-import { Button, colors, spacing, Spinner } from '@/shared/components';
-import { Checkbox, DateTimeInput, Header, Input, RadioOption } from '@/shared/components/member';
+import {
+  arrowKeys,
+  Button,
+  colors,
+  spacing,
+  Spinner,
+  useBottomSafeArea,
+} from '@/shared/components';
+import {
+  Checkbox,
+  DateTimeInput,
+  Header,
+  Input,
+  KeyboardAvoidingArea,
+  RadioOption,
+} from '@/shared/components/member';
 import { toWallTime } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { statusLabelKeys } from '@/pages/manage/shared';
@@ -42,6 +56,7 @@ export function PackEditorPage() {
     formState: { errors },
   } = form;
   const questions = useFieldArray({ control, name: 'questions' });
+  const bottomSafeArea = useBottomSafeArea(spacing.xl * 2);
 
   const title = packId === undefined ? t('editor.titleNew') : t('editor.titleEdit');
   const content = () => {
@@ -61,7 +76,7 @@ export function PackEditorPage() {
     }
     return (
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, bottomSafeArea]}
         keyboardShouldPersistTaps="handled"
         testID="editor-scroll"
       >
@@ -154,6 +169,7 @@ export function PackEditorPage() {
               role="radiogroup"
               aria-label={t('editor.fields.resultsVisibility')}
               style={styles.group}
+              {...arrowKeys('radio')}
             >
               <Text style={styles.groupLabel}>{t('editor.fields.resultsVisibility')}</Text>
               {resultsVisibilities.map((visibility) => (
@@ -234,9 +250,9 @@ export function PackEditorPage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={title} testID="editor-header" />
-      <View role="main" style={styles.flex}>
+      <KeyboardAvoidingArea role="main" testID="editor-keyboard">
         {content()}
-      </View>
+      </KeyboardAvoidingArea>
     </SafeAreaView>
   );
 }
@@ -279,7 +295,7 @@ function PackActions({ pack, editor }: { pack: ManagedPack | undefined; editor: 
           testID="editor-close"
         />
       )}
-      {published && pack && (
+      {status === 'open' && pack && (
         <View style={styles.extend}>
           <DateTimeInput
             label={t('actions.extendLabel')}
@@ -320,9 +336,8 @@ function PackActions({ pack, editor }: { pack: ManagedPack | undefined; editor: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
-  flex: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  content: { padding: spacing.md, paddingBottom: spacing.xl * 2 },
+  content: { padding: spacing.md },
   status: { fontSize: 14, color: colors.text.readOnly, marginBottom: spacing.md },
   description: { minHeight: 120, textAlignVertical: 'top' },
   group: { gap: spacing.xs, marginBottom: spacing.lg },

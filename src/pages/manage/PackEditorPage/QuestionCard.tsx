@@ -7,7 +7,7 @@ import {
 } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, cardShadow, colors, spacing } from '@/shared/components';
+import { arrowKeys, Button, cardShadow, colors, spacing } from '@/shared/components';
 import { Checkbox, Input, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import {
@@ -91,7 +91,12 @@ export function QuestionCard({
         control={control}
         name={`${prefix}.type`}
         render={({ field }) => (
-          <View role="radiogroup" aria-label={t('editor.kind')} style={styles.kinds}>
+          <View
+            role="radiogroup"
+            aria-label={t('editor.kind')}
+            style={styles.kinds}
+            {...arrowKeys('radio')}
+          >
             {questionTypes.map((kind) => (
               <RadioOption
                 key={kind}

@@ -8,6 +8,7 @@ import type {
   PackInput,
   ResultsVisibility,
 } from '@/shared/api';
+import { hasVisibleCharacter, isSingleLineText } from '@/shared/forms';
 import { addDaysToWallTime, isWallTime, toWallTime, wallTimeToInstant } from '@/shared/time';
 import type { Translate } from '@/shared/utils';
 
@@ -176,8 +177,12 @@ const lengthLimit = (t: Translate<'manage'>) =>
 const requiredText = (t: Translate<'manage'>, max: number) =>
   z
     .string()
-    .refine((text) => text.trim() !== '', t('manage:errors.required'))
+    .refine(hasVisibleCharacter, t('manage:errors.required'))
     .refine((text) => text.trim().length <= max, t('manage:errors.tooLong', { max }));
+
+// Titles and option labels head lists, pushes and mail subjects: one line, as the server keeps them.
+const oneLineText = (t: Translate<'manage'>, max: number) =>
+  requiredText(t, max).refine(isSingleLineText, t('manage:errors.oneLine'));
 
 const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
@@ -212,11 +217,12 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       const seen = new Set<string>();
       values.options.forEach(({ label }, index) => {
         const key = label.trim().toLocaleLowerCase();
-        const message =
-          key === ''
-            ? t('manage:errors.required')
-            : key.length > limits.optionLabel
-              ? t('manage:errors.tooLong', { max: limits.optionLabel })
+        const message = !hasVisibleCharacter(label)
+          ? t('manage:errors.required')
+          : key.length > limits.optionLabel
+            ? t('manage:errors.tooLong', { max: limits.optionLabel })
+            : !isSingleLineText(label)
+              ? t('manage:errors.oneLine')
               : seen.has(key)
                 ? t('manage:errors.duplicateOption')
                 : null;
@@ -227,7 +233,7 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
     });
   return z
     .object({
-      title: requiredText(t, limits.packTitle),
+      title: oneLineText(t, limits.packTitle),
       description_text: z
         .string()
         .refine(

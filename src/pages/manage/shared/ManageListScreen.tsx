@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, QueryStateView, spacing } from '@/shared/components';
+import { colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header } from '@/shared/components/member';
 
 /** The part of a read the frame draws: its state and a way to read it again. */
@@ -68,6 +68,7 @@ export function ManageListScreen<T>({
   keyboardTaps = false,
   gap = spacing.md,
 }: ManageListScreenProps<T>) {
+  const bottomSafeArea = useBottomSafeArea(spacing.md);
   const refetch = () => void read.refetch();
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -87,12 +88,15 @@ export function ManageListScreen<T>({
           {(rows) => (
             <FlatList
               testID={`${testIDPrefix}-list`}
+              // Reachable by keyboard, so that a long list scrolls with the arrow and page keys.
+              focusable
+              aria-label={title}
               style={styles.flex}
               data={rows}
               keyExtractor={keyExtractor}
               renderItem={renderItem}
               extraData={extraData}
-              contentContainerStyle={[styles.content, { gap }]}
+              contentContainerStyle={[styles.content, bottomSafeArea, { gap }]}
               keyboardShouldPersistTaps={keyboardTaps ? 'handled' : undefined}
               ListHeaderComponent={listHeader}
               ListEmptyComponent={

@@ -87,7 +87,7 @@ describe('authentication and profile', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       mail = server.latestMail();
     }
-    const code = mail?.text.match(/\b\d{6}\b/)?.[0] ?? '';
+    const code = mail?.text.match(/\b[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}\b/)?.[0] ?? '';
     expect(mail?.to).toBe(email);
 
     await api.changePasswordApi({

@@ -76,8 +76,10 @@ export interface PackInput {
 export interface PackTurnout {
   voted: number;
   members: number;
-  /** Days in the manager's time zone, ascending, only days with votes. */
+  /** Days in the organization's time zone, ascending, only days with votes. */
   per_day: { date: string; count: number }[];
+  /** The organization's IANA zone, the same whoever reads the board. */
+  time_zone: string;
 }
 
 export interface ManagedOptionResult {

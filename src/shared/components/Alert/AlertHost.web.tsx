@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
 import { useAlertQueue } from './alertQueue';
+import { defaultButton } from './defaultButton';
 import { dismissalButton } from './dismissal';
 import type { AlertHostModule } from './AlertHost.types';
 import type { AlertButton } from './types';
@@ -10,6 +12,25 @@ import type { AlertButton } from './types';
 export const AlertHost: AlertHostModule['AlertHost'] = () => {
   const alert = useAlertQueue((state) => state.alerts[0]);
   const dismiss = useAlertQueue((state) => state.dismiss);
+  const shown = alert !== undefined;
+  const focusTarget = useRef<View>(null);
+  const focusBefore = useRef<Element | null>(null);
+
+  // Where the focus was when the first of the queued alerts opened, to go back there at the end.
+  useEffect(() => {
+    if (!shown) return;
+    focusBefore.current = document.activeElement;
+    return () => {
+      const before = focusBefore.current;
+      focusBefore.current = null;
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [shown]);
+
+  // Each alert opens with the keyboard on its default button, so Enter answers it at once.
+  useEffect(() => {
+    if (alert) focusTarget.current?.focus();
+  }, [alert]);
 
   if (!alert) return null;
 
@@ -18,6 +39,7 @@ export const AlertHost: AlertHostModule['AlertHost'] = () => {
     button.onPress?.();
   };
   const onDismissal = dismissalButton(alert.buttons);
+  const startOn = defaultButton(alert.buttons);
   const closeWithoutPress = () => {
     if (onDismissal) choose(onDismissal);
   };
@@ -49,6 +71,7 @@ export const AlertHost: AlertHostModule['AlertHost'] = () => {
             {alert.buttons.map((button) => (
               <Pressable
                 key={button.text}
+                ref={button === startOn ? focusTarget : undefined}
                 role="button"
                 accessibilityRole="button"
                 onPress={() => choose(button)}

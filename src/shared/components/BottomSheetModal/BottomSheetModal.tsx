@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
-  Dimensions,
   Keyboard,
   Modal,
   Pressable,
@@ -38,7 +37,8 @@ import {
   type SnapName,
 } from './sheetRules';
 import { SheetListContext, type SheetListLink } from './sheetListLink';
-import { useKeyboardState } from './useKeyboardState';
+import { useKeyboardState } from '../keyboard/useKeyboardState';
+import { useWindowHeight } from './useWindowHeight';
 
 export interface BottomSheetModalProps {
   visible: boolean;
@@ -62,9 +62,6 @@ export interface BottomSheetModalProps {
   onSnapChange?: (name: SnapName) => void;
   testID?: string;
 }
-
-// Read once: rotating or resizing later keeps the snap points of the first window.
-const WINDOW_HEIGHT = Dimensions.get('window').height;
 
 // Reanimated settles a spring by a relative energy threshold; its default brings the sheet to rest
 // within a few hundredths of a unit of its target.
@@ -95,13 +92,15 @@ export function BottomSheetModal({
   testID,
 }: BottomSheetModalProps) {
   const insets = useSafeAreaInsets();
+  // Followed, not read once: a rotation, a fold or a resized window lays the sheet out anew.
+  const windowHeight = useWindowHeight();
   const keyboard = useKeyboardState(keyboardAvoiding);
 
-  const sheetHeight = resolveHeight(maxHeight, WINDOW_HEIGHT);
-  const restHeight = resolveHeight(minHeight, WINDOW_HEIGHT);
+  const sheetHeight = resolveHeight(maxHeight, windowHeight);
+  const restHeight = resolveHeight(minHeight, windowHeight);
   const offsets = useMemo(
-    () => snapOffsets(WINDOW_HEIGHT, sheetHeight, restHeight, enableMidSnap),
-    [sheetHeight, restHeight, enableMidSnap],
+    () => snapOffsets(windowHeight, sheetHeight, restHeight, enableMidSnap),
+    [windowHeight, sheetHeight, restHeight, enableMidSnap],
   );
   const bottomInset = keyboard.visible ? keyboard.height : insets.bottom + BOTTOM_GAP;
 
@@ -163,6 +162,14 @@ export function BottomSheetModal({
     backdropLevel,
     listOffset,
   ]);
+
+  // A new window size moves a resting sheet to its point's new place, without a snap report.
+  const laidOutFor = useRef(offsets);
+  useEffect(() => {
+    if (laidOutFor.current === offsets) return;
+    laidOutFor.current = offsets;
+    offsetY.set(visible ? withSpring(offsets[currentSnap.get()], SPRING) : sheetHeight);
+  }, [offsets, visible, sheetHeight, currentSnap, offsetY]);
 
   useEffect(() => {
     keyboardVisible.set(keyboard.visible);

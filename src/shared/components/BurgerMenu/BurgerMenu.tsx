@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { BurgerMenuIcon } from '../icons/BurgerMenuIcon';
+import { arrowKeys } from '../keyboard';
 import { colors, spacing } from '../theme';
 
 export interface BurgerMenuItem {
@@ -65,7 +66,12 @@ export function BurgerMenu({
         testID={testID && `${testID}-sheet`}
       >
         <SheetScrollView showsVerticalScrollIndicator={false}>
-          <View role="menu" aria-label={title || 'Menu'} testID={testID && `${testID}-items`}>
+          <View
+            role="menu"
+            aria-label={title || 'Menu'}
+            testID={testID && `${testID}-items`}
+            {...arrowKeys('menuitem')}
+          >
             {items.map((item) => (
               <Pressable
                 key={item.id}

@@ -1,10 +1,14 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../theme';
 import type { DatePickerProps } from './datePicker.types';
 
-/** A date wheel in a bottom panel; each turn of the wheel applies its date and closes the panel. */
+/**
+ * A date wheel in a bottom panel. Each turn of the wheel applies its date and the panel stays open,
+ * so day, month and year can be set in one go; "Підтвердити" or "Скасувати" closes it.
+ */
 export function IosDatePanel({ date, onPick, onClose, testID }: DatePickerProps) {
   return (
     <Modal transparent animationType="slide" visible={date !== null} onRequestClose={onClose}>
@@ -23,23 +27,39 @@ export function IosDatePanel({ date, onPick, onClose, testID }: DatePickerProps)
             </Pressable>
           </View>
           {date && (
-            <DateTimePicker
-              testID={testID}
-              value={date}
-              mode="date"
-              display="spinner"
-              locale="uk"
-              style={styles.wheel}
-              onValueChange={(_event, picked) => {
-                onClose();
-                onPick(picked);
-              }}
-              onDismiss={onClose}
-            />
+            // A fresh wheel for each opening, starting at the date it opens at.
+            <Wheel key={date.getTime()} opensAt={date} onPick={onPick} testID={testID} />
           )}
         </View>
       </View>
     </Modal>
+  );
+}
+
+function Wheel({
+  opensAt,
+  onPick,
+  testID,
+}: {
+  opensAt: Date;
+  onPick: (date: Date) => void;
+  testID?: string;
+}) {
+  // The wheel is controlled: it shows the date last turned to, not the one it opened at.
+  const [shown, setShown] = useState(opensAt);
+  return (
+    <DateTimePicker
+      testID={testID}
+      value={shown}
+      mode="date"
+      display="spinner"
+      locale="uk"
+      style={styles.wheel}
+      onValueChange={(_event, picked) => {
+        setShown(picked);
+        onPick(picked);
+      }}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 export interface DatePickerProps {
   /** The date to open at; null while the picker is closed. */
   date: Date | null;
-  /** A date the user picked; the picker has already asked to close. */
+  /** A date the user picked; Android's dialog has already asked to close, iOS's panel stays open. */
   onPick: (date: Date) => void;
   onClose: () => void;
   testID?: string;

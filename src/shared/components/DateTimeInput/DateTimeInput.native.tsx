@@ -14,7 +14,8 @@ type Part = 'date' | 'time';
 
 /**
  * A date and a time of day, each chosen with the platform's own picker: the system dialogs on
- * Android, a wheel in a bottom panel on iOS.
+ * Android, a wheel in a bottom panel on iOS. The iOS wheel reports each column as it settles, so
+ * the panel stays open and applies every change until Done or Cancel closes it.
  */
 export function DateTimeInput({
   label,
@@ -32,7 +33,8 @@ export function DateTimeInput({
   const shown = displayParts(value);
   const close = () => setOpen(null);
   const pick = (part: Part, picked: Date) => {
-    close();
+    if (Platform.OS === 'ios') setOpen({ part, date: picked });
+    else close();
     onChange(combinePicked(value, picked, part, new Date()));
   };
   const openPart = (part: Part) => setOpen({ part, date: wallTimeToPickerDate(value, new Date()) });
@@ -83,14 +85,26 @@ export function DateTimeInput({
         <Modal transparent animationType="slide" visible={open !== null} onRequestClose={close}>
           <View style={styles.overlay}>
             <View style={styles.panel}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('buttons.cancel')}
-                onPress={close}
-                style={styles.cancel}
-              >
-                <Text style={styles.cancelText}>{t('buttons.cancel')}</Text>
-              </Pressable>
+              <View style={styles.panelHeader}>
+                <Pressable
+                  testID={suffixTestID(testID, '-cancel')}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('buttons.cancel')}
+                  onPress={close}
+                  style={styles.panelButton}
+                >
+                  <Text style={styles.cancelText}>{t('buttons.cancel')}</Text>
+                </Pressable>
+                <Pressable
+                  testID={suffixTestID(testID, '-done')}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('buttons.done')}
+                  onPress={close}
+                  style={styles.panelButton}
+                >
+                  <Text style={styles.doneText}>{t('buttons.done')}</Text>
+                </Pressable>
+              </View>
               {picker}
             </View>
           </View>
@@ -129,6 +143,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingBottom: 20,
   },
-  cancel: { alignSelf: 'flex-start', padding: spacing.md },
+  panelHeader: { flexDirection: 'row', justifyContent: 'space-between' },
+  panelButton: { padding: spacing.md },
   cancelText: { fontSize: 16, color: colors.text.primary },
+  doneText: { fontSize: 16, fontWeight: '600', color: colors.primary },
 });

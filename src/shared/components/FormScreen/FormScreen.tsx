@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../Header';
+import { KeyboardAvoidingArea } from '../keyboard';
+import { useBottomSafeArea } from '../safeArea';
 import { colors, spacing } from '../theme';
 
 export interface FormScreenProps {
@@ -20,24 +15,21 @@ export interface FormScreenProps {
   headerStyle?: StyleProp<ViewStyle>;
 }
 
-// iOS keeps the window size when the keyboard opens, so the area makes room below its content;
-// elsewhere it shrinks its own height.
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
-
 /** The frame of the guest form screens: header, then a keyboard-avoiding scrolling area. */
 export function FormScreen({ title, children, overlay, headerStyle }: FormScreenProps) {
+  const bottomSafeArea = useBottomSafeArea(spacing.lg);
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <Header title={title} style={headerStyle} />
-      <KeyboardAvoidingView role="main" style={styles.flex} behavior={keyboardBehavior}>
+      <KeyboardAvoidingArea role="main" testID="form-screen-keyboard">
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, bottomSafeArea]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
       {overlay}
     </SafeAreaView>
   );
@@ -45,6 +37,5 @@ export function FormScreen({ title, children, overlay, headerStyle }: FormScreen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.light },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  content: { flexGrow: 1, paddingHorizontal: spacing.md },
 });

@@ -63,7 +63,6 @@ export function Header({
         <Text
           testID={suffixed(testID, '-title')}
           accessibilityRole="header"
-          numberOfLines={1}
           style={[styles.title, titleStyle]}
         >
           {title}

@@ -13,7 +13,7 @@ import { changeLanguage, supportedLanguages } from '@/i18n';
 import { useAppTranslation } from '@/shared/utils';
 import { BottomSheetModal, SheetScrollView } from '../BottomSheetModal';
 import { Language } from '../icons/Language';
-import { spaceKeyPress } from '../keyboard';
+import { arrowKeys, spaceKeyPress } from '../keyboard';
 import { colors, selectedRowTint, spacing } from '../theme';
 
 export interface LanguageSelectorProps {
@@ -84,7 +84,7 @@ export function LanguageSelector({
         testID={testID && `${testID}-sheet`}
       >
         <SheetScrollView>
-          <View role="radiogroup" aria-label={title}>
+          <View role="radiogroup" aria-label={title} {...arrowKeys('radio')}>
             {supportedLanguages.map((language) => (
               <LanguageRow
                 key={language.code}

@@ -4,6 +4,7 @@ import { useAppTranslation } from '@/shared/utils/useAppTranslation';
 import { ChartIcon } from '../icons/ChartIcon';
 import { CommentIcon } from '../icons/CommentIcon';
 import { suffixTestID } from '../testId';
+import { arrowKeys } from '../keyboard';
 import { colors, spacing } from '../theme';
 
 export type SurveyTab = 'info' | 'voting' | 'rating';
@@ -37,7 +38,7 @@ export function SurveyTabBar({ activeTab, onTabPress, testID }: SurveyTabBarProp
   const { t } = useAppTranslation('surveyDetail');
 
   return (
-    <View testID={testID} accessibilityRole="tablist" style={styles.bar}>
+    <View testID={testID} accessibilityRole="tablist" style={styles.bar} {...arrowKeys('tab')}>
       {tabs.map((tab) => {
         const active = tab === activeTab;
         return (

@@ -9,7 +9,7 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
-import { spaceKeyPress } from '../keyboard';
+import { arrowKeys, spaceKeyPress } from '../keyboard';
 import { suffixTestID } from '../testId';
 import { colors, lightShadow, spacing } from '../theme';
 import { scrollOffsetToShow } from './scrollOffset';
@@ -30,6 +30,7 @@ export function TabFilter({ options, selectedKey, onSelect, testID }: TabFilterP
   const scroller = useRef<ScrollView>(null);
   const segments = useRef(new Map<string, LayoutRectangle>());
   const [stripWidth, setStripWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
 
   // Long labels (Kazakh, Georgian) make the strip wider than the screen: keep the chosen segment
   // in view whenever the choice or the width changes.
@@ -40,17 +41,27 @@ export function TabFilter({ options, selectedKey, onSelect, testID }: TabFilterP
   }, [selectedKey, stripWidth]);
 
   const measureStrip = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
+  // A focused segment comes fully into view too, so the keyboard never lands on a cut one.
+  const showSegment = (key: string) => {
+    const segment = segments.current.get(key);
+    if (segment && stripWidth > 0) {
+      scroller.current?.scrollTo({ x: scrollOffsetToShow(segment, stripWidth), animated: true });
+    }
+  };
+  // A strip wider than the screen shows its scroll bar, so that the cut-off end reads as more to see.
+  const overflowing = stripWidth > 0 && contentWidth > stripWidth + 1;
 
   return (
     <ScrollView
       ref={scroller}
       testID={testID}
       horizontal
-      showsHorizontalScrollIndicator={false}
+      showsHorizontalScrollIndicator={overflowing}
       onLayout={measureStrip}
+      onContentSizeChange={(width) => setContentWidth(width)}
       contentContainerStyle={styles.content}
     >
-      <View accessibilityRole="tablist" style={styles.pill}>
+      <View accessibilityRole="tablist" style={styles.pill} {...arrowKeys('tab')}>
         {options.map(({ key, label }) => {
           const selected = key === selectedKey;
           const select = () => onSelect(key);
@@ -62,6 +73,7 @@ export function TabFilter({ options, selectedKey, onSelect, testID }: TabFilterP
               accessibilityLabel={label}
               aria-selected={selected}
               onPress={select}
+              onFocus={() => showSegment(key)}
               {...spaceKeyPress(select)}
               onLayout={(event) => segments.current.set(key, event.nativeEvent.layout)}
               style={({ pressed }) => [

@@ -18,6 +18,8 @@ const designColors = {
   text: {
     primary: '#161B26',
     secondary: '#8F93A3',
+    /** Secondary text on the dark screens (the organization page's title). */
+    secondaryOnDark: '#8F93A3',
     dark: '#161B26',
     light: '#FFFFFF',
     warning: '#CF141F',
@@ -34,7 +36,8 @@ const designColors = {
 
 /**
  * Where the user asks for more contrast, darker greys and deeper fills: every text on the light
- * backgrounds, and white text on these fills, reaches 4.5:1.
+ * backgrounds, and white text on these fills, reaches 4.5:1. Texts on the dark screens get lighter
+ * instead, so that no pair loses contrast.
  */
 export const colors = {
   ...designColors,
@@ -44,6 +47,7 @@ export const colors = {
   text: {
     ...designColors.text,
     secondary: contrastColor(designColors.text.secondary, '#5C6070'),
+    secondaryOnDark: contrastColor(designColors.text.secondaryOnDark, '#B9BDCA'),
     warningOnDark: contrastColor(designColors.text.warningOnDark, '#FF6B6B'),
   },
 };

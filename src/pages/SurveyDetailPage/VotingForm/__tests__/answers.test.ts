@@ -164,6 +164,18 @@ describe('isValid', () => {
       false,
     ],
     [
+      'text of zero-width characters only',
+      [answerEdits.typeText('\u200b\u2060\ufeff')],
+      [answerEdits.chooseOption(21)],
+      false,
+    ],
+    [
+      '"Other" of zero-width spaces only',
+      [answerEdits.typeText('x')],
+      [answerEdits.chooseOther(), answerEdits.typeOtherText('\u200b\u200b')],
+      false,
+    ],
+    [
       '"Other" with letters',
       [answerEdits.typeText('x')],
       [answerEdits.chooseOther(), answerEdits.typeOtherText(' ok ')],
@@ -230,14 +242,25 @@ describe('encodeAnswers', () => {
     ],
     [
       '"Other" alone: no option_id on single, option_ids null on multi; texts untrimmed',
-      [answerEdits.typeText('  ')],
+      [answerEdits.typeText(' x ')],
       [answerEdits.chooseOther(), answerEdits.typeOtherText(' mine ')],
       [answerEdits.toggleOther(), answerEdits.typeOtherText('extra')],
       [
-        { question_id: 1, value_text: '  ' },
+        { question_id: 1, value_text: ' x ' },
         { question_id: 2, other_text: ' mine ' },
         { question_id: 3, option_ids: null, other_text: 'extra' },
       ],
+    ],
+    [
+      'texts that show nothing are left out, as the server counts them',
+      [answerEdits.typeText('  ')],
+      [answerEdits.chooseOther(), answerEdits.typeOtherText('\u200b')],
+      [
+        answerEdits.toggleOption(32),
+        answerEdits.toggleOther(),
+        answerEdits.typeOtherText('\u2060 '),
+      ],
+      [{ question_id: 3, option_ids: [32], other_text: null }],
     ],
     [
       'an option and "Other" together on multi',

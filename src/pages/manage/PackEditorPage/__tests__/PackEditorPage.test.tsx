@@ -5,6 +5,7 @@ import { Alert, Pressable, type AlertButton } from 'react-native';
 import { loadManageTexts } from '@/i18n';
 import type { ManagedPack, PackInput } from '@/shared/api';
 import { useAuthStore, useOrganizationStore } from '@/store';
+import { bottomPaddingOf, scrollContentPaddings, showKeyboardOver } from '@/test/keyboard';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { PackEditorPage } from '../PackEditorPage';
@@ -63,15 +64,18 @@ function recordWrites() {
   return writes;
 }
 
-const renderEditor = (packId?: number) =>
-  renderWithProviders([
-    {
-      name: 'ManagePackEditor',
-      component: PackEditorPage,
-      initialParams: packId === undefined ? undefined : { packId },
-    },
-    { name: 'Manage', component: RouteStub },
-  ]);
+const renderEditor = (packId?: number, insets?: { bottom: number }) =>
+  renderWithProviders(
+    [
+      {
+        name: 'ManagePackEditor',
+        component: PackEditorPage,
+        initialParams: packId === undefined ? undefined : { packId },
+      },
+      { name: 'Manage', component: RouteStub },
+    ],
+    { insets },
+  );
 
 const serveStored = (pack: ManagedPack) =>
   server.use(http.get(`${packsUrl}/${pack.id}`, () => HttpResponse.json({ data: pack })));
@@ -103,6 +107,18 @@ afterEach(() => {
 });
 
 describe('PackEditorPage', () => {
+  it('keeps its fields above the keyboard and its last button above the bottom bar', () => {
+    const view = renderEditor(undefined, { bottom: 34 });
+    try {
+      // Its own gap of 64 below the actions, then the home indicator.
+      expect(scrollContentPaddings()).toEqual([64 + 34]);
+      showKeyboardOver('editor-keyboard');
+      expect(bottomPaddingOf('editor-keyboard')).toBe(300);
+    } finally {
+      view.queryClient.clear();
+    }
+  });
+
   it('creates a draft with its dates as instants of the manager’s zone, questions in the order set', async () => {
     // Only the date is fixed: 15:20 UTC on 7 March is 10:20 in New York, a day before its clocks
     // go forward, so a week later the same clock time is an hour closer in UTC.

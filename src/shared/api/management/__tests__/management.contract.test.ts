@@ -119,7 +119,7 @@ describe('a pack from draft to closing', () => {
   });
   const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
-  it('creates, edits, publishes, refuses changed questions after a vote, closes and extends', async () => {
+  it('creates, edits, publishes, refuses changed questions after a vote, extends, closes for good', async () => {
     await signInAs(MANAGER);
     const { id: organizationId } = await riverside();
     const input = {
@@ -218,10 +218,15 @@ describe('a pack from draft to closing', () => {
     expect(csv.replace(/^\uFEFF/, '').split(/\r?\n/)[0]).toBe('question,kind,option,votes,percent');
     expect(csv).toContain('More shade');
 
+    const extended = (await api.extendPackApi(organizationId, created.id, inDays(8))).data;
+    expect(extended.status).toBe('open');
     const closed = (await api.closePackApi(organizationId, created.id)).data;
     expect(closed.status).toBe('closed');
-    const extended = (await api.extendPackApi(organizationId, created.id, inDays(3))).data;
-    expect(extended.status).toBe('open');
+    // Once closed it stays closed.
+    await expect(api.extendPackApi(organizationId, created.id, inDays(9))).rejects.toMatchObject({
+      status: 409,
+      data: { code: 'not_open' },
+    });
 
     await expect(api.deletePackApi(organizationId, created.id)).rejects.toMatchObject({
       status: 409,

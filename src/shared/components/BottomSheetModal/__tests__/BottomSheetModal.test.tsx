@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard, Modal, Platform, Text } from 'react-native';
+import {
+  Dimensions,
+  DeviceEventEmitter,
+  Keyboard,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { BottomSheetModal, type BottomSheetModalProps } from '..';
 
@@ -95,5 +103,30 @@ describe('BottomSheetModal', () => {
     renderSheet({ title: '', showHandleBar: false });
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+  });
+});
+
+describe('BottomSheetModal and the window', () => {
+  const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style).height;
+  const resizeWindow = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({
+        window: { width, height, scale: 2, fontScale: 1 },
+        screen: { width, height, scale: 2, fontScale: 1 },
+      });
+    });
+
+  it('lays itself out anew when the window turns or resizes', () => {
+    const first = Dimensions.get('window');
+    try {
+      resizeWindow(800, 1200);
+      renderSheet({ maxHeight: '90%' });
+      expect(sheetHeight()).toBe(1080);
+      // Turned to landscape on a tablet: 90% of the new height.
+      resizeWindow(1200, 800);
+      expect(sheetHeight()).toBe(720);
+    } finally {
+      resizeWindow(first.width, first.height);
+    }
   });
 });

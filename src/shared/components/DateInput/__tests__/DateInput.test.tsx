@@ -42,7 +42,7 @@ describe('DateInput', () => {
 });
 
 describeOn('ios')('DateInput on iOS', () => {
-  it('opens the wheel at the typed date and applies its first turn, closing the panel', () => {
+  it('opens the wheel at the typed date and applies each turn, staying open until confirmed', () => {
     render(<DateField initial="31.02.2023" />);
     expect(screen.queryByTestId('birth-picker')).toBeNull();
 
@@ -50,9 +50,17 @@ describeOn('ios')('DateInput on iOS', () => {
     expect(screen.getByTestId('birth-picker')).toHaveProp('date', new Date(2023, 2, 3).getTime());
     expect(screen.getByTestId('birth-picker')).toHaveProp('locale', 'uk');
 
+    // Each column of the wheel settles on its own: the day, then the year.
+    turnWheel(new Date(2023, 2, 9));
+    expect(screen.getByTestId('birth-input')).toHaveDisplayValue('09.03.2023');
+    expect(screen.getByTestId('birth-picker')).toHaveProp('date', new Date(2023, 2, 9).getTime());
     turnWheel(new Date(2025, 0, 9));
     expect(screen.getByTestId('birth-input')).toHaveDisplayValue('09.01.2025');
+    expect(screen.getByTestId('birth-picker')).toHaveProp('date', new Date(2025, 0, 9).getTime());
+
+    fireEvent.press(screen.getByText('Підтвердити'));
     expect(screen.queryByTestId('birth-picker')).toBeNull();
+    expect(screen.getByTestId('birth-input')).toHaveDisplayValue('09.01.2025');
   });
 
   it('opens at today for an incomplete value', () => {
@@ -81,7 +89,9 @@ describeOn('ios')('DateInput on iOS', () => {
     render(<DateField initial="05.03.2024" />);
     fireEvent.press(screen.getByTestId('birth-calendar'));
     turnWheel(new Date(2024, 2, 6));
+    fireEvent.press(screen.getByText('Скасувати'));
     fireEvent.press(screen.getByTestId('birth-calendar'));
+    expect(screen.getByTestId('birth-picker')).toHaveProp('date', new Date(2024, 2, 6).getTime());
     fireEvent.press(screen.getByText('Скасувати'));
     expect(screen.getByTestId('birth-input')).toHaveDisplayValue('06.03.2024');
   });

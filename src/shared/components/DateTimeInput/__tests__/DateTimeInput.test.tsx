@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { describeOn } from '@/test/platform';
 import { DateTimeInput } from '../DateTimeInput.native';
 import { DateTimeInput as BrowserDateTimeInput } from '../DateTimeInput.web';
 
@@ -21,8 +22,8 @@ function Field({ initial }: { initial: string }) {
 const pick = (date: Date) =>
   act(() => screen.getByTestId('opens-picker').props.onValueChange({ type: 'set' }, date));
 
-describe('DateTimeInput on phones', () => {
-  it('changes the day and then the time of day, each with its own picker', () => {
+describeOn('android')('DateTimeInput on Android', () => {
+  it('changes the day and then the time of day, each dialog closing as it answers', () => {
     render(<Field initial="2026-03-07T11:00" />);
     expect(screen.getByTestId('opens-date')).toHaveTextContent('07.03.2026');
     expect(screen.getByTestId('opens-time')).toHaveTextContent('11:00');
@@ -42,7 +43,32 @@ describe('DateTimeInput on phones', () => {
     expect(screen.getByTestId('opens-date')).toHaveTextContent('09.03.2026');
     expect(screen.getByTestId('opens-time')).toHaveTextContent('18:45');
   });
+});
 
+describeOn('ios')('DateTimeInput on iOS', () => {
+  it('keeps the wheel open while its columns settle, applying each, until Done', () => {
+    render(<Field initial="2026-03-07T11:00" />);
+    fireEvent.press(screen.getByTestId('opens-date'));
+    pick(new Date(2026, 2, 9, 11, 0));
+    expect(screen.getByTestId('opens-date')).toHaveTextContent('09.03.2026');
+    expect(screen.getByTestId('opens-picker')).toHaveProp('value', new Date(2026, 2, 9, 11, 0));
+    pick(new Date(2026, 3, 9, 11, 0));
+    expect(screen.getByTestId('opens-date')).toHaveTextContent('09.04.2026');
+    fireEvent.press(screen.getByTestId('opens-done'));
+    expect(screen.queryByTestId('opens-picker')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('opens-time'));
+    expect(screen.getByTestId('opens-picker')).toHaveProp('mode', 'time');
+    pick(new Date(2026, 3, 9, 18, 0));
+    pick(new Date(2026, 3, 9, 18, 45));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('opens-picker')).toBeNull();
+    expect(screen.getByTestId('opens-date')).toHaveTextContent('09.04.2026');
+    expect(screen.getByTestId('opens-time')).toHaveTextContent('18:45');
+  });
+});
+
+describe('DateTimeInput on phones', () => {
   it('says when nothing is chosen and leaves the value on dismissal', () => {
     render(<Field initial="" />);
     expect(screen.getByRole('button', { name: 'Opens: Time, not set' })).toBeOnTheScreen();

@@ -38,11 +38,21 @@ const pairsOf = (
   ['white on the "Closed" badge', palette.background.white, palette.text.secondary],
   ['error text on white', palette.error, palette.background.white],
   ['warning text on the dark screens', palette.text.warningOnDark, palette.background.primary],
+  ['secondary text on the dark screens', palette.text.secondaryOnDark, palette.background.primary],
+  ['the grey spinner on the light background', palette.gray, palette.background.light],
+  ['the "Voted" badge on white', palette.success, palette.background.white],
 ];
 
 describeOn('ios')('colours with more contrast asked for', () => {
   it.each(pairsOf(colors))('%s reaches 4.5:1', (_name, text, background) => {
     expect(ratio(variant(text, true), variant(background, true))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(pairsOf(colors))('%s loses no contrast', (_name, text, background) => {
+    const asDesigned = ratio(variant(text, false), variant(background, false));
+    expect(ratio(variant(text, true), variant(background, true))).toBeGreaterThanOrEqual(
+      asDesigned,
+    );
   });
 });
 

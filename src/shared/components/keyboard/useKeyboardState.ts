@@ -4,6 +4,8 @@ import { Keyboard, Platform } from 'react-native';
 export interface KeyboardState {
   visible: boolean;
   height: number;
+  /** The keyboard's top edge in window coordinates, where the platform reports it. */
+  top?: number;
 }
 
 const HIDDEN: KeyboardState = { visible: false, height: 0 };
@@ -21,8 +23,12 @@ export function useKeyboardState(enabled: boolean): KeyboardState {
   useEffect(() => {
     if (!enabled) return;
     const events = keyboardEvents();
-    const show = Keyboard.addListener(events.show, (event) =>
-      setState({ visible: true, height: event.endCoordinates.height }),
+    const show = Keyboard.addListener(events.show, ({ endCoordinates }) =>
+      setState({
+        visible: true,
+        height: endCoordinates.height,
+        top: Number.isFinite(endCoordinates.screenY) ? endCoordinates.screenY : undefined,
+      }),
     );
     const hide = Keyboard.addListener(events.hide, () => setState(HIDDEN));
     return () => {

@@ -1,0 +1,1 @@
+export { useBottomSafeArea } from './useBottomSafeArea';
