@@ -24,8 +24,15 @@ export type BallotSecrecy = (typeof ballotSecrecies)[number];
 export const ballotSecrecy = { type: 'string', enum: ballotSecrecies } as const;
 
 export const packSummary = record(
-  { id: integer, title: string, open_from: string, close_at: string, has_submitted: boolean },
-  ['id', 'title', 'open_from', 'close_at', 'has_submitted'],
+  {
+    id: integer,
+    title: string,
+    open_from: string,
+    close_at: string,
+    ballot_secrecy: ballotSecrecy,
+    has_submitted: boolean,
+  },
+  ['id', 'title', 'open_from', 'close_at', 'ballot_secrecy', 'has_submitted'],
 );
 
 export const questionOption = record({ id: integerOrText, label: string }, ['id', 'label']);

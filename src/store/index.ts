@@ -4,3 +4,10 @@ export { useSignInLandingStore } from './signInLandingStore';
 export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityStore';
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';
 export { useStartupStore } from './startupStore';
+export {
+  KEPT_BALLOTS_LIMIT,
+  keptBallotOf,
+  trimmedBallots,
+  useKeptBallotStore,
+} from './keptBallotStore';
+export type { KeptBallot } from './keptBallotStore';

@@ -52,6 +52,7 @@ export interface PackSummary {
   title: string;
   open_from: string;
   close_at: string;
+  ballot_secrecy: BallotSecrecy;
   has_submitted: boolean;
 }
 
@@ -64,7 +65,8 @@ export async function listPackSummaryRows(
 ): Promise<Omit<PackSummary, 'has_submitted'>[]> {
   return all(
     db,
-    sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at FROM voting_packs
+    sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at, ballot_secrecy
+      FROM voting_packs
       WHERE organization_id = ${organizationId} AND state = 'published'
       ORDER BY open_from DESC, id DESC`,
   );

@@ -185,8 +185,13 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
         if (pack.state === 'published' && draft.questions.length === 0)
           errors.add('questions', messages.noQuestions);
         errors.throwIfAny();
-        // A secret pack's key is made at publication and a sealed pack never reopens.
-        if (pack.state === 'published' && draft.ballotSecrecy !== pack.ballot_secrecy)
+        // A secret pack's key is made at publication and a sealed pack never reopens. Whether free
+        // texts are shown was told to the members before they voted, so it stays as well.
+        if (
+          pack.state === 'published' &&
+          (draft.ballotSecrecy !== pack.ballot_secrecy ||
+            draft.freeTextsPublic !== Boolean(pack.free_texts_public))
+        )
           throw conflict(conflictMessages.secrecyLocked, 'secrecy_locked');
         if (
           pack.sealed_at !== null &&

@@ -69,6 +69,9 @@ export interface PackInput {
   close_at: string;
   allow_revoting: boolean;
   results_visibility: ResultsVisibility;
+  /** Left out, a new pack is secret and a stored one keeps its choice. */
+  ballot_secrecy?: BallotSecrecy;
+  free_texts_public?: boolean;
   link_to_protocol: string | null;
   questions: ManagedQuestion[];
 }
