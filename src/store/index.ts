@@ -5,6 +5,7 @@ export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityS
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';
 export { useStartupStore } from './startupStore';
 export {
+  ballotOwnerOf,
   KEPT_BALLOTS_LIMIT,
   keptBallotOf,
   trimmedBallots,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import type { SubmitAnswer, VotingPackId } from '@/shared/api';
+import type { SubmitAnswer, User, VotingPackId } from '@/shared/api';
 
 /** The member's ballot as this device sent it, with the receipt the server gave for it. */
 export interface KeptBallot {
@@ -13,9 +13,16 @@ export interface KeptBallot {
 }
 
 interface KeptBallotState {
+  /** By member and pack: a device shared by two members never shows one the other's ballot. */
   ballots: Record<string, KeptBallot>;
-  keep: (packId: VotingPackId, ballot: Omit<KeptBallot, 'keptAt'>) => void;
+  keep: (owner: string, packId: VotingPackId, ballot: Omit<KeptBallot, 'keptAt'>) => void;
 }
+
+/** Whose ballots these are: the signed-in member, by id where the server gives one. */
+export const ballotOwnerOf = (user: Pick<User, 'id' | 'email'> | null): string | null =>
+  user === null ? null : user.id !== undefined ? `id:${user.id}` : `email:${user.email}`;
+
+const ballotKey = (owner: string, packId: VotingPackId) => `${owner}|${String(packId)}`;
 
 /** Enough for years of votes while the stored text stays a few hundred kilobytes at most. */
 export const KEPT_BALLOTS_LIMIT = 200;
@@ -48,9 +55,9 @@ export const useKeptBallotStore = create<KeptBallotState>()(
   persist(
     (set) => ({
       ballots: {},
-      keep: (packId, ballot) =>
+      keep: (owner, packId, ballot) =>
         set((state) => {
-          const key = String(packId);
+          const key = ballotKey(owner, packId);
           // A re-vote keeps the receipt: the server gives the same one back.
           const receipt = ballot.receipt ?? state.ballots[key]?.receipt ?? null;
           const kept = { ...ballot, receipt, keptAt: new Date().toISOString() };
@@ -58,12 +65,13 @@ export const useKeptBallotStore = create<KeptBallotState>()(
         }),
     }),
     {
-      name: 'kept-ballots',
+      name: 'kept-ballots-by-member',
       storage,
       partialize: (state) => ({ ballots: state.ballots }),
     },
   ),
 );
 
-export const keptBallotOf = (packId: VotingPackId) => (state: KeptBallotState) =>
-  state.ballots[String(packId)];
+export const keptBallotOf =
+  (owner: string | null, packId: VotingPackId) => (state: KeptBallotState) =>
+    owner === null ? undefined : state.ballots[ballotKey(owner, packId)];

@@ -22,7 +22,7 @@ import {
 import { Header, Input } from '@/shared/components/member';
 import { saveCsvFile } from '@/shared/services';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { keptBallotOf, useKeptBallotStore } from '@/store';
+import { ballotOwnerOf, keptBallotOf, useAuthStore, useKeptBallotStore } from '@/store';
 import { ballotBoxCsv, ballotBoxFileName } from './boxFile';
 import { ownAnswerChecks } from './recount';
 import { useRecount } from './useRecount';
@@ -46,7 +46,8 @@ export function BallotBoxPage() {
   const box = boxQuery.data?.data;
   const results = useVotingResultsQuery(surveyId, pack?.can_view_results === true).data?.data;
   const serverReceipt = useMySubmissionQuery(surveyId).data?.data?.receipt;
-  const kept = useKeptBallotStore(keptBallotOf(surveyId));
+  const owner = ballotOwnerOf(useAuthStore((state) => state.user));
+  const kept = useKeptBallotStore(keptBallotOf(owner, surveyId));
   const recount = useRecount(box, results);
   const bottomSafeArea = useBottomSafeArea(spacing.xl);
 

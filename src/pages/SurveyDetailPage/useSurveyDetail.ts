@@ -14,7 +14,7 @@ import {
   type VotingPack,
 } from '@/shared/api';
 import { showAlert } from '@/shared/components';
-import { keptBallotOf, useKeptBallotStore } from '@/store';
+import { ballotOwnerOf, keptBallotOf, useAuthStore, useKeptBallotStore } from '@/store';
 import type { SurveyTab } from '@/shared/components/member';
 import { dismissKeyboard } from '@/shared/services';
 import { useAppTranslation } from '@/shared/utils';
@@ -35,7 +35,8 @@ export function useSurveyDetail() {
   const submissionQuery = useMySubmissionQuery(surveyId, pack !== undefined);
   const resultsQuery = useVotingResultsQuery(surveyId, pack?.can_view_results === true);
   const submit = useSubmitVotingPackMutation(surveyId);
-  const kept = useKeptBallotStore(keptBallotOf(surveyId));
+  const owner = ballotOwnerOf(useAuthStore((state) => state.user));
+  const kept = useKeptBallotStore(keptBallotOf(owner, surveyId));
   const keep = useKeptBallotStore((state) => state.keep);
 
   const [activeTab, setActiveTab] = useState<SurveyTab>('info');
@@ -79,7 +80,7 @@ export function useSurveyDetail() {
         const reply = await sendSubmission({ answers });
         receipt = reply?.data?.receipt ?? undefined;
         // A sealed secret pack's server forgets the choices: this copy is the member's only one.
-        keep(surveyId, { receipt: receipt ?? null, answers });
+        if (owner !== null) keep(owner, surveyId, { receipt: receipt ?? null, answers });
       } catch (error) {
         // The title says the vote was not saved; a message only where there is more to say why.
         const reason = failureText(error, '');
@@ -99,7 +100,7 @@ export function useSurveyDetail() {
         },
       ]);
     },
-    [sendSubmission, keep, surveyId, refetchPack, refetchSubmission, showTab, t],
+    [sendSubmission, keep, owner, surveyId, refetchPack, refetchSubmission, showTab, t],
   );
 
   const goBack = useCallback(() => {

@@ -1,4 +1,10 @@
-import { trimmedBallots, useKeptBallotStore, type KeptBallot } from '../keptBallotStore';
+import {
+  ballotOwnerOf,
+  keptBallotOf,
+  trimmedBallots,
+  useKeptBallotStore,
+  type KeptBallot,
+} from '../keptBallotStore';
 
 const ballot = (keptAt: string): KeptBallot => ({ receipt: null, answers: [], keptAt });
 
@@ -7,18 +13,32 @@ describe('the ballots kept on the device', () => {
 
   it('keeps the latest ballot per pack, and the receipt when a re-vote brings none', () => {
     const { keep } = useKeptBallotStore.getState();
-    keep(7, {
+    keep('id:1', 7, {
       receipt: 'AB2C-DE3F',
       answers: [{ question_id: 1, option_id: 2, other_text: null }],
     });
-    keep('7', { receipt: null, answers: [{ question_id: 1, option_id: 3, other_text: null }] });
-    keep(8, { receipt: 'GH4J-KL5M', answers: [] });
-    const { ballots } = useKeptBallotStore.getState();
-    expect(Object.keys(ballots).sort()).toEqual(['7', '8']);
-    expect(ballots['7']).toMatchObject({
+    keep('id:1', '7', {
+      receipt: null,
+      answers: [{ question_id: 1, option_id: 3, other_text: null }],
+    });
+    keep('id:1', 8, { receipt: 'GH4J-KL5M', answers: [] });
+    const state = useKeptBallotStore.getState();
+    expect(Object.keys(state.ballots).sort()).toEqual(['id:1|7', 'id:1|8']);
+    expect(keptBallotOf('id:1', 7)(state)).toMatchObject({
       receipt: 'AB2C-DE3F',
       answers: [{ question_id: 1, option_id: 3, other_text: null }],
     });
+  });
+
+  it('never gives one member the ballot another kept on this device', () => {
+    const first = ballotOwnerOf({ id: 1, email: 'a@example.org' });
+    const second = ballotOwnerOf({ email: 'b@example.org' });
+    expect([first, second, ballotOwnerOf(null)]).toEqual(['id:1', 'email:b@example.org', null]);
+    useKeptBallotStore.getState().keep('id:1', 7, { receipt: 'AB2C-DE3F', answers: [] });
+    const state = useKeptBallotStore.getState();
+    expect(keptBallotOf('email:b@example.org', 7)(state)).toBeUndefined();
+    expect(keptBallotOf(null, 7)(state)).toBeUndefined();
+    expect(keptBallotOf('id:1', 7)(state)?.receipt).toBe('AB2C-DE3F');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
 import type { BallotBox, VotingPack, VotingPackResults } from '@/shared/api';
-import { useKeptBallotStore } from '@/store';
+import { useAuthStore, useKeptBallotStore } from '@/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { BallotBoxPage } from '../BallotBoxPage';
@@ -110,6 +110,7 @@ const renderBox = () => {
 beforeEach(() => {
   mockWritten.clear();
   useKeptBallotStore.setState({ ballots: {} });
+  useAuthStore.setState({ user: { id: 3, first_name: 'Olena', email: 'olena@example.org' } });
 });
 afterEach(() => {
   rendered?.queryClient.clear();
@@ -118,7 +119,7 @@ afterEach(() => {
 
 describe('BallotBoxPage', () => {
   it('finds the kept receipt, recounts to the published results and finds the kept answers', async () => {
-    useKeptBallotStore.getState().keep(7, {
+    useKeptBallotStore.getState().keep('id:3', 7, {
       receipt: 'GH4J-KL5M',
       answers: [{ question_id: 11, option_id: 2, other_text: null }],
     });

@@ -6,7 +6,7 @@ import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
-import { useKeptBallotStore } from '@/store';
+import { useAuthStore, useKeptBallotStore } from '@/store';
 import { itemAt } from '@/test/itemAt';
 import { SurveyDetailPage } from '../SurveyDetailPage';
 
@@ -389,7 +389,10 @@ describe('SurveyDetailPage', () => {
 });
 
 describe('SurveyDetailPage, secret ballots and receipts', () => {
-  beforeEach(() => useKeptBallotStore.setState({ ballots: {} }));
+  beforeEach(() => {
+    useKeptBallotStore.setState({ ballots: {} });
+    useAuthStore.setState({ user: { id: 3, first_name: 'Olena', email: 'olena@example.org' } });
+  });
 
   const sealed = { submitted_at: at(-30), answers: [] };
   const closedSecret = {
@@ -430,7 +433,7 @@ describe('SurveyDetailPage, secret ballots and receipts', () => {
       'Your vote has been saved',
       'Your receipt: AB2C-DE3F. Keep it to find your ballot in the ballot box.',
     ]);
-    expect(useKeptBallotStore.getState().ballots['7']).toMatchObject({
+    expect(useKeptBallotStore.getState().ballots['id:3|7']).toMatchObject({
       receipt: 'AB2C-DE3F',
       answers: [{ question_id: 11, option_id: 1, other_text: null }],
     });
@@ -444,7 +447,7 @@ describe('SurveyDetailPage, secret ballots and receipts', () => {
   });
 
   it('shows a sealed ballot’s choices from the copy this device kept, and opens the box', async () => {
-    useKeptBallotStore.getState().keep(7, {
+    useKeptBallotStore.getState().keep('id:3', 7, {
       receipt: 'GH4J-KL5M',
       answers: [{ question_id: 11, option_id: 2, other_text: null }],
     });
@@ -460,7 +463,11 @@ describe('SurveyDetailPage, secret ballots and receipts', () => {
     expect(await screen.findByText('screen BallotBox')).toBeOnTheScreen();
   });
 
-  it('on another device, says the sealed choices were kept only on the voting device', async () => {
+  it('on another device, or for another member of this one, says the choices were kept elsewhere', async () => {
+    useKeptBallotStore.getState().keep('id:4', 7, {
+      receipt: 'GH4J-KL5M',
+      answers: [{ question_id: 11, option_id: 2, other_text: null }],
+    });
     const calls = serve({ pack: closedSecret, submission: sealed });
     await renderDetail(calls);
     expect(screen.getByTestId('survey-detail-status')).toHaveTextContent(/Voted/);
