@@ -9,7 +9,7 @@ import {
   record,
   string,
 } from './schema.ts';
-import { questionType, resultsVisibility } from './votingPacks.ts';
+import { ballotSecrecy, questionType, resultsVisibility } from './votingPacks.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
 const managedPackStatus = { type: 'string', enum: managedPackStatuses } as const;
@@ -47,6 +47,9 @@ export const managedPack = record(
     close_at: string,
     allow_revoting: boolean,
     results_visibility: resultsVisibility,
+    ballot_secrecy: ballotSecrecy,
+    free_texts_public: boolean,
+    sealed: boolean,
     link_to_protocol: nullableString,
     questions: listOf(managedQuestion),
     submissions_count: integer,
@@ -62,6 +65,9 @@ export const managedPack = record(
     'close_at',
     'allow_revoting',
     'results_visibility',
+    'ballot_secrecy',
+    'free_texts_public',
+    'sealed',
     'link_to_protocol',
     'questions',
     'submissions_count',
@@ -162,6 +168,7 @@ export const auditActions = [
   'pack_deleted',
   'pack_published',
   'pack_closed',
+  'pack_sealed',
   'pack_extended',
   'reminder_sent',
   'member_approved',

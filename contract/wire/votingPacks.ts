@@ -18,9 +18,21 @@ export const resultsVisibilities = ['disabled', 'during_voting', 'after_voting']
 export type ResultsVisibility = (typeof resultsVisibilities)[number];
 export const resultsVisibility = { type: 'string', enum: resultsVisibilities } as const;
 
+// Secret: nothing stored links a member to their ballot once the pack is sealed at its close.
+export const ballotSecrecies = ['secret', 'named'] as const;
+export type BallotSecrecy = (typeof ballotSecrecies)[number];
+export const ballotSecrecy = { type: 'string', enum: ballotSecrecies } as const;
+
 export const packSummary = record(
-  { id: integer, title: string, open_from: string, close_at: string, has_submitted: boolean },
-  ['id', 'title', 'open_from', 'close_at', 'has_submitted'],
+  {
+    id: integer,
+    title: string,
+    open_from: string,
+    close_at: string,
+    ballot_secrecy: ballotSecrecy,
+    has_submitted: boolean,
+  },
+  ['id', 'title', 'open_from', 'close_at', 'ballot_secrecy', 'has_submitted'],
 );
 
 export const questionOption = record({ id: integerOrText, label: string }, ['id', 'label']);
@@ -54,6 +66,9 @@ export const votingPack = record(
     results_visibility: resultsVisibility,
     total_users_count: integer,
     link_to_protocol: string,
+    ballot_secrecy: ballotSecrecy,
+    free_texts_public: boolean,
+    has_ballot_box: boolean,
   },
   [
     'id',
@@ -65,6 +80,9 @@ export const votingPack = record(
     'allow_revoting',
     'can_view_results',
     'results_visibility',
+    'ballot_secrecy',
+    'free_texts_public',
+    'has_ballot_box',
   ],
 );
 
@@ -80,10 +98,11 @@ export const submissionAnswer = record(
   ['question_id'],
 );
 
-export const submission = record({ submitted_at: string, answers: listOf(submissionAnswer) }, [
-  'submitted_at',
-  'answers',
-]);
+// A sealed secret ballot answers with no answers and no receipt: nothing links it to the member.
+export const submission = record(
+  { submitted_at: string, answers: listOf(submissionAnswer), receipt: string },
+  ['submitted_at', 'answers'],
+);
 
 /** The member's own ballot, or null before they vote. */
 export const mySubmission = record({ data: { ...submission, type: ['object', 'null'] } }, ['data']);
@@ -113,6 +132,38 @@ export const packResults = record(
 );
 
 export const submitted = record(
-  { message: string, data: record({ submitted_at: string }, ['submitted_at']) },
+  {
+    message: string,
+    data: record({ submitted_at: string, receipt: string }, ['submitted_at', 'receipt']),
+  },
   ['message', 'data'],
+);
+
+// One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner.
+export const boxAnswer = record({ option_ids: listOf(integer), other: boolean }, [
+  'option_ids',
+  'other',
+]);
+
+export const boxQuestion = record(
+  {
+    id: integer,
+    type: questionType,
+    // Choice questions only, in an order of their own, unrelated to other questions and receipts.
+    answers: listOf(boxAnswer),
+    // Free texts ("Other" and text answers), sorted, where the manager chose to show them; else null.
+    free_texts: { ...listOf(string), type: ['array', 'null'] },
+    free_texts_count: integer,
+  },
+  ['id', 'type', 'answers', 'free_texts', 'free_texts_count'],
+);
+
+export const ballotBox = record(
+  {
+    roll_size: integer,
+    ballots_count: integer,
+    receipts: listOf(string),
+    questions: listOf(boxQuestion),
+  },
+  ['roll_size', 'ballots_count', 'receipts', 'questions'],
 );

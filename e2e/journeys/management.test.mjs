@@ -151,6 +151,8 @@ test('a manager runs a vote from draft to published results and exports them', a
   // The editor: a pack already open, with a text, a single (with "Other") and a multi question.
   await page.getByTestId('manage-new-pack').click();
   await page.getByTestId('editor-title-input').fill(TITLE);
+  // Named ballots, so the board shows the answers while voting is still open.
+  await page.getByTestId('editor-secrecy-named').click();
   await page
     .getByTestId('editor-description-input')
     .fill('Which lights should the courtyard get?\n\n- brighter lamps\n- motion sensors');

@@ -14,6 +14,8 @@ export function packInput(server: TestServer, overrides: Record<string, unknown>
     close_at: new Date(now + 48 * hour).toISOString(),
     allow_revoting: false,
     results_visibility: 'after_voting',
+    // Named, as the tests of results during voting need; the secret kind has tests of its own.
+    ballot_secrecy: 'named',
     link_to_protocol: null,
     questions: [
       { type: 'text', label: 'Any remarks?', is_required: false, text_max_length: 300 },

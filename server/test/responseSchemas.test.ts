@@ -318,6 +318,11 @@ async function exercise(server: TestServer): Promise<void> {
   await manage('GET', `/voting-packs/${open}/results`);
   await manage('GET', `/voting-packs/${open}/results.csv`);
   await manage('POST', `/voting-packs/${open}/close`);
+  server.clock.advance(1_000);
+  await call('GET', `/voting-packs/${open}/ballot-box`, {
+    token: await signIn(app, secondMemberEmail),
+    org: riverside,
+  });
   await manage('GET', '/voting-packs');
   const upcoming = await created();
   await manage('POST', `/voting-packs/${upcoming}/publish`);

@@ -177,12 +177,9 @@ describe('absolute session lifetime', () => {
       // The store as an earlier version left it, with a session begun 400 days ago and used since.
       await run(server.db, sql`DROP INDEX access_tokens_counted_from`);
       await run(server.db, sql`ALTER TABLE access_tokens DROP COLUMN counted_from`);
-      // Later versions are undone too, so that the upgrade runs them again in order.
-      await run(server.db, sql`ALTER TABLE organizations DROP COLUMN time_zone`);
       await run(
         server.db,
-        sql`DELETE FROM kysely_migration
-            WHERE name IN ('008_session_absolute_lifetime', '009_organization_time_zone')`,
+        sql`DELETE FROM kysely_migration WHERE name >= '008_session_absolute_lifetime'`,
       );
       const user = await one(
         server.db,
@@ -194,7 +191,7 @@ describe('absolute session lifetime', () => {
         sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
             VALUES (${user?.id}, ${hashAccessToken('from-before')}, ${since(400)}, ${since(1)})`,
       );
-      await migrate(server.db, server.store.kind);
+      await migrate(server.db, server.store.kind, '008_session_absolute_lifetime');
 
       assert.equal(await status(server, 'from-before'), 200);
       clock.advance(364 * day);

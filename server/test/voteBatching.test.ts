@@ -96,7 +96,7 @@ function vote(f: Fixture, member: number, pack: SeededPack, option = 0): Vote {
 }
 
 // Settles every vote, submitted in one turn of the event loop so that they queue together.
-function settleAll(promises: Promise<string>[]): Promise<PromiseSettledResult<string>[]> {
+function settleAll<Value>(promises: Promise<Value>[]): Promise<PromiseSettledResult<Value>[]> {
   return Promise.allSettled(promises);
 }
 

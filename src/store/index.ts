@@ -5,3 +5,11 @@ export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityS
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';
 export { useStartupStore } from './startupStore';
 export { useSignOut } from './useSignOut';
+export {
+  ballotOwnerOf,
+  KEPT_BALLOTS_LIMIT,
+  keptBallotOf,
+  trimmedBallots,
+  useKeptBallotStore,
+} from './keptBallotStore';
+export type { KeptBallot } from './keptBallotStore';

@@ -57,6 +57,8 @@ function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, so a sealed pack's key and owner hashes leave the file.
+  raw.pragma('secure_delete = ON');
   // SQLite's own lower() folds ASCII only; searches must match Cyrillic and other scripts too.
   raw.function('unicode_lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,

@@ -317,6 +317,22 @@ const generalMessages = {
     ru: 'Выбранный часовой пояс недействителен.',
     kk: 'Таңдалған уақыт белдеуі жарамсыз.',
   },
+  notOnRoll: {
+    en: 'You joined after this survey opened, so you cannot vote in it.',
+    ro: 'V-ați alăturat după deschiderea acestui sondaj, așa că nu puteți vota în el.',
+    ua: 'Ви приєдналися після відкриття цього опитування, тому не можете в ньому голосувати.',
+    ka: 'თქვენ შემოუერთდით ამ გამოკითხვის გახსნის შემდეგ, ამიტომ მასში ხმას ვერ მისცემთ.',
+    ru: 'Вы присоединились после открытия этого опроса, поэтому не можете в нём голосовать.',
+    kk: 'Сіз бұл сауалнама ашылғаннан кейін қосылдыңыз, сондықтан онда дауыс бере алмайсыз.',
+  },
+  boxNotAvailable: {
+    en: 'The ballot box opens once voting has closed and the results are shown.',
+    ro: 'Urna se deschide după încheierea votării, când rezultatele sunt afișate.',
+    ua: 'Скриньку для бюлетенів відкрито, коли голосування завершено й результати показано.',
+    ka: 'საარჩევნო ყუთი იხსნება ხმის მიცემის დასრულებისა და შედეგების ჩვენების შემდეგ.',
+    ru: 'Урна открывается, когда голосование завершено и результаты показаны.',
+    kk: 'Сайлау жәшігі дауыс беру аяқталып, нәтижелер көрсетілгенде ашылады.',
+  },
   votingClosed: {
     en: 'Voting on this survey has closed.',
     ro: 'Votarea pentru acest sondaj s-a încheiat.',

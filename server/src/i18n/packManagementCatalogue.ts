@@ -242,4 +242,28 @@ export const packManagementMessages = {
     ru: 'После первых голосов время открытия изменить нельзя.',
     kk: 'Дауыстар түскеннен кейін ашылу уақытын өзгертуге болмайды.',
   },
+  secretResultsDuringVoting: {
+    en: 'A secret survey cannot show results during voting: choose after voting or never.',
+    ro: 'Un sondaj secret nu poate arăta rezultatele în timpul votării: alegeți după votare sau niciodată.',
+    ua: 'Таємне опитування не може показувати результати під час голосування: оберіть «після голосування» або «ніколи».',
+    ka: 'საიდუმლო გამოკითხვა ხმის მიცემისას შედეგებს ვერ აჩვენებს: აირჩიეთ ხმის მიცემის შემდეგ ან არასდროს.',
+    ru: 'Тайный опрос не может показывать результаты во время голосования: выберите «после голосования» или «никогда».',
+    kk: 'Жасырын сауалнама дауыс беру кезінде нәтижелерді көрсете алмайды: дауыс беруден кейін немесе ешқашан таңдаңыз.',
+  },
+  secrecyLocked: {
+    en: 'Whether ballots are secret cannot change once the survey is published.',
+    ro: 'Caracterul secret al voturilor nu se mai poate schimba după publicarea sondajului.',
+    ua: 'Після публікації опитування не можна змінити, чи є бюлетені таємними.',
+    ka: 'გამოქვეყნების შემდეგ ბიულეტენების საიდუმლოობის შეცვლა შეუძლებელია.',
+    ru: 'После публикации опроса нельзя изменить, тайные ли бюллетени.',
+    kk: 'Сауалнама жарияланғаннан кейін бюллетеньдердің жасырындығын өзгертуге болмайды.',
+  },
+  packSealed: {
+    en: 'This survey is closed and its ballots are sealed: it cannot open again.',
+    ro: 'Acest sondaj este închis și voturile sunt sigilate: nu se mai poate redeschide.',
+    ua: 'Це опитування завершене, бюлетені запечатано: його не можна відкрити знову.',
+    ka: 'ეს გამოკითხვა დახურულია და ბიულეტენები დალუქულია: მისი ხელახლა გახსნა შეუძლებელია.',
+    ru: 'Этот опрос завершён, бюллетени запечатаны: открыть его снова нельзя.',
+    kk: 'Бұл сауалнама жабылды, бюллетеньдер мөрленді: оны қайта ашуға болмайды.',
+  },
 } as const satisfies Record<string, Texts>;

@@ -10,7 +10,8 @@ export type AuditAction = (typeof auditActions)[number];
 
 export interface AuditEntry {
   organizationId: number;
-  actorId: number;
+  // None for what the server does by itself, such as sealing a pack at its closing time.
+  actorId: number | null;
   action: AuditAction;
   // A short text naming what was acted on (a pack's title, a member's name), as it was at the time.
   subject: string;

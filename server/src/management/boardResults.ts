@@ -1,8 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
-import { hasVisibleCharacter } from '../../../contract/index.ts';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
+import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../voting/ballotBox.ts';
 import type { Question } from '../voting/packs.ts';
 import { percent, tallyPack } from '../voting/results.ts';
 import {
@@ -19,74 +19,57 @@ export type BoardResults = FromSchema<typeof boardResultsSchema>;
 
 export type Turnout = FromSchema<typeof turnout>;
 
-// One fixed order that says nothing of who wrote first; code points settle what the collator ties.
-const collator = new Intl.Collator('und', { sensitivity: 'variant', numeric: true });
-const alphabetical = (a: string, b: string) =>
-  collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
-
-// The free texts of a pack, by question. Only the answers are read, never who gave them.
+// The free texts of a pack, by question, sorted. Only the answers are read, never who gave them.
 async function freeTexts(
   db: Db,
-  packId: number,
-): Promise<Map<number, { texts: string[]; others: string[] }>> {
-  const rows = await all(
-    db,
-    sql<{
-      question_id: number;
-      value_text: string | null;
-      other_text: string | null;
-    }>`SELECT a.question_id, a.value_text, a.other_text
-      FROM submission_answers a JOIN submissions s ON s.id = a.submission_id
-      WHERE s.voting_pack_id = ${packId}
-        AND (a.value_text IS NOT NULL OR a.other_text IS NOT NULL)`,
+  pack: CountedPack,
+  questions: readonly Question[],
+): Promise<Map<number, string[]>> {
+  const contents = await packContents(db, pack);
+  return new Map(
+    questions.map((question) => [
+      question.id,
+      freeTextsOf(question.type, contents.answers.get(question.id) ?? []).sort(alphabetical),
+    ]),
   );
-  const byQuestion = new Map<number, { texts: string[]; others: string[] }>();
-  for (const row of rows) {
-    let entry = byQuestion.get(row.question_id);
-    if (!entry) byQuestion.set(row.question_id, (entry = { texts: [], others: [] }));
-    if (row.value_text && hasVisibleCharacter(row.value_text)) entry.texts.push(row.value_text);
-    if (row.other_text && hasVisibleCharacter(row.other_text)) entry.others.push(row.other_text);
-  }
-  for (const entry of byQuestion.values()) {
-    entry.texts.sort(alphabetical);
-    entry.others.sort(alphabetical);
-  }
-  return byQuestion;
 }
 
+// A secret pack shows nothing but its turnout until it is sealed: its contents are empty till then.
 export async function boardResults(
   db: Db,
-  packId: number,
+  pack: CountedPack,
   questions: readonly Question[],
 ): Promise<BoardResults> {
   const [{ total, counts }, texts] = await Promise.all([
-    tallyPack(db, packId),
-    freeTexts(db, packId),
+    tallyPack(db, pack),
+    freeTexts(db, pack, questions),
   ]);
+  const hidden = pack.ballot_secrecy === 'secret' && pack.sealed_at === null;
   return {
     totals: { submissions_count: total },
     questions: questions.map((question) => {
-      const written = texts.get(question.id);
+      const written = texts.get(question.id) ?? [];
       const choice = hasOptions(question.type);
       return {
         id: question.id,
         title: question.label,
         type: question.type,
-        results: !choice
-          ? null
-          : {
-              options: question.options.map((option) => {
-                const count = counts.get(option.id) ?? 0;
-                return {
-                  option_id: option.id,
-                  label: option.label,
-                  count,
-                  percent: percent(count, total),
-                };
-              }),
-            },
-        other_texts: choice ? (written?.others ?? []) : [],
-        text_answers: choice ? [] : (written?.texts ?? []),
+        results:
+          !choice || hidden
+            ? null
+            : {
+                options: question.options.map((option) => {
+                  const count = counts.get(option.id) ?? 0;
+                  return {
+                    option_id: option.id,
+                    label: option.label,
+                    count,
+                    percent: percent(count, total),
+                  };
+                }),
+              },
+        other_texts: choice ? written : [],
+        text_answers: choice ? [] : written,
       };
     }),
   };

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import { displayName } from '../users/names.ts';
 import { callText, type CallKind } from './callTexts.ts';
+import { freezeRoll } from '../voting/roll.ts';
 
 export type { CallKind } from './callTexts.ts';
 
@@ -128,6 +129,8 @@ export async function announceOpening(
   pack: CalledPack,
   now: Date,
 ): Promise<QueuedCall | null> {
+  // The members at the opening are the ones who may vote, whoever is called.
+  await freezeRoll(trx, pack);
   if (!(await claimOpeningNotice(trx, pack.id, now))) return null;
   // Opened while no server ran and closed since: nobody can vote any more, so nobody is called.
   if (Date.parse(pack.close_at) < now.getTime()) return null;

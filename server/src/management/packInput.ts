@@ -41,6 +41,9 @@ export const packInputSchema = {
     close_at: instant,
     allow_revoting: { type: 'boolean', default: false },
     results_visibility: { type: 'string', enum: ['during_voting', 'after_voting', 'disabled'] },
+    // Left out: a new pack is secret, a stored one keeps what it has (editors that predate the choice).
+    ballot_secrecy: { type: 'string', enum: ['secret', 'named'] },
+    free_texts_public: { type: 'boolean' },
     link_to_protocol: { type: ['string', 'null'], maxLength: 10_000, default: null },
     questions: { type: 'array', maxItems: 200, items: questionSchema, default: [] },
   },

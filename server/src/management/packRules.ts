@@ -6,7 +6,7 @@ import {
   type QuestionKind,
 } from '../../../contract/index.ts';
 import { FieldErrorBag } from '../http/errors.ts';
-import type { ResultsVisibility } from '../voting/packs.ts';
+import type { BallotSecrecy, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
 import type { PackInput, QuestionInput } from './packInput.ts';
 import { message, type Message } from '../i18n/message.ts';
@@ -19,6 +19,8 @@ export interface PackDraft {
   closeAt: string;
   allowRevoting: boolean;
   resultsVisibility: ResultsVisibility;
+  ballotSecrecy: BallotSecrecy;
+  freeTextsPublic: boolean;
   linkToProtocol: string | null;
   questions: QuestionDraft[];
 }
@@ -60,6 +62,7 @@ export const messages = {
   foreignOption: message('foreignOption'),
   repeatedQuestion: message('repeatedQuestion'),
   repeatedOption: message('repeatedOption'),
+  secretResultsDuringVoting: message('secretResultsDuringVoting'),
 } as const;
 
 // ISO 8601 with a time and an offset, so that no instant depends on the server's own time zone.
@@ -210,7 +213,14 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
  * Every rule of a pack as the manager sends it, all failures at once by field path
  * ("questions.2.options"). A draft may have no questions yet; publishing checks that separately.
  */
-export function checkPackInput(input: PackInput): { draft: PackDraft; errors: FieldErrorBag } {
+export function checkPackInput(
+  input: PackInput,
+  stored: { ballotSecrecy: BallotSecrecy; freeTextsPublic: boolean } = {
+    ballotSecrecy: 'secret',
+    freeTextsPublic: false,
+  },
+): { draft: PackDraft; errors: FieldErrorBag } {
+  const ballotSecrecy = input.ballot_secrecy ?? stored.ballotSecrecy;
   const errors = new FieldErrorBag();
   // A title is one line: it heads lists, pushes and mail subjects.
   const title = checkText(
@@ -227,6 +237,9 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
   const openFrom = checkInstant(errors, 'open_from', input.open_from);
   const closeAt = checkInstant(errors, 'close_at', input.close_at);
   if (openFrom && closeAt && closeAt <= openFrom) errors.add('close_at', messages.closeBeforeOpen);
+  // Live results read before and after someone is seen voting would tell their secret ballot.
+  if (ballotSecrecy === 'secret' && input.results_visibility === 'during_voting')
+    errors.add('results_visibility', messages.secretResultsDuringVoting);
   const linkToProtocol = checkLink(errors, input.link_to_protocol);
   const questions = input.questions.map((question, index) =>
     checkQuestion(errors, `questions.${index}`, question),
@@ -240,6 +253,8 @@ export function checkPackInput(input: PackInput): { draft: PackDraft; errors: Fi
       closeAt,
       allowRevoting: input.allow_revoting,
       resultsVisibility: input.results_visibility,
+      ballotSecrecy,
+      freeTextsPublic: input.free_texts_public ?? stored.freeTextsPublic,
       linkToProtocol,
       questions,
     },

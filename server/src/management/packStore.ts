@@ -33,7 +33,8 @@ export type ManagedPackSummary = FromSchema<typeof managedPackSummary>;
 
 const columns = sql`p.id, p.organization_id, p.title, p.description, p.open_from, p.close_at,
   p.allow_revoting, p.results_visibility, p.total_users_count, p.link_to_protocol, p.state,
-  p.published_at, p.closed_early_at, p.opening_notified_at, p.description_source,
+  p.published_at, p.closed_early_at, p.opening_notified_at, p.description_source, p.ballot_secrecy,
+  p.free_texts_public, p.roll_state, p.sealed_at,
   (SELECT COUNT(*) FROM submissions s WHERE s.voting_pack_id = p.id) AS submissions_count`;
 
 // A pack closed early is closed from that instant on, though its closing time equals it.
@@ -149,6 +150,9 @@ export function managedPackRecord(
     close_at: row.close_at,
     allow_revoting: row.allow_revoting === 1,
     results_visibility: row.results_visibility,
+    ballot_secrecy: row.ballot_secrecy,
+    free_texts_public: row.free_texts_public === 1,
+    sealed: row.sealed_at !== null,
     link_to_protocol: row.link_to_protocol,
     questions: questions.map(managedQuestion),
     submissions_count: submissions,
@@ -180,10 +184,11 @@ export async function insertDraft(
       id: number;
     }>`INSERT INTO voting_packs (organization_id, title, description, description_source,
         open_from, close_at, allow_revoting, results_visibility, link_to_protocol, state, created_by,
-        created_at)
+        created_at, ballot_secrecy, free_texts_public)
       VALUES (${organizationId}, ${draft.title}, ${draft.descriptionHtml}, ${draft.descriptionText},
         ${draft.openFrom}, ${draft.closeAt}, ${draft.allowRevoting ? 1 : 0}, ${draft.resultsVisibility},
-        ${draft.linkToProtocol}, 'draft', ${actorId}, ${now.toISOString()})
+        ${draft.linkToProtocol}, 'draft', ${actorId}, ${now.toISOString()}, ${draft.ballotSecrecy},
+        ${draft.freeTextsPublic ? 1 : 0})
       RETURNING id`,
   );
   if (!row) throw new Error('The pack was not created.');
@@ -196,7 +201,8 @@ export async function updatePackFields(trx: Db, packId: number, draft: PackDraft
     sql`UPDATE voting_packs SET title = ${draft.title}, description = ${draft.descriptionHtml},
         description_source = ${draft.descriptionText}, open_from = ${draft.openFrom},
         close_at = ${draft.closeAt}, allow_revoting = ${draft.allowRevoting ? 1 : 0},
-        results_visibility = ${draft.resultsVisibility}, link_to_protocol = ${draft.linkToProtocol}
+        results_visibility = ${draft.resultsVisibility}, link_to_protocol = ${draft.linkToProtocol},
+        ballot_secrecy = ${draft.ballotSecrecy}, free_texts_public = ${draft.freeTextsPublic ? 1 : 0}
       WHERE id = ${packId}`,
   );
 }

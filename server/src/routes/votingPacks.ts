@@ -11,11 +11,14 @@ import { packRecord } from '../voting/packRecord.ts';
 import { findPack, packQuestions, type PackRow } from '../voting/packs.ts';
 import { packResults } from '../voting/results.ts';
 import { submitAnswerSchema } from '../voting/submissionRules.ts';
-import { readSubmission } from '../voting/submissions.ts';
+import { readOwnSecretBallot, readSubmission } from '../voting/submissions.ts';
+import { ballotBox, boxIsOpen } from '../voting/ballotBox.ts';
+import { sealIfDue } from '../voting/seal.ts';
 import { voteQueue } from '../voting/voteBatch.ts';
 import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
 import {
+  ballotBox as ballotBoxSchema,
   envelope,
   listOf,
   mySubmission,
@@ -51,6 +54,13 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     if (!pack) throw notFound(message('surveyNotFound'));
     return pack;
   };
+  // A secret pack that has closed is sealed before anything is counted, if the scheduler has not yet.
+  const countedPackOf = async (request: FastifyRequest<{ Params: IdParams }>) => {
+    const pack = await packOf(request);
+    if (pack.ballot_secrecy !== 'secret' || pack.sealed_at !== null) return pack;
+    await sealIfDue(db, pack, clock());
+    return packOf(request);
+  };
 
   // The answer is built once per list version and set of voted packs, and compressed once as well.
   // Built as JSON text by the list cache: the schema describes it but does not write it.
@@ -83,13 +93,22 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
   app.get('/voting-packs/:id/my-submission', answering(mySubmission), async (request) => {
     const pack = await packOf(request);
     const questions = await packQuestions(db, pack.id);
-    return { data: await readSubmission(db, pack.id, sessionOf(request).user.id, questions) };
+    const userId = sessionOf(request).user.id;
+    if (pack.ballot_secrecy === 'named')
+      return { data: await readSubmission(db, pack.id, userId, questions) };
+    return { data: await readOwnSecretBallot(db, pack.id, userId, questions) };
   });
 
   app.get('/voting-packs/:id/results', answering(envelope(packResultsSchema)), async (request) => {
-    const pack = await packOf(request);
+    const pack = await countedPackOf(request);
     if (!canViewResults(pack, clock())) throw forbidden(message('resultsNotAvailable'));
-    return { data: await packResults(db, pack.id, await packQuestions(db, pack.id)) };
+    return { data: await packResults(db, pack, await packQuestions(db, pack.id)) };
+  });
+
+  app.get('/voting-packs/:id/ballot-box', answering(envelope(ballotBoxSchema)), async (request) => {
+    const pack = await countedPackOf(request);
+    if (!boxIsOpen(pack, clock())) throw forbidden(message('boxNotAvailable'));
+    return { data: await ballotBox(db, pack, await packQuestions(db, pack.id)) };
   });
 
   app.post(
@@ -99,7 +118,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
       // The checks and the write run in a transaction shared with the votes that arrive meanwhile,
       // under the member's lock on this pack: two parallel submissions, on any process, cannot both
       // pass. The answer waits for its commit.
-      const submittedAt = await votes.submit({
+      const { submittedAt, receipt } = await votes.submit({
         organizationId: organizationScopeOf(request).organizationId,
         packId: request.params.id,
         userId: sessionOf(request).user.id,
@@ -108,7 +127,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
       });
       return {
         message: textFor(request, message('voteRecorded')),
-        data: { submitted_at: submittedAt },
+        data: { submitted_at: submittedAt, receipt },
       };
     },
   );

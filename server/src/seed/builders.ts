@@ -207,6 +207,7 @@ export async function insertVote(
       userId,
       answers: storedAnswers(pack, answers),
       submittedAt: submittedAt.toISOString(),
+      receipt: null,
     },
   ]);
 }

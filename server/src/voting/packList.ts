@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { one, onePrepared } from '../db/query.ts';
 import { compress, type Encoding } from '../http/compression.ts';
-import { listPackSummaryRows } from './packs.ts';
+import { listPackSummaryRows, type PackSummary } from './packs.ts';
 
 export interface PackListBody {
   json: string;
@@ -34,9 +34,10 @@ const maxOrganizations = 256;
 const maxMembersPerOrganization = 10_000;
 const maxBodiesPerOrganization = 16;
 
-function fragment(row: { id: number; title: string; open_from: string; close_at: string }): string {
-  const { id, title, open_from, close_at } = row;
-  return `${JSON.stringify({ id, title, open_from, close_at }).slice(0, -1)},"has_submitted":`;
+function fragment(row: Omit<PackSummary, 'has_submitted'>): string {
+  const { id, title, open_from, close_at, ballot_secrecy } = row;
+  const known = { id, title, open_from, close_at, ballot_secrecy };
+  return `${JSON.stringify(known).slice(0, -1)},"has_submitted":`;
 }
 
 // Keeps the last-used entries of a map within `max` by dropping the oldest ones.

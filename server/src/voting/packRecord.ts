@@ -40,5 +40,8 @@ export function packRecord(pack: PackRow, questions: readonly Question[], now: D
     results_visibility: pack.results_visibility,
     ...(pack.total_users_count !== null ? { total_users_count: pack.total_users_count } : {}),
     ...(pack.link_to_protocol ? { link_to_protocol: pack.link_to_protocol } : {}),
+    ballot_secrecy: pack.ballot_secrecy,
+    free_texts_public: pack.free_texts_public === 1,
+    has_ballot_box: pack.roll_state !== 'none',
   };
 }

@@ -4,6 +4,9 @@ import { all, one } from '../db/query.ts';
 import type { QuestionKind } from '../../../contract/index.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
+export type BallotSecrecy = 'named' | 'secret';
+// 'pending' until the pack opens, 'frozen' from then on; 'none' for packs that opened before rolls.
+export type RollState = 'pending' | 'frozen' | 'none';
 
 export interface PackRow {
   id: number;
@@ -16,6 +19,10 @@ export interface PackRow {
   results_visibility: ResultsVisibility;
   total_users_count: number | null;
   link_to_protocol: string | null;
+  ballot_secrecy: BallotSecrecy;
+  free_texts_public: number;
+  roll_state: RollState;
+  sealed_at: string | null;
 }
 
 export interface Question {
@@ -45,6 +52,7 @@ export interface PackSummary {
   title: string;
   open_from: string;
   close_at: string;
+  ballot_secrecy: BallotSecrecy;
   has_submitted: boolean;
 }
 
@@ -57,14 +65,16 @@ export async function listPackSummaryRows(
 ): Promise<Omit<PackSummary, 'has_submitted'>[]> {
   return all(
     db,
-    sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at FROM voting_packs
+    sql<Omit<PackSummary, 'has_submitted'>>`SELECT id, title, open_from, close_at, ballot_secrecy
+      FROM voting_packs
       WHERE organization_id = ${organizationId} AND state = 'published'
       ORDER BY open_from DESC, id DESC`,
   );
 }
 
 const packColumns = sql`id, organization_id, title, description, open_from, close_at, allow_revoting,
-  results_visibility, total_users_count, link_to_protocol`;
+  results_visibility, total_users_count, link_to_protocol, ballot_secrecy, free_texts_public, roll_state,
+  sealed_at`;
 
 export async function findPack(
   db: Db,

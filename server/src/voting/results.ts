@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
 import { hasOptions } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
+import { packContents, type CountedPack } from './ballotBox.ts';
 
 export interface OptionResult {
   option_id: number;
@@ -32,8 +33,18 @@ export interface Tally {
   counts: Map<number, number>;
 }
 
-// Every ballot of the pack counts, also those of people who have since left the organization.
-export async function tallyPack(db: Db, packId: number): Promise<Tally> {
+// Every ballot of the pack counts, also those of people who have since left the organization. A secret
+// pack is counted from its box, so nothing before the seal.
+export async function tallyPack(db: Db, pack: CountedPack): Promise<Tally> {
+  if (pack.ballot_secrecy === 'secret') {
+    const contents = await packContents(db, pack);
+    const counts = new Map<number, number>();
+    for (const answers of contents.answers.values())
+      for (const answer of answers)
+        for (const option of answer.option_ids) counts.set(option, (counts.get(option) ?? 0) + 1);
+    return { total: contents.ballots, counts };
+  }
+  const packId = pack.id;
   const counted = await one(
     db,
     sql<{
@@ -57,10 +68,10 @@ export async function tallyPack(db: Db, packId: number): Promise<Tally> {
 
 export async function packResults(
   db: Db,
-  packId: number,
+  pack: CountedPack,
   questions: readonly Question[],
 ): Promise<PackResults> {
-  const { total, counts } = await tallyPack(db, packId);
+  const { total, counts } = await tallyPack(db, pack);
   return {
     totals: { submissions_count: total },
     questions: questions.map((question) =>

@@ -4,6 +4,7 @@ import { all, inParts, one, run } from '../db/query.ts';
 import type { QuestionKind } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
+import { readSecretBallot } from './secretBallots.ts';
 
 export type SubmissionAnswerRecord =
   | { question_id: number; value: string | null }
@@ -13,6 +14,8 @@ export type SubmissionAnswerRecord =
 export interface SubmissionRecord {
   submitted_at: string;
   answers: SubmissionAnswerRecord[];
+  // Ballots cast before receipts existed have none.
+  receipt?: string;
 }
 
 // One member's submission to one pack.
@@ -45,29 +48,42 @@ export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): P
       ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`.execute(db);
 }
 
-// Which of these members have a submission to which of these packs, as submission keys.
+// Which of these members have a submission to which of these packs, by submission key, with the
+// receipt of a named ballot (a secret one keeps its receipt apart).
 export async function existingSubmissions(
   db: Db,
   keys: readonly SubmissionKey[],
-): Promise<Set<string>> {
-  if (keys.length === 0) return new Set();
+): Promise<Map<string, string | null>> {
+  if (keys.length === 0) return new Map();
   const rows = await all(
     db,
-    sql<{ voting_pack_id: number; user_id: number }>`SELECT voting_pack_id, user_id FROM submissions
+    sql<{
+      voting_pack_id: number;
+      user_id: number;
+      receipt: string | null;
+    }>`SELECT voting_pack_id, user_id, receipt FROM submissions
       WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
         AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`,
   );
   const asked = new Set(keys.map(submissionKey));
-  return new Set(
+  return new Map(
     rows
-      .map((row) => submissionKey({ packId: row.voting_pack_id, userId: row.user_id }))
-      .filter((key) => asked.has(key)),
+      .map(
+        (row) =>
+          [
+            submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
+            row.receipt,
+          ] as const,
+      )
+      .filter(([key]) => asked.has(key)),
   );
 }
 
+// The participation of a member; for a named pack also the ballot's content and receipt.
 export interface NewSubmission extends SubmissionKey {
   answers: readonly StoredAnswer[];
   submittedAt: string;
+  receipt: string | null;
 }
 
 // A re-vote replaces the earlier submission as a whole, so each member counts once per pack. Callers
@@ -91,12 +107,20 @@ export async function replaceSubmissions(
   await run(db, sql`DELETE FROM submissions WHERE ${sql.join(earlier, sql` OR `)}`);
 
   const ids = new Map<string, number>();
-  for (const part of inParts(submissions, 3)) {
+  for (const part of inParts(submissions, 4)) {
     const inserted = await all(
       db,
-      sql<{ id: number; voting_pack_id: number; user_id: number }>`
-        INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
-        VALUES ${sql.join(part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt})`))}
+      // Without receipts the column is left out, so that the demo data also fills stores of older versions.
+      part.some((s) => s.receipt !== null)
+        ? sql<{ id: number; voting_pack_id: number; user_id: number }>`
+          INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt)
+          VALUES ${sql.join(
+            part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt}, ${s.receipt})`),
+          )}
+          RETURNING id, voting_pack_id, user_id`
+        : sql<{ id: number; voting_pack_id: number; user_id: number }>`
+          INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
+          VALUES ${sql.join(part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt})`))}
         RETURNING id, voting_pack_id, user_id`,
     );
     for (const row of inserted)
@@ -146,7 +170,11 @@ export async function readSubmission(
 ): Promise<SubmissionRecord | null> {
   const submission = await one(
     db,
-    sql<{ id: number; submitted_at: string }>`SELECT id, submitted_at FROM submissions
+    sql<{
+      id: number;
+      submitted_at: string;
+      receipt: string | null;
+    }>`SELECT id, submitted_at, receipt FROM submissions
       WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
   if (!submission) return null;
@@ -174,7 +202,11 @@ export async function readSubmission(
       .map((c) => c.option_id);
     return [answerRecord(kind, { ...row, optionIds })];
   });
-  return { submitted_at: submission.submitted_at, answers };
+  return {
+    submitted_at: submission.submitted_at,
+    answers,
+    ...(submission.receipt !== null ? { receipt: submission.receipt } : {}),
+  };
 }
 
 interface StoredRow {
@@ -201,4 +233,40 @@ function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecor
         other_text: row.other_text,
       };
   }
+}
+
+// A secret pack's participation, with the ballot found through the pack's key while it is open.
+// Once sealed no ballot can be found: a member who voted gets an empty one, so apps still say so.
+export async function readOwnSecretBallot(
+  db: Db,
+  packId: number,
+  userId: number,
+  questions: readonly Question[],
+): Promise<SubmissionRecord | null> {
+  const participation = await one(
+    db,
+    sql<{ submitted_at: string }>`SELECT submitted_at FROM submissions
+      WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
+  );
+  if (!participation) return null;
+  const ballot = await readSecretBallot(db, packId, userId);
+  if (!ballot) return { submitted_at: participation.submitted_at, answers: [] };
+  const types = new Map(questions.map((question) => [question.id, question.type]));
+  return {
+    submitted_at: participation.submitted_at,
+    receipt: ballot.receipt,
+    answers: ballot.answers.flatMap((answer) => {
+      const kind = types.get(answer.question_id);
+      return kind === undefined
+        ? []
+        : [
+            answerRecord(kind, {
+              question_id: answer.question_id,
+              value_text: answer.value_text,
+              other_text: answer.other_text,
+              optionIds: answer.option_ids,
+            }),
+          ];
+    }),
+  };
 }

@@ -13,6 +13,16 @@ import {
 } from './submissions.ts';
 import { votingPhase } from './votingWindow.ts';
 import { message, type Message } from '../i18n/message.ts';
+import { ownerHash } from './ballotSecrecy.ts';
+import { freezeRoll, onRoll } from './roll.ts';
+import {
+  keptReceipt,
+  packKeys,
+  receiptMaker,
+  replaceSecretBallots,
+  secretReceipts,
+  type NewSecretBallot,
+} from './secretBallots.ts';
 
 export interface Vote extends SubmissionKey {
   // The organization the member votes in; a pack of another one is not found.
@@ -26,7 +36,21 @@ export interface Vote extends SubmissionKey {
 export const votesPerBatch = 64;
 const postgresBatchesAtOnce = 4;
 
+// What a voter is told once their vote is stored.
+export interface Recorded {
+  submittedAt: string;
+  receipt: string;
+}
+
 type Decision = { ok: true; answers: StoredAnswer[] } | { ok: false; error: HttpError };
+
+interface Standing {
+  alreadyVoted: boolean;
+  // On the pack's roll, or the pack has none (it opened before rolls were kept).
+  onRoll: boolean;
+  // A secret pack without its key is sealed: closed for good.
+  sealed: boolean;
+}
 
 function refused(reason: Message): Decision {
   return { ok: false, error: new HttpError(422, reason, { answers: [reason] }) };
@@ -36,14 +60,15 @@ function decide(
   vote: Vote,
   pack: PackRow | undefined,
   questions: readonly Question[],
-  alreadyVoted: boolean,
+  standing: Standing,
 ): Decision {
   if (!pack || pack.organization_id !== vote.organizationId)
     return { ok: false, error: notFound(message('surveyNotFound')) };
   const phase = votingPhase(pack, vote.at);
   if (phase === 'upcoming') return refused(message('votingNotOpen'));
-  if (phase === 'closed') return refused(message('votingClosed'));
-  if (pack.allow_revoting !== 1 && alreadyVoted) return refused(message('alreadyVoted'));
+  if (phase === 'closed' || standing.sealed) return refused(message('votingClosed'));
+  if (!standing.onRoll) return refused(message('notOnRoll'));
+  if (pack.allow_revoting !== 1 && standing.alreadyVoted) return refused(message('alreadyVoted'));
   const check = checkSubmission(questions, vote.answers);
   return check.ok
     ? { ok: true, answers: check.answers }
@@ -62,7 +87,7 @@ async function writeVotes(
   trx: Db,
   votes: readonly Vote[],
   progress: Progress,
-): Promise<Outcome<string>[]> {
+): Promise<Outcome<Recorded>[]> {
   await lockSubmissions(trx, votes);
   const packs = new Map(
     (await findPacksForVoting(trx, [...new Set(votes.map((vote) => vote.packId))])).map((pack) => [
@@ -70,37 +95,82 @@ async function writeVotes(
       pack,
     ]),
   );
+  // The first vote in an open pack freezes its roll, unless the opening did already.
+  for (const pack of packs.values()) {
+    const opened = votes.some(
+      (vote) => vote.packId === pack.id && votingPhase(pack, vote.at) === 'open',
+    );
+    if (pack.roll_state === 'pending' && opened) {
+      await freezeRoll(trx, pack);
+      pack.roll_state = 'frozen';
+    }
+  }
+  const packOf = (vote: Vote) => packs.get(vote.packId);
+  const secret = (vote: Vote) => packOf(vote)?.ballot_secrecy === 'secret';
   const questions = await questionsOfPacks(trx, [...packs.keys()]);
-  const voted = await existingSubmissions(
+  const keys = await packKeys(
     trx,
-    votes.filter((vote) => {
-      const pack = packs.get(vote.packId);
-      return pack !== undefined && pack.allow_revoting !== 1;
+    [...packs.values()].filter((pack) => pack.ballot_secrecy === 'secret').map((pack) => pack.id),
+  );
+  const known = votes.filter((vote) => packOf(vote) !== undefined);
+  const existing = await existingSubmissions(trx, known);
+  const roll = await onRoll(
+    trx,
+    known.filter((vote) => packOf(vote)?.roll_state === 'frozen'),
+  );
+  const ownerOf = (vote: Vote): string | null => {
+    const key = keys.get(vote.packId);
+    return key === undefined ? null : ownerHash(key, vote.userId);
+  };
+  const kept = await secretReceipts(
+    trx,
+    votes.flatMap((vote) => {
+      const owner = secret(vote) ? ownerOf(vote) : null;
+      return owner === null ? [] : [{ packId: vote.packId, owner }];
     }),
   );
+  const newReceipt = await receiptMaker(
+    trx,
+    known.map((vote) => vote.packId),
+  );
+
+  const receipts = new Map<string, string>();
   const latest = new Map<string, NewSubmission>();
-  const outcomes = votes.map((vote): Outcome<string> => {
+  const ballots = new Map<string, NewSecretBallot>();
+  const outcomes = votes.map((vote): Outcome<Recorded> => {
     const key = submissionKey(vote);
-    const decision = decide(
-      vote,
-      packs.get(vote.packId),
-      questions.get(vote.packId) ?? [],
-      voted.has(key),
-    );
+    const pack = packOf(vote);
+    const owner = secret(vote) ? ownerOf(vote) : null;
+    const decision = decide(vote, pack, questions.get(vote.packId) ?? [], {
+      alreadyVoted: existing.has(key) || latest.has(key),
+      onRoll: pack?.roll_state !== 'frozen' || roll.has(key),
+      sealed: secret(vote) && owner === null,
+    });
     if (!decision.ok) return decision;
     const submittedAt = vote.at.toISOString();
-    voted.add(key);
-    // A later vote of the same member on the same pack replaces this one, as a re-vote does.
+    const receipt =
+      receipts.get(key) ??
+      (owner !== null
+        ? keptReceipt(kept, { packId: vote.packId, owner })
+        : (existing.get(key) ?? undefined)) ??
+      newReceipt(vote.packId);
+    receipts.set(key, receipt);
+    // A later vote of the same member on the same pack replaces this one, as a re-vote does. A secret
+    // ballot's participation is stored without its content, which goes under the owner's hash.
     latest.set(key, {
       packId: vote.packId,
       userId: vote.userId,
-      answers: decision.answers,
+      answers: owner === null ? decision.answers : [],
       submittedAt,
+      receipt: owner === null ? receipt : null,
     });
-    return { ok: true, value: submittedAt };
+    if (owner !== null)
+      ballots.set(key, { packId: vote.packId, owner, receipt, answers: decision.answers });
+    return { ok: true, value: { submittedAt, receipt } };
   });
   progress.writing = true;
   await replaceSubmissions(trx, [...latest.values()]);
+  await replaceSecretBallots(trx, [...ballots.values()]);
   progress.committing = true;
   return outcomes;
 }
@@ -108,13 +178,13 @@ async function writeVotes(
 // One transaction for the whole batch; each vote is answered only once that transaction is committed.
 // A failed commit fails every vote in it. A write that fails before the commit may be one vote's doing
 // (a text the store cannot keep), so then each vote is tried again in a transaction of its own.
-export async function commitVotes(db: Db, votes: readonly Vote[]): Promise<Outcome<string>[]> {
+export async function commitVotes(db: Db, votes: readonly Vote[]): Promise<Outcome<Recorded>[]> {
   const progress: Progress = { writing: false, committing: false };
   try {
     return await db.transaction().execute((trx) => writeVotes(trx, votes, progress));
   } catch (error) {
     if (!progress.writing || progress.committing || votes.length === 1) throw error;
-    const outcomes: Outcome<string>[] = [];
+    const outcomes: Outcome<Recorded>[] = [];
     for (const vote of votes) {
       try {
         outcomes.push(...(await commitVotes(db, [vote])));
@@ -132,8 +202,8 @@ export async function commitVotes(db: Db, votes: readonly Vote[]): Promise<Outco
 export function voteQueue(
   db: Db,
   options: { maxBatch?: number; concurrency?: number } = {},
-): GroupCommit<Vote, string> {
-  return new GroupCommit<Vote, string>({
+): GroupCommit<Vote, Recorded> {
+  return new GroupCommit<Vote, Recorded>({
     run: (votes) => commitVotes(db, votes),
     maxBatch: options.maxBatch ?? votesPerBatch,
     concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatchesAtOnce : 1),

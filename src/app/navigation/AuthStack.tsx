@@ -5,6 +5,7 @@ import { AboutPage } from '@/pages/AboutPage';
 import { HomePage } from '@/pages/HomePage';
 import { ProfilePage } from '@/pages/ProfilePage';
 import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
+import { BallotBoxPage } from '@/pages/BallotBoxPage';
 import { SurveyListPage } from '@/pages/SurveyListPage';
 import { useAppTranslation } from '@/shared/utils';
 import { ScreenLayout } from './ScreenLayout';
@@ -49,6 +50,11 @@ export function AuthStack() {
       <Stack.Screen
         name="SurveyDetail"
         component={SurveyDetailPage}
+        options={{ title: t('navigation.voting') }}
+      />
+      <Stack.Screen
+        name="BallotBox"
+        component={BallotBoxPage}
         options={{ title: t('navigation.voting') }}
       />
       <Stack.Screen

@@ -25,6 +25,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           AboutApp: 'app-info',
           SurveyList: 'surveys',
           SurveyDetail: 'surveys/:surveyId',
+          BallotBox: 'surveys/:surveyId/ballot-box',
           Manage: 'manage',
           ManagePackEditor: { path: 'manage/packs/edit/:packId?', parse: { packId: Number } },
           ManagePackBoard: { path: 'manage/packs/:packId', parse: { packId: Number } },

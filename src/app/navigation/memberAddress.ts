@@ -9,7 +9,7 @@ import type { AuthStackParamList } from '@/shared/navigation';
 
 /** A member screen that an address names, other than the member's first screen. */
 export type MemberRoute =
-  | { name: 'SurveyDetail'; params: { surveyId: number } }
+  | { name: 'SurveyDetail' | 'BallotBox'; params: { surveyId: number } }
   | { name: 'SurveyList' | 'Profile' | 'AboutApp'; params?: undefined }
   | { name: 'About'; params?: { slug?: string } }
   | { name: ManageListRoute; params?: undefined }
@@ -34,11 +34,12 @@ export function memberRouteOf(path: string | null): MemberRoute | null {
   const top = state?.routes[0];
   const inner = top?.name === 'Auth' ? top.state?.routes.at(-1) : undefined;
   switch (inner?.name as keyof AuthStackParamList | undefined) {
-    case 'SurveyDetail': {
+    case 'SurveyDetail':
+    case 'BallotBox': {
       const id = packId((inner?.params as { surveyId?: unknown } | undefined)?.surveyId);
       return id === null
         ? { name: 'SurveyList' }
-        : { name: 'SurveyDetail', params: { surveyId: id } };
+        : { name: inner?.name as 'SurveyDetail' | 'BallotBox', params: { surveyId: id } };
     }
     case 'SurveyList':
     case 'Profile':
@@ -84,10 +85,16 @@ export function memberStackState(route: MemberRoute): PartialState<NavigationSta
   const beneath =
     route.name === 'SurveyDetail'
       ? [{ name: 'Home' }, { name: 'SurveyList' }]
-      : // Every management page is opened from the hub.
-        route.name !== 'Manage' && route.name.startsWith('Manage')
-        ? [{ name: 'Home' }, { name: 'Manage' }]
-        : [{ name: 'Home' }];
+      : route.name === 'BallotBox'
+        ? [
+            { name: 'Home' },
+            { name: 'SurveyList' },
+            { name: 'SurveyDetail', params: { surveyId: route.params.surveyId } },
+          ]
+        : // Every management page is opened from the hub.
+          route.name !== 'Manage' && route.name.startsWith('Manage')
+          ? [{ name: 'Home' }, { name: 'Manage' }]
+          : [{ name: 'Home' }];
   const routes = [...beneath, route];
   return {
     index: 0,

@@ -86,6 +86,15 @@ export function SurveyDetailPage() {
                     resultsFailed={detail.resultsFailed}
                     onRetryResults={detail.retryResults}
                     userSubmission={submission}
+                    receipt={detail.receipt}
+                    choicesKeptElsewhere={detail.choicesKeptElsewhere}
+                    onOpenBallotBox={
+                      pack.has_ballot_box === true &&
+                      pack.can_view_results &&
+                      voteState.status === 'closed'
+                        ? detail.openBallotBox
+                        : undefined
+                    }
                     onBackToList={detail.goBack}
                   />
                 )}

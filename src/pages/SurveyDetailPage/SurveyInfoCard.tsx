@@ -33,6 +33,14 @@ export function SurveyInfoCard({ pack, displayStatus }: SurveyInfoCardProps) {
       )}
       <View style={styles.separator} />
       <DateRange openFrom={pack.open_from} closeAt={pack.close_at} />
+      <Text testID="survey-detail-secrecy" style={styles.description}>
+        {t(pack.ballot_secrecy === 'secret' ? 'secrecy.secret' : 'secrecy.named')}
+      </Text>
+      {pack.free_texts_public === true && (
+        <Text testID="survey-detail-free-texts" style={styles.description}>
+          {t('secrecy.freeTextsPublic')}
+        </Text>
+      )}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
 import type { AuthStackParamList } from '@/shared/navigation';
@@ -13,10 +14,11 @@ import {
   type VotingPack,
 } from '@/shared/api';
 import { showAlert } from '@/shared/components';
+import { ballotOwnerOf, keptBallotOf, useAuthStore, useKeptBallotStore } from '@/store';
 import type { SurveyTab } from '@/shared/components/member';
 import { dismissKeyboard } from '@/shared/services';
 import { useAppTranslation } from '@/shared/utils';
-import { submissionOf } from './submissionOf';
+import { ownBallotOf, submissionOf } from './submissionOf';
 import { mayVote, type VoteState } from './voteButton';
 
 /**
@@ -25,7 +27,7 @@ import { mayVote, type VoteState } from './voteButton';
  */
 export function useSurveyDetail() {
   const { t } = useAppTranslation('surveyDetail');
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const { surveyId } = useRoute<RouteProp<AuthStackParamList, 'SurveyDetail'>>().params;
 
   const packQuery = useVotingPackQuery(surveyId);
@@ -33,6 +35,9 @@ export function useSurveyDetail() {
   const submissionQuery = useMySubmissionQuery(surveyId, pack !== undefined);
   const resultsQuery = useVotingResultsQuery(surveyId, pack?.can_view_results === true);
   const submit = useSubmitVotingPackMutation(surveyId);
+  const owner = ballotOwnerOf(useAuthStore((state) => state.user));
+  const kept = useKeptBallotStore(keptBallotOf(owner, surveyId));
+  const keep = useKeptBallotStore((state) => state.keep);
 
   const [activeTab, setActiveTab] = useState<SurveyTab>('info');
   // The voting form stays mounted while hidden: a field in it must not keep the focus, nor the
@@ -70,8 +75,12 @@ export function useSurveyDetail() {
         return;
       }
       submitting.current = true;
+      let receipt: string | undefined;
       try {
-        await sendSubmission({ answers });
+        const reply = await sendSubmission({ answers });
+        receipt = reply?.data?.receipt ?? undefined;
+        // A sealed secret pack's server forgets the choices: this copy is the member's only one.
+        if (owner !== null) keep(owner, surveyId, { receipt: receipt ?? null, answers });
       } catch (error) {
         // The title says the vote was not saved; a message only where there is more to say why.
         const reason = failureText(error, '');
@@ -80,7 +89,7 @@ export function useSurveyDetail() {
       } finally {
         submitting.current = false;
       }
-      showAlert(t('voting.success'), '', [
+      showAlert(t('voting.success'), receipt ? t('voting.receipt', { receipt }) : '', [
         {
           text: 'OK',
           onPress: () => {
@@ -91,7 +100,7 @@ export function useSurveyDetail() {
         },
       ]);
     },
-    [sendSubmission, refetchPack, refetchSubmission, showTab, t],
+    [sendSubmission, keep, owner, surveyId, refetchPack, refetchSubmission, showTab, t],
   );
 
   const goBack = useCallback(() => {
@@ -100,7 +109,9 @@ export function useSurveyDetail() {
     }
   }, [navigation]);
 
-  const submission = submissionOf(submissionQuery.data);
+  const serverSubmission = submissionOf(submissionQuery.data);
+  const ownBallot = ownBallotOf(serverSubmission, kept);
+  const submission = ownBallot.submission;
   // Worked out on every render, so the status follows the clock.
   const survey = pack && surveyStanding(pack, submission !== undefined);
 
@@ -113,6 +124,11 @@ export function useSurveyDetail() {
     error: packQuery.error,
     retry,
     submission,
+    /** The member's receipt, from the server while open or from this device. */
+    receipt: ownBallot.receipt,
+    /** The choices were kept only on the device that voted. */
+    choicesKeptElsewhere: ownBallot.keptElsewhere,
+    openBallotBox: () => navigation.navigate('BallotBox', { surveyId }),
     results: resultsQuery.data?.data,
     resultsLoading: resultsQuery.isLoading,
     resultsFailed: resultsQuery.isError && resultsQuery.data === undefined,

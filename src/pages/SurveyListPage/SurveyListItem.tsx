@@ -33,6 +33,7 @@ export const SurveyListItem = memo(function SurveyListItem({
       groupColor={colors.warning}
       startDate={formatDate(pack.open_from, { withTime: true })}
       endDate={formatDate(pack.close_at, { withTime: true })}
+      ballotLabel={t(pack.ballot_secrecy === 'secret' ? 'ballot.secret' : 'ballot.named')}
       onPress={() => onOpen(pack.id)}
     />
   );

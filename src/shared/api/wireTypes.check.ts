@@ -26,6 +26,7 @@ import type {
 } from './organizations/types';
 import type { PageLinks, PageMeta } from './types';
 import type {
+  BallotBox,
   Submission,
   VotingPack,
   VotingPackResults,
@@ -72,6 +73,7 @@ export type WireChecks = [
   Expect<Readable<Schema<typeof wire.question>, VotingPack['questions'][number]>>,
   Expect<Readable<Schema<typeof wire.submission>, Submission>>,
   Expect<Same<Schema<typeof wire.packResults>, VotingPackResults>>,
+  Expect<Readable<Schema<typeof wire.ballotBox>, BallotBox>>,
   Expect<Same<Schema<typeof wire.managedPackSummary>, ManagedPackSummary>>,
   Expect<Same<Schema<typeof wire.managedPack>, ManagedPack>>,
   Expect<Same<Schema<typeof wire.boardResults>, ManagedPackResults>>,

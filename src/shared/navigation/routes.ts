@@ -18,6 +18,8 @@ export type AuthStackParamList = {
   SurveyList: undefined;
   /** A number from the survey list, a text when it comes from a notification or a link. */
   SurveyDetail: { surveyId: number | string };
+  /** A closed pack's ballot box, recounted on the device. */
+  BallotBox: { surveyId: number | string };
   /** The management area: its hub lists the organization's packs. */
   Manage: undefined;
   /** Without a pack: a new one. */

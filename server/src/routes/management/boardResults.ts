@@ -9,6 +9,8 @@ import type { Api } from '../../http/schemas.ts';
 import { boardResults, packTurnout } from '../../management/boardResults.ts';
 import { resultsCsv } from '../../management/resultsCsv.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import type { CountedPack } from '../../voting/ballotBox.ts';
+import { sealIfDue, type SealedPack } from '../../voting/seal.ts';
 import { message } from '../../i18n/message.ts';
 import {
   boardResults as boardResultsAnswer,
@@ -29,15 +31,27 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
   const withPack = { schema: { params: packParams } };
 
-  const packIdOf = async (request: FastifyRequest<{ Params: PackParams }>): Promise<number> => {
+  const packOf = async (request: FastifyRequest<{ Params: PackParams }>) => {
     const row = await one(
       db,
-      sql<{ id: number }>`SELECT id FROM voting_packs
+      sql<CountedPack & SealedPack>`SELECT id, organization_id, title, ballot_secrecy, sealed_at
+        FROM voting_packs
         WHERE id = ${request.params.packId}
           AND organization_id = ${managementScopeOf(request).organizationId}`,
     );
     if (!row) throw notFound(message('surveyNotFound'));
-    return row.id;
+    return row;
+  };
+  const packIdOf = async (request: FastifyRequest<{ Params: PackParams }>) =>
+    (await packOf(request)).id;
+
+  // A secret pack that has closed is sealed before its results are read, if the scheduler has not yet.
+  const countedPackOf = async (request: FastifyRequest<{ Params: PackParams }>) => {
+    const pack = await packOf(request);
+    if (pack.ballot_secrecy !== 'secret' || pack.sealed_at !== null) return pack;
+    // Another process may have sealed it meanwhile: the row is read again either way.
+    await sealIfDue(db, pack, ctx.clock());
+    return packOf(request);
   };
 
   app.get(
@@ -56,14 +70,15 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
     '/voting-packs/:packId/results',
     { schema: { params: packParams, response: { 200: envelope(boardResultsAnswer) } } },
     async (request) => {
-      const packId = await packIdOf(request);
-      return { data: await boardResults(db, packId, await packQuestions(db, packId)) };
+      const pack = await countedPackOf(request);
+      return { data: await boardResults(db, pack, await packQuestions(db, pack.id)) };
     },
   );
 
   app.get('/voting-packs/:packId/results.csv', withPack, async (request, reply) => {
-    const packId = await packIdOf(request);
-    const results = await boardResults(db, packId, await packQuestions(db, packId));
+    const pack = await countedPackOf(request);
+    const packId = pack.id;
+    const results = await boardResults(db, pack, await packQuestions(db, packId));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="pack-${packId}-results.csv"`)

@@ -38,6 +38,8 @@ import {
   type ManagedPackRow,
 } from '../../management/packStore.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import { createPackKey } from '../../voting/secretBallots.ts';
+import { scrubAfterSeal, sealPack } from '../../voting/seal.ts';
 import { message } from '../../i18n/message.ts';
 import {
   envelope,
@@ -68,6 +70,8 @@ export const conflictMessages = {
   closeNotOpen: message('closeNotOpen'),
   remindNotOpen: message('remindNotOpen'),
   extendNotOpen: message('extendNotOpen'),
+  secrecyLocked: message('secrecyLocked'),
+  packSealed: message('packSealed'),
 } as const;
 
 export function managedPackRoutes(app: Api, ctx: AppContext): void {
@@ -155,8 +159,11 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     '/voting-packs/:packId',
     { schema: { params: packParams, body: packInputSchema, response: packAnswer } },
     async (request) => {
-      const { draft, errors } = checkPackInput(request.body);
       const data = await changePack(request, 'pack_updated', async (trx, pack, now) => {
+        const { draft, errors } = checkPackInput(request.body, {
+          ballotSecrecy: pack.ballot_secrecy,
+          freeTextsPublic: pack.free_texts_public === 1,
+        });
         const window = checkWindowChange(
           errors,
           {
@@ -178,6 +185,19 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
         if (pack.state === 'published' && draft.questions.length === 0)
           errors.add('questions', messages.noQuestions);
         errors.throwIfAny();
+        // A secret pack's key is made at publication and a sealed pack never reopens. Whether free
+        // texts are shown was told to the members before they voted, so it stays as well.
+        if (
+          pack.state === 'published' &&
+          (draft.ballotSecrecy !== pack.ballot_secrecy ||
+            draft.freeTextsPublic !== Boolean(pack.free_texts_public))
+        )
+          throw conflict(conflictMessages.secrecyLocked, 'secrecy_locked');
+        if (
+          pack.sealed_at !== null &&
+          (draft.openFrom !== pack.open_from || draft.closeAt !== pack.close_at)
+        )
+          throw conflict(conflictMessages.packSealed, 'sealed');
         // Ballots refer to questions and options: once one is cast they stay exactly as they are.
         const locked = Number(pack.submissions_count) > 0;
         if (locked && !sameQuestions(draft.questions, stored))
@@ -213,6 +233,7 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
       errors.throwIfAny();
       const members = await membersCount(trx, pack.organization_id);
       await publishPack(trx, pack.id, now, members);
+      if (pack.ballot_secrecy === 'secret') await createPackKey(trx, pack.id);
       // Already open: the members are called at once; otherwise the scheduler calls them at opening.
       const call =
         Date.parse(pack.open_from) <= now.getTime()
@@ -223,12 +244,16 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     return { data };
   });
 
+  // A secret pack is sealed in the transaction that closes it.
   app.post('/voting-packs/:packId/close', withPack, async (request) => {
+    let sealed = false;
     const data = await changePack(request, 'pack_closed', async (trx, pack, now) => {
       if (managedStatus(pack, now) !== 'open')
         throw conflict(conflictMessages.closeNotOpen, 'not_open');
       await closeEarly(trx, pack.id, now);
+      sealed = await sealPack(trx, pack, now);
     });
+    if (sealed) await scrubAfterSeal(db);
     return { data };
   });
 

@@ -5,6 +5,8 @@ describe('the member screen an address names', () => {
   it.each([
     ['/surveys/7', { name: 'SurveyDetail', params: { surveyId: 7 } }],
     ['/surveys/7?tab=results', { name: 'SurveyDetail', params: { surveyId: 7 } }],
+    ['/surveys/7/ballot-box', { name: 'BallotBox', params: { surveyId: 7 } }],
+    ['/surveys/x/ballot-box', { name: 'SurveyList' }],
     ['/surveys', { name: 'SurveyList' }],
     ['/surveys/abc', { name: 'SurveyList' }],
     ['/surveys/0', { name: 'SurveyList' }],
@@ -51,6 +53,10 @@ describe('the member stack that shows it', () => {
       'SurveyList',
       'SurveyDetail',
     ]);
+    // The box is opened from its pack, which the back button returns to.
+    const box = memberStackState({ name: 'BallotBox', params: { surveyId: 7 } });
+    expect(names(box)).toEqual(['Home', 'SurveyList', 'SurveyDetail', 'BallotBox']);
+    expect(itemAt(box.routes, 0).state?.routes[2]?.params).toEqual({ surveyId: 7 });
     expect(names(memberStackState({ name: 'Profile' }))).toEqual(['Home', 'Profile']);
     expect(names(memberStackState({ name: 'ManagePackEditor', params: { packId: 12 } }))).toEqual([
       'Home',

@@ -18,6 +18,12 @@ export interface VotingResultsProps {
   resultsFailed?: boolean;
   onRetryResults?: () => void;
   userSubmission?: Submission | null;
+  /** The member's receipt, where the server or this device has one. */
+  receipt?: string;
+  /** The server no longer knows the member's choices and this device kept none. */
+  choicesKeptElsewhere?: boolean;
+  /** Given once the pack's ballot box is open. */
+  onOpenBallotBox?: () => void;
   onBackToList: () => void;
 }
 
@@ -28,10 +34,21 @@ export function VotingResults({
   resultsFailed = false,
   onRetryResults,
   userSubmission,
+  receipt,
+  choicesKeptElsewhere = false,
+  onOpenBallotBox,
   onBackToList,
 }: VotingResultsProps) {
   const { t } = useAppTranslation('surveyDetail');
   const visibility = getResultsVisibility(votingPack);
+
+  const ballot = (
+    <BallotPanel
+      receipt={receipt}
+      keptElsewhere={choicesKeptElsewhere}
+      onOpenBallotBox={onOpenBallotBox}
+    />
+  );
 
   const backButton = (
     <Button
@@ -52,6 +69,7 @@ export function VotingResults({
           {t(noticeKey)}
         </Text>
       </View>
+      {ballot}
       {backButton}
     </View>
   );
@@ -85,10 +103,51 @@ export function VotingResults({
             resultsData={results}
             userSubmission={userSubmission}
           />
+          {ballot}
           {backButton}
         </View>
       )}
     </QueryStateView>
+  );
+}
+
+function BallotPanel({
+  receipt,
+  keptElsewhere,
+  onOpenBallotBox,
+}: {
+  receipt?: string;
+  keptElsewhere: boolean;
+  onOpenBallotBox?: () => void;
+}) {
+  const { t } = useAppTranslation('surveyDetail');
+  if (!receipt && !keptElsewhere && !onOpenBallotBox) return null;
+  return (
+    <View style={styles.ballot}>
+      {!!receipt && (
+        <>
+          <Text style={styles.receiptLabel}>{t('receipt.title')}</Text>
+          <Text selectable testID="results-receipt" style={styles.receipt}>
+            {receipt}
+          </Text>
+          <Text style={styles.notice}>{t('receipt.note')}</Text>
+        </>
+      )}
+      {keptElsewhere && (
+        <Text testID="results-kept-elsewhere" style={styles.notice}>
+          {t('receipt.keptElsewhere')}
+        </Text>
+      )}
+      {onOpenBallotBox && (
+        <Button
+          testID="results-open-box"
+          title={t('box.open')}
+          variant="outline"
+          size="medium"
+          onPress={onOpenBallotBox}
+        />
+      )}
+    </View>
   );
 }
 
@@ -195,5 +254,8 @@ const styles = StyleSheet.create({
   chosenLabel: { fontWeight: '700', color: colors.text.primary },
   protocolButton: { marginTop: spacing.md },
   backButton: { margin: spacing.md },
+  ballot: { paddingHorizontal: spacing.md, gap: spacing.xs },
+  receiptLabel: { fontSize: 13, color: colors.text.secondary },
+  receipt: { fontSize: 20, fontWeight: '700', letterSpacing: 2, color: colors.text.primary },
   lightLabel: { color: colors.text.light },
 });

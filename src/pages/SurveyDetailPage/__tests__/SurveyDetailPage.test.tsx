@@ -5,7 +5,8 @@ import { Alert, Keyboard, RefreshControl } from 'react-native';
 import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { apiUrl, server, startApiServer } from '@/test/server';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
+import { useAuthStore, useKeptBallotStore } from '@/store';
 import { itemAt } from '@/test/itemAt';
 import { SurveyDetailPage } from '../SurveyDetailPage';
 
@@ -108,11 +109,10 @@ afterEach(() => {
 });
 
 async function renderDetail(calls: { submission: number }) {
-  rendered = renderWithProviders({
-    name: 'SurveyDetail',
-    component: SurveyDetailPage,
-    initialParams: { surveyId: 7 },
-  });
+  rendered = renderWithProviders([
+    { name: 'SurveyDetail', component: SurveyDetailPage, initialParams: { surveyId: 7 } },
+    { name: 'BallotBox', component: RouteStub },
+  ]);
   await screen.findByTestId('survey-detail-title');
   await waitFor(() => expect(calls.submission).toBe(1));
   // Let the submission reply reach the screen.
@@ -385,5 +385,99 @@ describe('SurveyDetailPage', () => {
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Community Garden Budget')).toBeOnTheScreen();
+  });
+});
+
+describe('SurveyDetailPage, secret ballots and receipts', () => {
+  beforeEach(() => {
+    useKeptBallotStore.setState({ ballots: {} });
+    useAuthStore.setState({ user: { id: 3, first_name: 'Olena', email: 'olena@example.org' } });
+  });
+
+  const sealed = { submitted_at: at(-30), answers: [] };
+  const closedSecret = {
+    ...window.closed,
+    ballot_secrecy: 'secret',
+    can_view_results: true,
+    results_visibility: 'after_voting',
+    has_ballot_box: true,
+  };
+
+  it('says the ballot is secret, gives the receipt with the saved message and keeps the ballot', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const calls = serve({
+      pack: {
+        ballot_secrecy: 'secret',
+        free_texts_public: true,
+        results_visibility: 'after_voting',
+      },
+      submit: (body, store) => {
+        store({ answers: body.answers.map((answer) => ({ ...answer })), receipt: 'AB2C-DE3F' });
+        return HttpResponse.json({
+          message: 'Saved',
+          data: { submitted_at: at(0), receipt: 'AB2C-DE3F' },
+        });
+      },
+    });
+    await renderDetail(calls);
+    expect(screen.getByTestId('survey-detail-secrecy')).toHaveTextContent(
+      'Secret ballot: once voting closes, nobody, not even the server, can tell how you voted.',
+    );
+    expect(screen.getByTestId('survey-detail-free-texts')).toBeOnTheScreen();
+
+    fireEvent.press(voteButton());
+    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+    fireEvent.press(screen.getByTestId('voting-submit'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(itemAt(alert.mock.calls, 0).slice(0, 2)).toEqual([
+      'Your vote has been saved',
+      'Your receipt: AB2C-DE3F. Keep it to find your ballot in the ballot box.',
+    ]);
+    expect(useKeptBallotStore.getState().ballots['id:3|7']).toMatchObject({
+      receipt: 'AB2C-DE3F',
+      answers: [{ question_id: 11, option_id: 1, other_text: null }],
+    });
+
+    act(() => itemAt(itemAt(alert.mock.calls, 0)[2] ?? [], 0).onPress?.());
+    expect(await within(status()).findByText('Voted')).toBeOnTheScreen();
+    await act(() => delay(10));
+    openTab('Rating');
+    expect(await screen.findByTestId('results-receipt')).toHaveTextContent('AB2C-DE3F');
+    expect(screen.queryByTestId('results-open-box')).not.toBeOnTheScreen();
+  });
+
+  it('shows a sealed ballot’s choices from the copy this device kept, and opens the box', async () => {
+    useKeptBallotStore.getState().keep('id:3', 7, {
+      receipt: 'GH4J-KL5M',
+      answers: [{ question_id: 11, option_id: 2, other_text: null }],
+    });
+    const calls = serve({ pack: closedSecret, submission: sealed });
+    await renderDetail(calls);
+    openTab('Rating');
+    expect(await screen.findByTestId('results-receipt')).toHaveTextContent('GH4J-KL5M');
+    expect(within(screen.getByTestId('results-option-11-2')).getByText('No')).toHaveStyle({
+      fontWeight: '700',
+    });
+    expect(screen.queryByTestId('results-kept-elsewhere')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('results-open-box'));
+    expect(await screen.findByText('screen BallotBox')).toBeOnTheScreen();
+  });
+
+  it('on another device, or for another member of this one, says the choices were kept elsewhere', async () => {
+    useKeptBallotStore.getState().keep('id:4', 7, {
+      receipt: 'GH4J-KL5M',
+      answers: [{ question_id: 11, option_id: 2, other_text: null }],
+    });
+    const calls = serve({ pack: closedSecret, submission: sealed });
+    await renderDetail(calls);
+    expect(screen.getByTestId('survey-detail-status')).toHaveTextContent(/Voted/);
+    openTab('Rating');
+    expect(await screen.findByTestId('results-kept-elsewhere')).toHaveTextContent(
+      'Your choices were kept only on the device you voted with.',
+    );
+    expect(screen.queryByTestId('results-receipt')).not.toBeOnTheScreen();
+    expect(within(screen.getByTestId('results-option-11-2')).getByText('No')).not.toHaveStyle({
+      fontWeight: '700',
+    });
   });
 });

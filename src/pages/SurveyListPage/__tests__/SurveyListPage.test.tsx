@@ -26,7 +26,7 @@ const pack = (id: number, title: string, from: number, to: number, has_submitted
 
 const packs: VotingPackSummary[] = [
   pack(1, 'Playground repairs', 48, 96),
-  pack(2, 'Garden budget', -5, 48),
+  { ...pack(2, 'Garden budget', -5, 48), ballot_secrecy: 'secret' },
   pack(3, 'Roof insulation', -30, 48, true),
   pack(4, 'Parking rules', -200, -100),
   pack(5, 'Board election', -200, -100, true),
@@ -87,6 +87,9 @@ describe('SurveyListPage', () => {
     expect(voted.getByText('1 days ago')).toBeOnTheScreen();
     expect(within(screen.getByTestId('survey-card-1')).getByText('Opens in 1 d')).toBeOnTheScreen();
     expect(within(screen.getByTestId('survey-card-4')).getByText('Closed')).toBeOnTheScreen();
+    // Each card says what kind of ballot it takes; a server that does not say means named.
+    expect(screen.getByTestId('survey-card-2-ballot')).toHaveTextContent('Secret ballot');
+    expect(screen.getByTestId('survey-card-1-ballot')).toHaveTextContent('Named ballot');
   });
 
   it.each([

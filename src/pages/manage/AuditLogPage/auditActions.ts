@@ -7,6 +7,7 @@ export const auditActionKeys = {
   pack_deleted: 'audit.actions.pack_deleted',
   pack_published: 'audit.actions.pack_published',
   pack_closed: 'audit.actions.pack_closed',
+  pack_sealed: 'audit.actions.pack_sealed',
   pack_extended: 'audit.actions.pack_extended',
   reminder_sent: 'audit.actions.reminder_sent',
   member_approved: 'audit.actions.member_approved',

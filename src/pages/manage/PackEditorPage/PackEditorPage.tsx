@@ -27,7 +27,7 @@ import { toWallTime } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { statusLabelKeys } from '@/pages/manage/shared';
 import { LockedQuestions } from './LockedQuestions';
-import { emptyQuestion, resultsVisibilities } from './packForm';
+import { ballotSecrecies, emptyQuestion, visibilitiesFor, visibilityFor } from './packForm';
 import { QuestionCard } from './QuestionCard';
 import { usePackEditor } from './usePackEditor';
 
@@ -38,6 +38,11 @@ const visibilityLabelKeys = {
   during_voting: 'editor.visibility.during_voting',
   after_voting: 'editor.visibility.after_voting',
   disabled: 'editor.visibility.disabled',
+} as const;
+
+const secrecyLabelKeys = {
+  secret: 'editor.secrecy.secret',
+  named: 'editor.secrecy.named',
 } as const;
 
 /** Creates a pack, or edits one and takes it through publishing, closing and extending. */
@@ -55,6 +60,9 @@ export function PackEditorPage() {
     control,
     formState: { errors },
   } = form;
+  const secrecy = form.watch('ballot_secrecy');
+  // Members were told before voting what kind of ballot they cast: it stays once published.
+  const secrecyFixed = pack !== undefined && pack.status !== 'draft';
   const questions = useFieldArray({ control, name: 'questions' });
   const bottomSafeArea = useBottomSafeArea(spacing.xl * 2);
 
@@ -163,6 +171,35 @@ export function PackEditorPage() {
         />
         <Controller
           control={control}
+          name="ballot_secrecy"
+          render={({ field }) => (
+            <View
+              role="radiogroup"
+              aria-label={t('editor.fields.ballotSecrecy')}
+              style={styles.group}
+              {...arrowKeys('radio')}
+            >
+              <Text style={styles.groupLabel}>{t('editor.fields.ballotSecrecy')}</Text>
+              {ballotSecrecies.map((choice) => (
+                <RadioOption
+                  key={choice}
+                  label={t(secrecyLabelKeys[choice])}
+                  selected={field.value === choice}
+                  disabled={secrecyFixed}
+                  onPress={() => {
+                    field.onChange(choice);
+                    const visibility = form.getValues('results_visibility');
+                    form.setValue('results_visibility', visibilityFor(choice, visibility));
+                  }}
+                  testID={`editor-secrecy-${choice}`}
+                />
+              ))}
+              <Text style={styles.note}>{t('editor.secrecy.note')}</Text>
+            </View>
+          )}
+        />
+        <Controller
+          control={control}
           name="results_visibility"
           render={({ field }) => (
             <View
@@ -172,7 +209,7 @@ export function PackEditorPage() {
               {...arrowKeys('radio')}
             >
               <Text style={styles.groupLabel}>{t('editor.fields.resultsVisibility')}</Text>
-              {resultsVisibilities.map((visibility) => (
+              {visibilitiesFor(secrecy).map((visibility) => (
                 <RadioOption
                   key={visibility}
                   label={t(visibilityLabelKeys[visibility])}
@@ -184,6 +221,22 @@ export function PackEditorPage() {
               {!!errors.results_visibility?.message && (
                 <Text style={styles.error}>{errors.results_visibility.message}</Text>
               )}
+            </View>
+          )}
+        />
+        <Controller
+          control={control}
+          name="free_texts_public"
+          render={({ field }) => (
+            <View style={styles.group}>
+              <Checkbox
+                label={t('editor.fields.freeTextsPublic')}
+                checked={field.value}
+                disabled={secrecyFixed}
+                onPress={() => field.onChange(!field.value)}
+                testID="editor-free-texts-public"
+              />
+              <Text style={styles.note}>{t('editor.freeTextsNote')}</Text>
             </View>
           )}
         />
@@ -342,6 +395,7 @@ const styles = StyleSheet.create({
   description: { minHeight: 120, textAlignVertical: 'top' },
   group: { gap: spacing.xs, marginBottom: spacing.lg },
   groupLabel: { fontSize: 12, color: colors.text.readOnly },
+  note: { fontSize: 13, color: colors.text.readOnly },
   sectionTitle: {
     fontSize: 18,
     fontWeight: '600',

@@ -2,6 +2,7 @@ import { hasOptions, limits, questionKinds } from '@contract';
 import { z } from 'zod';
 
 import type {
+  BallotSecrecy,
   ManagedPack,
   ManagedQuestion,
   ManagedQuestionType,
@@ -24,6 +25,24 @@ export const resultsVisibilities = [
   'after_voting',
   'disabled',
 ] as const satisfies ResultsVisibility[];
+
+export const ballotSecrecies = ['secret', 'named'] as const satisfies BallotSecrecy[];
+
+/**
+ * The results choices a pack of this kind may have: live results of a secret pack, read before
+ * and after someone is seen voting, would tell their ballot.
+ */
+export const visibilitiesFor = (secrecy: BallotSecrecy): readonly ResultsVisibility[] =>
+  secrecy === 'secret'
+    ? resultsVisibilities.filter((visibility) => visibility !== 'during_voting')
+    : resultsVisibilities;
+
+/** The results choice kept when the kind of ballot changes: the nearest one the kind allows. */
+export const visibilityFor = (
+  secrecy: BallotSecrecy,
+  visibility: ResultsVisibility,
+): ResultsVisibility =>
+  visibilitiesFor(secrecy).includes(visibility) ? visibility : 'after_voting';
 
 /** An option as the form holds it; `serverId` is the stored option's id, none for a new one. */
 export interface OptionValues {
@@ -51,6 +70,8 @@ export interface PackFormValues {
   close_at: string;
   allow_revoting: boolean;
   results_visibility: ResultsVisibility;
+  ballot_secrecy: BallotSecrecy;
+  free_texts_public: boolean;
   link_to_protocol: string;
   questions: QuestionValues[];
 }
@@ -79,6 +100,8 @@ export function newPackValues(now: Date, zone: string): PackFormValues {
     close_at: addDaysToWallTime(opening, 7),
     allow_revoting: false,
     results_visibility: 'after_voting',
+    ballot_secrecy: 'secret',
+    free_texts_public: false,
     link_to_protocol: '',
     questions: [],
   };
@@ -105,6 +128,8 @@ export function packFormValues(pack: ManagedPack, zone: string): PackFormValues 
     close_at: toWallTime(pack.close_at, zone),
     allow_revoting: pack.allow_revoting,
     results_visibility: pack.results_visibility,
+    ballot_secrecy: pack.ballot_secrecy,
+    free_texts_public: pack.free_texts_public,
     link_to_protocol: pack.link_to_protocol ?? '',
     questions: pack.questions.map(questionValues),
   };
@@ -148,7 +173,9 @@ export function packInput(
     open_from: wallTimeToInstant(values.open_from, zone) ?? values.open_from,
     close_at: wallTimeToInstant(values.close_at, zone) ?? values.close_at,
     allow_revoting: values.allow_revoting,
-    results_visibility: values.results_visibility,
+    results_visibility: visibilityFor(values.ballot_secrecy, values.results_visibility),
+    ballot_secrecy: values.ballot_secrecy,
+    free_texts_public: values.free_texts_public,
     link_to_protocol: link === '' ? null : link,
     questions: lockedQuestions ?? values.questions.map(managedQuestion),
   };
@@ -244,6 +271,8 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       close_at: wallTime(t),
       allow_revoting: z.boolean(),
       results_visibility: z.enum(resultsVisibilities),
+      ballot_secrecy: z.enum(ballotSecrecies),
+      free_texts_public: z.boolean(),
       link_to_protocol: z
         .string()
         .refine((text) => text.trim() === '' || isWebAddress(text.trim()), t('manage:errors.link')),

@@ -46,6 +46,11 @@ export interface ManagedPack {
   close_at: string;
   allow_revoting: boolean;
   results_visibility: ResultsVisibility;
+  ballot_secrecy: BallotSecrecy;
+  /** Free texts listed in the ballot box (members were told so before voting). */
+  free_texts_public: boolean;
+  /** A closed secret pack whose ballots no longer link to anyone. */
+  sealed: boolean;
   link_to_protocol: string | null;
   questions: ManagedQuestion[];
   submissions_count: number;
@@ -53,6 +58,8 @@ export interface ManagedPack {
   questions_locked: boolean;
   published_at: string | null;
 }
+
+export type BallotSecrecy = 'secret' | 'named';
 
 /** The body that creates or updates a pack; the two dates are ISO-8601 instants. */
 export interface PackInput {
@@ -62,6 +69,9 @@ export interface PackInput {
   close_at: string;
   allow_revoting: boolean;
   results_visibility: ResultsVisibility;
+  /** Left out, a new pack is secret and a stored one keeps its choice. */
+  ballot_secrecy?: BallotSecrecy;
+  free_texts_public?: boolean;
   link_to_protocol: string | null;
   questions: ManagedQuestion[];
 }
@@ -136,6 +146,7 @@ export type AuditAction =
   | 'pack_deleted'
   | 'pack_published'
   | 'pack_closed'
+  | 'pack_sealed'
   | 'pack_extended'
   | 'reminder_sent'
   | 'member_approved'

@@ -1,7 +1,9 @@
 import { apiClient, pathSegment } from '../client';
 import type { ApiEnvelope } from '../types';
 import type {
+  BallotBox,
   Submission,
+  SubmitReply,
   SubmitRequest,
   VotingPack,
   VotingPackId,
@@ -26,4 +28,8 @@ export const getVotingResultsApi = async (id: VotingPackId) =>
   apiClient.get<ApiEnvelope<VotingPackResults>>(packPath(id, '/results'), true);
 
 export const submitVotingPackApi = async (id: VotingPackId, request: SubmitRequest) =>
-  apiClient.post<unknown>(packPath(id, '/submit'), request, true);
+  apiClient.post<SubmitReply>(packPath(id, '/submit'), request, true);
+
+/** Open once the pack has closed (a secret one, once sealed) and its results are shown. */
+export const getBallotBoxApi = async (id: VotingPackId) =>
+  apiClient.get<ApiEnvelope<BallotBox>>(packPath(id, '/ballot-box'), true);

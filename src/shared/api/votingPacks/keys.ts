@@ -9,4 +9,5 @@ export const votingPacksQueryKeys = {
   detail: (id: VotingPackId) => [...all, 'detail', id] as const,
   mySubmission: (id: VotingPackId) => [...all, 'mySubmission', id] as const,
   results: (id: VotingPackId) => [...all, 'results', id] as const,
+  ballotBox: (id: VotingPackId) => [...all, 'ballotBox', id] as const,
 };

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isTransportFailure } from '../client';
 
 import {
+  getBallotBoxApi,
   getMySubmissionApi,
   getVotingPackApi,
   getVotingPacksApi,
@@ -51,6 +52,16 @@ export function useVotingResultsQuery(id: VotingPackId, enabled = true) {
     queryKey: votingPacksQueryKeys.results(id),
     queryFn: () => getVotingResultsApi(id),
     staleTime: VOTING_STALE_TIME,
+    enabled: enabled && isPackId(id),
+  });
+}
+
+/** A closed box never changes, so one read serves the screen's whole life. */
+export function useBallotBoxQuery(id: VotingPackId, enabled = true) {
+  return useQuery({
+    queryKey: votingPacksQueryKeys.ballotBox(id),
+    queryFn: () => getBallotBoxApi(id),
+    staleTime: Infinity,
     enabled: enabled && isPackId(id),
   });
 }

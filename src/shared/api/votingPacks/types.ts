@@ -1,4 +1,4 @@
-import type { InstalledSelection, QuestionKind } from '@contract';
+import type { BallotSecrecy, InstalledSelection, QuestionKind } from '@contract';
 
 /** A number when it comes from the list, a decimal string when it comes from a notification. */
 export type VotingPackId = number | string;
@@ -11,6 +11,8 @@ export interface VotingPackSummary {
   open_from: string;
   close_at: string;
   has_submitted: boolean;
+  /** Absent (older servers) counts as named. */
+  ballot_secrecy?: BallotSecrecy;
 }
 
 export interface QuestionOption {
@@ -48,6 +50,10 @@ export interface VotingPack {
   results_visibility?: string;
   total_users_count?: number;
   link_to_protocol?: string;
+  /** "secret" or "named"; absent (older servers) counts as named. */
+  ballot_secrecy?: string;
+  free_texts_public?: boolean;
+  has_ballot_box?: boolean;
 }
 
 export interface SubmissionAnswer {
@@ -60,7 +66,9 @@ export interface SubmissionAnswer {
 
 export interface Submission {
   submitted_at?: string;
+  /** Empty for a sealed secret ballot: the server no longer knows its choices. */
   answers: SubmissionAnswer[];
+  receipt?: string;
 }
 
 export interface TextSubmitAnswer {
@@ -111,4 +119,33 @@ export interface QuestionResult {
 export interface VotingPackResults {
   totals: { submissions_count: number };
   questions: QuestionResult[];
+}
+
+/** The accepted vote: when it was stored and its receipt, absent from servers that give none. */
+export interface SubmitReply {
+  message?: string;
+  data?: { submitted_at?: string; receipt?: string };
+}
+
+/** One answer in the ballot box: never a whole ballot, never its owner. */
+export interface BoxAnswer {
+  option_ids: number[];
+  other: boolean;
+}
+
+export interface BoxQuestion {
+  id: number;
+  type: QuestionKind | (string & {});
+  /** Choice questions only, in an order of their own. */
+  answers: BoxAnswer[];
+  /** Listed only where the manager said so before voting; otherwise null. */
+  free_texts: string[] | null;
+  free_texts_count: number;
+}
+
+export interface BallotBox {
+  roll_size: number;
+  ballots_count: number;
+  receipts: string[];
+  questions: BoxQuestion[];
 }

@@ -15,6 +15,8 @@ export interface SurveyCardProps {
   groupColor: string;
   startDate: string;
   endDate: string;
+  /** Whether ballots are secret or named, in plain words. */
+  ballotLabel?: string;
   onPress?: () => void;
   testID?: string;
 }
@@ -28,6 +30,7 @@ export function SurveyCard({
   groupColor,
   startDate,
   endDate,
+  ballotLabel,
   onPress,
   testID,
 }: SurveyCardProps) {
@@ -64,6 +67,11 @@ export function SurveyCard({
         <Text style={styles.secondaryText}>→</Text>
         <Text style={styles.secondaryText}>{endDate}</Text>
       </View>
+      {!!ballotLabel && (
+        <Text testID={suffixTestID(testID, '-ballot')} style={styles.secondaryText}>
+          {ballotLabel}
+        </Text>
+      )}
     </Pressable>
   );
 }

@@ -24,6 +24,9 @@ const storedPack = (overrides: Partial<ManagedPack> = {}): ManagedPack => ({
   close_at: '2026-05-08T09:00:00.000Z',
   allow_revoting: false,
   results_visibility: 'after_voting',
+  ballot_secrecy: 'named',
+  free_texts_public: false,
+  sealed: false,
   link_to_protocol: null,
   questions: [
     {
@@ -170,6 +173,8 @@ describe('PackEditorPage', () => {
           close_at: '2026-03-14T15:00:00.000Z',
           allow_revoting: false,
           results_visibility: 'after_voting',
+          ballot_secrecy: 'secret',
+          free_texts_public: false,
           link_to_protocol: null,
           questions: [
             {
@@ -330,6 +335,42 @@ describe('PackEditorPage', () => {
       questions: locked.questions,
     });
     view.queryClient.clear();
+  });
+
+  it('offers live results only for named ballots, and keeps the kind once published', async () => {
+    const draft = storedPack({ results_visibility: 'during_voting' });
+    serveStored(draft);
+    const writes = recordWrites();
+    server.use(
+      http.put(`${packsUrl}/31`, async ({ request }) =>
+        HttpResponse.json({ data: { ...draft, ...((await request.json()) as PackInput) } }),
+      ),
+    );
+    const view = renderEditor(31);
+    await screen.findByTestId('editor-secrecy-named');
+    expect(screen.getByTestId('editor-visibility-during_voting')).toBeOnTheScreen();
+
+    // Going secret drops live results for the nearest choice a secret pack allows.
+    fireEvent.press(screen.getByTestId('editor-secrecy-secret'));
+    expect(screen.queryByTestId('editor-visibility-during_voting')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('editor-free-texts-public'));
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]?.body).toMatchObject({
+      ballot_secrecy: 'secret',
+      results_visibility: 'after_voting',
+      free_texts_public: true,
+    });
+    view.queryClient.clear();
+    view.unmount();
+
+    serveStored(storedPack({ status: 'open', ballot_secrecy: 'secret' }));
+    const published = renderEditor(31);
+    await screen.findByTestId('editor-secrecy-secret');
+    fireEvent.press(screen.getByTestId('editor-secrecy-named'));
+    expect(screen.getByTestId('editor-secrecy-secret')).toBeChecked();
+    expect(screen.getByTestId('editor-free-texts-public')).toBeDisabled();
+    published.queryClient.clear();
   });
 
   it('deletes a draft only once the manager confirms, then leaves', async () => {

@@ -129,6 +129,8 @@ describe('a pack from draft to closing', () => {
       close_at: inDays(6),
       allow_revoting: false,
       results_visibility: 'during_voting' as const,
+      // Live results need a named pack: the test reads them while voting is open.
+      ballot_secrecy: 'named' as const,
       link_to_protocol: null,
       questions: [
         question('Your ideas', 'text'),

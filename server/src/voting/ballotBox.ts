@@ -1,0 +1,175 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { all, one } from '../db/query.ts';
+import { hasOptions, hasVisibleCharacter, type QuestionKind } from '../../../contract/index.ts';
+import { shuffled } from './ballotSecrecy.ts';
+import type { PackRow, Question } from './packs.ts';
+import type { BoxAnswer } from './secretBallots.ts';
+import { canViewResults, votingPhase } from './votingWindow.ts';
+
+export type CountedPack = Pick<PackRow, 'id' | 'ballot_secrecy' | 'sealed_at'>;
+
+// The counted ballots of a pack: their receipts and each question's answers, unrelated to each other.
+export interface Contents {
+  ballots: number;
+  receipts: string[];
+  answers: Map<number, BoxAnswer[]>;
+}
+
+function byQuestion(rows: readonly { question_id: number; answer: BoxAnswer }[]) {
+  const answers = new Map<number, BoxAnswer[]>();
+  for (const row of rows) {
+    const list = answers.get(row.question_id) ?? [];
+    list.push(row.answer);
+    answers.set(row.question_id, list);
+  }
+  return answers;
+}
+
+// A sealed secret pack's contents are the box itself; a named pack's are read from its ballots,
+// without their owners. Secret ballots that are not sealed yet are never counted.
+export async function packContents(db: Db, pack: CountedPack): Promise<Contents> {
+  if (pack.ballot_secrecy === 'secret') {
+    if (pack.sealed_at === null) return { ballots: 0, receipts: [], answers: new Map() };
+    const receipts = await all(
+      db,
+      sql<{ receipt: string }>`SELECT receipt FROM box_receipts
+        WHERE voting_pack_id = ${pack.id} ORDER BY receipt`,
+    );
+    const rows = await all(
+      db,
+      sql<{ question_id: number; answer: string }>`SELECT question_id, answer FROM box_answers
+        WHERE voting_pack_id = ${pack.id}`,
+    );
+    return {
+      ballots: receipts.length,
+      receipts: receipts.map((row) => row.receipt),
+      answers: byQuestion(
+        rows.map((row) => ({
+          question_id: row.question_id,
+          answer: JSON.parse(row.answer) as BoxAnswer,
+        })),
+      ),
+    };
+  }
+  const counted = await one(
+    db,
+    sql<{
+      total: number;
+    }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${pack.id}`,
+  );
+  const receipts = await all(
+    db,
+    sql<{ receipt: string }>`SELECT receipt FROM submissions
+      WHERE voting_pack_id = ${pack.id} AND receipt IS NOT NULL ORDER BY receipt`,
+  );
+  const rows = await all(
+    db,
+    sql<{
+      submission_id: number;
+      question_id: number;
+      value_text: string | null;
+      other_text: string | null;
+    }>`SELECT a.submission_id, a.question_id, a.value_text, a.other_text
+      FROM submission_answers a JOIN submissions s ON s.id = a.submission_id
+      WHERE s.voting_pack_id = ${pack.id}`,
+  );
+  const choices = await all(
+    db,
+    sql<{ submission_id: number; question_id: number; option_id: number }>`
+      SELECT c.submission_id, c.question_id, c.option_id
+      FROM submission_choices c JOIN submissions s ON s.id = c.submission_id
+      WHERE s.voting_pack_id = ${pack.id} ORDER BY c.position`,
+  );
+  const chosen = new Map<string, number[]>();
+  for (const choice of choices) {
+    const key = `${choice.submission_id}:${choice.question_id}`;
+    chosen.set(key, [...(chosen.get(key) ?? []), choice.option_id]);
+  }
+  return {
+    ballots: Number(counted?.total ?? 0),
+    receipts: receipts.map((row) => row.receipt),
+    answers: byQuestion(
+      rows.map((row) => ({
+        question_id: row.question_id,
+        answer: {
+          option_ids: chosen.get(`${row.submission_id}:${row.question_id}`) ?? [],
+          other_text: row.other_text,
+          value_text: row.value_text,
+        },
+      })),
+    ),
+  };
+}
+
+// The free texts of one question: "Other" texts of a choice question, or the texts of a text one.
+export function freeTextsOf(kind: QuestionKind, answers: readonly BoxAnswer[]): string[] {
+  const texts = answers.map((answer) => (hasOptions(kind) ? answer.other_text : answer.value_text));
+  return texts.filter((text): text is string => text !== null && hasVisibleCharacter(text));
+}
+
+// One fixed order that says nothing of who wrote first; code points settle what the collator ties.
+const collator = new Intl.Collator('und', { sensitivity: 'variant', numeric: true });
+export const alphabetical = (a: string, b: string) =>
+  collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+
+// Packs that opened after rolls were kept, once closed (a secret one, once sealed) and while their
+// results are shown to members.
+export function boxIsOpen(
+  pack: Pick<
+    PackRow,
+    'open_from' | 'close_at' | 'results_visibility' | 'roll_state' | 'ballot_secrecy' | 'sealed_at'
+  >,
+  now: Date,
+): boolean {
+  return (
+    pack.roll_state === 'frozen' &&
+    votingPhase(pack, now) === 'closed' &&
+    canViewResults(pack, now) &&
+    (pack.ballot_secrecy === 'named' || pack.sealed_at !== null)
+  );
+}
+
+export interface BallotBox {
+  roll_size: number;
+  ballots_count: number;
+  receipts: string[];
+  questions: {
+    id: number;
+    type: QuestionKind;
+    answers: { option_ids: number[]; other: boolean }[];
+    free_texts: string[] | null;
+    free_texts_count: number;
+  }[];
+}
+
+export async function ballotBox(
+  db: Db,
+  pack: CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>,
+  questions: readonly Question[],
+): Promise<BallotBox> {
+  const contents = await packContents(db, pack);
+  return {
+    roll_size: pack.total_users_count ?? 0,
+    ballots_count: contents.ballots,
+    receipts: contents.receipts,
+    questions: questions.map((question) => {
+      const answers = contents.answers.get(question.id) ?? [];
+      const texts = freeTextsOf(question.type, answers);
+      return {
+        id: question.id,
+        type: question.type,
+        answers: hasOptions(question.type)
+          ? shuffled(
+              answers.map((answer) => ({
+                option_ids: [...answer.option_ids].sort((a, b) => a - b),
+                other: answer.other_text !== null,
+              })),
+            )
+          : [],
+        free_texts: pack.free_texts_public === 1 ? texts.sort(alphabetical) : null,
+        free_texts_count: texts.length,
+      };
+    }),
+  };
+}

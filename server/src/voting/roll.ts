@@ -1,0 +1,43 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { all, run } from '../db/query.ts';
+import { submissionKey, type SubmissionKey } from './submissions.ts';
+
+// The members who may vote in a pack are those of its organization when it opens; their number is
+// the pack's `total_users_count`. Claimed like the opening notice: whoever moves the state first
+// writes the roll, in its own transaction, so it is written once however many processes try.
+export async function freezeRoll(
+  trx: Db,
+  pack: { id: number; organization_id: number },
+): Promise<boolean> {
+  const claimed = await run(
+    trx,
+    sql`UPDATE voting_packs SET roll_state = 'frozen',
+        total_users_count = (SELECT COUNT(*) FROM memberships WHERE organization_id = ${pack.organization_id})
+      WHERE id = ${pack.id} AND roll_state = 'pending'`,
+  );
+  if (claimed !== 1) return false;
+  await run(
+    trx,
+    sql`INSERT INTO voting_rolls (voting_pack_id, user_id)
+      SELECT ${pack.id}, user_id FROM memberships WHERE organization_id = ${pack.organization_id}`,
+  );
+  return true;
+}
+
+// Which of these members are on the roll of which of these packs, as submission keys.
+export async function onRoll(db: Db, keys: readonly SubmissionKey[]): Promise<Set<string>> {
+  if (keys.length === 0) return new Set();
+  const rows = await all(
+    db,
+    sql<{
+      voting_pack_id: number;
+      user_id: number;
+    }>`SELECT voting_pack_id, user_id FROM voting_rolls
+      WHERE voting_pack_id IN (${sql.join([...new Set(keys.map((key) => key.packId))])})
+        AND user_id IN (${sql.join([...new Set(keys.map((key) => key.userId))])})`,
+  );
+  return new Set(
+    rows.map((row) => submissionKey({ packId: row.voting_pack_id, userId: row.user_id })),
+  );
+}

@@ -1,0 +1,171 @@
+import { sql } from 'kysely';
+import { isPostgres, type Db } from '../db/database.ts';
+import { all, inParts, one, run } from '../db/query.ts';
+import { newPackKey, ownerHash, uniqueReceipt } from './ballotSecrecy.ts';
+import type { StoredAnswer } from './submissionRules.ts';
+
+// One answer as the box keeps it: no question order, no ballot, no owner.
+export interface BoxAnswer {
+  option_ids: number[];
+  other_text: string | null;
+  value_text: string | null;
+}
+
+export function boxAnswer(answer: StoredAnswer): BoxAnswer {
+  return {
+    option_ids: answer.optionIds,
+    other_text: answer.otherText,
+    value_text: answer.valueText,
+  };
+}
+
+export async function createPackKey(trx: Db, packId: number): Promise<void> {
+  await run(
+    trx,
+    sql`INSERT INTO voting_pack_keys (voting_pack_id, pack_key) VALUES (${packId}, ${newPackKey()})
+      ON CONFLICT (voting_pack_id) DO NOTHING`,
+  );
+}
+
+// The keys of those packs that still have one. On PostgreSQL each stays share-locked until the votes
+// commit: the seal deletes it first, so it waits for them, and a vote after it finds no key.
+export async function packKeys(db: Db, packIds: readonly number[]): Promise<Map<number, string>> {
+  if (packIds.length === 0) return new Map();
+  const rows = await all(
+    db,
+    sql<{ voting_pack_id: number; pack_key: string }>`SELECT voting_pack_id, pack_key
+      FROM voting_pack_keys WHERE voting_pack_id IN (${sql.join([...packIds])})
+      ORDER BY voting_pack_id ${isPostgres(db) ? sql`FOR SHARE` : sql``}`,
+  );
+  return new Map(rows.map((row) => [row.voting_pack_id, row.pack_key]));
+}
+
+export interface OwnedBallot {
+  packId: number;
+  owner: string;
+}
+
+const ownedKey = (ballot: OwnedBallot) => `${ballot.packId}:${ballot.owner}`;
+
+// The receipts these owners hold already: a re-vote keeps its receipt.
+export async function secretReceipts(
+  db: Db,
+  ballots: readonly OwnedBallot[],
+): Promise<Map<string, string>> {
+  if (ballots.length === 0) return new Map();
+  const rows = await all(
+    db,
+    sql<{ voting_pack_id: number; owner_hash: string; receipt: string }>`
+      SELECT voting_pack_id, owner_hash, receipt FROM secret_ballots
+      WHERE ${sql.join(
+        ballots.map((b) => sql`(voting_pack_id = ${b.packId} AND owner_hash = ${b.owner})`),
+        sql` OR `,
+      )}`,
+  );
+  return new Map(
+    rows.map((row) => [
+      ownedKey({ packId: row.voting_pack_id, owner: row.owner_hash }),
+      row.receipt,
+    ]),
+  );
+}
+
+export function keptReceipt(
+  receipts: Map<string, string>,
+  ballot: OwnedBallot,
+): string | undefined {
+  return receipts.get(ownedKey(ballot));
+}
+
+// Receipts new to their pack, none equal to one the pack holds already, in either kind of pack.
+export async function receiptMaker(
+  db: Db,
+  packIds: readonly number[],
+): Promise<(packId: number) => string> {
+  const taken = new Map<number, Set<string>>();
+  const wanted = [...new Set(packIds)];
+  if (wanted.length > 0) {
+    const rows = await all(
+      db,
+      sql<{ voting_pack_id: number; receipt: string }>`
+        SELECT voting_pack_id, receipt FROM secret_ballots WHERE voting_pack_id IN (${sql.join(wanted)})
+        UNION ALL SELECT voting_pack_id, receipt FROM submissions
+          WHERE receipt IS NOT NULL AND voting_pack_id IN (${sql.join(wanted)})`,
+    );
+    for (const row of rows) {
+      const set = taken.get(row.voting_pack_id) ?? new Set<string>();
+      set.add(row.receipt);
+      taken.set(row.voting_pack_id, set);
+    }
+  }
+  return (packId) => {
+    const set = taken.get(packId) ?? new Set<string>();
+    taken.set(packId, set);
+    return uniqueReceipt(set);
+  };
+}
+
+export interface NewSecretBallot extends OwnedBallot {
+  receipt: string;
+  answers: readonly StoredAnswer[];
+}
+
+// A re-vote replaces the owner's ballot; its receipt comes with the new one.
+export async function replaceSecretBallots(
+  trx: Db,
+  ballots: readonly NewSecretBallot[],
+): Promise<void> {
+  if (ballots.length === 0) return;
+  await run(
+    trx,
+    sql`DELETE FROM secret_ballots WHERE ${sql.join(
+      ballots.map((b) => sql`(voting_pack_id = ${b.packId} AND owner_hash = ${b.owner})`),
+      sql` OR `,
+    )}`,
+  );
+  for (const part of inParts(ballots, 4)) {
+    await run(
+      trx,
+      sql`INSERT INTO secret_ballots (voting_pack_id, owner_hash, receipt, answers)
+        VALUES ${sql.join(
+          part.map(
+            (b) =>
+              sql`(${b.packId}, ${b.owner}, ${b.receipt}, ${JSON.stringify(
+                b.answers.map((answer) => ({
+                  question_id: answer.questionId,
+                  ...boxAnswer(answer),
+                })),
+              )})`,
+          ),
+        )}`,
+    );
+  }
+}
+
+export interface StoredSecretBallot {
+  receipt: string;
+  answers: (BoxAnswer & { question_id: number })[];
+}
+
+// The member's own ballot while the pack is open, found through the pack's key; none once sealed.
+export async function readSecretBallot(
+  db: Db,
+  packId: number,
+  userId: number,
+): Promise<StoredSecretBallot | null> {
+  const key = await one(
+    db,
+    sql<{
+      pack_key: string;
+    }>`SELECT pack_key FROM voting_pack_keys WHERE voting_pack_id = ${packId}`,
+  );
+  if (!key) return null;
+  const row = await one(
+    db,
+    sql<{ receipt: string; answers: string }>`SELECT receipt, answers FROM secret_ballots
+      WHERE voting_pack_id = ${packId} AND owner_hash = ${ownerHash(key.pack_key, userId)}`,
+  );
+  return row
+    ? { receipt: row.receipt, answers: JSON.parse(row.answers) as StoredSecretBallot['answers'] }
+    : null;
+}

@@ -1,0 +1,260 @@
+import type { BallotBox, SubmitAnswer, VotingPackResults } from '@/shared/api';
+import { ballotBoxCsv, csvCell } from '../boxFile';
+import { discrepancies, ownAnswerChecks, recountBox, share } from '../recount';
+
+// Three ballots on a single-choice question with "Other", a multi-choice one and a text one.
+const box = (overrides: Partial<BallotBox> = {}): BallotBox => ({
+  roll_size: 4,
+  ballots_count: 3,
+  receipts: ['AB2C-DE3F', 'GH4J-KL5M', 'NP6Q-RS7T'],
+  questions: [
+    {
+      id: 1,
+      type: 'single',
+      answers: [
+        { option_ids: [10], other: false },
+        { option_ids: [], other: true },
+        { option_ids: [10], other: false },
+      ],
+      free_texts: null,
+      free_texts_count: 1,
+    },
+    {
+      id: 2,
+      type: 'multi',
+      answers: [
+        { option_ids: [20, 21], other: false },
+        { option_ids: [21], other: false },
+      ],
+      free_texts: null,
+      free_texts_count: 0,
+    },
+    { id: 3, type: 'text', answers: [], free_texts: ['=cmd', 'More trees'], free_texts_count: 2 },
+  ],
+  ...overrides,
+});
+
+const published = (
+  firstShares: [number, number] = [66.7, 0],
+  submissions = 3,
+): VotingPackResults => ({
+  totals: { submissions_count: submissions },
+  questions: [
+    {
+      id: 1,
+      title: 'Which bed?',
+      results: {
+        options: [
+          { option_id: 10, label: 'North', percent: firstShares[0] },
+          { option_id: 11, label: 'South', percent: firstShares[1] },
+        ],
+      },
+    },
+    {
+      id: 2,
+      title: 'Which colours?',
+      results: {
+        options: [
+          { option_id: 20, label: 'Green', percent: 33.3 },
+          { option_id: 21, label: 'Grey', percent: 66.7 },
+        ],
+      },
+    },
+    { id: 3, title: 'Ideas?' },
+  ],
+});
+
+const counted = async (contents: BallotBox) => {
+  const recount = await recountBox(contents, { yieldToScreen: async () => undefined });
+  if (!recount) throw new Error('recount stopped');
+  return recount;
+};
+
+describe('recountBox', () => {
+  it('counts each option once per answer and the answers with "Other"', async () => {
+    const recount = await counted(box());
+    expect(recount.options.get(1)).toEqual(new Map([[10, 2]]));
+    expect(recount.others.get(1)).toBe(1);
+    expect(recount.options.get(2)).toEqual(
+      new Map([
+        [20, 1],
+        [21, 2],
+      ]),
+    );
+  });
+
+  it('gives the screen a turn between slices, reports progress and stops when told', async () => {
+    const large = box({
+      ballots_count: 5000,
+      questions: [
+        {
+          id: 1,
+          type: 'single',
+          answers: Array.from({ length: 5000 }, () => ({ option_ids: [10], other: false })),
+          free_texts: null,
+          free_texts_count: 0,
+        },
+      ],
+    });
+    const progress: number[] = [];
+    let turns = 0;
+    const recount = await recountBox(large, {
+      sliceSize: 1000,
+      onProgress: ({ done }) => progress.push(done),
+      yieldToScreen: async () => {
+        turns += 1;
+      },
+    });
+    expect(recount?.options.get(1)?.get(10)).toBe(5000);
+    expect(turns).toBe(5);
+    expect(progress).toEqual([1000, 2000, 3000, 4000, 5000, 5000]);
+
+    let stop = false;
+    const stopped = await recountBox(large, {
+      sliceSize: 1000,
+      cancelled: () => stop,
+      yieldToScreen: async () => {
+        stop = true;
+      },
+    });
+    expect(stopped).toBeNull();
+  });
+});
+
+describe('discrepancies', () => {
+  it.each([
+    ['the published results as recounted', published(), []],
+    [
+      'a share that differs',
+      published([33.3, 0]),
+      [{ kind: 'option', questionId: 1, optionId: 10, published: 33.3, recounted: 66.7 }],
+    ],
+    [
+      'another number of ballots',
+      published([50, 0], 4),
+      [
+        { kind: 'ballots', published: 4, recounted: 3 },
+        { kind: 'option', questionId: 1, optionId: 10, published: 50, recounted: 66.7 },
+      ],
+    ],
+  ])('finds none or each for %s', async (_case, results, expected) => {
+    const contents = box();
+    expect(discrepancies(contents, await counted(contents), results)).toEqual(expected);
+  });
+
+  it('tells more ballots than the roll, more answers than ballots and uncounted options', async () => {
+    const contents = box({ roll_size: 2 });
+    const second = contents.questions[1];
+    if (!second) throw new Error('fixture');
+    second.answers.push({ option_ids: [22], other: false }, { option_ids: [22], other: false });
+    expect(discrepancies(contents, await counted(contents), published())).toEqual([
+      { kind: 'roll', ballots: 3, roll: 2 },
+      { kind: 'answers', questionId: 2, answers: 4, ballots: 3 },
+      { kind: 'option', questionId: 2, optionId: 22, published: 0, recounted: 66.7 },
+    ]);
+  });
+
+  it('rounds shares as the results do', () => {
+    expect([share(1, 3), share(2, 3), share(0, 0), share(1, 8)]).toEqual([33.3, 66.7, 0, 12.5]);
+  });
+});
+
+describe('ownAnswerChecks', () => {
+  const checks = (kept: SubmitAnswer[], contents = box()) => ownAnswerChecks(contents, kept);
+
+  it.each<[string, SubmitAnswer[], { questionId: number; found: boolean }[]]>([
+    [
+      'a single choice',
+      [{ question_id: 1, option_id: 10, other_text: null }],
+      [{ questionId: 1, found: true }],
+    ],
+    ['"Other" alone', [{ question_id: 1, other_text: 'Plums' }], [{ questionId: 1, found: true }]],
+    [
+      'several choices in another order',
+      [{ question_id: 2, option_ids: [21, 20], other_text: null }],
+      [{ questionId: 2, found: true }],
+    ],
+    [
+      'a choice nobody made',
+      [{ question_id: 1, option_id: 11, other_text: null }],
+      [{ questionId: 1, found: false }],
+    ],
+    [
+      'a choice with "Other" that the box holds without it',
+      [{ question_id: 2, option_ids: [21], other_text: 'Blue' }],
+      [{ questionId: 2, found: false }],
+    ],
+    [
+      'a listed free text',
+      [{ question_id: 3, value_text: 'More trees' }],
+      [{ questionId: 3, found: true }],
+    ],
+    ['a blank text, not looked up', [{ question_id: 3, value_text: '  ' }], []],
+    [
+      'a question the box lacks',
+      [{ question_id: 9, option_id: 1, other_text: null }],
+      [{ questionId: 9, found: false }],
+    ],
+  ])('checks %s', (_case, kept, expected) => {
+    expect(checks(kept)).toEqual(expected);
+  });
+
+  it('does not look up texts where the box only counts them', () => {
+    const contents = box();
+    const text = contents.questions[2];
+    if (!text) throw new Error('fixture');
+    text.free_texts = null;
+    expect(checks([{ question_id: 3, value_text: 'More trees' }], contents)).toEqual([]);
+  });
+});
+
+describe('ballotBoxCsv', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['a, b', '"a, b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['=SUM(A1)', "'=SUM(A1)"],
+    ['-1', "'-1"],
+    ['@x', "'@x"],
+  ])('writes %j as %s', (value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
+  it('lists the figures, the receipts, a row per answer and option, and the free texts', () => {
+    const text = ballotBoxCsv(box(), [
+      {
+        id: 1,
+        type: 'single',
+        label: 'Which bed?',
+        is_required: true,
+        allow_other: true,
+        options: [
+          { id: 10, label: 'North' },
+          { id: 11, label: 'South' },
+        ],
+      },
+      {
+        id: 3,
+        type: 'text',
+        label: 'Ideas?',
+        is_required: false,
+        allow_other: false,
+        options: [],
+      },
+    ]);
+    const rows = text.trimEnd().split('\r\n');
+    expect(rows.slice(0, 6)).toEqual([
+      'section,question_id,question,entry,option_id,option,chosen',
+      'roll_size,,,4,,,',
+      'ballots_count,,,3,,,',
+      'receipt,,,AB2C-DE3F,,,',
+      'receipt,,,GH4J-KL5M,,,',
+      'receipt,,,NP6Q-RS7T,,,',
+    ]);
+    expect(rows).toContain('answer,1,Which bed?,1,10,North,1');
+    expect(rows).toContain('answer,1,Which bed?,2,other,,1');
+    expect(rows.filter((row) => row.startsWith('answer,1,') && row.endsWith(',1'))).toHaveLength(3);
+    expect(rows).toContain("free_text,3,Ideas?,'=cmd,,,");
+    expect(rows).toContain('free_texts_count,2,,0,,,');
+  });
+});

@@ -1,0 +1,1 @@
+export { BallotBoxPage } from './BallotBoxPage';

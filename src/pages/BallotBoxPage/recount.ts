@@ -1,0 +1,198 @@
+import { hasVisibleCharacter } from '@contract';
+
+import type { BallotBox, SubmitAnswer, VotingPackResults } from '@/shared/api';
+
+/** Each question's count of answers that chose each option, and of answers with "Other". */
+export interface Recount {
+  ballots: number;
+  options: Map<number, Map<number, number>>;
+  others: Map<number, number>;
+}
+
+export const emptyRecount = (box: BallotBox): Recount => ({
+  ballots: box.ballots_count,
+  options: new Map(box.questions.map((question) => [question.id, new Map<number, number>()])),
+  others: new Map(box.questions.map((question) => [question.id, 0])),
+});
+
+/** Where the recount stands: `done` answers of `total`. */
+export interface RecountProgress {
+  done: number;
+  total: number;
+}
+
+export const answersInBox = (box: BallotBox): number =>
+  box.questions.reduce((sum, question) => sum + question.answers.length, 0);
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Counts the box's answers in slices of `sliceSize`, giving the screen a turn between slices so a
+ * large box never freezes it. Stops early, with null, once `cancelled()` says so.
+ */
+export async function recountBox(
+  box: BallotBox,
+  {
+    sliceSize = 2000,
+    onProgress,
+    cancelled = () => false,
+    yieldToScreen = pause,
+  }: {
+    sliceSize?: number;
+    onProgress?: (progress: RecountProgress) => void;
+    cancelled?: () => boolean;
+    yieldToScreen?: () => Promise<void>;
+  } = {},
+): Promise<Recount | null> {
+  const recount = emptyRecount(box);
+  const total = answersInBox(box);
+  let done = 0;
+  let sliceEnd = sliceSize;
+  for (const question of box.questions) {
+    const counts = recount.options.get(question.id) ?? new Map<number, number>();
+    for (const answer of question.answers) {
+      for (const option of new Set(answer.option_ids)) {
+        counts.set(option, (counts.get(option) ?? 0) + 1);
+      }
+      if (answer.other) recount.others.set(question.id, (recount.others.get(question.id) ?? 0) + 1);
+      done += 1;
+      if (done >= sliceEnd) {
+        sliceEnd += sliceSize;
+        onProgress?.({ done, total });
+        await yieldToScreen();
+        if (cancelled()) return null;
+      }
+    }
+  }
+  onProgress?.({ done: total, total });
+  return recount;
+}
+
+/** The published share, to one decimal, as the results give it. */
+export const share = (count: number, total: number): number =>
+  total === 0 ? 0 : Math.round((count / total) * 1000) / 10;
+
+export type Discrepancy =
+  | { kind: 'ballots'; published: number; recounted: number }
+  | { kind: 'roll'; ballots: number; roll: number }
+  | { kind: 'answers'; questionId: number; answers: number; ballots: number }
+  | { kind: 'option'; questionId: number; optionId: number; published: number; recounted: number }
+  | { kind: 'question'; questionId: number };
+
+/**
+ * Every way the recounted box differs from the published results; none means the recount
+ * matches. Shares are compared as published (one decimal); the ballot count exactly.
+ */
+export function discrepancies(
+  box: BallotBox,
+  recount: Recount,
+  results: VotingPackResults,
+): Discrepancy[] {
+  const found: Discrepancy[] = [];
+  const published = results.totals.submissions_count;
+  if (published !== box.ballots_count) {
+    found.push({ kind: 'ballots', published, recounted: box.ballots_count });
+  }
+  if (box.ballots_count > box.roll_size) {
+    found.push({ kind: 'roll', ballots: box.ballots_count, roll: box.roll_size });
+  }
+  for (const question of box.questions) {
+    if (question.answers.length > box.ballots_count) {
+      found.push({
+        kind: 'answers',
+        questionId: question.id,
+        answers: question.answers.length,
+        ballots: box.ballots_count,
+      });
+    }
+  }
+  for (const question of results.questions) {
+    const options = question.results?.options;
+    if (!options) continue;
+    const questionId = Number(question.id);
+    const counts = recount.options.get(questionId);
+    if (!counts) {
+      found.push({ kind: 'question', questionId });
+      continue;
+    }
+    const known = new Set(options.map((option) => option.option_id));
+    for (const option of options) {
+      const recounted = share(counts.get(option.option_id) ?? 0, box.ballots_count);
+      if (recounted !== option.percent) {
+        found.push({
+          kind: 'option',
+          questionId,
+          optionId: option.option_id,
+          published: option.percent,
+          recounted,
+        });
+      }
+    }
+    // A vote for an option the results do not list is a vote the results did not count.
+    for (const [optionId, count] of counts) {
+      if (!known.has(optionId) && count > 0) {
+        found.push({
+          kind: 'option',
+          questionId,
+          optionId,
+          published: 0,
+          recounted: share(count, box.ballots_count),
+        });
+      }
+    }
+  }
+  return found;
+}
+
+/** One kept answer and whether the box holds an answer just like it. */
+export interface OwnAnswerCheck {
+  questionId: number;
+  found: boolean;
+}
+
+const chosenOf = (answer: SubmitAnswer): number[] => {
+  if ('option_ids' in answer) return answer.option_ids ?? [];
+  if ('option_id' in answer) return [answer.option_id];
+  return [];
+};
+
+const otherOf = (answer: SubmitAnswer): string | null =>
+  'other_text' in answer ? answer.other_text : null;
+
+const sameChoice = (a: readonly number[], b: readonly number[]) => {
+  const left = [...new Set(a)].sort((x, y) => x - y);
+  const right = [...new Set(b)].sort((x, y) => x - y);
+  return left.length === right.length && left.every((value, index) => value === right[index]);
+};
+
+/**
+ * Checks each answer of the ballot this device kept against the box. Choices are looked up among
+ * the question's answers; a text only where the box lists free texts; an empty answer is not
+ * looked up, since the box holds none for it.
+ */
+export function ownAnswerChecks(box: BallotBox, kept: readonly SubmitAnswer[]): OwnAnswerCheck[] {
+  const checks: OwnAnswerCheck[] = [];
+  for (const answer of kept) {
+    const question = box.questions.find((item) => item.id === answer.question_id);
+    const chosen = chosenOf(answer);
+    const other = otherOf(answer);
+    const hasOther = other !== null && hasVisibleCharacter(other);
+    if (!question) {
+      checks.push({ questionId: answer.question_id, found: false });
+    } else if ('value_text' in answer) {
+      if (!hasVisibleCharacter(answer.value_text) || question.free_texts === null) continue;
+      checks.push({
+        questionId: question.id,
+        found: question.free_texts.includes(answer.value_text),
+      });
+    } else if (chosen.length > 0 || hasOther) {
+      checks.push({
+        questionId: question.id,
+        found: question.answers.some(
+          (item) => item.other === hasOther && sameChoice(item.option_ids, chosen),
+        ),
+      });
+    }
+  }
+  return checks;
+}
