@@ -87,13 +87,18 @@ describe('mail queue', () => {
       payload: { email: demoEmail },
     });
     assert.equal(response.statusCode, 200);
-    // Let the delivery that follows the response fail.
-    for (let attempt = 0; attempt < 100; attempt += 1) {
+    // Let the delivery that follows the response fail: a claimed message is leased for a minute, and
+    // only its failure brings the next attempt nearer (30 s), so the obstacle stays until then.
+    const leaseEnds = server.clock.now().getTime() + 60_000;
+    for (let attempt = 0; attempt < 200; attempt += 1) {
       const queued = await one(
         server.db,
-        sql<{ attempts: number }>`SELECT attempts FROM mail_queue`,
+        sql<{
+          attempts: number;
+          next_attempt_at: number;
+        }>`SELECT attempts, next_attempt_at FROM mail_queue`,
       );
-      if (queued && queued.attempts > 0) break;
+      if (queued && queued.attempts > 0 && Number(queued.next_attempt_at) < leaseEnds) break;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const queued = await all(
