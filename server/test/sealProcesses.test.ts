@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,10 +8,11 @@ import { sql } from 'kysely';
 import {
   startProcess as startEntry,
   stopProcess,
+  serverDir,
   type RunningServer,
 } from '../scripts/processes.ts';
 import { loadSettings } from '../src/config.ts';
-import { databaseFile, isPostgres, openStore } from '../src/db/database.ts';
+import { databaseFile, openStore } from '../src/db/database.ts';
 import { all, one } from '../src/db/query.ts';
 import { secondMemberEmail } from '../src/seed/demoData.ts';
 import { createTestDatabase, demoEmail, demoPassword } from './helpers.ts';
@@ -383,6 +385,66 @@ describe('sealing a secret pack with several server processes', () => {
         assertKeyGoneFromFiles(env, key, postgres);
       } finally {
         await Promise.all(servers.map(stopProcess));
+      }
+    });
+  });
+
+  it('scrubs the destroyed key from the SQLite file at start when a process died after sealing', async (t) => {
+    await withStore('seal-scrub', async (env, postgres) => {
+      if (postgres) {
+        t.skip('the bytes of a file are what SQLite keeps');
+        return;
+      }
+      const server = await startProcess(env);
+      let pack: Pack;
+      try {
+        const tokens = await Promise.all(voters.map((email) => signIn(server.origin, email)));
+        pack = await openSecretPack(server.origin, tokens[0] ?? '', 1_500);
+        const writers = await Promise.all(
+          tokens.map((token, index) =>
+            keepVoting([server.origin], token, pack, `member ${String(index)}`, Date.now() + 200),
+          ),
+        );
+        assert.ok(writers.every((writer) => writer.acknowledged));
+      } finally {
+        await stopProcess(server);
+      }
+      const key = await packKey(env, pack.id);
+      // Another process keeps the store open throughout, so no last close empties the log.
+      const survivor = await openStore(loadSettings(env));
+      try {
+        await sleep(Math.max(0, pack.closeAt - Date.now() + 100));
+        // A process seals the pack and dies before it can empty the write-ahead log.
+        const child = spawn(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            '--input-type=module',
+            '-e',
+            `import { loadSettings } from './src/config.ts';
+          import { openStore } from './src/db/database.ts';
+          import { sealPack } from './src/voting/seal.ts';
+          const store = await openStore(loadSettings(process.env));
+          const pack = { id: ${String(pack.id)}, organization_id: ${String(pack.org)}, title: 'x' };
+          const sealed = await store.db.transaction().execute((trx) => sealPack(trx, pack, new Date()));
+          if (sealed) process.kill(process.pid, 'SIGKILL');`,
+          ],
+          { cwd: serverDir, env: { ...process.env, ...env }, stdio: 'inherit' },
+        );
+        const signal = await new Promise((resolve) =>
+          child.once('exit', (_code, sig) => resolve(sig)),
+        );
+        assert.equal(signal, 'SIGKILL', 'the sealing process died after its commit');
+
+        const restarted = await startProcess(env);
+        try {
+          assertKeyGoneFromFiles(env, key, postgres);
+        } finally {
+          await stopProcess(restarted);
+        }
+      } finally {
+        await survivor.close();
       }
     });
   });
