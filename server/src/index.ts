@@ -6,14 +6,17 @@ import { loadSettings, type Environment, type Settings } from './config.ts';
 import { isEmpty, openStore } from './db/database.ts';
 import { seedDemo } from './seed/demo.ts';
 import { reencodeStoredAvatars } from './users/avatarUpgrade.ts';
+import { scrubAfterSeal } from './voting/seal.ts';
 
 export { buildServer } from './app.ts';
 
 // Brings the schema up to date, re-encodes avatars stored before uploads were, and fills an empty
-// store with the demo data, once before any worker starts.
+// store with the demo data, once before any worker starts. A process that died between a seal's
+// commit and its scrub left the destroyed rows' bytes in the files: they are scrubbed here again.
 async function prepareStore(settings: Settings): Promise<void> {
   const store = await openStore(settings);
   try {
+    await scrubAfterSeal(store.db);
     await reencodeStoredAvatars(store.db, settings.dataDir, settings.avatarMaxPixels, new Date());
     if (await isEmpty(store.db)) {
       await seedDemo(store.db, { now: new Date(), demoPassword: settings.demoPassword });

@@ -304,6 +304,35 @@ describe('secret packs', () => {
     assert.equal(response.statusCode, 422);
   });
 
+  it('locks the kind of ballot and the showing of free texts once published', async () => {
+    const who = await manager(server);
+    const input = (await import('./packHelpers.ts')).packInput(server, {
+      ballot_secrecy: 'secret',
+      free_texts_public: false,
+    });
+    const draft = await createPack(who, input);
+    const unchanged = { ...input, questions: draft.questions };
+    // A draft may still change both.
+    const edited = await manage(who, 'PUT', `/${draft.id}`, {
+      ...unchanged,
+      free_texts_public: true,
+    });
+    assert.equal(edited.statusCode, 200, edited.body);
+    assert.equal((await manage(who, 'PUT', `/${draft.id}`, unchanged)).statusCode, 200);
+    assert.equal((await manage(who, 'POST', `/${draft.id}/publish`)).statusCode, 200);
+    for (const change of [{ free_texts_public: true }, { ballot_secrecy: 'named' }]) {
+      const response = await manage(who, 'PUT', `/${draft.id}`, { ...unchanged, ...change });
+      assert.equal(response.statusCode, 409, JSON.stringify(change));
+      assert.equal(body<{ code: string }>(response).code, 'secrecy_locked');
+    }
+    const stored = body<{ data: ManagedPack }>(await manage(who, 'GET', `/${draft.id}`)).data;
+    assert.equal(stored.free_texts_public, false);
+    assert.equal(stored.ballot_secrecy, 'secret');
+    // An edit that keeps both still goes through.
+    const same = await manage(who, 'PUT', `/${draft.id}`, { ...unchanged, title: 'Retitled' });
+    assert.equal(same.statusCode, 200, same.body);
+  });
+
   it('lets no member of another organization read the box', async () => {
     const f = await secretPack(server);
     await castVote(f, secondMemberEmail, 0);
