@@ -156,7 +156,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (!options.store) await store.close();
   });
 
-  await registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && localOrigin.test(origin)),

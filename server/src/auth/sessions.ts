@@ -55,16 +55,27 @@ export async function removeExpiredTokens(
   );
 }
 
+// Versions of what a member sees of an organization, bumped by triggers on every change through any
+// process: the organization's pack list and the member's own votes. Caches keyed on them are never stale.
+export interface ViewVersions {
+  packList: number;
+  submissions: number;
+}
+
 export interface SessionLookup {
   session: Session;
   // The member's role in the organization asked about; null when not a member or none was asked about.
   role: string | null;
   // Whether that membership may manage the organization.
   canManage: boolean;
+  // Of the organization asked about (0 when none was); read in the session's own statement, so that a
+  // cached answer costs no further round trip.
+  versions: ViewVersions;
 }
 
-// One round trip for the token, its user and, for organization routes, the membership: every
-// authenticated request starts here.
+// One round trip for the token, its user and, for organization routes, the membership and the view
+// versions: every authenticated request starts here. Nothing of it is cached, so a session ended by any
+// process (sign-out, a password change or reset, account deletion) is refused by every other at once.
 export async function findSession(
   db: Db,
   token: string,
@@ -83,13 +94,18 @@ export async function findSession(
         counted_from: string;
         membership_role: string | null;
         membership_can_manage: number | null;
+        pack_list_version: number | null;
+        submission_version: number | null;
       }
     >`
       SELECT u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
         u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
         t.id AS token_id, t.last_used_at,
         COALESCE(t.counted_from, t.created_at) AS counted_from, m.role AS membership_role,
-        m.can_manage AS membership_can_manage
+        m.can_manage AS membership_can_manage,
+        (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId})
+          AS pack_list_version,
+        (SELECT version FROM submission_versions WHERE user_id = u.id) AS submission_version
       FROM access_tokens t JOIN users u ON u.id = t.user_id
       LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
       WHERE t.token_hash = ${hashAccessToken(token)}`,
@@ -101,6 +117,8 @@ export async function findSession(
     counted_from: countedFrom,
     membership_role: role,
     membership_can_manage: canManage,
+    pack_list_version: packList,
+    submission_version: submissions,
     ...user
   } = row;
   // A row written by an older server sharing the store has no start of its own: its creation counts.
@@ -118,7 +136,12 @@ export async function findSession(
       sql`UPDATE access_tokens SET last_used_at = ${now.toISOString()} WHERE id = ${tokenId}`,
     );
   }
-  return { session: { tokenId, user }, role, canManage: canManage === 1 };
+  return {
+    session: { tokenId, user },
+    role,
+    canManage: canManage === 1,
+    versions: { packList: packList ?? 0, submissions: submissions ?? 0 },
+  };
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {

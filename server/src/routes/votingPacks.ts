@@ -58,10 +58,12 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     '/voting-packs',
     { ...member, schema: { response: { 200: packListAnswer } } },
     async (request, reply) => {
+      const scope = organizationScopeOf(request);
       const list = await packLists.answer(
         db,
-        organizationScopeOf(request).organizationId,
+        scope.organizationId,
         sessionOf(request).user.id,
+        scope.versions,
       );
       reply.header('Content-Type', 'application/json; charset=utf-8');
       const encoding = list.json.length >= compressionThreshold ? acceptedEncoding(request) : null;
