@@ -1,5 +1,5 @@
 import type { RawBuilder } from 'kysely';
-import { isPostgres, prepareOnPostgres, type Db } from './database.ts';
+import { directRead, isPostgres, prepareOnPostgres, type Db } from './database.ts';
 
 export async function all<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
   return (await query.execute(db)).rows;
@@ -10,11 +10,13 @@ export async function one<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | un
 }
 
 // `one` for a query that runs on every request: its text must not vary, only its parameters. SQLite
-// reuses its compiled statements already.
+// reuses its compiled statements already, and runs it at once when no transaction holds the connection.
 export async function onePrepared<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | undefined> {
-  if (!isPostgres(db)) return one(db, query);
   const compiled = query.compile(db);
-  prepareOnPostgres(compiled.sql);
+  const read = directRead(db);
+  const direct = read?.(compiled.sql, compiled.parameters);
+  if (direct) return direct.row as Row | undefined;
+  if (isPostgres(db)) prepareOnPostgres(compiled.sql);
   return (await db.executeQuery(compiled)).rows[0];
 }
 
