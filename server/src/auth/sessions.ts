@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { onePrepared, run } from '../db/query.ts';
+import { run } from '../db/query.ts';
 import type { UserRow } from '../users/users.ts';
+import { SessionReads } from './sessionReads.ts';
 import { hashAccessToken, newAccessToken } from './tokens.ts';
 
 export interface Session {
@@ -17,6 +18,17 @@ export interface SessionLifetime {
 }
 
 const touchIntervalMs = 60_000;
+
+const sessionReads = new WeakMap<Db, SessionReads>();
+
+function sessionReadsOf(db: Db): SessionReads {
+  let reads = sessionReads.get(db);
+  if (!reads) {
+    reads = new SessionReads(db);
+    sessionReads.set(db, reads);
+  }
+  return reads;
+}
 
 function before(now: Date, ms: number): string {
   return new Date(now.getTime() - ms).toISOString();
@@ -73,9 +85,9 @@ export interface SessionLookup {
   versions: ViewVersions;
 }
 
-// One round trip for the token, its user and, for organization routes, the membership and the view
-// versions: every authenticated request starts here. Nothing of it is cached, so a session ended by any
-// process (sign-out, a password change or reset, account deletion) is refused by every other at once.
+// One read for the token, its user and, for organization routes, the membership and the view versions:
+// every authenticated request starts here. Nothing of it is cached, so a session ended by any process
+// (sign-out, a password change or reset, account deletion) is refused by every other at once.
 export async function findSession(
   db: Db,
   token: string,
@@ -83,33 +95,7 @@ export async function findSession(
   lifetime: SessionLifetime,
   organizationId: number | null = null,
 ): Promise<SessionLookup | undefined> {
-  // The user's columns are named, so that the prepared statement's result cannot change shape when a
-  // newer server on another machine adds a column.
-  const row = await onePrepared(
-    db,
-    sql<
-      UserRow & {
-        token_id: number;
-        last_used_at: string;
-        counted_from: string;
-        membership_role: string | null;
-        membership_can_manage: number | null;
-        pack_list_version: number | null;
-        submission_version: number | null;
-      }
-    >`
-      SELECT u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
-        u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
-        t.id AS token_id, t.last_used_at,
-        COALESCE(t.counted_from, t.created_at) AS counted_from, m.role AS membership_role,
-        m.can_manage AS membership_can_manage,
-        (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId})
-          AS pack_list_version,
-        (SELECT version FROM submission_versions WHERE user_id = u.id) AS submission_version
-      FROM access_tokens t JOIN users u ON u.id = t.user_id
-      LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
-      WHERE t.token_hash = ${hashAccessToken(token)}`,
-  );
+  const row = await sessionReadsOf(db).find(hashAccessToken(token), organizationId);
   if (!row) return undefined;
   const {
     token_id: tokenId,

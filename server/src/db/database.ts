@@ -50,7 +50,10 @@ class ImmediateSqliteDriver extends SqliteDriver {
 }
 
 // A read that may run at once on the SQLite connection: `null` when it must queue behind a transaction.
-export type DirectRead = (text: string, parameters: readonly unknown[]) => { row: unknown } | null;
+export type DirectRead = (
+  text: string,
+  parameters: readonly unknown[],
+) => { rows: unknown[] } | null;
 
 const directReads = new WeakMap<Db, DirectRead>();
 
@@ -102,7 +105,7 @@ function sqliteDialect(file: string): {
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
   const read: DirectRead = (text, parameters) =>
-    raw.inTransaction ? null : { row: database.prepare(text).get(...parameters) };
+    raw.inTransaction ? null : { rows: database.prepare(text).all(...parameters) };
   return { dialect, raw, read };
 }
 
