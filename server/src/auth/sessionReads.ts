@@ -13,18 +13,21 @@ export type SessionRow = UserRow & {
   submission_version: number | null;
 };
 
+// A session row with `n`, the position of its lookup among those read together.
+export type FoundSession = SessionRow & { n: number };
+
 interface Wanted {
   tokenHash: string;
   organizationId: number | null;
-  resolve: (row: SessionRow | undefined) => void;
+  resolve: (row: FoundSession | undefined) => void;
   reject: (error: unknown) => void;
 }
 
 // The user's columns are named, so that the prepared statement's result cannot change shape when a newer
 // server on another machine adds a column. `wanted` is the list of (token hash, organization) asked for,
 // with its position `n`.
-function sessionsOf(wanted: RawBuilder<unknown>): RawBuilder<SessionRow & { n: number }> {
-  return sql<SessionRow & { n: number }>`
+function sessionsOf(wanted: RawBuilder<unknown>): RawBuilder<FoundSession> {
+  return sql<FoundSession>`
     SELECT q.n, u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
       u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
       t.id AS token_id, t.last_used_at,
@@ -65,7 +68,7 @@ export class SessionReads {
 
   constructor(private readonly db: Db) {}
 
-  find(tokenHash: string, organizationId: number | null): Promise<SessionRow | undefined> {
+  find(tokenHash: string, organizationId: number | null): Promise<FoundSession | undefined> {
     return new Promise((resolve, reject) => {
       this.pending.push({ tokenHash, organizationId, resolve, reject });
       if (this.scheduled) return;
@@ -86,7 +89,7 @@ export class SessionReads {
     try {
       const query = sessionsOf(wantedTable(this.db, wanted));
       const rows = await allPrepared(this.db, query);
-      const byPosition = new Map(rows.map(({ n, ...row }) => [Number(n), row]));
+      const byPosition = new Map(rows.map((row) => [Number(row.n), row]));
       wanted.forEach((entry, index) => entry.resolve(byPosition.get(index + 1)));
     } catch (error) {
       for (const entry of wanted) entry.reject(error);

@@ -97,6 +97,7 @@ export async function findSession(
 ): Promise<SessionLookup | undefined> {
   const row = await sessionReadsOf(db).find(hashAccessToken(token), organizationId);
   if (!row) return undefined;
+  // `user` keeps the row's position among the lookups read with it, `n`, which no answer shows.
   const {
     token_id: tokenId,
     last_used_at: lastUsedAt,
