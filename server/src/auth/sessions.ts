@@ -30,8 +30,17 @@ function sessionReadsOf(db: Db): SessionReads {
   return reads;
 }
 
+// Requests of one millisecond ask for the same two moments: the last answer for each length is kept.
+const lastBefore = new Map<number, { at: number; text: string }>();
+
 function before(now: Date, ms: number): string {
-  return new Date(now.getTime() - ms).toISOString();
+  const at = now.getTime();
+  const known = lastBefore.get(ms);
+  if (known?.at === at) return known.text;
+  const text = new Date(at - ms).toISOString();
+  if (lastBefore.size > 8) lastBefore.clear();
+  lastBefore.set(ms, { at, text });
+  return text;
 }
 
 // Every sign-in adds a row; rows past their lifetime are swept out at the next one.
