@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Options, type Result } from 'autocannon';
@@ -21,9 +23,11 @@ import { startProcess, stopProcess, type RunningServer } from '../scripts/proces
 
 // Load: 50 connections accepting gzip, as a phone client on a busy network would. Each endpoint runs
 // BENCH_SECONDS (5) after a short warm-up; the bare Fastify route runs in the same way as the ceiling.
-// BENCH_STORES=sqlite or =postgres measures one store only.
+// BENCH_STORES=sqlite or =postgres measures one store only; BENCH_CASES=lists (or pack, votes, comma-separated)
+// only those endpoints.
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const stores = (process.env.BENCH_STORES || 'sqlite,postgres').split(',');
+const cases = (process.env.BENCH_CASES || 'lists,pack,votes').split(',');
 const connections = 50;
 const loadThreads = Number(process.env.BENCH_THREADS || 4);
 const largeBenchmarkOrganization = {
@@ -40,6 +44,8 @@ interface Row {
   setup: string;
   endpoint: string;
   result: Result;
+  // Requests per second of the bare route this row is compared with.
+  ceiling: number;
 }
 
 const rows: Row[] = [];
@@ -56,9 +62,9 @@ async function measure(options: Options, threads = loadThreads): Promise<Result>
   return autocannon({ ...options, ...base, duration: seconds });
 }
 
-function report(setup: string, endpoint: string, result: Result): void {
-  rows.push({ setup, endpoint, result });
-  const ratio = ceiling > 0 ? (result.requests.average / ceiling).toFixed(4) : '1';
+function report(setup: string, endpoint: string, result: Result, bareRate = ceiling): void {
+  rows.push({ setup, endpoint, result, ceiling: bareRate });
+  const ratio = bareRate > 0 ? (result.requests.average / bareRate).toFixed(4) : '1';
   const faults = result.non2xx + result.errors + result.timeouts;
   console.log(
     `${setup.padEnd(22)} ${endpoint.padEnd(30)} ${Math.round(result.requests.average).toString().padStart(8)} req/s` +
@@ -67,6 +73,55 @@ function report(setup: string, endpoint: string, result: Result): void {
         ? `  (${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs)`
         : ''),
   );
+}
+
+interface WireAnswer {
+  body: Buffer;
+  encoding: string | null;
+}
+
+// An answer as it goes over the wire: its bytes still compressed, and their encoding.
+function wireAnswer(url: string, headers: Record<string, string>): Promise<WireAnswer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': 'gzip', ...headers } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200)
+            return reject(new Error(`${url} answered ${String(response.statusCode)}`));
+          const encoding = response.headers['content-encoding'];
+          resolve({ body: Buffer.concat(chunks), encoding: encoding ?? null });
+        });
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+const bareRates = new Map<string, number>();
+
+// Requests per second of a bare Fastify route answering these very bytes, measured once per answer.
+async function bareRateFor(answer: WireAnswer): Promise<number> {
+  const key = `${answer.encoding ?? ''}:${createHash('sha256').update(answer.body).digest('hex')}`;
+  const known = bareRates.get(key);
+  if (known !== undefined) return known;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bare-'));
+  const file = path.join(dir, 'body');
+  fs.writeFileSync(file, answer.body);
+  const bare = await startProcess('bench/bareServer.ts', {
+    BARE_BODY: file,
+    ...(answer.encoding ? { BARE_ENCODING: answer.encoding } : {}),
+  });
+  try {
+    const result = await measure({ url: `${bare.origin}/bare` });
+    report('bare, same bytes', `${answer.body.length} bytes`, result, result.requests.average);
+    bareRates.set(key, result.requests.average);
+    return result.requests.average;
+  } finally {
+    await stopProcess(bare);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function json<T>(response: Response): Promise<T> {
@@ -121,15 +176,13 @@ async function benchServer(
     ['voting packs list, 10000 packs', organizations.large ?? 0],
   ];
   for (const [endpoint, organization] of lists) {
-    report(
-      setup,
-      endpoint,
-      await measure({
-        url: `${server.origin}/api/voting-packs`,
-        headers: headersFor(organization),
-      }),
-    );
+    if (!cases.includes('lists')) break;
+    const url = `${server.origin}/api/voting-packs`;
+    const bareRate = await bareRateFor(await wireAnswer(url, headersFor(organization)));
+    const result = await measure({ url, headers: headersFor(organization) });
+    report(setup, endpoint, result, bareRate);
   }
+  if (!cases.includes('pack') && !cases.includes('votes')) return;
 
   // An open pack that allows re-voting and shows results while open: every vote replaces the last one.
   const headers = headersFor(organizations.small ?? 0);
@@ -156,16 +209,19 @@ async function benchServer(
     }
   }
   if (!target) throw new Error('The benchmark data holds no open pack that allows re-voting.');
-  report(
-    setup,
-    'one pack',
-    await measure({ url: `${server.origin}/api/voting-packs/${target.id}`, headers }),
-  );
-  report(
-    setup,
-    'its results',
-    await measure({ url: `${server.origin}/api/voting-packs/${target.id}/results`, headers }),
-  );
+  if (cases.includes('pack')) {
+    report(
+      setup,
+      'one pack',
+      await measure({ url: `${server.origin}/api/voting-packs/${target.id}`, headers }),
+    );
+    report(
+      setup,
+      'its results',
+      await measure({ url: `${server.origin}/api/voting-packs/${target.id}/results`, headers }),
+    );
+  }
+  if (!cases.includes('votes')) return;
   const tokens: string[] = [];
   for (let index = 0; index < voters; index += 1)
     tokens.push(await signIn(server, voterEmail(index)));
@@ -263,11 +319,11 @@ async function benchStore(
 function summary(): void {
   console.log('\n| setup | endpoint | req/s | p50 / p99 | vs bare route |');
   console.log('|---|---|---|---|---|');
-  for (const { setup, endpoint, result } of rows) {
+  for (const { setup, endpoint, result, ceiling: bareRate } of rows) {
     const faults = result.non2xx + result.errors + result.timeouts;
     console.log(
       `| ${setup} | ${endpoint} | ${Math.round(result.requests.average)} | ${result.latency.p50} / ${result.latency.p99} ms` +
-        `${faults > 0 ? `, ${result.timeouts} time-outs, ${result.non2xx + result.errors} failed` : ''} | ${(result.requests.average / ceiling).toFixed(4)} |`,
+        `${faults > 0 ? `, ${result.timeouts} time-outs, ${result.non2xx + result.errors} failed` : ''} | ${(result.requests.average / bareRate).toFixed(4)} |`,
     );
   }
   const rate = (setup: string, endpoint: string) =>

@@ -145,9 +145,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorateRequest('managementScope', null);
   registerErrorHandlers(app, settings.webDir);
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (isApiPath(request.url) && !reply.hasHeader('Cache-Control'))
       reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
   app.addHook('onClose', async () => {
     await scheduler.stop();
@@ -156,7 +157,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (!options.store) await store.close();
   });
 
-  await registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && localOrigin.test(origin)),

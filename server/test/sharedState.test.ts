@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { buildServer } from '../src/app.ts';
+import { SessionReads } from '../src/auth/sessionReads.ts';
+import { revokeOtherTokens } from '../src/auth/sessions.ts';
+import { hashAccessToken } from '../src/auth/tokens.ts';
 import { openStore, type Store } from '../src/db/database.ts';
 import { all, one, run } from '../src/db/query.ts';
 import { outboxDirectory } from '../src/mail/createMailer.ts';
@@ -237,5 +242,113 @@ describe('pack list', () => {
     );
     assert.deepEqual(before, [false, true]);
     assert.deepEqual([await flag(token), await flag(second)], [true, false]);
+  });
+});
+
+describe('sessions across processes', () => {
+  let server: TestServer;
+  let other: Store;
+  // A second server process on the same store: sessions end on one and are asked about on the other.
+  let elsewhere: FastifyInstance;
+  let green: number;
+  const taras = 'taras.melnyk@quorvane.org';
+  before(async () => {
+    server = await startServer();
+    other = await openStore(server.settings);
+    elsewhere = await buildServer({
+      settings: server.settings,
+      now: server.clock.now,
+      store: other,
+      schedulerTickMs: 0,
+    });
+    green = await organizationId(server.db, 'green-valley');
+  });
+  after(async () => {
+    await elsewhere.close();
+    await other.close();
+    await server.close();
+  });
+
+  const listElsewhere = async (token: string) =>
+    (await elsewhere.inject({ url: '/api/voting-packs', headers: bearer(token, green) }))
+      .statusCode;
+  const userIdOf = async (email: string) =>
+    (await one(server.db, sql<{ id: number }>`SELECT id FROM users WHERE email = ${email}`))?.id;
+
+  // The account is deleted last: the cases before it need the member.
+  const endings: [string, (token: string) => Promise<void>][] = [
+    [
+      'signing out',
+      async (token) => {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/logout',
+          headers: bearer(token),
+        });
+        assert.equal(response.statusCode, 200);
+      },
+    ],
+    [
+      'a password reset, which ends all the sessions',
+      async () => revokeOtherTokens(server.db, (await userIdOf(taras)) ?? 0, null),
+    ],
+    [
+      'deleting the account',
+      async (token) => {
+        const response = await server.app.inject({
+          method: 'DELETE',
+          url: '/api/profile',
+          headers: bearer(token),
+        });
+        assert.equal(response.statusCode, 200, response.body);
+      },
+    ],
+  ];
+
+  for (const [ending, end] of endings) {
+    it(`refuses a session ended by ${ending} on its next request to another process`, async () => {
+      const token = await signIn(server.app, taras, demoPassword);
+      assert.equal(await listElsewhere(token), 200);
+      assert.equal(await listElsewhere(token), 200, 'the list is answered from the cache');
+      await end(token);
+      assert.equal(await listElsewhere(token), 401);
+    });
+  }
+
+  it('answers each of the lookups read together in one statement with its own session', async () => {
+    const demo = await signIn(server.app);
+    const reads = new SessionReads(other.db);
+    const riverside = await organizationId(server.db, 'riverside-tenants');
+    const asked: [string, number | null][] = [
+      [demo, green],
+      ['not-a-session', green],
+      [demo, riverside],
+      [demo, null],
+      [demo, 999_999],
+      [demo, green],
+    ];
+    // Asked in one turn of the event loop, so that they share one read.
+    const rows = await Promise.all(
+      asked.map(([token, organization]) => reads.find(hashAccessToken(token), organization)),
+    );
+    const demoId = await userIdOf(demoEmail);
+    assert.deepEqual(
+      rows.map((row) => row && [row.id, row.membership_role, row.membership_can_manage]),
+      [
+        [demoId, 'member', 0],
+        undefined,
+        [demoId, 'board member', 1],
+        [demoId, null, null],
+        [demoId, null, null],
+        [demoId, 'member', 0],
+      ],
+    );
+    const versions = await one(
+      server.db,
+      sql<{ list: number }>`SELECT version AS list FROM pack_list_versions
+        WHERE organization_id = ${green}`,
+    );
+    assert.equal(Number(rows[0]?.pack_list_version), Number(versions?.list));
+    assert.equal(rows[3]?.pack_list_version, null);
   });
 });

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { onePrepared, run } from '../db/query.ts';
+import { run } from '../db/query.ts';
 import type { UserRow } from '../users/users.ts';
+import { SessionReads } from './sessionReads.ts';
 import { hashAccessToken, newAccessToken } from './tokens.ts';
 
 export interface Session {
@@ -18,8 +19,28 @@ export interface SessionLifetime {
 
 const touchIntervalMs = 60_000;
 
+const sessionReads = new WeakMap<Db, SessionReads>();
+
+function sessionReadsOf(db: Db): SessionReads {
+  let reads = sessionReads.get(db);
+  if (!reads) {
+    reads = new SessionReads(db);
+    sessionReads.set(db, reads);
+  }
+  return reads;
+}
+
+// Requests of one millisecond ask for the same two moments: the last answer for each length is kept.
+const lastBefore = new Map<number, { at: number; text: string }>();
+
 function before(now: Date, ms: number): string {
-  return new Date(now.getTime() - ms).toISOString();
+  const at = now.getTime();
+  const known = lastBefore.get(ms);
+  if (known?.at === at) return known.text;
+  const text = new Date(at - ms).toISOString();
+  if (lastBefore.size > 8) lastBefore.clear();
+  lastBefore.set(ms, { at, text });
+  return text;
 }
 
 // Every sign-in adds a row; rows past their lifetime are swept out at the next one.
@@ -55,16 +76,27 @@ export async function removeExpiredTokens(
   );
 }
 
+// Versions of what a member sees of an organization, bumped by triggers on every change through any
+// process: the organization's pack list and the member's own votes. Caches keyed on them are never stale.
+export interface ViewVersions {
+  packList: number;
+  submissions: number;
+}
+
 export interface SessionLookup {
   session: Session;
   // The member's role in the organization asked about; null when not a member or none was asked about.
   role: string | null;
   // Whether that membership may manage the organization.
   canManage: boolean;
+  // Of the organization asked about (0 when none was); read in the session's own statement, so that a
+  // cached answer costs no further round trip.
+  versions: ViewVersions;
 }
 
-// One round trip for the token, its user and, for organization routes, the membership: every
-// authenticated request starts here.
+// One read for the token, its user and, for organization routes, the membership and the view versions:
+// every authenticated request starts here. Nothing of it is cached, so a session ended by any process
+// (sign-out, a password change or reset, account deletion) is refused by every other at once.
 export async function findSession(
   db: Db,
   token: string,
@@ -72,35 +104,17 @@ export async function findSession(
   lifetime: SessionLifetime,
   organizationId: number | null = null,
 ): Promise<SessionLookup | undefined> {
-  // The user's columns are named, so that the prepared statement's result cannot change shape when a
-  // newer server on another machine adds a column.
-  const row = await onePrepared(
-    db,
-    sql<
-      UserRow & {
-        token_id: number;
-        last_used_at: string;
-        counted_from: string;
-        membership_role: string | null;
-        membership_can_manage: number | null;
-      }
-    >`
-      SELECT u.id, u.email, u.password_hash, u.first_name, u.middle_name, u.last_name, u.phone,
-        u.timezone, u.country_code, u.default_locale, u.avatar_file, u.created_at, u.updated_at,
-        t.id AS token_id, t.last_used_at,
-        COALESCE(t.counted_from, t.created_at) AS counted_from, m.role AS membership_role,
-        m.can_manage AS membership_can_manage
-      FROM access_tokens t JOIN users u ON u.id = t.user_id
-      LEFT JOIN memberships m ON m.user_id = u.id AND m.organization_id = ${organizationId}
-      WHERE t.token_hash = ${hashAccessToken(token)}`,
-  );
+  const row = await sessionReadsOf(db).find(hashAccessToken(token), organizationId);
   if (!row) return undefined;
+  // `user` keeps the row's position among the lookups read with it, `n`, which no answer shows.
   const {
     token_id: tokenId,
     last_used_at: lastUsedAt,
     counted_from: countedFrom,
     membership_role: role,
     membership_can_manage: canManage,
+    pack_list_version: packList,
+    submission_version: submissions,
     ...user
   } = row;
   // A row written by an older server sharing the store has no start of its own: its creation counts.
@@ -118,7 +132,12 @@ export async function findSession(
       sql`UPDATE access_tokens SET last_used_at = ${now.toISOString()} WHERE id = ${tokenId}`,
     );
   }
-  return { session: { tokenId, user }, role, canManage: canManage === 1 };
+  return {
+    session: { tokenId, user },
+    role,
+    canManage: canManage === 1,
+    versions: { packList: packList ?? 0, submissions: submissions ?? 0 },
+  };
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number): Promise<void> {

@@ -49,7 +49,27 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
-function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database } {
+// A read that may run at once on the SQLite connection: `null` when it must queue behind a transaction.
+export type DirectRead = (
+  text: string,
+  parameters: readonly unknown[],
+) => { rows: unknown[] } | null;
+
+const directReads = new WeakMap<Db, DirectRead>();
+
+// For the statements run on every request. better-sqlite3 runs a statement to its end before
+// returning, so Kysely's connection queue is held across an await only by a transaction: outside one, a
+// read that skips the queue sees exactly the committed state a queued read would, and saves its cost.
+// Inside one it would see uncommitted writes, so it queues. Undefined for PostgreSQL and transactions.
+export function directRead(db: Db): DirectRead | undefined {
+  return directReads.get(db);
+}
+
+function sqliteDialect(file: string): {
+  dialect: Dialect;
+  raw: Database.Database;
+  read: DirectRead;
+} {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
@@ -86,7 +106,9 @@ function sqliteDialect(file: string): { dialect: Dialect; raw: Database.Database
     createIntrospector: (db) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
-  return { dialect, raw };
+  const read: DirectRead = (text, parameters) =>
+    raw.inTransaction ? null : { rows: database.prepare(text).all(...parameters) };
+  return { dialect, raw, read };
 }
 
 // COUNT(*) and BIGINT columns arrive as text by default; every such value here fits a JS number.
@@ -135,10 +157,12 @@ export async function openStore(
   schemaVersion?: SchemaVersion,
 ): Promise<Store> {
   const kind: StoreKind = location.databaseUrl ? 'postgres' : 'sqlite';
+  const sqlite = location.databaseUrl ? null : sqliteDialect(databaseFile(location.dataDir));
   const dialect = location.databaseUrl
     ? new PostgresDialect({ pool: postgresPool(location.databaseUrl) })
-    : sqliteDialect(databaseFile(location.dataDir)).dialect;
+    : (sqlite?.dialect as Dialect);
   const db: Db = new Kysely({ dialect });
+  if (sqlite) directReads.set(db, sqlite.read);
   try {
     await migrate(db, kind, schemaVersion);
   } catch (error) {

@@ -1,5 +1,5 @@
 import type { RawBuilder } from 'kysely';
-import { isPostgres, prepareOnPostgres, type Db } from './database.ts';
+import { directRead, isPostgres, prepareOnPostgres, type Db } from './database.ts';
 
 export async function all<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
   return (await query.execute(db)).rows;
@@ -9,13 +9,19 @@ export async function one<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | un
   return (await query.execute(db)).rows[0];
 }
 
-// `one` for a query that runs on every request: its text must not vary, only its parameters. SQLite
-// reuses its compiled statements already.
-export async function onePrepared<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | undefined> {
-  if (!isPostgres(db)) return one(db, query);
+// `all` for a query that runs on every request: its text must not vary, only its parameters. SQLite
+// reuses its compiled statements already, and runs it at once when no transaction holds the connection;
+// PostgreSQL parses and plans it once per connection.
+export async function allPrepared<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
   const compiled = query.compile(db);
-  prepareOnPostgres(compiled.sql);
-  return (await db.executeQuery(compiled)).rows[0];
+  const direct = directRead(db)?.(compiled.sql, compiled.parameters);
+  if (direct) return direct.rows as Row[];
+  if (isPostgres(db)) prepareOnPostgres(compiled.sql);
+  return (await db.executeQuery(compiled)).rows;
+}
+
+export async function onePrepared<Row>(db: Db, query: RawBuilder<Row>): Promise<Row | undefined> {
+  return (await allPrepared(db, query))[0];
 }
 
 // The number of rows an INSERT, UPDATE or DELETE changed.

@@ -1,5 +1,10 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { findSession, type Session, type SessionLookup } from '../auth/sessions.ts';
+import {
+  findSession,
+  type Session,
+  type SessionLookup,
+  type ViewVersions,
+} from '../auth/sessions.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, HttpError, unauthenticated } from './errors.ts';
 import { message } from '../i18n/message.ts';
@@ -7,6 +12,7 @@ import { message } from '../i18n/message.ts';
 export interface OrganizationScope {
   organizationId: number;
   role: string;
+  versions: ViewVersions;
 }
 
 // The organization a management request acts on, and the manager who acts.
@@ -86,7 +92,7 @@ export function createGuards(ctx: AppContext): Guards {
     // The session and the membership are read together; the refusals keep their order: 401, 422, 403.
     organizationMember: async (request) => {
       const organizationId = organizationOf(request);
-      const { role } = await authenticate(request, organizationId);
+      const { role, versions } = await authenticate(request, organizationId);
       if (organizationId === null) {
         throw new HttpError(422, message('organizationRequired'), {
           'X-Organization-ID': [message('organizationHeaderRequired')],
@@ -94,7 +100,7 @@ export function createGuards(ctx: AppContext): Guards {
       }
       // Unknown organizations are refused like foreign ones, so their existence does not leak.
       if (role === null) throw forbidden(message('notAMember'));
-      request.organizationScope = { organizationId, role };
+      request.organizationScope = { organizationId, role, versions };
     },
     // Any id that is not one of the caller's managed organizations, malformed or unknown ones too, gets
     // the same 403.

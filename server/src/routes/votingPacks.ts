@@ -62,16 +62,19 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     return packOf(request);
   };
 
-  // The answer is built once per list version and set of voted packs, and compressed once as well.
-  // Built as JSON text by the list cache: the schema describes it but does not write it.
+  // The answer is built once per list version and set of voted packs, and compressed once as well, so
+  // the compression plugin is left out of this route. Built as JSON text by the list cache: the schema
+  // describes it but does not write it.
   app.get(
     '/voting-packs',
-    { ...member, schema: { response: { 200: packListAnswer } } },
+    { ...member, compress: false, schema: { response: { 200: packListAnswer } } },
     async (request, reply) => {
+      const scope = organizationScopeOf(request);
       const list = await packLists.answer(
         db,
-        organizationScopeOf(request).organizationId,
+        scope.organizationId,
         sessionOf(request).user.id,
+        scope.versions,
       );
       reply.header('Content-Type', 'application/json; charset=utf-8');
       const encoding = list.json.length >= compressionThreshold ? acceptedEncoding(request) : null;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { one, onePrepared } from '../db/query.ts';
+import type { ViewVersions } from '../auth/sessions.ts';
+import { one } from '../db/query.ts';
 import { compress, type Encoding } from '../http/compression.ts';
 import { listPackSummaryRows, type PackSummary } from './packs.ts';
 
@@ -59,21 +60,21 @@ function assemble(entry: OrganizationEntry, submitted: string): string {
   return `{"data":[${items.join(',')}]}`;
 }
 
-// The member's pack list, answered from a per-process cache of serialized packs. Two versions kept in
-// the store, the organization's list version and the member's submission version, are read on every
-// request, so a change made through any process is seen by all of them on their next request.
+// The member's pack list, answered from a per-process cache of serialized packs, keyed on the
+// organization's list version and the member's submission version. The caller reads both from the
+// store on every request (with the session), so a change made through any process is seen by all of
+// them on their next request.
 export class PackListCache {
   private readonly organizations = new Map<number, OrganizationEntry>();
 
-  async answer(db: Db, organizationId: number, userId: number): Promise<PackListBody> {
-    const versions = await onePrepared(
-      db,
-      sql<{ list: number | null; member: number | null }>`SELECT
-        (SELECT version FROM pack_list_versions WHERE organization_id = ${organizationId}) AS list,
-        (SELECT version FROM submission_versions WHERE user_id = ${userId}) AS member`,
-    );
-    const listVersion = versions?.list ?? 0;
-    const memberVersion = versions?.member ?? 0;
+  async answer(
+    db: Db,
+    organizationId: number,
+    userId: number,
+    versions: ViewVersions,
+  ): Promise<PackListBody> {
+    const listVersion = versions.packList;
+    const memberVersion = versions.submissions;
 
     let entry = this.organizations.get(organizationId);
     if (!entry || entry.version !== listVersion) {
