@@ -11,6 +11,7 @@ import {
 } from './schema.ts';
 
 import { installedSelectionNames, questionKinds } from '../questionKinds.ts';
+import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
 
 export const questionType = { type: 'string', enum: questionKinds } as const;
 
@@ -42,6 +43,7 @@ export const question = record(
     allow_other: boolean,
     text_max_length: integerOrText,
     other_max_length: integerOrText,
+    pass_rule: passRule,
   },
   ['id', 'type', 'label', 'is_required', 'options', 'allow_other'],
 );
@@ -62,6 +64,8 @@ export const votingPack = record(
     ballot_secrecy: ballotSecrecy,
     free_texts_public: boolean,
     has_ballot_box: boolean,
+    quorum,
+    vote_weighting: voteWeighting,
   },
   [
     'id',
@@ -76,6 +80,8 @@ export const votingPack = record(
     'ballot_secrecy',
     'free_texts_public',
     'has_ballot_box',
+    'quorum',
+    'vote_weighting',
   ],
 );
 
@@ -100,11 +106,11 @@ export const submission = record(
 /** The member's own ballot, or null before they vote. */
 export const mySubmission = record({ data: { ...submission, type: ['object', 'null'] } }, ['data']);
 
-export const optionResult = record({ option_id: integer, label: string, percent: number }, [
-  'option_id',
-  'label',
-  'percent',
-]);
+// In a weighted pack the share is of the weight cast; `weight` is the option's weight in hundredths.
+export const optionResult = record(
+  { option_id: integer, label: string, percent: number, weight: integer },
+  ['option_id', 'label', 'percent'],
+);
 
 // Text questions have no rows: their `results` is left out.
 export const questionResult = record(
@@ -112,6 +118,8 @@ export const questionResult = record(
     id: integerOrText,
     title: string,
     results: record({ options: listOf(optionResult) }, ['options']),
+    // A motion's, once decided at the close; never while the pack is open.
+    outcome: motionOutcome,
   },
   ['id', 'title'],
 );
@@ -120,6 +128,8 @@ export const packResults = record(
   {
     totals: record({ submissions_count: integer }, ['submissions_count']),
     questions: listOf(questionResult),
+    // Packs with a quorum or a weighting, while they are open.
+    turnout: quorumTurnout,
   },
   ['totals', 'questions'],
 );

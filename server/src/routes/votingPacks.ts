@@ -13,7 +13,7 @@ import { packResults } from '../voting/results.ts';
 import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readOwnSecretBallot, readSubmission } from '../voting/submissions.ts';
 import { ballotBox, boxIsOpen } from '../voting/ballotBox.ts';
-import { sealIfDue } from '../voting/seal.ts';
+import { sealIfDue, settlingDue } from '../voting/seal.ts';
 import { voteQueue } from '../voting/voteBatch.ts';
 import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
@@ -54,10 +54,11 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     if (!pack) throw notFound(message('surveyNotFound'));
     return pack;
   };
-  // A secret pack that has closed is sealed before anything is counted, if the scheduler has not yet.
+  // A pack that has closed is settled (sealed if secret, its motions decided) before anything is
+  // counted, if the scheduler has not yet.
   const countedPackOf = async (request: FastifyRequest<{ Params: IdParams }>) => {
     const pack = await packOf(request);
-    if (pack.ballot_secrecy !== 'secret' || pack.sealed_at !== null) return pack;
+    if (!settlingDue(pack, clock())) return pack;
     await sealIfDue(db, pack, clock());
     return packOf(request);
   };

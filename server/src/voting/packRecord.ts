@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { PackRow, Question } from './packs.ts';
+import { storedQuorum } from './passRules.ts';
 import { canViewResults } from './votingWindow.ts';
 import {
   selectionForInstalledApps,
@@ -24,6 +25,7 @@ function questionRecord(question: Question): QuestionRecord {
     allow_other: question.allowOther,
     ...(question.textMaxLength !== null ? { text_max_length: question.textMaxLength } : {}),
     ...(question.otherMaxLength !== null ? { other_max_length: question.otherMaxLength } : {}),
+    ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
   };
 }
 
@@ -43,5 +45,7 @@ export function packRecord(pack: PackRow, questions: readonly Question[], now: D
     ballot_secrecy: pack.ballot_secrecy,
     free_texts_public: pack.free_texts_public === 1,
     has_ballot_box: pack.roll_state !== 'none',
+    quorum: storedQuorum(pack),
+    vote_weighting: pack.vote_weighting,
   };
 }

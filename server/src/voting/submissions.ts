@@ -221,6 +221,7 @@ function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecor
     case 'text':
       return { question_id: row.question_id, value: row.value_text };
     case 'single':
+    case 'motion':
       return {
         question_id: row.question_id,
         option_id: row.optionIds[0] ?? null,

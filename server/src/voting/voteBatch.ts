@@ -164,8 +164,10 @@ async function writeVotes(
       submittedAt,
       receipt: owner === null ? receipt : null,
     });
+    // The box keeps each answer's weight, so that it can be recounted.
+    const weight = pack?.vote_weighting === 'weighted' ? (roll.get(key) ?? 100) : 100;
     if (owner !== null)
-      ballots.set(key, { packId: vote.packId, owner, receipt, answers: decision.answers });
+      ballots.set(key, { packId: vote.packId, owner, receipt, answers: decision.answers, weight });
     return { ok: true, value: { submittedAt, receipt } };
   });
   progress.writing = true;
