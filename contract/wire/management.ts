@@ -172,8 +172,10 @@ export const managedMember = record(
     role: string,
     can_manage: boolean,
     joined_at: string,
+    // In hundredths: 100 is a weight of 1, 350 of 3.5.
+    vote_weight: integer,
   },
-  ['user_id', 'full_name', 'email', 'role', 'can_manage', 'joined_at'],
+  ['user_id', 'full_name', 'email', 'role', 'can_manage', 'joined_at', 'vote_weight'],
 );
 
 export const auditActions = [
@@ -191,6 +193,7 @@ export const auditActions = [
   'manager_granted',
   'manager_revoked',
   'member_role_changed',
+  'member_weight_changed',
   'member_removed',
 ] as const;
 
