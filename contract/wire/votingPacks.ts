@@ -142,8 +142,9 @@ export const submitted = record(
   ['message', 'data'],
 );
 
-// One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner.
-export const boxAnswer = record({ option_ids: listOf(integer), other: boolean }, [
+// One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner. In
+// a weighted pack also its ballot's weight, in hundredths, so that the box can be recounted.
+export const boxAnswer = record({ option_ids: listOf(integer), other: boolean, weight: integer }, [
   'option_ids',
   'other',
 ]);

@@ -161,7 +161,7 @@ export interface BallotBox {
   questions: {
     id: number;
     type: QuestionKind;
-    answers: { option_ids: number[]; other: boolean }[];
+    answers: { option_ids: number[]; other: boolean; weight?: number }[];
     free_texts: string[] | null;
     free_texts_count: number;
   }[];
@@ -173,6 +173,7 @@ export async function ballotBox(
   questions: readonly Question[],
 ): Promise<BallotBox> {
   const contents = await packContents(db, pack);
+  const weighted = pack.vote_weighting === 'weighted';
   return {
     roll_size: pack.total_users_count ?? 0,
     ballots_count: contents.ballots,
@@ -188,6 +189,7 @@ export async function ballotBox(
               answers.map((answer) => ({
                 option_ids: [...answer.option_ids].sort((a, b) => a - b),
                 other: answer.other_text !== null,
+                ...(weighted ? { weight: answer.weight } : {}),
               })),
             )
           : [],
