@@ -36,8 +36,7 @@ function byQuestion(rows: readonly { question_id: number; answer: CountedAnswer 
 export async function packContents(db: Db, pack: CountedPack): Promise<Contents> {
   const weighted = pack.vote_weighting === 'weighted';
   if (pack.ballot_secrecy === 'secret') {
-    if (pack.sealed_at === null)
-      return { ballots: 0, weight: 0, receipts: [], answers: new Map() };
+    if (pack.sealed_at === null) return { ballots: 0, weight: 0, receipts: [], answers: new Map() };
     const receipts = await all(
       db,
       sql<{ receipt: string }>`SELECT receipt FROM box_receipts

@@ -19,7 +19,12 @@ export type QuorumTurnout = FromSchema<typeof quorumTurnout>;
 export type DecidedPack = CountedPack &
   Pick<
     PackRow,
-    'organization_id' | 'title' | 'quorum_kind' | 'quorum_value' | 'total_users_count' | 'roll_state'
+    | 'organization_id'
+    | 'title'
+    | 'quorum_kind'
+    | 'quorum_value'
+    | 'total_users_count'
+    | 'roll_state'
   >;
 
 interface Roll {
@@ -49,8 +54,7 @@ async function rollOf(db: Db, pack: DecidedPack): Promise<Roll> {
 // The ballots cast so far, in number and weight: participation is kept for every pack, secret or not,
 // so this reads no ballot's content.
 async function castSoFar(db: Db, pack: DecidedPack): Promise<{ ballots: number; weight: number }> {
-  const weight =
-    pack.vote_weighting === 'weighted' ? sql`COALESCE(r.weight, 100)` : sql`100`;
+  const weight = pack.vote_weighting === 'weighted' ? sql`COALESCE(r.weight, 100)` : sql`100`;
   const row = await one(
     db,
     sql<{ ballots: number; weight: number | null }>`SELECT COUNT(*) AS ballots,

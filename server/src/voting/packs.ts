@@ -1,12 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import type {
-  PassRule,
-  QuestionKind,
-  QuorumKind,
-  VoteWeighting,
-} from '../../../contract/index.ts';
+import type { PassRule, QuestionKind, QuorumKind, VoteWeighting } from '../../../contract/index.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
 export type BallotSecrecy = 'named' | 'secret';

@@ -28,10 +28,7 @@ export async function freezeRoll(
 
 // Which of these members are on the roll of which of these packs, by submission key, with the weight
 // each had when the pack opened.
-export async function onRoll(
-  db: Db,
-  keys: readonly SubmissionKey[],
-): Promise<Map<string, number>> {
+export async function onRoll(db: Db, keys: readonly SubmissionKey[]): Promise<Map<string, number>> {
   if (keys.length === 0) return new Map();
   const rows = await all(
     db,

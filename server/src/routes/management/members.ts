@@ -2,12 +2,7 @@ import type { AppContext } from '../../context.ts';
 import { conflict, fieldError, notFound } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
 import { text, type Api } from '../../http/schemas.ts';
-import {
-  changeMember,
-  listMembers,
-  parseWeight,
-  removeMember,
-} from '../../management/members.ts';
+import { changeMember, listMembers, parseWeight, removeMember } from '../../management/members.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
 import { message } from '../../i18n/message.ts';
 import { envelope, listOf, managedMember } from '../../../../contract/index.ts';
@@ -58,7 +53,9 @@ export function memberRoutes(app: Api, ctx: AppContext): void {
       const { organizationId, actorId } = managementScopeOf(request);
       const { role, can_manage: canManage, vote_weight: weightInput } = request.body ?? {};
       const voteWeight =
-        weightInput === undefined ? undefined : parseWeight(weightInput, ctx.settings.maxVoteWeight);
+        weightInput === undefined
+          ? undefined
+          : parseWeight(weightInput, ctx.settings.maxVoteWeight);
       if (voteWeight === null)
         throw fieldError(
           'vote_weight',
