@@ -490,6 +490,8 @@ describe('management: join requests', () => {
         role: 'tenant, flat 12B',
         can_manage: false,
         joined_at: c.server.clock.now().toISOString(),
+        // A new membership weighs 1.
+        vote_weight: 100,
       });
       assert.deepEqual(
         (await list('?status=approved')).map((r) => r.id),

@@ -35,6 +35,8 @@ export { metaQueryKeys } from './meta/keys';
 export * from './meta/queries';
 export type * from './meta/types';
 
+export type * from './decisions/types';
+
 export * from './votingPacks/api';
 export { votingPacksQueryKeys } from './votingPacks/keys';
 export * from './votingPacks/queries';

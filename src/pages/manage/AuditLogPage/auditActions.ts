@@ -8,6 +8,7 @@ export const auditActionKeys = {
   pack_published: 'audit.actions.pack_published',
   pack_closed: 'audit.actions.pack_closed',
   pack_sealed: 'audit.actions.pack_sealed',
+  outcomes_decided: 'decisions.audit.outcomes_decided',
   pack_extended: 'audit.actions.pack_extended',
   reminder_sent: 'audit.actions.reminder_sent',
   member_approved: 'audit.actions.member_approved',
@@ -15,6 +16,7 @@ export const auditActionKeys = {
   manager_granted: 'audit.actions.manager_granted',
   manager_revoked: 'audit.actions.manager_revoked',
   member_role_changed: 'audit.actions.member_role_changed',
+  member_weight_changed: 'decisions.audit.member_weight_changed',
   member_removed: 'audit.actions.member_removed',
 } as const satisfies Record<AuditAction, string>;
 

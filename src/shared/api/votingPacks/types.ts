@@ -1,4 +1,11 @@
 import type { InstalledSelection, QuestionKind } from '@contract';
+import type {
+  MotionOutcomeRecord,
+  PassRule,
+  Quorum,
+  QuorumTurnout,
+  VoteWeighting,
+} from '../decisions/types';
 
 /** A number when it comes from the list, a decimal string when it comes from a notification. */
 export type VotingPackId = number | string;
@@ -32,6 +39,8 @@ export interface Question {
   /** Absent when the question has no limit. */
   text_max_length?: number | string;
   other_max_length?: number | string;
+  /** A motion's rule. */
+  pass_rule?: PassRule;
 }
 
 export interface VotingPack {
@@ -52,6 +61,9 @@ export interface VotingPack {
   ballot_secrecy?: string;
   free_texts_public?: boolean;
   has_ballot_box?: boolean;
+  /** Absent from older servers: no quorum, one vote each. */
+  quorum?: Quorum | null;
+  vote_weighting?: VoteWeighting;
 }
 
 export interface SubmissionAnswer {
@@ -104,17 +116,23 @@ export interface SubmitRequest {
 export interface OptionResult {
   option_id: number;
   label: string;
-  /** The option's share, 0 to 100. */
+  /** The option's share, 0 to 100 (of the weight cast in a weighted pack). */
   percent: number;
+  /** In a weighted pack: the option's weight, in hundredths. */
+  weight?: number;
 }
 
 export interface QuestionResult {
   id: number | string;
   title: string;
   results?: { options?: OptionResult[] };
+  /** A motion's, once the close has decided it. */
+  outcome?: MotionOutcomeRecord;
 }
 
 export interface VotingPackResults {
   totals: { submissions_count: number };
   questions: QuestionResult[];
+  /** While open, in packs with a quorum or weights. */
+  turnout?: QuorumTurnout;
 }

@@ -27,6 +27,8 @@ const storedPack = (overrides: Partial<ManagedPack> = {}): ManagedPack => ({
   ballot_secrecy: 'named',
   free_texts_public: false,
   sealed: false,
+  quorum: null,
+  vote_weighting: 'equal',
   link_to_protocol: null,
   questions: [
     {
