@@ -17,14 +17,16 @@ export function shareText(part: number, whole: number): string {
 
 /** Whether the figures speak in weights: some ballot or member weighed other than 1. */
 export const isWeighted = (turnout: QuorumTurnout): boolean =>
-  turnout.roll_weight !== turnout.roll_size * 100 || turnout.turnout_weight !== turnout.ballots * 100;
+  turnout.roll_weight !== turnout.roll_size * 100 ||
+  turnout.turnout_weight !== turnout.ballots * 100;
 
 /**
  * For's share as the rule reads it: of For and Against for the majorities of votes cast, of the
  * whole roll for the majority of the roll. Null when nothing was cast for or against.
  */
 export function forShare(outcome: MotionOutcomeRecord): string | null {
-  if (outcome.pass_rule === 'roll_majority') return shareText(outcome.for_weight, outcome.roll_weight);
+  if (outcome.pass_rule === 'roll_majority')
+    return shareText(outcome.for_weight, outcome.roll_weight);
   const cast = outcome.for_weight + outcome.against_weight;
   return cast === 0 ? null : shareText(outcome.for_weight, cast);
 }

@@ -160,13 +160,15 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
     allow_other: allowOther,
     text_max_length: choice ? null : limitValue(values.text_max_length),
     other_max_length: allowOther ? limitValue(values.other_max_length) : null,
+    // The server writes a motion's options; only stored ones go back, so that they keep their ids.
     options: choice
-      ? values.options.map((option) => ({
-          ...(option.serverId === undefined ? {} : { id: option.serverId }),
-          label: option.label.trim(),
-        }))
+      ? values.options
+          .filter((option) => !fixed || option.serverId !== undefined)
+          .map((option) => ({
+            ...(option.serverId === undefined ? {} : { id: option.serverId }),
+            label: option.label.trim(),
+          }))
       : [],
-    // The server writes a motion's options; the stored ones go back so that they keep their ids.
     ...(fixed ? { pass_rule: values.pass_rule } : {}),
   };
 };
