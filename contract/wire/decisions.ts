@@ -1,5 +1,5 @@
 import { passRules, quorumKinds, voteWeightings, motionOutcomes } from '../questionKinds.ts';
-import { boolean, integer, record } from './schema.ts';
+import { boolean, integer, listOf, nullableInteger, record, string } from './schema.ts';
 
 export const passRule = { type: 'string', enum: passRules } as const;
 export const voteWeighting = { type: 'string', enum: voteWeightings } as const;
@@ -49,3 +49,31 @@ export const motionOutcome = record(
     ...quorumTurnout.required,
   ],
 );
+
+// A proxy as the member who gave it or holds it sees it; `voting_pack_id` null is every pack of the
+// organization until withdrawn.
+export const proxyRecord = record(
+  {
+    id: integer,
+    principal: record({ user_id: integer, full_name: string }, ['user_id', 'full_name']),
+    holder: record({ user_id: integer, full_name: string }, ['user_id', 'full_name']),
+    voting_pack_id: nullableInteger,
+    status: { type: 'string', enum: ['offered', 'accepted', 'ended'] },
+    created_at: string,
+  },
+  ['id', 'principal', 'holder', 'voting_pack_id', 'status', 'created_at'],
+);
+
+export const myProxies = record(
+  { given: listOf(proxyRecord), held: listOf(proxyRecord), allowed: boolean, cap: integer },
+  ['given', 'held', 'allowed', 'cap'],
+);
+
+// A member the holder votes for in one pack: whether the member voted themselves (the holder no
+// longer can) and whether the holder's ballot for them is in.
+export const representedMember = record(
+  { user_id: integer, full_name: string, voted_themselves: boolean, voted_by_proxy: boolean },
+  ['user_id', 'full_name', 'voted_themselves', 'voted_by_proxy'],
+);
+
+export const proxySettings = record({ allowed: boolean, cap: integer }, ['allowed', 'cap']);

@@ -194,6 +194,11 @@ export const auditActions = [
   'manager_revoked',
   'member_role_changed',
   'member_weight_changed',
+  'proxy_settings_changed',
+  'proxy_granted',
+  'proxy_accepted',
+  'proxy_ended',
+  'proxy_ballot_cast',
   'member_removed',
 ] as const;
 

@@ -98,8 +98,9 @@ export const submissionAnswer = record(
 );
 
 // A sealed secret ballot answers with no answers and no receipt: nothing links it to the member.
+// `by_proxy`: the ballot that counts was cast by the member's proxy ("voted by your proxy").
 export const submission = record(
-  { submitted_at: string, answers: listOf(submissionAnswer), receipt: string },
+  { submitted_at: string, answers: listOf(submissionAnswer), receipt: string, by_proxy: boolean },
   ['submitted_at', 'answers'],
 );
 

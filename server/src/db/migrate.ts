@@ -13,6 +13,7 @@ import { sessionAbsoluteLifetime } from './migrations/008_session_absolute_lifet
 import { organizationTimeZone } from './migrations/009_organization_time_zone.ts';
 import { secretBallotsSchema } from './migrations/010_secret_ballots.ts';
 import { motionsSchema } from './migrations/011_motions.ts';
+import { proxiesSchema } from './migrations/012_proxies.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -40,6 +41,7 @@ const versions = {
   '009_organization_time_zone': organizationTimeZone,
   '010_secret_ballots': secretBallotsSchema,
   '011_motions': motionsSchema(admittedBy('011_motions')),
+  '012_proxies': proxiesSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends

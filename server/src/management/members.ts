@@ -6,6 +6,7 @@ import { all, one, run } from '../db/query.ts';
 import { displayName } from '../users/names.ts';
 import { recordAudit, type AuditAction } from './audit.ts';
 import { lockOrganization } from './organizationLock.ts';
+import { endProxiesOf } from '../voting/proxies.ts';
 
 export type MemberRecord = FromSchema<typeof managedMember>;
 
@@ -177,6 +178,7 @@ export async function removeMember(
       trx,
       sql`DELETE FROM memberships WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
     );
+    await endProxiesOf(trx, organizationId, userId, action.at);
     await recordAudit(trx, {
       organizationId,
       actorId: action.actorId,

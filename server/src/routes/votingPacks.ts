@@ -35,7 +35,11 @@ const submitSchema = {
   type: 'object',
   required: ['answers'],
   additionalProperties: false,
-  properties: { answers: { type: 'array', maxItems: 500, items: submitAnswerSchema } },
+  properties: {
+    answers: { type: 'array', maxItems: 500, items: submitAnswerSchema },
+    // A proxy's ballot for the member with this id.
+    on_behalf_of: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+  },
 } as const;
 
 export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): void {
@@ -119,10 +123,13 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
       // The checks and the write run in a transaction shared with the votes that arrive meanwhile,
       // under the member's lock on this pack: two parallel submissions, on any process, cannot both
       // pass. The answer waits for its commit.
+      const voter = sessionOf(request).user.id;
+      const principal = request.body.on_behalf_of;
       const { submittedAt, receipt } = await votes.submit({
         organizationId: organizationScopeOf(request).organizationId,
         packId: request.params.id,
-        userId: sessionOf(request).user.id,
+        userId: principal ?? voter,
+        ...(principal !== undefined && principal !== voter ? { castBy: voter } : {}),
         answers: request.body.answers,
         at: clock(),
       });
