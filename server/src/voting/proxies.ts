@@ -300,8 +300,7 @@ export async function proxyRefusal(
   trx: Db,
   vote: { organizationId: number; packId: number; principalId: number; holderId: number },
 ): Promise<Message | null> {
-  if (!(await proxySettings(trx, vote.organizationId)).allowed)
-    return message('proxiesNotAllowed');
+  if (!(await proxySettings(trx, vote.organizationId)).allowed) return message('proxiesNotAllowed');
   const row = await one(
     trx,
     sql<{ id: number }>`SELECT x.id FROM proxies x

@@ -176,7 +176,9 @@ async function writeVotes(
     const pack = packOf(vote);
     const owner = secret(vote) ? ownerOf(vote) : null;
     const holderKey =
-      vote.castBy === undefined ? null : submissionKey({ packId: vote.packId, userId: vote.castBy });
+      vote.castBy === undefined
+        ? null
+        : submissionKey({ packId: vote.packId, userId: vote.castBy });
     const decision = decide(vote, pack, questions.get(vote.packId) ?? [], {
       alreadyVoted: vote.castBy === undefined ? ownInPlace(key) : proxyInPlace(key),
       proxyRefused: proxyRefusals.get(vote) ?? null,
