@@ -37,6 +37,10 @@ export type * from './meta/types';
 
 export type * from './decisions/types';
 
+export * from './proxies/api';
+export * from './proxies/queries';
+export type * from './proxies/types';
+
 export * from './votingPacks/api';
 export { votingPacksQueryKeys } from './votingPacks/keys';
 export * from './votingPacks/queries';

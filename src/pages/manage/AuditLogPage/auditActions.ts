@@ -17,6 +17,11 @@ export const auditActionKeys = {
   manager_revoked: 'audit.actions.manager_revoked',
   member_role_changed: 'audit.actions.member_role_changed',
   member_weight_changed: 'decisions.audit.member_weight_changed',
+  proxy_settings_changed: 'decisions.audit.proxy_settings_changed',
+  proxy_granted: 'decisions.audit.proxy_granted',
+  proxy_accepted: 'decisions.audit.proxy_accepted',
+  proxy_ended: 'decisions.audit.proxy_ended',
+  proxy_ballot_cast: 'decisions.audit.proxy_ballot_cast',
   member_removed: 'audit.actions.member_removed',
 } as const satisfies Record<AuditAction, string>;
 

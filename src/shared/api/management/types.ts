@@ -178,6 +178,11 @@ export type AuditAction =
   | 'manager_revoked'
   | 'member_role_changed'
   | 'member_weight_changed'
+  | 'proxy_settings_changed'
+  | 'proxy_granted'
+  | 'proxy_accepted'
+  | 'proxy_ended'
+  | 'proxy_ballot_cast'
   | 'member_removed';
 
 export interface AuditEntry {

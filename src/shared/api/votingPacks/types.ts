@@ -79,6 +79,8 @@ export interface Submission {
   /** Empty for a sealed secret ballot: the server no longer knows its choices. */
   answers: SubmissionAnswer[];
   receipt?: string;
+  /** The ballot that counts was cast by the member's proxy. */
+  by_proxy?: boolean;
 }
 
 export interface TextSubmitAnswer {
