@@ -10,7 +10,7 @@ import {
   string,
 } from './schema.ts';
 
-import { installedSelectionNames, questionKinds } from '../questionKinds.ts';
+import { installedSelectionNames, motionOutcomes, questionKinds } from '../questionKinds.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
 
 export const questionType = { type: 'string', enum: questionKinds } as const;
@@ -24,8 +24,16 @@ export const ballotSecrecies = ['secret', 'named'] as const;
 export type BallotSecrecy = (typeof ballotSecrecies)[number];
 export const ballotSecrecy = { type: 'string', enum: ballotSecrecies } as const;
 
+// `outcomes`: a closed pack's motions as decided at its close, in question order.
 export const packSummary = record(
-  { id: integer, title: string, open_from: string, close_at: string, has_submitted: boolean },
+  {
+    id: integer,
+    title: string,
+    open_from: string,
+    close_at: string,
+    has_submitted: boolean,
+    outcomes: listOf({ type: 'string', enum: motionOutcomes }),
+  },
   ['id', 'title', 'open_from', 'close_at', 'has_submitted'],
 );
 

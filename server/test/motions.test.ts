@@ -264,6 +264,15 @@ describe('motions', () => {
       await manage(f.who, 'GET', `/${f.pack.id}/results`),
     ).data;
     assert.deepEqual(boardResults.questions[0]?.outcome, outcome);
+    // The closed pack's card in every member's list carries it.
+    const list = body<{ data: { id: number; outcomes?: string[] }[] }>(
+      await server.app.inject({
+        method: 'GET',
+        url: '/api/voting-packs',
+        headers: bearer(f.tokens.get(emails[1] ?? '') ?? '', f.who.org),
+      }),
+    ).data;
+    assert.deepEqual(list.find((item) => item.id === f.pack.id)?.outcomes, [outcome?.outcome]);
     const csv = (await manage(f.who, 'GET', `/${f.pack.id}/results.csv`)).body;
     assert.match(
       csv,

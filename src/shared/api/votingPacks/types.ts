@@ -1,5 +1,6 @@
 import type { InstalledSelection, QuestionKind } from '@contract';
 import type {
+  MotionOutcome,
   MotionOutcomeRecord,
   PassRule,
   Quorum,
@@ -18,6 +19,8 @@ export interface VotingPackSummary {
   open_from: string;
   close_at: string;
   has_submitted: boolean;
+  /** A closed pack's motions as decided at its close, in question order. */
+  outcomes?: MotionOutcome[];
 }
 
 export interface QuestionOption {

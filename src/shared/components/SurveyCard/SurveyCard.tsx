@@ -15,6 +15,8 @@ export interface SurveyCardProps {
   groupColor: string;
   startDate: string;
   endDate: string;
+  /** A closed pack's decided motions, as one line ("Carried"). */
+  outcomeText?: string;
   onPress?: () => void;
   testID?: string;
 }
@@ -28,6 +30,7 @@ export function SurveyCard({
   groupColor,
   startDate,
   endDate,
+  outcomeText,
   onPress,
   testID,
 }: SurveyCardProps) {
@@ -52,6 +55,11 @@ export function SurveyCard({
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
+      {outcomeText !== undefined && (
+        <Text testID={suffixTestID(testID, '-outcome')} style={styles.outcome}>
+          {outcomeText}
+        </Text>
+      )}
       <View style={styles.row}>
         <View
           testID={suffixTestID(testID, '-group-dot')}
@@ -77,6 +85,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   pressed: { opacity: 0.7 },
+  outcome: { fontWeight: '700', color: colors.text.primary },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { borderRadius: 4, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   badgeText: { fontSize: 12, fontWeight: '600', color: colors.text.light },
