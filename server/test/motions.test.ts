@@ -223,6 +223,18 @@ describe('motions', () => {
     assert.equal(record.questions[0]?.type, 'motion');
     assert.deepEqual(record.questions[0]?.answer, { selection: 'single' });
     assert.equal(record.questions[0]?.options.length, 3);
+    // Installed apps show the labels as sent: in the member's language.
+    const inRomanian = body<{ data: { questions: { options: { label: string }[] }[] } }>(
+      await server.app.inject({
+        method: 'GET',
+        url: `/api/voting-packs/${f.pack.id}`,
+        headers: { ...bearer(f.tokens.get(demoEmail) ?? '', f.who.org), 'X-Client-Locale': 'ro' },
+      }),
+    ).data;
+    assert.deepEqual(
+      inRomanian.questions[0]?.options.map((option) => option.label),
+      ['Pentru', 'Împotrivă', 'Abținere'],
+    );
 
     const emails = [...f.tokens.keys()];
     const roll = f.rollSize;

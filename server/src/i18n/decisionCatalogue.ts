@@ -2,6 +2,23 @@ import type { Texts } from './catalogue.ts';
 
 /** Texts of motions, quorum and weighted votes. */
 export const decisionMessages = {
+  motionFor: { en: 'For', ro: 'Pentru', ua: 'За', ka: 'მომხრე', ru: 'За', kk: 'Қолдаймын' },
+  motionAgainst: {
+    en: 'Against',
+    ro: 'Împotrivă',
+    ua: 'Проти',
+    ka: 'წინააღმდეგი',
+    ru: 'Против',
+    kk: 'Қарсымын',
+  },
+  motionAbstain: {
+    en: 'Abstain',
+    ro: 'Abținere',
+    ua: 'Утримуюсь',
+    ka: 'თავს ვიკავებ',
+    ru: 'Воздержался',
+    kk: 'Қалыс қаламын',
+  },
   otherOnMotion: {
     en: 'A motion cannot offer "Other": its answers are For, Against and Abstain.',
     ro: 'O moțiune nu poate oferi „Altceva”: răspunsurile sunt Pentru, Împotrivă și Abținere.',

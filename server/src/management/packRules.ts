@@ -75,7 +75,7 @@ export const messages = {
   badQuorumBallots: message('badQuorumBallots'),
 } as const;
 
-// A motion's options as they are stored: their text fixed, in the app's own language on its screens.
+// A motion's options as they are stored; members read them in their own language.
 export const fixedOptionLabels = { for: 'For', against: 'Against', abstain: 'Abstain' } as const;
 
 // The most ballots a quorum may ask for: more members than any organization has.

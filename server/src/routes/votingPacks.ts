@@ -3,7 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { textFor } from '../http/messages.ts';
+import { answerLocale, textFor } from '../http/messages.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type Api, type IdParams } from '../http/schemas.ts';
 import { PackListCache } from '../voting/packList.ts';
@@ -92,7 +92,9 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
 
   app.get('/voting-packs/:id', answering(envelope(votingPack)), async (request) => {
     const pack = await packOf(request);
-    return { data: packRecord(pack, await packQuestions(db, pack.id), clock()) };
+    return {
+      data: packRecord(pack, await packQuestions(db, pack.id), clock(), answerLocale(request)),
+    };
   });
 
   app.get('/voting-packs/:id/my-submission', answering(mySubmission), async (request) => {
