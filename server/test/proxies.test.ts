@@ -162,6 +162,19 @@ describe('proxies', () => {
     assert.match(reason(await give(o, 1, 4)), /given this vote already/);
   });
 
+  it("give a pack's own proxy precedence over one for every pack", async () => {
+    const o = await organization(server, { allowed: true, cap: 2 });
+    const pack = await motionPack(o);
+    await proxy(o, 1, 2);
+    await proxy(o, 1, 3, pack.id);
+    assert.match(reason(await vote(o, pack, 2, 0, 1)), /do not hold/);
+    const represented = body<{ data: unknown[] }>(
+      await as(o, 2, 'GET', `/voting-packs/${pack.id}/represented`),
+    ).data;
+    assert.deepEqual(represented, []);
+    assert.equal((await vote(o, pack, 3, 0, 1)).statusCode, 200);
+  });
+
   it("let the holder vote for the member with the member's frozen weight, counted once, until the member votes", async () => {
     const o = await organization(server);
     // Member 1 weighs 3, frozen as the pack opens.

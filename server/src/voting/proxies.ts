@@ -301,15 +301,17 @@ export async function proxyRefusal(
   vote: { organizationId: number; packId: number; principalId: number; holderId: number },
 ): Promise<Message | null> {
   if (!(await proxySettings(trx, vote.organizationId)).allowed) return message('proxiesNotAllowed');
+  // A proxy for this pack goes before one for every pack: only its holder votes for the member here.
   const row = await one(
     trx,
-    sql<{ id: number }>`SELECT x.id FROM proxies x
+    sql<{ holder_id: number }>`SELECT x.holder_id FROM proxies x
       JOIN memberships m ON m.organization_id = x.organization_id AND m.user_id = x.principal_id
       WHERE x.organization_id = ${vote.organizationId} AND x.principal_id = ${vote.principalId}
-        AND x.holder_id = ${vote.holderId} AND x.status = 'accepted'
-        AND (x.voting_pack_id IS NULL OR x.voting_pack_id = ${vote.packId})`,
+        AND x.status = 'accepted' AND (x.voting_pack_id IS NULL OR x.voting_pack_id = ${vote.packId})
+      ORDER BY CASE WHEN x.voting_pack_id IS NULL THEN 1 ELSE 0 END
+      LIMIT 1`,
   );
-  return row ? null : message('proxyNotHeld');
+  return row && Number(row.holder_id) === vote.holderId ? null : message('proxyNotHeld');
 }
 
 /** The members a holder votes for in this pack, with what has happened to their vote. */
@@ -337,6 +339,9 @@ export async function representedIn(
       LEFT JOIN submissions s ON s.voting_pack_id = ${packId} AND s.user_id = x.principal_id
       WHERE x.organization_id = ${organizationId} AND x.holder_id = ${holderId}
         AND x.status = 'accepted' AND (x.voting_pack_id IS NULL OR x.voting_pack_id = ${packId})
+        AND NOT EXISTS (SELECT 1 FROM proxies y
+          WHERE y.organization_id = x.organization_id AND y.principal_id = x.principal_id
+            AND y.status = 'accepted' AND y.voting_pack_id = ${packId} AND y.holder_id <> x.holder_id)
       ORDER BY u.id`,
   );
   return rows.map((row) => ({
