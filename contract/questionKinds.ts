@@ -1,5 +1,5 @@
 /** The kinds of question a voting pack can hold; a question's `type` on the wire. */
-export const questionKinds = ['text', 'single', 'multi'] as const;
+export const questionKinds = ['text', 'single', 'multi', 'motion'] as const;
 
 export type QuestionKind = (typeof questionKinds)[number];
 
@@ -28,16 +28,32 @@ export interface QuestionKindFacts {
   /** The order of the chosen options is part of the answer. */
   orderSensitive: boolean;
   /**
+   * The options are fixed by the kind (in this order), not written by the manager: a motion's For,
+   * Against and Abstain. Empty for kinds whose options the manager writes.
+   */
+  fixedOptions: readonly FixedOption[];
+  /**
    * How installed apps answer a question of this kind: in the form they know under this name, or
    * not at all (they do not draw it, and the server refuses their ballot that leaves it out).
    */
   installedAs: InstalledSelection | null;
 }
 
+/** A motion's answers, in the order its options are stored and shown. */
+export const motionOptions = ['for', 'against', 'abstain'] as const;
+
+export type FixedOption = (typeof motionOptions)[number];
+
 export const questionKindFacts = {
-  text: { hasOptions: false, orderSensitive: false, installedAs: 'text' },
-  single: { hasOptions: true, orderSensitive: false, installedAs: 'single' },
-  multi: { hasOptions: true, orderSensitive: false, installedAs: 'multiple' },
+  text: { hasOptions: false, orderSensitive: false, fixedOptions: [], installedAs: 'text' },
+  single: { hasOptions: true, orderSensitive: false, fixedOptions: [], installedAs: 'single' },
+  multi: { hasOptions: true, orderSensitive: false, fixedOptions: [], installedAs: 'multiple' },
+  motion: {
+    hasOptions: true,
+    orderSensitive: false,
+    fixedOptions: motionOptions,
+    installedAs: 'single',
+  },
 } as const satisfies Record<QuestionKind, QuestionKindFacts>;
 
 export const isQuestionKind = (kind: unknown): kind is QuestionKind =>
@@ -64,3 +80,29 @@ export function answeredKind(type: string, selection: string | undefined): Quest
     ? installedSelections[selection as InstalledSelection]
     : null;
 }
+
+export const hasFixedOptions = (kind: QuestionKind): boolean =>
+  questionKindFacts[kind].fixedOptions.length > 0;
+
+/**
+ * How a motion is decided, exactly, in whole numbers: `simple` when For outweighs Against,
+ * `two_thirds` when For is at least twice Against, `roll_majority` when For is more than half of
+ * the roll. Abstentions decide none of them.
+ */
+export const passRules = ['simple', 'two_thirds', 'roll_majority'] as const;
+
+export type PassRule = (typeof passRules)[number];
+
+/** A quorum is a whole percentage of the roll or a number of ballots. */
+export const quorumKinds = ['share', 'ballots'] as const;
+
+export type QuorumKind = (typeof quorumKinds)[number];
+
+/** A pack counts one vote per member, or each member's weight (kept in hundredths). */
+export const voteWeightings = ['equal', 'weighted'] as const;
+
+export type VoteWeighting = (typeof voteWeightings)[number];
+
+export const motionOutcomes = ['carried', 'not_carried', 'no_quorum'] as const;
+
+export type MotionOutcome = (typeof motionOutcomes)[number];

@@ -4,5 +4,6 @@ export * from './schema.ts';
 export * from './common.ts';
 export * from './auth.ts';
 export * from './organizations.ts';
+export * from './decisions.ts';
 export * from './votingPacks.ts';
 export * from './management.ts';

@@ -9,6 +9,7 @@ import {
   record,
   string,
 } from './schema.ts';
+import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
 import { ballotSecrecy, questionType, resultsVisibility } from './votingPacks.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
@@ -24,6 +25,7 @@ export const managedQuestion = record(
     text_max_length: nullableInteger,
     other_max_length: nullableInteger,
     options: listOf(record({ id: integer, label: string }, ['id', 'label'])),
+    pass_rule: passRule,
   },
   [
     'id',
@@ -50,6 +52,8 @@ export const managedPack = record(
     ballot_secrecy: ballotSecrecy,
     free_texts_public: boolean,
     sealed: boolean,
+    quorum,
+    vote_weighting: voteWeighting,
     link_to_protocol: nullableString,
     questions: listOf(managedQuestion),
     submissions_count: integer,
@@ -68,6 +72,8 @@ export const managedPack = record(
     'ballot_secrecy',
     'free_texts_public',
     'sealed',
+    'quorum',
+    'vote_weighting',
     'link_to_protocol',
     'questions',
     'submissions_count',
@@ -96,6 +102,8 @@ export const turnout = record(
     per_day: listOf(record({ date: string, count: integer }, ['date', 'count'])),
     // The organization's IANA zone, in which the days are counted.
     time_zone: string,
+    // Against the frozen roll and the quorum, for packs that have opened.
+    quorum_turnout: quorumTurnout,
   },
   ['voted', 'members', 'per_day', 'time_zone'],
 );
@@ -113,12 +121,16 @@ export const boardResults = record(
             ...record(
               {
                 options: listOf(
-                  record({ option_id: integer, label: string, count: integer, percent: number }, [
-                    'option_id',
-                    'label',
-                    'count',
-                    'percent',
-                  ]),
+                  record(
+                    {
+                      option_id: integer,
+                      label: string,
+                      count: integer,
+                      percent: number,
+                      weight: integer,
+                    },
+                    ['option_id', 'label', 'count', 'percent'],
+                  ),
                 ),
               },
               ['options'],
@@ -127,6 +139,8 @@ export const boardResults = record(
           },
           other_texts: listOf(string),
           text_answers: listOf(string),
+          pass_rule: passRule,
+          outcome: motionOutcome,
         },
         ['id', 'title', 'type', 'results', 'other_texts', 'text_answers'],
       ),
@@ -158,8 +172,10 @@ export const managedMember = record(
     role: string,
     can_manage: boolean,
     joined_at: string,
+    // In hundredths: 100 is a weight of 1, 350 of 3.5.
+    vote_weight: integer,
   },
-  ['user_id', 'full_name', 'email', 'role', 'can_manage', 'joined_at'],
+  ['user_id', 'full_name', 'email', 'role', 'can_manage', 'joined_at', 'vote_weight'],
 );
 
 export const auditActions = [
@@ -169,6 +185,7 @@ export const auditActions = [
   'pack_published',
   'pack_closed',
   'pack_sealed',
+  'outcomes_decided',
   'pack_extended',
   'reminder_sent',
   'member_approved',
@@ -176,6 +193,12 @@ export const auditActions = [
   'manager_granted',
   'manager_revoked',
   'member_role_changed',
+  'member_weight_changed',
+  'proxy_settings_changed',
+  'proxy_granted',
+  'proxy_accepted',
+  'proxy_ended',
+  'proxy_ballot_cast',
   'member_removed',
 ] as const;
 

@@ -10,7 +10,8 @@ import {
   string,
 } from './schema.ts';
 
-import { installedSelectionNames, questionKinds } from '../questionKinds.ts';
+import { installedSelectionNames, motionOutcomes, questionKinds } from '../questionKinds.ts';
+import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
 
 export const questionType = { type: 'string', enum: questionKinds } as const;
 
@@ -23,6 +24,7 @@ export const ballotSecrecies = ['secret', 'named'] as const;
 export type BallotSecrecy = (typeof ballotSecrecies)[number];
 export const ballotSecrecy = { type: 'string', enum: ballotSecrecies } as const;
 
+// `outcomes`: a closed pack's motions as decided at its close, in question order.
 export const packSummary = record(
   {
     id: integer,
@@ -31,6 +33,7 @@ export const packSummary = record(
     close_at: string,
     ballot_secrecy: ballotSecrecy,
     has_submitted: boolean,
+    outcomes: listOf({ type: 'string', enum: motionOutcomes }),
   },
   ['id', 'title', 'open_from', 'close_at', 'ballot_secrecy', 'has_submitted'],
 );
@@ -49,6 +52,7 @@ export const question = record(
     allow_other: boolean,
     text_max_length: integerOrText,
     other_max_length: integerOrText,
+    pass_rule: passRule,
   },
   ['id', 'type', 'label', 'is_required', 'options', 'allow_other'],
 );
@@ -69,6 +73,8 @@ export const votingPack = record(
     ballot_secrecy: ballotSecrecy,
     free_texts_public: boolean,
     has_ballot_box: boolean,
+    quorum,
+    vote_weighting: voteWeighting,
   },
   [
     'id',
@@ -83,6 +89,8 @@ export const votingPack = record(
     'ballot_secrecy',
     'free_texts_public',
     'has_ballot_box',
+    'quorum',
+    'vote_weighting',
   ],
 );
 
@@ -99,19 +107,20 @@ export const submissionAnswer = record(
 );
 
 // A sealed secret ballot answers with no answers and no receipt: nothing links it to the member.
+// `by_proxy`: the ballot that counts was cast by the member's proxy ("voted by your proxy").
 export const submission = record(
-  { submitted_at: string, answers: listOf(submissionAnswer), receipt: string },
+  { submitted_at: string, answers: listOf(submissionAnswer), receipt: string, by_proxy: boolean },
   ['submitted_at', 'answers'],
 );
 
 /** The member's own ballot, or null before they vote. */
 export const mySubmission = record({ data: { ...submission, type: ['object', 'null'] } }, ['data']);
 
-export const optionResult = record({ option_id: integer, label: string, percent: number }, [
-  'option_id',
-  'label',
-  'percent',
-]);
+// In a weighted pack the share is of the weight cast; `weight` is the option's weight in hundredths.
+export const optionResult = record(
+  { option_id: integer, label: string, percent: number, weight: integer },
+  ['option_id', 'label', 'percent'],
+);
 
 // Text questions have no rows: their `results` is left out.
 export const questionResult = record(
@@ -119,6 +128,8 @@ export const questionResult = record(
     id: integerOrText,
     title: string,
     results: record({ options: listOf(optionResult) }, ['options']),
+    // A motion's, once decided at the close; never while the pack is open.
+    outcome: motionOutcome,
   },
   ['id', 'title'],
 );
@@ -127,6 +138,8 @@ export const packResults = record(
   {
     totals: record({ submissions_count: integer }, ['submissions_count']),
     questions: listOf(questionResult),
+    // Packs with a quorum or a weighting, while they are open.
+    turnout: quorumTurnout,
   },
   ['totals', 'questions'],
 );
@@ -139,8 +152,9 @@ export const submitted = record(
   ['message', 'data'],
 );
 
-// One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner.
-export const boxAnswer = record({ option_ids: listOf(integer), other: boolean }, [
+// One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner. In
+// a weighted pack also its ballot's weight, in hundredths, so that the box can be recounted.
+export const boxAnswer = record({ option_ids: listOf(integer), other: boolean, weight: integer }, [
   'option_ids',
   'other',
 ]);

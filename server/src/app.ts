@@ -28,6 +28,7 @@ import { organizationRoutes } from './routes/organizations.ts';
 import { registerManagementArea } from './routes/management/index.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
+import { proxyRoutes } from './routes/proxies.ts';
 import { Scheduler } from './scheduler.ts';
 import { isApiPath, registerWebApp } from './web.ts';
 
@@ -175,6 +176,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         joinRequestRoutes,
         metaRoutes,
         votingPackRoutes,
+        proxyRoutes,
       ]) {
         routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }

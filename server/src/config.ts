@@ -38,6 +38,8 @@ export interface Settings {
   // Sent as Strict-Transport-Security when PUBLIC_URL is https.
   hsts: { maxAgeSeconds: number; includeSubDomains: boolean; preload: boolean };
   maxDevicesPerMember: number;
+  // The largest weight a membership may have, in whole units (weights keep two decimals).
+  maxVoteWeight: number;
   avatarMaxBytes: number;
   avatarMaxPixels: number;
   jsonMaxDepth: number;
@@ -168,6 +170,7 @@ export function loadSettings(env: Environment = process.env): Settings {
       preload: flag(env, 'HSTS_PRELOAD', false),
     },
     maxDevicesPerMember: integer(env, 'MAX_DEVICES_PER_MEMBER', 10, 1),
+    maxVoteWeight: integer(env, 'MAX_VOTE_WEIGHT', 1_000, 1, 1_000_000),
     avatarMaxBytes: integer(env, 'AVATAR_MAX_BYTES', 2 * 1024 * 1024, 1024),
     avatarMaxPixels: integer(env, 'AVATAR_MAX_PIXELS', 25_000_000, 1),
     jsonMaxDepth: integer(env, 'JSON_MAX_DEPTH', 32, 4, 1000),

@@ -4,6 +4,7 @@ import { run } from './db/query.ts';
 import { pruneRateLimitWindows } from './http/rateLimit.ts';
 import { announceDueOpenings } from './management/callToVote.ts';
 import type { ScheduledJob } from './scheduler.ts';
+import { decideDuePacks } from './voting/outcomes.ts';
 import { sealDuePacks } from './voting/seal.ts';
 
 // The shared work of all server processes, each run done by one of them.
@@ -15,6 +16,8 @@ export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
     { name: 'opening-notices', everyMs: 5_000, run: (now) => announceDueOpenings(ctx, now) },
     // Secret packs are sealed when they close, a few seconds late at most; no result is shown before.
     { name: 'seal-closed-packs', everyMs: 5_000, run: (now) => sealDuePacks(ctx.db, now) },
+    // Motions are decided once at the close: a secret pack's by its seal, a named pack's here.
+    { name: 'decide-closed-packs', everyMs: 5_000, run: (now) => decideDuePacks(ctx.db, now) },
     {
       name: 'prune-expired',
       everyMs: 10 * 60_000,

@@ -403,15 +403,15 @@ describe('management: turnout and results for the board', () => {
       `attachment; filename="pack-${risky.id}-results.csv"`,
     );
     const expected = [
-      'question,kind,option,votes,percent',
-      "'=Pick one,option,'-10% fee,1,25",
-      `'=Pick one,option,"Keep it, as is",1,25`,
-      "'=Pick one,other,'\tTabbed,,",
-      "'=Pick one,other,'@SUM(A1:A9),,",
-      `"Say ""anything""",text,'+1 to this,,`,
-      `"Say ""anything""",text,"'=HYPERLINK(""http://x"")",,`,
-      `"Say ""anything""",text,plain,,`,
-      `"Say ""anything""",text,"Two\nlines, ""quoted""",,`,
+      'question,kind,option,votes,percent,weight',
+      "'=Pick one,option,'-10% fee,1,25,",
+      `'=Pick one,option,"Keep it, as is",1,25,`,
+      "'=Pick one,other,'\tTabbed,,,",
+      "'=Pick one,other,'@SUM(A1:A9),,,",
+      `"Say ""anything""",text,'+1 to this,,,`,
+      `"Say ""anything""",text,"'=HYPERLINK(""http://x"")",,,`,
+      `"Say ""anything""",text,plain,,,`,
+      `"Say ""anything""",text,"Two\nlines, ""quoted""",,,`,
     ];
     assert.equal(response.rawPayload.toString('utf8'), `\ufeff${expected.join('\r\n')}\r\n`);
   });
@@ -490,6 +490,8 @@ describe('management: join requests', () => {
         role: 'tenant, flat 12B',
         can_manage: false,
         joined_at: c.server.clock.now().toISOString(),
+        // A new membership weighs 1.
+        vote_weight: 100,
       });
       assert.deepEqual(
         (await list('?status=approved')).map((r) => r.id),

@@ -229,6 +229,7 @@ describe('A ballot from an installed app', () => {
     textMaxLength: null,
     otherMaxLength: null,
     options: type === 'text' ? [] : [{ id: id * 10, label: 'Yes' }],
+    passRule: type === 'motion' ? 'simple' : null,
   });
   const answerTo = (q: Question): SubmitAnswer =>
     q.type === 'text'

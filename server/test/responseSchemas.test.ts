@@ -9,6 +9,7 @@ import {
   codeIn,
   organizationId,
   packId,
+  demoEmail,
   signIn,
   startServer,
   waitForMail,
@@ -330,6 +331,49 @@ async function exercise(server: TestServer): Promise<void> {
 
   const userIdOf = async (token: string) =>
     body<{ data: { id: number } }>(await call('GET', '/profile', { token })).data.id;
+
+  // A weighted motion with a quorum, voted by a proxy, decided at the close.
+  await manage('GET', '/proxy-settings');
+  await manage('PUT', '/proxy-settings', { allowed: true, cap: 2 });
+  const taras = await signIn(app, secondMemberEmail);
+  const asTaras = { token: taras, org: riverside };
+  const asDemo = { token: member, org: riverside };
+  await manage('PATCH', `/members/${await userIdOf(taras)}`, { vote_weight: '2.5' });
+  const motionPack = await created({
+    open_from: new Date(now - hour).toISOString(),
+    vote_weighting: 'weighted',
+    ballot_secrecy: 'secret',
+    quorum: { kind: 'share', value: 10 },
+    questions: [{ type: 'motion', label: 'Adopt the rules', pass_rule: 'two_thirds' }],
+  });
+  await manage('POST', `/voting-packs/${motionPack}/publish`);
+  const given = await call('POST', '/proxies', {
+    ...asTaras,
+    payload: { holder_email: demoEmail, voting_pack_id: motionPack },
+  });
+  const proxy = body<{ data: { id: number } }>(given).data.id;
+  await call('POST', `/proxies/${proxy}/accept`, asDemo);
+  await call('GET', '/proxies', asDemo);
+  await call('GET', `/voting-packs/${motionPack}/represented`, asDemo);
+  const motion = body<{ data: { questions: { id: number; options: { id: number }[] }[] } }>(
+    await call('GET', `/voting-packs/${motionPack}`, asDemo),
+  ).data.questions[0];
+  await call('POST', `/voting-packs/${motionPack}/submit`, {
+    ...asDemo,
+    payload: {
+      on_behalf_of: await userIdOf(taras),
+      answers: [{ question_id: motion?.id, option_id: motion?.options[0]?.id }],
+    },
+  });
+  await call('GET', `/voting-packs/${motionPack}/my-submission`, asTaras);
+  await manage('GET', `/voting-packs/${motionPack}/turnout`);
+  await call('POST', `/proxies/${proxy}/end`, asTaras);
+  await manage('POST', `/voting-packs/${motionPack}/close`);
+  server.clock.advance(1_000);
+  await call('GET', `/voting-packs/${motionPack}/results`, asTaras);
+  await call('GET', `/voting-packs/${motionPack}/ballot-box`, asTaras);
+  await manage('GET', `/voting-packs/${motionPack}/results`);
+
   const at = server.clock.now().toISOString();
   const first = await insertJoinRequest(
     db,

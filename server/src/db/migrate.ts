@@ -12,6 +12,8 @@ import { devicePushTokenSchema } from './migrations/007_device_push_token.ts';
 import { sessionAbsoluteLifetime } from './migrations/008_session_absolute_lifetime.ts';
 import { organizationTimeZone } from './migrations/009_organization_time_zone.ts';
 import { secretBallotsSchema } from './migrations/010_secret_ballots.ts';
+import { motionsSchema } from './migrations/011_motions.ts';
+import { proxiesSchema } from './migrations/012_proxies.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -20,6 +22,7 @@ export const kindsAdmittedSince = {
   text: '006_question_kinds',
   single: '006_question_kinds',
   multi: '006_question_kinds',
+  motion: '011_motions',
 } as const satisfies Record<QuestionKind, SchemaVersion>;
 
 const admittedBy = (version: string): QuestionKind[] =>
@@ -37,6 +40,8 @@ const versions = {
   '008_session_absolute_lifetime': sessionAbsoluteLifetime,
   '009_organization_time_zone': organizationTimeZone,
   '010_secret_ballots': secretBallotsSchema,
+  '011_motions': motionsSchema(admittedBy('011_motions')),
+  '012_proxies': proxiesSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends

@@ -1,5 +1,6 @@
 import type { LanguageCode, TranslatedLanguage } from '../../../contract/index.ts';
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
+import { decisionMessages } from './decisionCatalogue.ts';
 import { packManagementMessages } from './packManagementCatalogue.ts';
 
 /** One message in every language. */
@@ -700,8 +701,8 @@ function joined<A extends object, B extends object>(
 }
 
 export const messageTexts = joined(
-  joined(generalMessages, managementMessages),
-  packManagementMessages,
+  joined(joined(generalMessages, managementMessages), packManagementMessages),
+  decisionMessages,
 );
 
 export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;

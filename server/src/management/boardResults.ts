@@ -4,7 +4,8 @@ import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
 import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../voting/ballotBox.ts';
 import type { Question } from '../voting/packs.ts';
-import { percent, tallyPack } from '../voting/results.ts';
+import { packOutcomes, quorumTurnoutOf, type DecidedPack } from '../voting/outcomes.ts';
+import { optionShare, tallyPack } from '../voting/results.ts';
 import {
   hasOptions,
   type boardResults as boardResultsSchema,
@@ -35,21 +36,26 @@ async function freeTexts(
 }
 
 // A secret pack shows nothing but its turnout until it is sealed: its contents are empty till then.
+// Motions show their outcome and its figures once decided at the close.
 export async function boardResults(
   db: Db,
-  pack: CountedPack,
+  pack: DecidedPack,
   questions: readonly Question[],
 ): Promise<BoardResults> {
-  const [{ total, counts }, texts] = await Promise.all([
+  const [tally, texts, outcomes] = await Promise.all([
     tallyPack(db, pack),
     freeTexts(db, pack, questions),
+    packOutcomes(db, pack),
   ]);
+  const { total, counts } = tally;
+  const weighted = pack.vote_weighting === 'weighted';
   const hidden = pack.ballot_secrecy === 'secret' && pack.sealed_at === null;
   return {
     totals: { submissions_count: total },
     questions: questions.map((question) => {
       const written = texts.get(question.id) ?? [];
       const choice = hasOptions(question.type);
+      const outcome = outcomes.get(question.id);
       return {
         id: question.id,
         title: question.label,
@@ -64,12 +70,15 @@ export async function boardResults(
                     option_id: option.id,
                     label: option.label,
                     count,
-                    percent: percent(count, total),
+                    percent: optionShare(tally, option.id, weighted),
+                    ...(weighted ? { weight: tally.weights.get(option.id) ?? 0 } : {}),
                   };
                 }),
               },
         other_texts: choice ? written : [],
         text_answers: choice ? [] : written,
+        ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
+        ...(outcome ? { outcome } : {}),
       };
     }),
   };
@@ -106,8 +115,9 @@ function dayOf(format: Intl.DateTimeFormat): (at: Date) => string {
 export async function packTurnout(
   db: Db,
   organizationId: number,
-  packId: number,
+  pack: DecidedPack & { state: 'draft' | 'published' },
 ): Promise<Turnout> {
+  const packId = pack.id;
   const [organization, ballots] = await Promise.all([
     one(
       db,
@@ -133,6 +143,9 @@ export async function packTurnout(
     voted: ballots.length,
     members: Number(organization?.count ?? 0),
     time_zone: zone,
+    ...(pack.state === 'published' && pack.roll_state !== 'pending'
+      ? { quorum_turnout: await quorumTurnoutOf(db, pack) }
+      : {}),
     per_day: [...perDay]
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([date, count]) => ({ date, count })),

@@ -6,6 +6,7 @@ import { all, one, run } from '../db/query.ts';
 import { displayName } from '../users/names.ts';
 import { recordAudit, type AuditAction } from './audit.ts';
 import { lockOrganization } from './organizationLock.ts';
+import { endProxiesOf } from '../voting/proxies.ts';
 
 export type MemberRecord = FromSchema<typeof managedMember>;
 
@@ -18,10 +19,11 @@ interface MemberRow {
   role: string;
   can_manage: number;
   joined_at: string;
+  vote_weight: number;
 }
 
 const selectMembers = sql`SELECT m.user_id, u.first_name, u.middle_name, u.last_name, u.email, m.role,
-    m.can_manage, m.created_at AS joined_at
+    m.can_manage, m.created_at AS joined_at, m.vote_weight
   FROM memberships m JOIN users u ON u.id = m.user_id`;
 
 function toRecord(row: MemberRow): MemberRecord {
@@ -32,6 +34,7 @@ function toRecord(row: MemberRow): MemberRecord {
     role: row.role,
     can_manage: row.can_manage === 1,
     joined_at: row.joined_at,
+    vote_weight: Number(row.vote_weight),
   };
 }
 
@@ -79,6 +82,27 @@ export interface MemberAction {
 export interface MemberChange {
   role?: string;
   canManage?: boolean;
+  // In hundredths, checked by the caller.
+  voteWeight?: number;
+}
+
+/**
+ * A weight as a manager writes it ("3", "3.5", "3.50") in hundredths, exact; null when it is not a
+ * positive number of at most two decimals up to the cap.
+ */
+export function parseWeight(text: string, max: number): number | null {
+  const match = /^(\d{1,9})(?:[.,](\d{1,2}))?$/.exec(text.trim());
+  if (!match) return null;
+  const hundredths = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return hundredths > 0 && hundredths <= max * 100 ? hundredths : null;
+}
+
+/** Hundredths as the decimal they stand for, without trailing zeros: 350 is "3.5". */
+export function weightText(hundredths: number): string {
+  const units = Math.floor(hundredths / 100);
+  const rest = hundredths % 100;
+  if (rest === 0) return String(units);
+  return `${units}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
 }
 
 export type MemberRefusal = 'not_found' | 'last_manager';
@@ -120,6 +144,21 @@ export async function changeMember(
       );
       await audit('member_role_changed');
     }
+    // Packs already open keep the weight their roll froze.
+    if (change.voteWeight !== undefined && change.voteWeight !== member.vote_weight) {
+      await run(
+        trx,
+        sql`UPDATE memberships SET vote_weight = ${change.voteWeight}
+          WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
+      );
+      await recordAudit(trx, {
+        organizationId,
+        actorId: action.actorId,
+        action: 'member_weight_changed',
+        subject: `${member.full_name}: ${weightText(member.vote_weight)} → ${weightText(change.voteWeight)}`,
+        at: action.at,
+      });
+    }
     return (await findMember(trx, organizationId, userId)) ?? 'not_found';
   });
 }
@@ -139,6 +178,7 @@ export async function removeMember(
       trx,
       sql`DELETE FROM memberships WHERE organization_id = ${organizationId} AND user_id = ${userId}`,
     );
+    await endProxiesOf(trx, organizationId, userId, action.at);
     await recordAudit(trx, {
       organizationId,
       actorId: action.actorId,

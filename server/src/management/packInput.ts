@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { questionKinds } from '../../../contract/index.ts';
+import { passRules, questionKinds, quorumKinds, voteWeightings } from '../../../contract/index.ts';
 import { text } from '../http/schemas.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -27,6 +27,18 @@ const questionSchema = {
     text_max_length: limit,
     other_max_length: limit,
     options: { type: 'array', maxItems: 200, items: optionSchema, default: [] },
+    // A motion's rule; other kinds have none.
+    pass_rule: { type: 'string', enum: passRules },
+  },
+} as const;
+
+const quorumSchema = {
+  type: ['object', 'null'],
+  additionalProperties: false,
+  required: ['kind', 'value'],
+  properties: {
+    kind: { type: 'string', enum: quorumKinds },
+    value: { type: 'integer', minimum: -1_000_000_000, maximum: 1_000_000_000 },
   },
 } as const;
 
@@ -44,6 +56,9 @@ export const packInputSchema = {
     // Left out: a new pack is secret, a stored one keeps what it has (editors that predate the choice).
     ballot_secrecy: { type: 'string', enum: ['secret', 'named'] },
     free_texts_public: { type: 'boolean' },
+    // Left out, like the secrecy: a new pack has none and counts one vote each, a stored one keeps its.
+    quorum: quorumSchema,
+    vote_weighting: { type: 'string', enum: voteWeightings },
     link_to_protocol: { type: ['string', 'null'], maxLength: 10_000, default: null },
     questions: { type: 'array', maxItems: 200, items: questionSchema, default: [] },
   },

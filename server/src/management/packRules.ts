@@ -2,9 +2,13 @@ import {
   hasOptions,
   hasVisibleCharacter,
   limits,
+  questionKindFacts,
   visibleText,
+  type PassRule,
   type QuestionKind,
+  type VoteWeighting,
 } from '../../../contract/index.ts';
+import type { Quorum } from '../voting/passRules.ts';
 import { FieldErrorBag } from '../http/errors.ts';
 import type { BallotSecrecy, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
@@ -21,6 +25,8 @@ export interface PackDraft {
   resultsVisibility: ResultsVisibility;
   ballotSecrecy: BallotSecrecy;
   freeTextsPublic: boolean;
+  quorum: Quorum | null;
+  voteWeighting: VoteWeighting;
   linkToProtocol: string | null;
   questions: QuestionDraft[];
 }
@@ -35,6 +41,7 @@ export interface QuestionDraft {
   textMaxLength: number | null;
   otherMaxLength: number | null;
   options: { id: number | null; label: string }[];
+  passRule: PassRule | null;
 }
 
 export const messages = {
@@ -63,7 +70,16 @@ export const messages = {
   repeatedQuestion: message('repeatedQuestion'),
   repeatedOption: message('repeatedOption'),
   secretResultsDuringVoting: message('secretResultsDuringVoting'),
+  otherOnMotion: message('otherOnMotion'),
+  badQuorumShare: message('badQuorumShare'),
+  badQuorumBallots: message('badQuorumBallots'),
 } as const;
+
+// A motion's options as they are stored; members read them in their own language.
+export const fixedOptionLabels = { for: 'For', against: 'Against', abstain: 'Abstain' } as const;
+
+// The most ballots a quorum may ask for: more members than any organization has.
+const largestQuorum = 1_000_000;
 
 // ISO 8601 with a time and an offset, so that no instant depends on the server's own time zone.
 const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/i;
@@ -159,8 +175,26 @@ function checkLink(errors: FieldErrorBag, value: string | null): string | null {
   return trimmed;
 }
 
+function checkQuorum(errors: FieldErrorBag, quorum: PackInput['quorum']): Quorum | null {
+  if (!quorum) return null;
+  if (quorum.kind === 'share' && (quorum.value < 1 || quorum.value > 100))
+    errors.add('quorum.value', messages.badQuorumShare);
+  if (quorum.kind === 'ballots' && (quorum.value < 1 || quorum.value > largestQuorum))
+    errors.add('quorum.value', messages.badQuorumBallots);
+  return { kind: quorum.kind, value: quorum.value };
+}
+
+// A motion's options are its kind's, whatever the request names: ids sent back keep the stored rows.
+function fixedOptions(input: QuestionInput): QuestionDraft['options'] {
+  return questionKindFacts[input.type].fixedOptions.map((name, index) => ({
+    id: input.options[index]?.id ?? null,
+    label: fixedOptionLabels[name],
+  }));
+}
+
 function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput): QuestionDraft {
   const choice = hasOptions(input.type);
+  const fixed = questionKindFacts[input.type].fixedOptions.length > 0;
   const label = checkText(
     errors,
     `${at}.label`,
@@ -171,13 +205,14 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
   );
   const textMaxLength = checkLength(errors, `${at}.text_max_length`, input.text_max_length);
   if (!choice && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnText);
-  const allowOther = choice && input.allow_other;
+  if (fixed && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnMotion);
+  const allowOther = choice && !fixed && input.allow_other;
   const otherMaxLength = allowOther
     ? checkLength(errors, `${at}.other_max_length`, input.other_max_length)
     : null;
 
-  const options: QuestionDraft['options'] = [];
-  if (choice) {
+  const options: QuestionDraft['options'] = fixed ? fixedOptions(input) : [];
+  if (choice && !fixed) {
     if (input.options.length === 0) errors.add(`${at}.options`, messages.noOptions);
     const seen = new Set<string>();
     input.options.forEach((option, index) => {
@@ -206,6 +241,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     textMaxLength: choice ? null : textMaxLength,
     otherMaxLength,
     options,
+    passRule: fixed ? (input.pass_rule ?? 'simple') : null,
   };
 }
 
@@ -215,9 +251,16 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
  */
 export function checkPackInput(
   input: PackInput,
-  stored: { ballotSecrecy: BallotSecrecy; freeTextsPublic: boolean } = {
+  stored: {
+    ballotSecrecy: BallotSecrecy;
+    freeTextsPublic: boolean;
+    quorum: Quorum | null;
+    voteWeighting: VoteWeighting;
+  } = {
     ballotSecrecy: 'secret',
     freeTextsPublic: false,
+    quorum: null,
+    voteWeighting: 'equal',
   },
 ): { draft: PackDraft; errors: FieldErrorBag } {
   const ballotSecrecy = input.ballot_secrecy ?? stored.ballotSecrecy;
@@ -241,6 +284,7 @@ export function checkPackInput(
   if (ballotSecrecy === 'secret' && input.results_visibility === 'during_voting')
     errors.add('results_visibility', messages.secretResultsDuringVoting);
   const linkToProtocol = checkLink(errors, input.link_to_protocol);
+  const quorum = input.quorum === undefined ? stored.quorum : checkQuorum(errors, input.quorum);
   const questions = input.questions.map((question, index) =>
     checkQuestion(errors, `questions.${index}`, question),
   );
@@ -255,6 +299,8 @@ export function checkPackInput(
       resultsVisibility: input.results_visibility,
       ballotSecrecy,
       freeTextsPublic: input.free_texts_public ?? stored.freeTextsPublic,
+      quorum,
+      voteWeighting: input.vote_weighting ?? stored.voteWeighting,
       linkToProtocol,
       questions,
     },

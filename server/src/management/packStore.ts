@@ -6,6 +6,7 @@ import { packQuestions, type PackRow, type Question } from '../voting/packs.ts';
 import { votingPhase, type VotingPhase } from '../voting/votingWindow.ts';
 import { plainTextOf } from './description.ts';
 import type { PackDraft, QuestionDraft } from './packRules.ts';
+import { storedQuorum } from '../voting/passRules.ts';
 import {
   hasOptions,
   type managedPack,
@@ -34,7 +35,8 @@ export type ManagedPackSummary = FromSchema<typeof managedPackSummary>;
 const columns = sql`p.id, p.organization_id, p.title, p.description, p.open_from, p.close_at,
   p.allow_revoting, p.results_visibility, p.total_users_count, p.link_to_protocol, p.state,
   p.published_at, p.closed_early_at, p.opening_notified_at, p.description_source, p.ballot_secrecy,
-  p.free_texts_public, p.roll_state, p.sealed_at,
+  p.free_texts_public, p.roll_state, p.sealed_at, p.quorum_kind, p.quorum_value, p.vote_weighting,
+  p.outcomes_decided_at,
   (SELECT COUNT(*) FROM submissions s WHERE s.voting_pack_id = p.id) AS submissions_count`;
 
 // A pack closed early is closed from that instant on, though its closing time equals it.
@@ -132,6 +134,7 @@ function managedQuestion(question: Question): ManagedQuestion {
     text_max_length: question.textMaxLength,
     other_max_length: question.otherMaxLength,
     options: question.options,
+    ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
   };
 }
 
@@ -153,6 +156,8 @@ export function managedPackRecord(
     ballot_secrecy: row.ballot_secrecy,
     free_texts_public: row.free_texts_public === 1,
     sealed: row.sealed_at !== null,
+    quorum: storedQuorum(row),
+    vote_weighting: row.vote_weighting,
     link_to_protocol: row.link_to_protocol,
     questions: questions.map(managedQuestion),
     submissions_count: submissions,
@@ -184,11 +189,12 @@ export async function insertDraft(
       id: number;
     }>`INSERT INTO voting_packs (organization_id, title, description, description_source,
         open_from, close_at, allow_revoting, results_visibility, link_to_protocol, state, created_by,
-        created_at, ballot_secrecy, free_texts_public)
+        created_at, ballot_secrecy, free_texts_public, quorum_kind, quorum_value, vote_weighting)
       VALUES (${organizationId}, ${draft.title}, ${draft.descriptionHtml}, ${draft.descriptionText},
         ${draft.openFrom}, ${draft.closeAt}, ${draft.allowRevoting ? 1 : 0}, ${draft.resultsVisibility},
         ${draft.linkToProtocol}, 'draft', ${actorId}, ${now.toISOString()}, ${draft.ballotSecrecy},
-        ${draft.freeTextsPublic ? 1 : 0})
+        ${draft.freeTextsPublic ? 1 : 0}, ${draft.quorum?.kind ?? null}, ${draft.quorum?.value ?? null},
+        ${draft.voteWeighting})
       RETURNING id`,
   );
   if (!row) throw new Error('The pack was not created.');
@@ -202,7 +208,9 @@ export async function updatePackFields(trx: Db, packId: number, draft: PackDraft
         description_source = ${draft.descriptionText}, open_from = ${draft.openFrom},
         close_at = ${draft.closeAt}, allow_revoting = ${draft.allowRevoting ? 1 : 0},
         results_visibility = ${draft.resultsVisibility}, link_to_protocol = ${draft.linkToProtocol},
-        ballot_secrecy = ${draft.ballotSecrecy}, free_texts_public = ${draft.freeTextsPublic ? 1 : 0}
+        ballot_secrecy = ${draft.ballotSecrecy}, free_texts_public = ${draft.freeTextsPublic ? 1 : 0},
+        quorum_kind = ${draft.quorum?.kind ?? null}, quorum_value = ${draft.quorum?.value ?? null},
+        vote_weighting = ${draft.voteWeighting}
       WHERE id = ${packId}`,
   );
 }
@@ -252,6 +260,7 @@ export function asDraft(question: Question): QuestionDraft {
     textMaxLength: choice ? null : question.textMaxLength,
     otherMaxLength: choice && question.allowOther ? question.otherMaxLength : null,
     options: choice ? question.options : [],
+    passRule: question.passRule,
   };
 }
 
@@ -311,6 +320,13 @@ export async function replaceQuestions(
       question.options,
       stored.find((q) => q.id === questionId),
     );
+    await run(trx, sql`DELETE FROM motion_rules WHERE question_id = ${questionId}`);
+    if (question.passRule !== null)
+      await run(
+        trx,
+        sql`INSERT INTO motion_rules (question_id, pass_rule)
+          VALUES (${questionId}, ${question.passRule})`,
+      );
   }
 }
 

@@ -1,9 +1,13 @@
 import { stringify } from 'csv-stringify/sync';
 import type { BoardResults } from './boardResults.ts';
 
-export const csvHeader = ['question', 'kind', 'option', 'votes', 'percent'] as const;
+export const csvHeader = ['question', 'kind', 'option', 'votes', 'percent', 'weight'] as const;
 
-// Aggregates only: one row per option, then one per "Other" text and per text answer, none with a
+// Hundredths as the decimal they stand for: 350 is "3.50".
+const weightText = (hundredths: number) => (hundredths / 100).toFixed(2);
+
+// Aggregates only: one row per option (with its weight in a weighted pack), a motion's outcome with
+// the ballots and weight that decided it, then one per "Other" text and per text answer, none with a
 // name. Cells that a spreadsheet would run as a formula get a leading "'"; the BOM tells spreadsheets
 // the text is UTF-8.
 export function resultsCsv(results: BoardResults): string {
@@ -14,9 +18,22 @@ export function resultsCsv(results: BoardResults): string {
       option.label,
       String(option.count),
       String(option.percent),
+      option.weight === undefined ? '' : weightText(option.weight),
     ]),
-    ...question.other_texts.map((text) => [question.title, 'other', text, '', '']),
-    ...question.text_answers.map((text) => [question.title, 'text', text, '', '']),
+    ...(question.outcome
+      ? [
+          [
+            question.title,
+            'outcome',
+            question.outcome.outcome,
+            String(question.outcome.ballots),
+            '',
+            weightText(question.outcome.turnout_weight),
+          ],
+        ]
+      : []),
+    ...question.other_texts.map((text) => [question.title, 'other', text, '', '', '']),
+    ...question.text_answers.map((text) => [question.title, 'text', text, '', '', '']),
   ]);
   return stringify([[...csvHeader], ...rows], {
     bom: true,

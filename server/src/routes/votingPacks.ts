@@ -3,7 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { AppContext } from '../context.ts';
 import { acceptedEncoding, compressionThreshold } from '../http/compression.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { textFor } from '../http/messages.ts';
+import { answerLocale, textFor } from '../http/messages.ts';
 import { organizationScopeOf, sessionOf, type Guards } from '../http/guards.ts';
 import { idParams, type Api, type IdParams } from '../http/schemas.ts';
 import { PackListCache } from '../voting/packList.ts';
@@ -13,7 +13,7 @@ import { packResults } from '../voting/results.ts';
 import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readOwnSecretBallot, readSubmission } from '../voting/submissions.ts';
 import { ballotBox, boxIsOpen } from '../voting/ballotBox.ts';
-import { sealIfDue } from '../voting/seal.ts';
+import { sealIfDue, settlingDue } from '../voting/seal.ts';
 import { voteQueue } from '../voting/voteBatch.ts';
 import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
@@ -35,7 +35,11 @@ const submitSchema = {
   type: 'object',
   required: ['answers'],
   additionalProperties: false,
-  properties: { answers: { type: 'array', maxItems: 500, items: submitAnswerSchema } },
+  properties: {
+    answers: { type: 'array', maxItems: 500, items: submitAnswerSchema },
+    // A proxy's ballot for the member with this id.
+    on_behalf_of: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+  },
 } as const;
 
 export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): void {
@@ -54,10 +58,11 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     if (!pack) throw notFound(message('surveyNotFound'));
     return pack;
   };
-  // A secret pack that has closed is sealed before anything is counted, if the scheduler has not yet.
+  // A pack that has closed is settled (sealed if secret, its motions decided) before anything is
+  // counted, if the scheduler has not yet.
   const countedPackOf = async (request: FastifyRequest<{ Params: IdParams }>) => {
     const pack = await packOf(request);
-    if (pack.ballot_secrecy !== 'secret' || pack.sealed_at !== null) return pack;
+    if (!settlingDue(pack, clock())) return pack;
     await sealIfDue(db, pack, clock());
     return packOf(request);
   };
@@ -90,7 +95,9 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
 
   app.get('/voting-packs/:id', answering(envelope(votingPack)), async (request) => {
     const pack = await packOf(request);
-    return { data: packRecord(pack, await packQuestions(db, pack.id), clock()) };
+    return {
+      data: packRecord(pack, await packQuestions(db, pack.id), clock(), answerLocale(request)),
+    };
   });
 
   app.get('/voting-packs/:id/my-submission', answering(mySubmission), async (request) => {
@@ -121,10 +128,13 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
       // The checks and the write run in a transaction shared with the votes that arrive meanwhile,
       // under the member's lock on this pack: two parallel submissions, on any process, cannot both
       // pass. The answer waits for its commit.
+      const voter = sessionOf(request).user.id;
+      const principal = request.body.on_behalf_of;
       const { submittedAt, receipt } = await votes.submit({
         organizationId: organizationScopeOf(request).organizationId,
         packId: request.params.id,
-        userId: sessionOf(request).user.id,
+        userId: principal ?? voter,
+        ...(principal !== undefined && principal !== voter ? { castBy: voter } : {}),
         answers: request.body.answers,
         at: clock(),
       });

@@ -7,17 +7,22 @@ import type { PackRow, Question } from './packs.ts';
 import type { BoxAnswer } from './secretBallots.ts';
 import { canViewResults, votingPhase } from './votingWindow.ts';
 
-export type CountedPack = Pick<PackRow, 'id' | 'ballot_secrecy' | 'sealed_at'>;
+export type CountedPack = Pick<PackRow, 'id' | 'ballot_secrecy' | 'sealed_at' | 'vote_weighting'>;
 
-// The counted ballots of a pack: their receipts and each question's answers, unrelated to each other.
+// One answer with the weight of its ballot, in hundredths (100 in a pack of one vote each).
+export type CountedAnswer = BoxAnswer & { weight: number };
+
+// The counted ballots of a pack: their receipts and each question's answers, unrelated to each other;
+// `weight` is the ballots' total.
 export interface Contents {
   ballots: number;
+  weight: number;
   receipts: string[];
-  answers: Map<number, BoxAnswer[]>;
+  answers: Map<number, CountedAnswer[]>;
 }
 
-function byQuestion(rows: readonly { question_id: number; answer: BoxAnswer }[]) {
-  const answers = new Map<number, BoxAnswer[]>();
+function byQuestion(rows: readonly { question_id: number; answer: CountedAnswer }[]) {
+  const answers = new Map<number, CountedAnswer[]>();
   for (const row of rows) {
     const list = answers.get(row.question_id) ?? [];
     list.push(row.answer);
@@ -29,8 +34,9 @@ function byQuestion(rows: readonly { question_id: number; answer: BoxAnswer }[])
 // A sealed secret pack's contents are the box itself; a named pack's are read from its ballots,
 // without their owners. Secret ballots that are not sealed yet are never counted.
 export async function packContents(db: Db, pack: CountedPack): Promise<Contents> {
+  const weighted = pack.vote_weighting === 'weighted';
   if (pack.ballot_secrecy === 'secret') {
-    if (pack.sealed_at === null) return { ballots: 0, receipts: [], answers: new Map() };
+    if (pack.sealed_at === null) return { ballots: 0, weight: 0, receipts: [], answers: new Map() };
     const receipts = await all(
       db,
       sql<{ receipt: string }>`SELECT receipt FROM box_receipts
@@ -38,25 +44,39 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
     );
     const rows = await all(
       db,
-      sql<{ question_id: number; answer: string }>`SELECT question_id, answer FROM box_answers
-        WHERE voting_pack_id = ${pack.id}`,
+      sql<{ question_id: number; answer: string; weight: number }>`SELECT question_id, answer,
+          weight FROM box_answers WHERE voting_pack_id = ${pack.id}`,
+    );
+    const box = await one(
+      db,
+      sql<{ box_weight: number | null }>`SELECT box_weight FROM voting_packs WHERE id = ${pack.id}`,
     );
     return {
       ballots: receipts.length,
+      weight: weighted ? Number(box?.box_weight ?? 0) : receipts.length * 100,
       receipts: receipts.map((row) => row.receipt),
       answers: byQuestion(
         rows.map((row) => ({
           question_id: row.question_id,
-          answer: JSON.parse(row.answer) as BoxAnswer,
+          answer: {
+            ...(JSON.parse(row.answer) as BoxAnswer),
+            weight: weighted ? Number(row.weight) : 100,
+          },
         })),
       ),
     };
   }
+  // A named ballot weighs what its member did when the pack opened (100 if they were not on a roll).
+  const ballotWeight = weighted ? sql`COALESCE(r.weight, 100)` : sql`100`;
+  const onRoll = sql`LEFT JOIN voting_rolls r
+    ON r.voting_pack_id = s.voting_pack_id AND r.user_id = s.user_id`;
   const counted = await one(
     db,
     sql<{
       total: number;
-    }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${pack.id}`,
+      weight: number | null;
+    }>`SELECT COUNT(*) AS total, SUM(${ballotWeight}) AS weight FROM submissions s ${onRoll}
+      WHERE s.voting_pack_id = ${pack.id}`,
   );
   const receipts = await all(
     db,
@@ -70,8 +90,9 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
       question_id: number;
       value_text: string | null;
       other_text: string | null;
-    }>`SELECT a.submission_id, a.question_id, a.value_text, a.other_text
-      FROM submission_answers a JOIN submissions s ON s.id = a.submission_id
+      weight: number;
+    }>`SELECT a.submission_id, a.question_id, a.value_text, a.other_text, ${ballotWeight} AS weight
+      FROM submission_answers a JOIN submissions s ON s.id = a.submission_id ${onRoll}
       WHERE s.voting_pack_id = ${pack.id}`,
   );
   const choices = await all(
@@ -88,6 +109,7 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
   }
   return {
     ballots: Number(counted?.total ?? 0),
+    weight: Number(counted?.weight ?? 0),
     receipts: receipts.map((row) => row.receipt),
     answers: byQuestion(
       rows.map((row) => ({
@@ -96,6 +118,7 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
           option_ids: chosen.get(`${row.submission_id}:${row.question_id}`) ?? [],
           other_text: row.other_text,
           value_text: row.value_text,
+          weight: Number(row.weight),
         },
       })),
     ),
@@ -137,7 +160,7 @@ export interface BallotBox {
   questions: {
     id: number;
     type: QuestionKind;
-    answers: { option_ids: number[]; other: boolean }[];
+    answers: { option_ids: number[]; other: boolean; weight?: number }[];
     free_texts: string[] | null;
     free_texts_count: number;
   }[];
@@ -149,6 +172,7 @@ export async function ballotBox(
   questions: readonly Question[],
 ): Promise<BallotBox> {
   const contents = await packContents(db, pack);
+  const weighted = pack.vote_weighting === 'weighted';
   return {
     roll_size: pack.total_users_count ?? 0,
     ballots_count: contents.ballots,
@@ -164,6 +188,7 @@ export async function ballotBox(
               answers.map((answer) => ({
                 option_ids: [...answer.option_ids].sort((a, b) => a - b),
                 other: answer.other_text !== null,
+                ...(weighted ? { weight: answer.weight } : {}),
               })),
             )
           : [],

@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import type { ViewVersions } from '../auth/sessions.ts';
-import { one } from '../db/query.ts';
+import { all, one, onePrepared } from '../db/query.ts';
 import { compress, type Encoding } from '../http/compression.ts';
 import { listPackSummaryRows, type PackSummary } from './packs.ts';
+import type { MotionOutcome } from '../../../contract/index.ts';
 
 export interface PackListBody {
   json: string;
@@ -35,10 +36,20 @@ const maxOrganizations = 256;
 const maxMembersPerOrganization = 10_000;
 const maxBodiesPerOrganization = 16;
 
-function fragment(row: Omit<PackSummary, 'has_submitted'>): string {
+function fragment(
+  row: Omit<PackSummary, 'has_submitted' | 'outcomes'>,
+  outcomes: readonly MotionOutcome[] | undefined,
+): string {
   const { id, title, open_from, close_at, ballot_secrecy } = row;
-  const known = { id, title, open_from, close_at, ballot_secrecy };
-  return `${JSON.stringify(known).slice(0, -1)},"has_submitted":`;
+  const summary = {
+    id,
+    title,
+    open_from,
+    close_at,
+    ballot_secrecy,
+    ...(outcomes ? { outcomes } : {}),
+  };
+  return `${JSON.stringify(summary).slice(0, -1)},"has_submitted":`;
 }
 
 // Keeps the last-used entries of a map within `max` by dropping the oldest ones.
@@ -79,9 +90,10 @@ export class PackListCache {
     let entry = this.organizations.get(organizationId);
     if (!entry || entry.version !== listVersion) {
       const rows = await listPackSummaryRows(db, organizationId);
+      const outcomes = await outcomesByPack(db, organizationId);
       entry = {
         version: listVersion,
-        fragments: rows.map(fragment),
+        fragments: rows.map((row) => fragment(row, outcomes.get(row.id))),
         ids: rows.map((row) => row.id),
         members: new Map(),
         bodies: new Map(),
@@ -122,4 +134,26 @@ async function submittedIds(db: Db, organizationId: number, userId: number): Pro
       WHERE s.user_id = ${userId} AND p.organization_id = ${organizationId}`,
   );
   return row?.submitted ?? '';
+}
+
+// The decided outcomes of the organization's motions, by pack, in question order: the closed pack's
+// card shows them. Deciding them moves the list version on, as every change of a pack does.
+async function outcomesByPack(
+  db: Db,
+  organizationId: number,
+): Promise<Map<number, MotionOutcome[]>> {
+  const rows = await all(
+    db,
+    sql<{ voting_pack_id: number; outcome: MotionOutcome }>`SELECT o.voting_pack_id, o.outcome
+      FROM motion_outcomes o JOIN questions q ON q.id = o.question_id
+      JOIN voting_packs p ON p.id = o.voting_pack_id
+      WHERE p.organization_id = ${organizationId} AND p.state = 'published'
+      ORDER BY o.voting_pack_id, q.position, q.id`,
+  );
+  const byPack = new Map<number, MotionOutcome[]>();
+  for (const row of rows) {
+    const id = Number(row.voting_pack_id);
+    byPack.set(id, [...(byPack.get(id) ?? []), row.outcome]);
+  }
+  return byPack;
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import type { QuestionKind } from '../../../contract/index.ts';
+import type { PassRule, QuestionKind, QuorumKind, VoteWeighting } from '../../../contract/index.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
 export type BallotSecrecy = 'named' | 'secret';
@@ -23,6 +23,10 @@ export interface PackRow {
   free_texts_public: number;
   roll_state: RollState;
   sealed_at: string | null;
+  quorum_kind: QuorumKind | null;
+  quorum_value: number | null;
+  vote_weighting: VoteWeighting;
+  outcomes_decided_at: string | null;
 }
 
 export interface Question {
@@ -34,6 +38,8 @@ export interface Question {
   textMaxLength: number | null;
   otherMaxLength: number | null;
   options: { id: number; label: string }[];
+  // A motion's rule; null for every other kind.
+  passRule: PassRule | null;
 }
 
 interface QuestionRow {
@@ -45,6 +51,7 @@ interface QuestionRow {
   allow_other: number;
   text_max_length: number | null;
   other_max_length: number | null;
+  pass_rule: PassRule | null;
 }
 
 export interface PackSummary {
@@ -74,7 +81,7 @@ export async function listPackSummaryRows(
 
 const packColumns = sql`id, organization_id, title, description, open_from, close_at, allow_revoting,
   results_visibility, total_users_count, link_to_protocol, ballot_secrecy, free_texts_public, roll_state,
-  sealed_at`;
+  sealed_at, quorum_kind, quorum_value, vote_weighting, outcomes_decided_at`;
 
 export async function findPack(
   db: Db,
@@ -118,8 +125,9 @@ export async function questionsOfPacks(
     db,
     sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
       SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
-        q.other_max_length, o.id AS option_id, o.label AS option_label
+        q.other_max_length, r.pass_rule, o.id AS option_id, o.label AS option_label
       FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
+        LEFT JOIN motion_rules r ON r.question_id = q.id
       WHERE q.voting_pack_id IN (${sql.join(packIds)})
       ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`,
   );
@@ -135,6 +143,7 @@ export async function questionsOfPacks(
         textMaxLength: row.text_max_length,
         otherMaxLength: row.other_max_length,
         options: [],
+        passRule: row.pass_rule,
       };
       byPack.get(row.voting_pack_id)?.push(question);
     }

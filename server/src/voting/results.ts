@@ -1,26 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import { hasOptions } from '../../../contract/index.ts';
-import type { Question } from './packs.ts';
+import { hasOptions, type packResults as packResultsSchema } from '../../../contract/index.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { PackRow, Question } from './packs.ts';
 import { packContents, type CountedPack } from './ballotBox.ts';
+import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
 
-export interface OptionResult {
-  option_id: number;
-  label: string;
-  percent: number;
-}
-
-export interface QuestionResult {
-  id: number;
-  title: string;
-  results?: { options: OptionResult[] };
-}
-
-export interface PackResults {
-  totals: { submissions_count: number };
-  questions: QuestionResult[];
-}
+export type PackResults = FromSchema<typeof packResultsSchema>;
 
 // A share of all submissions, to one decimal; members may pick several options, so shares need not add to 100.
 export function percent(count: number, total: number): number {
@@ -29,8 +16,11 @@ export function percent(count: number, total: number): number {
 
 export interface Tally {
   total: number;
-  // Votes per option id.
+  // The weight of all ballots, in hundredths (100 each in a pack of one vote each).
+  weight: number;
+  // Votes per option id, and their weight.
   counts: Map<number, number>;
+  weights: Map<number, number>;
 }
 
 // Every ballot of the pack counts, also those of people who have since left the organization. A secret
@@ -39,43 +29,79 @@ export async function tallyPack(db: Db, pack: CountedPack): Promise<Tally> {
   if (pack.ballot_secrecy === 'secret') {
     const contents = await packContents(db, pack);
     const counts = new Map<number, number>();
+    const weights = new Map<number, number>();
     for (const answers of contents.answers.values())
       for (const answer of answers)
-        for (const option of answer.option_ids) counts.set(option, (counts.get(option) ?? 0) + 1);
-    return { total: contents.ballots, counts };
+        for (const option of answer.option_ids) {
+          counts.set(option, (counts.get(option) ?? 0) + 1);
+          weights.set(option, (weights.get(option) ?? 0) + answer.weight);
+        }
+    return { total: contents.ballots, weight: contents.weight, counts, weights };
   }
   const packId = pack.id;
+  // A named ballot weighs what its member did when the pack opened.
+  const weight = pack.vote_weighting === 'weighted' ? sql`COALESCE(r.weight, 100)` : sql`100`;
+  const onRoll = sql`LEFT JOIN voting_rolls r
+    ON r.voting_pack_id = s.voting_pack_id AND r.user_id = s.user_id`;
   const counted = await one(
     db,
     sql<{
       total: number;
-    }>`SELECT COUNT(*) AS total FROM submissions WHERE voting_pack_id = ${packId}`,
+      weight: number | null;
+    }>`SELECT COUNT(*) AS total, SUM(${weight}) AS weight FROM submissions s ${onRoll}
+      WHERE s.voting_pack_id = ${packId}`,
   );
   const rows = await all(
     db,
     sql<{
       option_id: number;
       count: number;
-    }>`SELECT c.option_id, COUNT(*) AS count FROM submission_choices c
-      JOIN submissions s ON s.id = c.submission_id
+      weight: number;
+    }>`SELECT c.option_id, COUNT(*) AS count, SUM(${weight}) AS weight FROM submission_choices c
+      JOIN submissions s ON s.id = c.submission_id ${onRoll}
       WHERE s.voting_pack_id = ${packId} GROUP BY c.option_id`,
   );
   return {
-    total: counted?.total ?? 0,
-    counts: new Map(rows.map((row) => [row.option_id, row.count])),
+    total: Number(counted?.total ?? 0),
+    weight: Number(counted?.weight ?? 0),
+    counts: new Map(rows.map((row) => [row.option_id, Number(row.count)])),
+    weights: new Map(rows.map((row) => [row.option_id, Number(row.weight)])),
   };
 }
 
+// An option's share: of the ballots, or in a weighted pack of the weight cast.
+export function optionShare(tally: Tally, optionId: number, weighted: boolean): number {
+  return weighted
+    ? percent(tally.weights.get(optionId) ?? 0, tally.weight)
+    : percent(tally.counts.get(optionId) ?? 0, tally.total);
+}
+
+// Whether a pack's results speak of its turnout against the roll: it has a quorum or weights.
+export const showsTurnout = (pack: Pick<PackRow, 'quorum_kind' | 'vote_weighting'>): boolean =>
+  pack.quorum_kind !== null || pack.vote_weighting === 'weighted';
+
+/**
+ * A member's view. Motions show their outcome once decided at the close; while the pack is open, a
+ * pack with a quorum or weights shows its turnout against them instead.
+ */
 export async function packResults(
   db: Db,
-  pack: CountedPack,
+  pack: DecidedPack & Pick<PackRow, 'outcomes_decided_at'>,
   questions: readonly Question[],
 ): Promise<PackResults> {
-  const { total, counts } = await tallyPack(db, pack);
+  const tally = await tallyPack(db, pack);
+  const weighted = pack.vote_weighting === 'weighted';
+  const outcomes = await packOutcomes(db, pack);
+  const turnout =
+    pack.outcomes_decided_at === null && showsTurnout(pack)
+      ? await quorumTurnoutOf(db, pack)
+      : null;
   return {
-    totals: { submissions_count: total },
-    questions: questions.map((question) =>
-      !hasOptions(question.type)
+    totals: { submissions_count: tally.total },
+    ...(turnout ? { turnout } : {}),
+    questions: questions.map((question) => {
+      const outcome = outcomes.get(question.id);
+      return !hasOptions(question.type)
         ? { id: question.id, title: question.label }
         : {
             id: question.id,
@@ -84,10 +110,12 @@ export async function packResults(
               options: question.options.map((option) => ({
                 option_id: option.id,
                 label: option.label,
-                percent: percent(counts.get(option.id) ?? 0, total),
+                percent: optionShare(tally, option.id, weighted),
+                ...(weighted ? { weight: tally.weights.get(option.id) ?? 0 } : {}),
               })),
             },
-          },
-    ),
+            ...(outcome ? { outcome } : {}),
+          };
+    }),
   };
 }

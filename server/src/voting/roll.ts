@@ -19,25 +19,31 @@ export async function freezeRoll(
   if (claimed !== 1) return false;
   await run(
     trx,
-    sql`INSERT INTO voting_rolls (voting_pack_id, user_id)
-      SELECT ${pack.id}, user_id FROM memberships WHERE organization_id = ${pack.organization_id}`,
+    sql`INSERT INTO voting_rolls (voting_pack_id, user_id, weight)
+      SELECT ${pack.id}, user_id, vote_weight FROM memberships
+      WHERE organization_id = ${pack.organization_id}`,
   );
   return true;
 }
 
-// Which of these members are on the roll of which of these packs, as submission keys.
-export async function onRoll(db: Db, keys: readonly SubmissionKey[]): Promise<Set<string>> {
-  if (keys.length === 0) return new Set();
+// Which of these members are on the roll of which of these packs, by submission key, with the weight
+// each had when the pack opened.
+export async function onRoll(db: Db, keys: readonly SubmissionKey[]): Promise<Map<string, number>> {
+  if (keys.length === 0) return new Map();
   const rows = await all(
     db,
     sql<{
       voting_pack_id: number;
       user_id: number;
-    }>`SELECT voting_pack_id, user_id FROM voting_rolls
+      weight: number;
+    }>`SELECT voting_pack_id, user_id, weight FROM voting_rolls
       WHERE voting_pack_id IN (${sql.join([...new Set(keys.map((key) => key.packId))])})
         AND user_id IN (${sql.join([...new Set(keys.map((key) => key.userId))])})`,
   );
-  return new Set(
-    rows.map((row) => submissionKey({ packId: row.voting_pack_id, userId: row.user_id })),
+  return new Map(
+    rows.map((row) => [
+      submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
+      Number(row.weight),
+    ]),
   );
 }

@@ -3,6 +3,7 @@ import { isPostgres, type Db } from '../db/database.ts';
 import { all, inParts, run } from '../db/query.ts';
 import { recordAudit } from '../management/audit.ts';
 import { randomIds, shuffled } from './ballotSecrecy.ts';
+import { decideOutcomes } from './outcomes.ts';
 import type { StoredSecretBallot } from './secretBallots.ts';
 
 export interface SealedPack {
@@ -30,8 +31,8 @@ export async function sealPack(trx: Db, pack: SealedPack, now: Date): Promise<bo
   await run(trx, sql`DELETE FROM voting_pack_keys WHERE voting_pack_id = ${pack.id}`);
   const ballots = await all(
     trx,
-    sql<{ receipt: string; answers: string }>`SELECT receipt, answers FROM secret_ballots
-      WHERE voting_pack_id = ${pack.id}`,
+    sql<{ receipt: string; answers: string; weight: number }>`SELECT receipt, answers, weight
+      FROM secret_ballots WHERE voting_pack_id = ${pack.id}`,
   );
   await run(trx, sql`DELETE FROM secret_ballots WHERE voting_pack_id = ${pack.id}`);
 
@@ -43,26 +44,32 @@ export async function sealPack(trx: Db, pack: SealedPack, now: Date): Promise<bo
         VALUES ${sql.join(part.map((receipt) => sql`(${pack.id}, ${receipt})`))}`,
     );
   }
+  // Each answer keeps its ballot's weight, so that the box can be recounted; the receipts keep none.
   const answers = shuffled(
     ballots.flatMap((ballot) =>
       (JSON.parse(ballot.answers) as StoredSecretBallot['answers']).map(
         ({ question_id: questionId, ...answer }) => ({
           questionId,
           answer: JSON.stringify(answer),
+          weight: Number(ballot.weight),
         }),
       ),
     ),
   );
   const ids = randomIds(answers.length);
   const rows = answers.map(
-    (row, index) => sql`(${ids[index] ?? 0}, ${pack.id}, ${row.questionId}, ${row.answer})`,
+    (row, index) =>
+      sql`(${ids[index] ?? 0}, ${pack.id}, ${row.questionId}, ${row.answer}, ${row.weight})`,
   );
-  for (const part of inParts(rows, 4)) {
+  for (const part of inParts(rows, 5)) {
     await run(
       trx,
-      sql`INSERT INTO box_answers (id, voting_pack_id, question_id, answer) VALUES ${sql.join(part)}`,
+      sql`INSERT INTO box_answers (id, voting_pack_id, question_id, answer, weight)
+        VALUES ${sql.join(part)}`,
     );
   }
+  const boxWeight = ballots.reduce((sum, ballot) => sum + Number(ballot.weight), 0);
+  await run(trx, sql`UPDATE voting_packs SET box_weight = ${boxWeight} WHERE id = ${pack.id}`);
   await recordAudit(trx, {
     organizationId: pack.organization_id,
     actorId: null,
@@ -70,6 +77,8 @@ export async function sealPack(trx: Db, pack: SealedPack, now: Date): Promise<bo
     subject: pack.title,
     at: now,
   });
+  // The motions are decided from the box in the transaction that fills it.
+  await decideOutcomes(trx, pack.id, now);
   return true;
 }
 
@@ -87,9 +96,37 @@ export async function scrubAfterSeal(db: Db): Promise<void> {
   }
 }
 
-// Seals one pack in a transaction of its own if it is due; true when this call sealed it.
+/**
+ * Everything a pack's close does, once, in the caller's transaction: a secret pack is sealed and its
+ * motions decided from the box; a named pack's motions are decided from its ballots. True when this
+ * call sealed the pack.
+ */
+export async function settleClosedPack(trx: Db, pack: SealedPack, now: Date): Promise<boolean> {
+  const sealed = await sealPack(trx, pack, now);
+  await decideOutcomes(trx, pack.id, now);
+  return sealed;
+}
+
+// Whether a closed pack still waits for its close's work: a seal or its motions' outcomes.
+export function settlingDue(
+  pack: {
+    close_at: string;
+    ballot_secrecy: 'named' | 'secret';
+    sealed_at: string | null;
+    outcomes_decided_at: string | null;
+  },
+  now: Date,
+): boolean {
+  if (Date.parse(pack.close_at) > now.getTime()) return false;
+  return (
+    (pack.ballot_secrecy === 'secret' && pack.sealed_at === null) ||
+    pack.outcomes_decided_at === null
+  );
+}
+
+// Settles one pack in a transaction of its own if it is due; true when this call sealed it.
 export async function sealIfDue(db: Db, pack: SealedPack, now: Date): Promise<boolean> {
-  const sealed = await db.transaction().execute((trx) => sealPack(trx, pack, now));
+  const sealed = await db.transaction().execute((trx) => settleClosedPack(trx, pack, now));
   if (sealed) await scrubAfterSeal(db);
   return sealed;
 }

@@ -108,6 +108,8 @@ export async function receiptMaker(
 export interface NewSecretBallot extends OwnedBallot {
   receipt: string;
   answers: readonly StoredAnswer[];
+  // In hundredths: the member's frozen weight in a weighted pack, else 100.
+  weight: number;
 }
 
 // A re-vote replaces the owner's ballot; its receipt comes with the new one.
@@ -123,10 +125,10 @@ export async function replaceSecretBallots(
       sql` OR `,
     )}`,
   );
-  for (const part of inParts(ballots, 4)) {
+  for (const part of inParts(ballots, 5)) {
     await run(
       trx,
-      sql`INSERT INTO secret_ballots (voting_pack_id, owner_hash, receipt, answers)
+      sql`INSERT INTO secret_ballots (voting_pack_id, owner_hash, receipt, answers, weight)
         VALUES ${sql.join(
           part.map(
             (b) =>
@@ -135,7 +137,7 @@ export async function replaceSecretBallots(
                   question_id: answer.questionId,
                   ...boxAnswer(answer),
                 })),
-              )})`,
+              )}, ${b.weight})`,
           ),
         )}`,
     );

@@ -143,6 +143,8 @@ const checks = {
   text: checkText,
   single: checkSingle,
   multi: checkMulti,
+  // A motion is a single choice among its fixed options, never with "Other".
+  motion: checkSingle,
 } as const satisfies Record<QuestionKind, Check>;
 
 /** Whether installed apps, which know only the first kinds, can answer a question of this kind. */

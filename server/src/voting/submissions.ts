@@ -174,7 +174,8 @@ export async function readSubmission(
       id: number;
       submitted_at: string;
       receipt: string | null;
-    }>`SELECT id, submitted_at, receipt FROM submissions
+      cast_by: number | null;
+    }>`SELECT id, submitted_at, receipt, cast_by FROM submissions
       WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
   if (!submission) return null;
@@ -206,6 +207,7 @@ export async function readSubmission(
     submitted_at: submission.submitted_at,
     answers,
     ...(submission.receipt !== null ? { receipt: submission.receipt } : {}),
+    ...(submission.cast_by !== null ? { by_proxy: true } : {}),
   };
 }
 
@@ -221,6 +223,7 @@ function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecor
     case 'text':
       return { question_id: row.question_id, value: row.value_text };
     case 'single':
+    case 'motion':
       return {
         question_id: row.question_id,
         option_id: row.optionIds[0] ?? null,
@@ -245,14 +248,16 @@ export async function readOwnSecretBallot(
 ): Promise<SubmissionRecord | null> {
   const participation = await one(
     db,
-    sql<{ submitted_at: string }>`SELECT submitted_at FROM submissions
-      WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
+    sql<{ submitted_at: string; cast_by: number | null }>`SELECT submitted_at, cast_by
+      FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
   if (!participation) return null;
+  const byProxy = participation.cast_by !== null ? { by_proxy: true } : {};
   const ballot = await readSecretBallot(db, packId, userId);
-  if (!ballot) return { submitted_at: participation.submitted_at, answers: [] };
+  if (!ballot) return { submitted_at: participation.submitted_at, answers: [], ...byProxy };
   const types = new Map(questions.map((question) => [question.id, question.type]));
   return {
+    ...byProxy,
     submitted_at: participation.submitted_at,
     receipt: ballot.receipt,
     answers: ballot.answers.flatMap((answer) => {

@@ -15,6 +15,8 @@ import { votingPhase } from './votingWindow.ts';
 import { message, type Message } from '../i18n/message.ts';
 import { ownerHash } from './ballotSecrecy.ts';
 import { freezeRoll, onRoll } from './roll.ts';
+import { proxyRefusal } from './proxies.ts';
+import { castByOf, markProxyBallots } from './proxyBallots.ts';
 import {
   keptReceipt,
   packKeys,
@@ -30,6 +32,8 @@ export interface Vote extends SubmissionKey {
   answers: readonly SubmitAnswer[];
   // When the vote arrived: the voting window is judged, and the submission stamped, by this moment.
   at: Date;
+  // A proxy's ballot: `userId` is the member represented, this the member who casts it.
+  castBy?: number;
 }
 
 // Votes that arrive together share one transaction, up to this many.
@@ -45,7 +49,11 @@ export interface Recorded {
 type Decision = { ok: true; answers: StoredAnswer[] } | { ok: false; error: HttpError };
 
 interface Standing {
+  // A ballot of the same kind (the member's own, or their proxy's) is in already.
   alreadyVoted: boolean;
+  // For a proxy's ballot: why the holder may not cast it, or that the member voted themselves.
+  proxyRefused: Message | null;
+  principalVoted: boolean;
   // On the pack's roll, or the pack has none (it opened before rolls were kept).
   onRoll: boolean;
   // A secret pack without its key is sealed: closed for good.
@@ -67,6 +75,10 @@ function decide(
   const phase = votingPhase(pack, vote.at);
   if (phase === 'upcoming') return refused(message('votingNotOpen'));
   if (phase === 'closed' || standing.sealed) return refused(message('votingClosed'));
+  if (standing.proxyRefused) return refused(standing.proxyRefused);
+  // The member's own ballot counts instead of the proxy's: the holder can no longer vote for them.
+  if (vote.castBy !== undefined && standing.principalVoted)
+    return refused(message('principalVoted'));
   if (!standing.onRoll) return refused(message('notOnRoll'));
   if (pack.allow_revoting !== 1 && standing.alreadyVoted) return refused(message('alreadyVoted'));
   const check = checkSubmission(questions, vote.answers);
@@ -114,10 +126,27 @@ async function writeVotes(
   );
   const known = votes.filter((vote) => packOf(vote) !== undefined);
   const existing = await existingSubmissions(trx, known);
-  const roll = await onRoll(
-    trx,
-    known.filter((vote) => packOf(vote)?.roll_state === 'frozen'),
-  );
+  const castBy = await castByOf(trx, known);
+  const frozen = known.filter((vote) => packOf(vote)?.roll_state === 'frozen');
+  // Both the member and the holder who votes for them must be on the roll.
+  const roll = await onRoll(trx, [
+    ...frozen,
+    ...frozen.flatMap((vote) =>
+      vote.castBy === undefined ? [] : [{ packId: vote.packId, userId: vote.castBy }],
+    ),
+  ]);
+  const proxyRefusals = new Map<Vote, Message | null>();
+  for (const vote of known)
+    if (vote.castBy !== undefined)
+      proxyRefusals.set(
+        vote,
+        await proxyRefusal(trx, {
+          organizationId: vote.organizationId,
+          packId: vote.packId,
+          principalId: vote.userId,
+          holderId: vote.castBy,
+        }),
+      );
   const ownerOf = (vote: Vote): string | null => {
     const key = keys.get(vote.packId);
     return key === undefined ? null : ownerHash(key, vote.userId);
@@ -135,15 +164,28 @@ async function writeVotes(
   );
 
   const receipts = new Map<string, string>();
-  const latest = new Map<string, NewSubmission>();
+  const latest = new Map<string, NewSubmission & { castBy: number | null }>();
+  // Whether the ballot in place (stored, or earlier in this batch) is the member's own.
+  const ownInPlace = (key: string) =>
+    latest.has(key) ? latest.get(key)?.castBy === null : existing.has(key) && !castBy.get(key);
+  const proxyInPlace = (key: string) =>
+    latest.has(key) ? latest.get(key)?.castBy !== null : existing.has(key) && !!castBy.get(key);
   const ballots = new Map<string, NewSecretBallot>();
   const outcomes = votes.map((vote): Outcome<Recorded> => {
     const key = submissionKey(vote);
     const pack = packOf(vote);
     const owner = secret(vote) ? ownerOf(vote) : null;
+    const holderKey =
+      vote.castBy === undefined
+        ? null
+        : submissionKey({ packId: vote.packId, userId: vote.castBy });
     const decision = decide(vote, pack, questions.get(vote.packId) ?? [], {
-      alreadyVoted: existing.has(key) || latest.has(key),
-      onRoll: pack?.roll_state !== 'frozen' || roll.has(key),
+      alreadyVoted: vote.castBy === undefined ? ownInPlace(key) : proxyInPlace(key),
+      proxyRefused: proxyRefusals.get(vote) ?? null,
+      principalVoted: ownInPlace(key),
+      onRoll:
+        pack?.roll_state !== 'frozen' ||
+        (roll.has(key) && (holderKey === null || roll.has(holderKey))),
       sealed: secret(vote) && owner === null,
     });
     if (!decision.ok) return decision;
@@ -163,13 +205,21 @@ async function writeVotes(
       answers: owner === null ? decision.answers : [],
       submittedAt,
       receipt: owner === null ? receipt : null,
+      castBy: vote.castBy ?? null,
     });
+    // The box keeps each answer's weight, so that it can be recounted.
+    const weight = pack?.vote_weighting === 'weighted' ? (roll.get(key) ?? 100) : 100;
     if (owner !== null)
-      ballots.set(key, { packId: vote.packId, owner, receipt, answers: decision.answers });
+      ballots.set(key, { packId: vote.packId, owner, receipt, answers: decision.answers, weight });
     return { ok: true, value: { submittedAt, receipt } };
   });
   progress.writing = true;
   await replaceSubmissions(trx, [...latest.values()]);
+  await markProxyBallots(
+    trx,
+    [...latest.values()].flatMap((s) => (s.castBy === null ? [] : [{ ...s, castBy: s.castBy }])),
+    packs,
+  );
   await replaceSecretBallots(trx, [...ballots.values()]);
   progress.committing = true;
   return outcomes;

@@ -7,6 +7,7 @@ import { getDisplayStatus, useAppTranslation, useStatusBar } from '@/shared/util
 import { SurveyInfoView } from './SurveyInfoView';
 import { useSurveyDetail } from './useSurveyDetail';
 import { getButtonText } from './voteButton';
+import { ProxyPanel } from './ProxyPanel';
 import { VotingForm } from './VotingForm';
 import { VotingResults } from './VotingResults';
 
@@ -59,6 +60,14 @@ export function SurveyDetailPage() {
                     onRefresh={() => {
                       void detail.refresh();
                     }}
+                  />
+                )}
+                {activeTab === 'info' && pack.id !== undefined && (
+                  <ProxyPanel
+                    packId={pack.id}
+                    questions={pack.questions ?? []}
+                    open={voteState.status === 'active'}
+                    votedByProxy={submission?.by_proxy === true}
                   />
                 )}
                 {/* Kept mounted while another view shows, so answers being typed survive a look elsewhere. */}

@@ -18,7 +18,7 @@ export const SurveyListItem = memo(function SurveyListItem({
   now,
   onOpen,
 }: SurveyListItemProps) {
-  const { t } = useAppTranslation('surveyList');
+  const { t } = useAppTranslation(['surveyList', 'common']);
   const { status, statusLabel, since } = useMemo(() => surveyRow(pack, now), [pack, now]);
 
   return (
@@ -34,6 +34,13 @@ export const SurveyListItem = memo(function SurveyListItem({
       startDate={formatDate(pack.open_from, { withTime: true })}
       endDate={formatDate(pack.close_at, { withTime: true })}
       ballotLabel={t(pack.ballot_secrecy === 'secret' ? 'ballot.secret' : 'ballot.named')}
+      {...(pack.outcomes && pack.outcomes.length > 0
+        ? {
+            outcomeText: pack.outcomes
+              .map((outcome) => t(`common:decisions.outcome.${outcome}`))
+              .join(' · '),
+          }
+        : {})}
       onPress={() => onOpen(pack.id)}
     />
   );

@@ -35,6 +35,12 @@ export { metaQueryKeys } from './meta/keys';
 export * from './meta/queries';
 export type * from './meta/types';
 
+export type * from './decisions/types';
+
+export * from './proxies/api';
+export * from './proxies/queries';
+export type * from './proxies/types';
+
 export * from './votingPacks/api';
 export { votingPacksQueryKeys } from './votingPacks/keys';
 export * from './votingPacks/queries';

@@ -24,6 +24,8 @@ import type {
   PublicOrganization,
   PublicOrganizationPage,
 } from './organizations/types';
+import type { MotionOutcomeRecord } from './decisions/types';
+import type { MyProxies, ProxySettings, RepresentedMember } from './proxies/types';
 import type { PageLinks, PageMeta } from './types';
 import type {
   BallotBox,
@@ -82,6 +84,10 @@ export type WireChecks = [
   Expect<Same<Schema<typeof wire.managedJoinRequest>, ManagedJoinRequest>>,
   Expect<Same<Schema<typeof wire.managedMember>, ManagedMember>>,
   Expect<Same<Schema<typeof wire.auditEntry>, AuditEntry>>,
+  Expect<Same<Schema<typeof wire.myProxies>, MyProxies>>,
+  Expect<Same<Schema<typeof wire.representedMember>, RepresentedMember>>,
+  Expect<Same<Schema<typeof wire.proxySettings>, ProxySettings>>,
+  Expect<Same<Schema<typeof wire.motionOutcome>, MotionOutcomeRecord>>,
 ];
 
 type Expect<Check extends true> = Check;

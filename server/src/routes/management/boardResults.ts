@@ -10,7 +10,9 @@ import { boardResults, packTurnout } from '../../management/boardResults.ts';
 import { resultsCsv } from '../../management/resultsCsv.ts';
 import { packQuestions } from '../../voting/packs.ts';
 import type { CountedPack } from '../../voting/ballotBox.ts';
-import { sealIfDue, type SealedPack } from '../../voting/seal.ts';
+import { sealIfDue, settlingDue, type SealedPack } from '../../voting/seal.ts';
+import type { PackRow } from '../../voting/packs.ts';
+import type { DecidedPack } from '../../voting/outcomes.ts';
 import { message } from '../../i18n/message.ts';
 import {
   boardResults as boardResultsAnswer,
@@ -34,7 +36,13 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
   const packOf = async (request: FastifyRequest<{ Params: PackParams }>) => {
     const row = await one(
       db,
-      sql<CountedPack & SealedPack>`SELECT id, organization_id, title, ballot_secrecy, sealed_at
+      sql<
+        CountedPack &
+          SealedPack &
+          DecidedPack &
+          Pick<PackRow, 'close_at' | 'outcomes_decided_at'> & { state: 'draft' | 'published' }
+      >`SELECT id, organization_id, title, ballot_secrecy, sealed_at, vote_weighting, quorum_kind,
+          quorum_value, total_users_count, roll_state, close_at, outcomes_decided_at, state
         FROM voting_packs
         WHERE id = ${request.params.packId}
           AND organization_id = ${managementScopeOf(request).organizationId}`,
@@ -42,14 +50,13 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
     if (!row) throw notFound(message('surveyNotFound'));
     return row;
   };
-  const packIdOf = async (request: FastifyRequest<{ Params: PackParams }>) =>
-    (await packOf(request)).id;
 
-  // A secret pack that has closed is sealed before its results are read, if the scheduler has not yet.
+  // A pack that has closed is settled (sealed if secret, its motions decided) before its results are
+  // read, if the scheduler has not yet.
   const countedPackOf = async (request: FastifyRequest<{ Params: PackParams }>) => {
     const pack = await packOf(request);
-    if (pack.ballot_secrecy !== 'secret' || pack.sealed_at !== null) return pack;
-    // Another process may have sealed it meanwhile: the row is read again either way.
+    if (pack.state !== 'published' || !settlingDue(pack, ctx.clock())) return pack;
+    // Another process may have settled it meanwhile: the row is read again either way.
     await sealIfDue(db, pack, ctx.clock());
     return packOf(request);
   };
@@ -58,10 +65,10 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
     '/voting-packs/:packId/turnout',
     { schema: { params: packParams, response: { 200: envelope(turnout) } } },
     async (request) => {
-      const packId = await packIdOf(request);
+      const pack = await packOf(request);
       const { organizationId } = managementScopeOf(request);
       return {
-        data: await packTurnout(db, organizationId, packId),
+        data: await packTurnout(db, organizationId, pack),
       };
     },
   );

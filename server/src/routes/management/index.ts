@@ -7,6 +7,7 @@ import { auditLogRoutes } from './auditLog.ts';
 import { boardResultRoutes } from './boardResults.ts';
 import { joinRequestReviewRoutes } from './joinRequests.ts';
 import { memberRoutes } from './members.ts';
+import { proxySettingRoutes } from './proxySettings.ts';
 import { managedPackRoutes } from './votingPacks.ts';
 
 export type ManagementRoutes = (app: Api, ctx: AppContext) => void;
@@ -17,6 +18,7 @@ const routeSets: readonly ManagementRoutes[] = [
   joinRequestReviewRoutes,
   managedPackRoutes,
   memberRoutes,
+  proxySettingRoutes,
 ];
 
 // Every route of the area sits behind the manager check, so no route can be added without it.

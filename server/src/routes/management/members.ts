@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context.ts';
-import { conflict, notFound } from '../../http/errors.ts';
+import { conflict, fieldError, notFound } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
 import { text, type Api } from '../../http/schemas.ts';
-import { changeMember, listMembers, removeMember } from '../../management/members.ts';
+import { changeMember, listMembers, parseWeight, removeMember } from '../../management/members.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
 import { message } from '../../i18n/message.ts';
 import { envelope, listOf, managedMember } from '../../../../contract/index.ts';
@@ -19,6 +19,8 @@ const patchSchema = {
   properties: {
     role: text(roleMaxLength),
     can_manage: { type: 'boolean' },
+    // A decimal text, so that no binary fraction stands between the manager and the stored value.
+    vote_weight: { type: 'string', maxLength: 20 },
   },
 } as const;
 
@@ -49,13 +51,23 @@ export function memberRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const { organizationId, actorId } = managementScopeOf(request);
-      const { role, can_manage: canManage } = request.body ?? {};
+      const { role, can_manage: canManage, vote_weight: weightInput } = request.body ?? {};
+      const voteWeight =
+        weightInput === undefined
+          ? undefined
+          : parseWeight(weightInput, ctx.settings.maxVoteWeight);
+      if (voteWeight === null)
+        throw fieldError(
+          'vote_weight',
+          message('badWeight', { limit: ctx.settings.maxVoteWeight }),
+        );
       const result = await changeMember(
         db,
         { organizationId, userId: request.params.userId, actorId, at: clock() },
         {
           ...(role !== undefined ? { role: checkedRole(role) } : {}),
           ...(canManage !== undefined ? { canManage } : {}),
+          ...(voteWeight !== undefined ? { voteWeight } : {}),
         },
       );
       if (result === 'not_found') throw notFound(message('memberNotFound'));

@@ -38,8 +38,9 @@ import {
   type ManagedPackRow,
 } from '../../management/packStore.ts';
 import { packQuestions } from '../../voting/packs.ts';
+import { storedQuorum } from '../../voting/passRules.ts';
 import { createPackKey } from '../../voting/secretBallots.ts';
-import { scrubAfterSeal, sealPack } from '../../voting/seal.ts';
+import { scrubAfterSeal, settleClosedPack } from '../../voting/seal.ts';
 import { message } from '../../i18n/message.ts';
 import {
   envelope,
@@ -72,6 +73,7 @@ export const conflictMessages = {
   extendNotOpen: message('extendNotOpen'),
   secrecyLocked: message('secrecyLocked'),
   packSealed: message('packSealed'),
+  decisionRulesLocked: message('decisionRulesLocked'),
 } as const;
 
 export function managedPackRoutes(app: Api, ctx: AppContext): void {
@@ -163,6 +165,8 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
         const { draft, errors } = checkPackInput(request.body, {
           ballotSecrecy: pack.ballot_secrecy,
           freeTextsPublic: pack.free_texts_public === 1,
+          quorum: storedQuorum(pack),
+          voteWeighting: pack.vote_weighting,
         });
         const window = checkWindowChange(
           errors,
@@ -193,6 +197,13 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
             draft.freeTextsPublic !== Boolean(pack.free_texts_public))
         )
           throw conflict(conflictMessages.secrecyLocked, 'secrecy_locked');
+        // Members vote knowing what decides: the quorum and the weighing stay as published.
+        if (
+          pack.state === 'published' &&
+          (draft.voteWeighting !== pack.vote_weighting ||
+            JSON.stringify(draft.quorum) !== JSON.stringify(storedQuorum(pack)))
+        )
+          throw conflict(conflictMessages.decisionRulesLocked, 'decision_rules_locked');
         if (
           pack.sealed_at !== null &&
           (draft.openFrom !== pack.open_from || draft.closeAt !== pack.close_at)
@@ -244,14 +255,14 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
     return { data };
   });
 
-  // A secret pack is sealed in the transaction that closes it.
+  // A secret pack is sealed, and the motions of every pack decided, in the transaction that closes it.
   app.post('/voting-packs/:packId/close', withPack, async (request) => {
     let sealed = false;
     const data = await changePack(request, 'pack_closed', async (trx, pack, now) => {
       if (managedStatus(pack, now) !== 'open')
         throw conflict(conflictMessages.closeNotOpen, 'not_open');
       await closeEarly(trx, pack.id, now);
-      sealed = await sealPack(trx, pack, now);
+      sealed = await settleClosedPack(trx, pack, now);
     });
     if (sealed) await scrubAfterSeal(db);
     return { data };

@@ -6,6 +6,7 @@ import type { Question } from '@/shared/api';
 import { spacing } from '@/shared/components';
 import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
+import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
 import { RequiredLabel } from './RequiredLabel';
 import { TextAnswer } from './TextAnswer';
@@ -49,6 +50,16 @@ export const QuestionBlock = memo(function QuestionBlock({
             testID={testID}
             question={question}
             kind={answered}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+      case 'motion':
+        return (
+          <MotionAnswer
+            testID={testID}
+            question={question}
             state={state}
             disabled={disabled}
             onEdit={edit}

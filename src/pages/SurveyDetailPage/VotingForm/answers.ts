@@ -104,6 +104,7 @@ function questionPasses(question: Question, state: AnswerState): boolean {
     case 'text':
       return hasVisibleCharacter(state.textValue);
     case 'single':
+    case 'motion':
       return isSet(state.selectedOptionId) || (state.isOtherActive && hasOther);
     case 'multi':
       return state.selectedOptionIds.length > 0 || hasOther;
@@ -130,6 +131,7 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         ? undefined
         : { question_id: questionId, value_text: state.textValue };
     case 'single':
+    case 'motion':
       // A listed option is the whole answer: a text typed under "Other" before stays in the form.
       if (isSet(state.selectedOptionId)) {
         return { question_id: questionId, option_id: state.selectedOptionId, other_text: null };

@@ -5,7 +5,9 @@ import type { CatalogueKey } from '@/i18n';
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
+import { motionOptionLabel, OutcomeBadge, QuorumTurnoutLine } from '@/shared/decisions';
 import { useAppTranslation } from '@/shared/utils';
+import { getQuestionType } from '../VotingForm/questionKind';
 import { protocolLinkOf } from './protocolLink';
 import { chosenOptionIds, gaveOtherAnswer, turnout } from './resultsSummary';
 import { getResultsVisibility, isDrawableResults } from './resultsVisibility';
@@ -162,6 +164,12 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
   const chosen = useMemo(() => chosenOptionIds(userSubmission), [userSubmission]);
   const { count, total } = turnout(resultsData, votingPack);
   const protocolLink = protocolLinkOf(votingPack);
+  const { t: common } = useAppTranslation('common');
+  // A motion's fixed answers read in the member's language, whatever language stored them.
+  const optionLabel = (questionId: number | string, index: number) => {
+    const question = votingPack.questions.find((q) => String(q.id) === String(questionId));
+    return question ? motionOptionLabel(common, getQuestionType(question), index) : null;
+  };
 
   return (
     <ScrollView
@@ -175,10 +183,16 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
       <Text testID="results-turnout" style={styles.turnout}>
         {t('results.voted', { count, total })}
       </Text>
+      {resultsData.turnout && (
+        <QuorumTurnoutLine turnout={resultsData.turnout} testID="results-quorum" />
+      )}
       {resultsData.questions.map((question) => (
         <View key={String(question.id)} testID={`results-question-${question.id}`}>
           <Text style={styles.questionTitle}>{question.title}</Text>
-          {(question.results?.options ?? []).map((option) => {
+          {question.outcome && (
+            <OutcomeBadge outcome={question.outcome} testID={`results-outcome-${question.id}`} />
+          )}
+          {(question.results?.options ?? []).map((option, index) => {
             const isChosen = chosen.has(option.option_id);
             return (
               <View
@@ -191,7 +205,7 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
                   style={[styles.optionLabel, isChosen && styles.chosenLabel]}
                   accessibilityState={{ selected: isChosen }}
                 >
-                  {option.label}
+                  {optionLabel(question.id, index) ?? option.label}
                 </Text>
                 <CircularProgress
                   testID={`results-ring-${question.id}-${option.option_id}`}

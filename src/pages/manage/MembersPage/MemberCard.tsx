@@ -6,6 +6,7 @@ import { Button, colors, spacing } from '@/shared/components';
 import { Input } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { ManageCard } from '@/pages/manage/shared';
+import { MemberWeight } from './MemberWeight';
 
 interface MemberCardProps {
   member: ManagedMember;
@@ -56,6 +57,7 @@ export const MemberCard = memo(function MemberCard({
         error={roleMessage}
         testID={`${testID}-role`}
       />
+      <MemberWeight member={member} />
       <View style={styles.buttons}>
         <Button
           title={t('members.saveRole')}

@@ -5,6 +5,7 @@ import type { ManagedMember } from '@/shared/api';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { ManageListScreen } from '@/pages/manage/shared';
 import { MemberCard } from './MemberCard';
+import { ProxySettingsCard } from './ProxySettingsCard';
 import { useMembersPage } from './useMembersPage';
 
 const keyExtractor = (member: ManagedMember) => String(member.user_id);
@@ -43,6 +44,7 @@ export function MembersPage() {
       keyExtractor={keyExtractor}
       extraData={roleMessages}
       keyboardTaps
+      listHeader={<ProxySettingsCard />}
     />
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ManagedPackResults, ManagedQuestionResult } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
+import { OutcomeBadge } from '@/shared/decisions';
 import { useAppTranslation } from '@/shared/utils';
 import { freeTexts, wholePercent } from './boardFigures';
 
@@ -31,6 +32,9 @@ function QuestionResult({ question }: { question: ManagedQuestionResult }) {
       <Text role="heading" aria-level={3} style={styles.questionTitle}>
         {question.title}
       </Text>
+      {question.outcome && (
+        <OutcomeBadge outcome={question.outcome} testID={`board-outcome-${question.id}`} />
+      )}
       {(question.results?.options ?? []).map((option) => {
         const percent = wholePercent(option.percent);
         return (

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PackTurnout } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
+import { QuorumTurnoutLine } from '@/shared/decisions';
 import { useAppTranslation } from '@/shared/utils';
 import { dayRows } from './boardFigures';
 
@@ -17,6 +18,9 @@ export function TurnoutSection({ turnout }: { turnout: PackTurnout }) {
       <Text style={styles.voted} testID="board-turnout-voted">
         {t('board.voted', { voted: turnout.voted, members: turnout.members })}
       </Text>
+      {turnout.quorum_turnout && (
+        <QuorumTurnoutLine turnout={turnout.quorum_turnout} testID="board-quorum" />
+      )}
       {rows.length === 0 ? (
         <Text style={styles.muted}>{t('board.noVotes')}</Text>
       ) : (

@@ -26,6 +26,7 @@ import {
 import { toWallTime } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { statusLabelKeys } from '@/pages/manage/shared';
+import { DecisionSettings } from './DecisionSettings';
 import { LockedQuestions } from './LockedQuestions';
 import { ballotSecrecies, emptyQuestion, visibilitiesFor, visibilityFor } from './packForm';
 import { QuestionCard } from './QuestionCard';
@@ -224,6 +225,7 @@ export function PackEditorPage() {
             </View>
           )}
         />
+        <DecisionSettings control={control} errors={errors} pack={pack} />
         <Controller
           control={control}
           name="free_texts_public"

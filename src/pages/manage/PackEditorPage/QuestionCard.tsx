@@ -10,9 +10,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { arrowKeys, Button, cardShadow, colors, spacing } from '@/shared/components';
 import { Checkbox, Input, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
+import { MotionRule } from './MotionRule';
 import {
   emptyQuestion,
   isChoice,
+  isFixedChoice,
   questionTypeLabelKeys,
   questionTypes,
   type PackFormValues,
@@ -105,7 +107,7 @@ export function QuestionCard({
                 onPress={() => {
                   field.onChange(kind);
                   // A choice needs options to pick from; start it with two empty ones.
-                  if (isChoice(kind) && options.fields.length === 0) {
+                  if (isChoice(kind) && !isFixedChoice(kind) && options.fields.length === 0) {
                     options.replace(emptyQuestion(kind).options);
                   }
                 }}
@@ -147,7 +149,9 @@ export function QuestionCard({
         )}
       />
 
-      {isChoice(type) ? (
+      {isFixedChoice(type) ? (
+        <MotionRule control={control} index={index} testID={testID} />
+      ) : isChoice(type) ? (
         <View style={styles.options}>
           <Text style={styles.subheading}>{t('editor.options')}</Text>
           {options.fields.map((option, optionIndex) => (

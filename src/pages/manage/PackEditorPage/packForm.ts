@@ -1,4 +1,4 @@
-import { hasOptions, limits, questionKinds } from '@contract';
+import { hasFixedOptions, hasOptions, limits, passRules, questionKinds } from '@contract';
 import { z } from 'zod';
 
 import type {
@@ -7,7 +7,10 @@ import type {
   ManagedQuestion,
   ManagedQuestionType,
   PackInput,
+  PassRule,
+  Quorum,
   ResultsVisibility,
+  VoteWeighting,
 } from '@/shared/api';
 import { hasVisibleCharacter, isSingleLineText } from '@/shared/forms';
 import { addDaysToWallTime, isWallTime, toWallTime, wallTimeToInstant } from '@/shared/time';
@@ -18,6 +21,7 @@ export const questionTypeLabelKeys = {
   text: 'editor.types.text',
   single: 'editor.types.single',
   multi: 'editor.types.multi',
+  motion: 'decisions.types.motion',
 } as const satisfies Record<ManagedQuestionType, string>;
 
 export const resultsVisibilities = [
@@ -60,7 +64,12 @@ export interface QuestionValues {
   text_max_length: string;
   other_max_length: string;
   options: OptionValues[];
+  /** Read for motions only. */
+  pass_rule: PassRule;
 }
+
+export const quorumChoices = ['none', 'share', 'ballots'] as const;
+export type QuorumChoice = (typeof quorumChoices)[number];
 
 /** The two dates are wall times in the manager's zone. */
 export interface PackFormValues {
@@ -74,9 +83,16 @@ export interface PackFormValues {
   free_texts_public: boolean;
   link_to_protocol: string;
   questions: QuestionValues[];
+  quorum_kind: QuorumChoice;
+  /** As typed, so a half-typed number is not lost. */
+  quorum_value: string;
+  vote_weighting: VoteWeighting;
 }
 
 export const isChoice = (type: ManagedQuestionType) => hasOptions(type);
+
+/** A kind whose options the server fixes (a motion): the form edits none. */
+export const isFixedChoice = (type: ManagedQuestionType) => hasFixedOptions(type);
 
 export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionValues => ({
   type,
@@ -85,8 +101,16 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
   allow_other: false,
   text_max_length: '',
   other_max_length: '',
-  options: isChoice(type) ? [{ label: '' }, { label: '' }] : [],
+  options: isChoice(type) && !isFixedChoice(type) ? [{ label: '' }, { label: '' }] : [],
+  pass_rule: 'simple',
 });
+
+/** How many of these weights nobody else has. */
+export function uniqueWeightCount(weights: readonly number[]): number {
+  const counts = new Map<number, number>();
+  for (const weight of weights) counts.set(weight, (counts.get(weight) ?? 0) + 1);
+  return [...counts.values()].filter((count) => count === 1).length;
+}
 
 const HOUR_MS = 3_600_000;
 
@@ -104,6 +128,9 @@ export function newPackValues(now: Date, zone: string): PackFormValues {
     free_texts_public: false,
     link_to_protocol: '',
     questions: [],
+    quorum_kind: 'none',
+    quorum_value: '',
+    vote_weighting: 'equal',
   };
 }
 
@@ -118,6 +145,7 @@ const questionValues = (question: ManagedQuestion): QuestionValues => ({
   text_max_length: limitText(question.text_max_length),
   other_max_length: limitText(question.other_max_length),
   options: question.options.map((option) => ({ serverId: option.id, label: option.label })),
+  pass_rule: question.pass_rule ?? 'simple',
 });
 
 export function packFormValues(pack: ManagedPack, zone: string): PackFormValues {
@@ -132,14 +160,23 @@ export function packFormValues(pack: ManagedPack, zone: string): PackFormValues 
     free_texts_public: pack.free_texts_public,
     link_to_protocol: pack.link_to_protocol ?? '',
     questions: pack.questions.map(questionValues),
+    quorum_kind: pack.quorum?.kind ?? 'none',
+    quorum_value: pack.quorum ? String(pack.quorum.value) : '',
+    vote_weighting: pack.vote_weighting,
   };
 }
+
+const quorumOf = (values: PackFormValues): Quorum | null =>
+  values.quorum_kind === 'none'
+    ? null
+    : { kind: values.quorum_kind, value: Number(values.quorum_value.trim()) };
 
 const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.trim()));
 
 const managedQuestion = (values: QuestionValues): ManagedQuestion => {
   const choice = isChoice(values.type);
-  const allowOther = choice && values.allow_other;
+  const fixed = isFixedChoice(values.type);
+  const allowOther = choice && !fixed && values.allow_other;
   return {
     ...(values.serverId === undefined ? {} : { id: values.serverId }),
     type: values.type,
@@ -148,12 +185,16 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
     allow_other: allowOther,
     text_max_length: choice ? null : limitValue(values.text_max_length),
     other_max_length: allowOther ? limitValue(values.other_max_length) : null,
+    // The server writes a motion's options; only stored ones go back, so that they keep their ids.
     options: choice
-      ? values.options.map((option) => ({
-          ...(option.serverId === undefined ? {} : { id: option.serverId }),
-          label: option.label.trim(),
-        }))
+      ? values.options
+          .filter((option) => !fixed || option.serverId !== undefined)
+          .map((option) => ({
+            ...(option.serverId === undefined ? {} : { id: option.serverId }),
+            label: option.label.trim(),
+          }))
       : [],
+    ...(fixed ? { pass_rule: values.pass_rule } : {}),
   };
 };
 
@@ -178,6 +219,8 @@ export function packInput(
     free_texts_public: values.free_texts_public,
     link_to_protocol: link === '' ? null : link,
     questions: lockedQuestions ?? values.questions.map(managedQuestion),
+    quorum: quorumOf(values),
+    vote_weighting: values.vote_weighting,
   };
 }
 
@@ -231,9 +274,10 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       text_max_length: lengthLimit(t),
       other_max_length: lengthLimit(t),
       options: z.array(option),
+      pass_rule: z.enum(passRules),
     })
     .superRefine((values, context) => {
-      if (!isChoice(values.type)) return;
+      if (!isChoice(values.type) || isFixedChoice(values.type)) return;
       if (values.options.length === 0) {
         context.addIssue({
           code: 'custom',
@@ -277,8 +321,25 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
         .string()
         .refine((text) => text.trim() === '' || isWebAddress(text.trim()), t('manage:errors.link')),
       questions: z.array(question),
+      quorum_kind: z.enum(quorumChoices),
+      quorum_value: z.string(),
+      vote_weighting: z.enum(['equal', 'weighted']),
     })
     .superRefine((values, context) => {
+      const quorum = values.quorum_value.trim();
+      const whole = /^\d+$/.test(quorum) ? Number(quorum) : NaN;
+      if (values.quorum_kind === 'share' && !(whole >= 1 && whole <= 100))
+        context.addIssue({
+          code: 'custom',
+          path: ['quorum_value'],
+          message: t('manage:decisions.quorumShareError'),
+        });
+      if (values.quorum_kind === 'ballots' && !(whole >= 1))
+        context.addIssue({
+          code: 'custom',
+          path: ['quorum_value'],
+          message: t('manage:decisions.quorumBallotsError'),
+        });
       const opening = wallTimeToInstant(values.open_from, zone);
       const closing = wallTimeToInstant(values.close_at, zone);
       if (opening && closing && closing <= opening) {

@@ -14,6 +14,7 @@ import type {
   PackTurnout,
   ReminderReceipt,
 } from './types';
+import type { ProxySettings } from '../proxies/types';
 
 // Every path is built inside an async operation, so a refused identifier arrives as a rejection.
 const managePath = (organizationId: OrganizationId, rest: string) =>
@@ -146,5 +147,18 @@ export const getAuditLogApi = async (organizationId: OrganizationId, before?: nu
       organizationId,
       `/audit-log${before === undefined ? '' : `?before=${encodeURIComponent(String(before))}`}`,
     ),
+    true,
+  );
+
+export const getProxySettingsApi = async (organizationId: OrganizationId) =>
+  apiClient.get<ApiEnvelope<ProxySettings>>(managePath(organizationId, '/proxy-settings'), true);
+
+export const putProxySettingsApi = async (
+  organizationId: OrganizationId,
+  settings: ProxySettings,
+) =>
+  apiClient.put<ApiEnvelope<ProxySettings>>(
+    managePath(organizationId, '/proxy-settings'),
+    settings,
     true,
   );

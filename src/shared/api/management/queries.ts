@@ -28,8 +28,11 @@ import {
   removeMemberApi,
   updateMemberApi,
   updatePackApi,
+  getProxySettingsApi,
+  putProxySettingsApi,
 } from './api';
 import { managementQueryKeys as keys } from './keys';
+import type { ProxySettings } from '../proxies/types';
 import type {
   AuditEntry,
   JoinRequestStatus,
@@ -265,5 +268,21 @@ export function useRemoveMemberMutation(organizationId: OrganizationId) {
         keys.organization(organizationId),
         organizationsQueryKeys.userOrganizations(),
       ]),
+  });
+}
+
+export function useProxySettingsQuery(organizationId: OrganizationId, enabled = true) {
+  return useQuery({
+    queryKey: [...keys.members(organizationId), 'proxy-settings'] as const,
+    queryFn: () => getProxySettingsApi(organizationId),
+    enabled,
+  });
+}
+
+export function useProxySettingsMutation(organizationId: OrganizationId) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (settings: ProxySettings) => putProxySettingsApi(organizationId, settings),
+    onSuccess: () => refresh(client, [keys.members(organizationId), keys.auditLog(organizationId)]),
   });
 }

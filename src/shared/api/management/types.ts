@@ -1,4 +1,11 @@
 import type { QuestionKind } from '@contract';
+import type {
+  MotionOutcomeRecord,
+  PassRule,
+  Quorum,
+  QuorumTurnout,
+  VoteWeighting,
+} from '../decisions/types';
 
 /** How a pack stands for its managers; drafts are seen by no member. */
 export type ManagedPackStatus = 'draft' | 'upcoming' | 'open' | 'closed';
@@ -23,6 +30,8 @@ export interface ManagedQuestion {
   text_max_length: number | null;
   other_max_length: number | null;
   options: ManagedOption[];
+  /** A motion's rule; its options are fixed (For, Against, Abstain) by the server. */
+  pass_rule?: PassRule;
 }
 
 /** A pack as the management list shows it, newest first. */
@@ -51,6 +60,8 @@ export interface ManagedPack {
   free_texts_public: boolean;
   /** A closed secret pack whose ballots no longer link to anyone. */
   sealed: boolean;
+  quorum: Quorum | null;
+  vote_weighting: VoteWeighting;
   link_to_protocol: string | null;
   questions: ManagedQuestion[];
   submissions_count: number;
@@ -74,6 +85,9 @@ export interface PackInput {
   free_texts_public?: boolean;
   link_to_protocol: string | null;
   questions: ManagedQuestion[];
+  /** Left out: a new pack has none and one vote each, a stored one keeps its own. */
+  quorum?: Quorum | null;
+  vote_weighting?: VoteWeighting;
 }
 
 export interface PackTurnout {
@@ -83,14 +97,18 @@ export interface PackTurnout {
   per_day: { date: string; count: number }[];
   /** The organization's IANA zone, the same whoever reads the board. */
   time_zone: string;
+  /** Against the frozen roll and the quorum, once the pack has opened. */
+  quorum_turnout?: QuorumTurnout;
 }
 
 export interface ManagedOptionResult {
   option_id: number;
   label: string;
   count: number;
-  /** The option's share, 0 to 100. */
+  /** The option's share, 0 to 100 (of the weight cast in a weighted pack). */
   percent: number;
+  /** In a weighted pack: the option's weight, in hundredths. */
+  weight?: number;
 }
 
 export interface ManagedQuestionResult {
@@ -102,6 +120,9 @@ export interface ManagedQuestionResult {
   /** Sorted alphabetically, without names, so their order tells nothing of who wrote them. */
   other_texts: string[];
   text_answers: string[];
+  pass_rule?: PassRule;
+  /** A motion's, once the close has decided it. */
+  outcome?: MotionOutcomeRecord;
 }
 
 export interface ManagedPackResults {
@@ -133,11 +154,15 @@ export interface ManagedMember {
   role: string;
   can_manage: boolean;
   joined_at: string;
+  /** In hundredths: 100 is a weight of 1. */
+  vote_weight: number;
 }
 
 export interface MemberChange {
   role?: string;
   can_manage?: boolean;
+  /** A decimal text with at most two decimals, "3.5". */
+  vote_weight?: string;
 }
 
 export type AuditAction =
@@ -147,6 +172,7 @@ export type AuditAction =
   | 'pack_published'
   | 'pack_closed'
   | 'pack_sealed'
+  | 'outcomes_decided'
   | 'pack_extended'
   | 'reminder_sent'
   | 'member_approved'
@@ -154,6 +180,12 @@ export type AuditAction =
   | 'manager_granted'
   | 'manager_revoked'
   | 'member_role_changed'
+  | 'member_weight_changed'
+  | 'proxy_settings_changed'
+  | 'proxy_granted'
+  | 'proxy_accepted'
+  | 'proxy_ended'
+  | 'proxy_ballot_cast'
   | 'member_removed';
 
 export interface AuditEntry {

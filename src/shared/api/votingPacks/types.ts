@@ -1,4 +1,12 @@
 import type { BallotSecrecy, InstalledSelection, QuestionKind } from '@contract';
+import type {
+  MotionOutcome,
+  MotionOutcomeRecord,
+  PassRule,
+  Quorum,
+  QuorumTurnout,
+  VoteWeighting,
+} from '../decisions/types';
 
 /** A number when it comes from the list, a decimal string when it comes from a notification. */
 export type VotingPackId = number | string;
@@ -13,6 +21,8 @@ export interface VotingPackSummary {
   has_submitted: boolean;
   /** Absent (older servers) counts as named. */
   ballot_secrecy?: BallotSecrecy;
+  /** A closed pack's motions as decided at its close, in question order. */
+  outcomes?: MotionOutcome[];
 }
 
 export interface QuestionOption {
@@ -34,6 +44,8 @@ export interface Question {
   /** Absent when the question has no limit. */
   text_max_length?: number | string;
   other_max_length?: number | string;
+  /** A motion's rule. */
+  pass_rule?: PassRule;
 }
 
 export interface VotingPack {
@@ -54,6 +66,9 @@ export interface VotingPack {
   ballot_secrecy?: string;
   free_texts_public?: boolean;
   has_ballot_box?: boolean;
+  /** Absent from older servers: no quorum, one vote each. */
+  quorum?: Quorum | null;
+  vote_weighting?: VoteWeighting;
 }
 
 export interface SubmissionAnswer {
@@ -69,6 +84,8 @@ export interface Submission {
   /** Empty for a sealed secret ballot: the server no longer knows its choices. */
   answers: SubmissionAnswer[];
   receipt?: string;
+  /** The ballot that counts was cast by the member's proxy. */
+  by_proxy?: boolean;
 }
 
 export interface TextSubmitAnswer {
@@ -106,19 +123,25 @@ export interface SubmitRequest {
 export interface OptionResult {
   option_id: number;
   label: string;
-  /** The option's share, 0 to 100. */
+  /** The option's share, 0 to 100 (of the weight cast in a weighted pack). */
   percent: number;
+  /** In a weighted pack: the option's weight, in hundredths. */
+  weight?: number;
 }
 
 export interface QuestionResult {
   id: number | string;
   title: string;
   results?: { options?: OptionResult[] };
+  /** A motion's, once the close has decided it. */
+  outcome?: MotionOutcomeRecord;
 }
 
 export interface VotingPackResults {
   totals: { submissions_count: number };
   questions: QuestionResult[];
+  /** While open, in packs with a quorum or weights. */
+  turnout?: QuorumTurnout;
 }
 
 /** The accepted vote: when it was stored and its receipt, absent from servers that give none. */

@@ -17,6 +17,8 @@ export interface SurveyCardProps {
   endDate: string;
   /** Whether ballots are secret or named, in plain words. */
   ballotLabel?: string;
+  /** A closed pack's decided motions, as one line ("Carried"). */
+  outcomeText?: string;
   onPress?: () => void;
   testID?: string;
 }
@@ -31,6 +33,7 @@ export function SurveyCard({
   startDate,
   endDate,
   ballotLabel,
+  outcomeText,
   onPress,
   testID,
 }: SurveyCardProps) {
@@ -55,6 +58,11 @@ export function SurveyCard({
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
+      {outcomeText !== undefined && (
+        <Text testID={suffixTestID(testID, '-outcome')} style={styles.outcome}>
+          {outcomeText}
+        </Text>
+      )}
       <View style={styles.row}>
         <View
           testID={suffixTestID(testID, '-group-dot')}
@@ -85,6 +93,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   pressed: { opacity: 0.7 },
+  outcome: { fontWeight: '700', color: colors.text.primary },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { borderRadius: 4, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   badgeText: { fontSize: 12, fontWeight: '600', color: colors.text.light },

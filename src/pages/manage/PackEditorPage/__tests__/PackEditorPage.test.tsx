@@ -27,6 +27,8 @@ const storedPack = (overrides: Partial<ManagedPack> = {}): ManagedPack => ({
   ballot_secrecy: 'named',
   free_texts_public: false,
   sealed: false,
+  quorum: null,
+  vote_weighting: 'equal',
   link_to_protocol: null,
   questions: [
     {
@@ -196,11 +198,77 @@ describe('PackEditorPage', () => {
               options: [],
             },
           ],
+          quorum: null,
+          vote_weighting: 'equal',
         },
       },
     ]);
     expect(Alert.alert).toHaveBeenCalledWith('Saved', undefined, undefined, undefined);
     view.queryClient.clear();
+  });
+
+  it('authors a weighted two-thirds motion with a quorum, warning of weights nobody else has', async () => {
+    const writes = recordWrites();
+    server.use(
+      http.post(packsUrl, async ({ request }) =>
+        HttpResponse.json(
+          { data: { ...storedPack(), ...((await request.json()) as PackInput), id: 41 } },
+          { status: 201 },
+        ),
+      ),
+      http.get(apiUrl('/organizations/7/manage/members'), () =>
+        HttpResponse.json({
+          data: [350, 100, 100, 125].map((weight, index) => ({
+            user_id: index + 1,
+            full_name: `Member ${index + 1}`,
+            email: `m${index + 1}@example.com`,
+            role: 'member',
+            can_manage: false,
+            joined_at: '2026-01-01T00:00:00.000Z',
+            vote_weight: weight,
+          })),
+        }),
+      ),
+    );
+    const view = renderEditor();
+    try {
+      fireEvent.changeText(screen.getByTestId('editor-title-input'), 'General meeting');
+      fireEvent.press(screen.getByTestId('editor-add-question'));
+      fireEvent.press(screen.getByTestId('editor-question-0-kind-motion'));
+      // A motion's answers are fixed: no options to write.
+      expect(screen.queryByTestId('editor-question-0-option-0-input')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('editor-question-0-label-input'), 'Adopt the rules');
+      fireEvent.press(screen.getByTestId('editor-question-0-rule-two_thirds'));
+      fireEvent.press(screen.getByTestId('editor-weighting-weighted'));
+      // Two of four members weigh what nobody else does: a secret box would show them.
+      expect(await screen.findByTestId('editor-unique-weights')).toHaveTextContent(
+        /nobody else has: 2\./,
+      );
+      fireEvent.press(screen.getByTestId('editor-quorum-share'));
+      fireEvent.changeText(screen.getByTestId('editor-quorum-value-input'), '101');
+      fireEvent.press(screen.getByTestId('editor-save'));
+      expect(await screen.findByTestId('editor-quorum-value-error')).toHaveTextContent(
+        'A whole percentage from 1 to 100',
+      );
+      fireEvent.changeText(screen.getByTestId('editor-quorum-value-input'), '54');
+      fireEvent.press(screen.getByTestId('editor-save'));
+      await waitFor(() => expect(writes).toHaveLength(1));
+      expect(writes[0]?.body).toMatchObject({
+        quorum: { kind: 'share', value: 54 },
+        vote_weighting: 'weighted',
+        questions: [
+          {
+            type: 'motion',
+            label: 'Adopt the rules',
+            allow_other: false,
+            options: [],
+            pass_rule: 'two_thirds',
+          },
+        ],
+      });
+    } finally {
+      view.queryClient.clear();
+    }
   });
 
   it('asks before publishing only once the form holds: a broken rule or no question is shown first', async () => {

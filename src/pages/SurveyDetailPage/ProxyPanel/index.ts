@@ -1,0 +1,2 @@
+export { ProxyPanel } from './ProxyPanel';
+export type { ProxyPanelProps } from './ProxyPanel';
