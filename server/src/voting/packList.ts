@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import type { ViewVersions } from '../auth/sessions.ts';
-import { all, one, onePrepared } from '../db/query.ts';
+import { all, one } from '../db/query.ts';
 import { compress, type Encoding } from '../http/compression.ts';
 import { listPackSummaryRows, type PackSummary } from './packs.ts';
 import type { MotionOutcome } from '../../../contract/index.ts';
