@@ -217,7 +217,9 @@ describe('a pack from draft to closing', () => {
       voted: 1,
     });
     const csv = await api.getResultsCsvApi(organizationId, created.id);
-    expect(csv.replace(/^\uFEFF/, '').split(/\r?\n/)[0]).toBe('question,kind,option,votes,percent,weight');
+    expect(csv.replace(/^\uFEFF/, '').split(/\r?\n/)[0]).toBe(
+      'question,kind,option,votes,percent,weight',
+    );
     expect(csv).toContain('More shade');
 
     const extended = (await api.extendPackApi(organizationId, created.id, inDays(8))).data;
