@@ -6,3 +6,4 @@ export * from './auth.ts';
 export * from './organizations.ts';
 export * from './votingPacks.ts';
 export * from './management.ts';
+export * from './push.ts';

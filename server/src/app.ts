@@ -20,6 +20,7 @@ import { keyFromFile } from './mail/sealing.ts';
 import { maintenanceJobs } from './maintenance.ts';
 import { createPushSender } from './push/createPushSender.ts';
 import { PushQueue } from './push/pushQueue.ts';
+import { vapidKeySource } from './push/vapidKeys.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
@@ -27,6 +28,7 @@ import { metaRoutes } from './routes/meta.ts';
 import { organizationRoutes } from './routes/organizations.ts';
 import { registerManagementArea } from './routes/management/index.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { pushRoutes } from './routes/push.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { Scheduler } from './scheduler.ts';
 import { isApiPath, registerWebApp } from './web.ts';
@@ -94,6 +96,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const limiter = (name: string, limit: number, windowMs: number) =>
     new RateLimiter(limit, windowMs, clock, { db, name });
 
+  const vapidKeys = vapidKeySource(db, settings, clock);
   const ctx: AppContext = {
     db,
     settings,
@@ -105,7 +108,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       log: app.log,
       key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
     }),
-    push: new PushQueue({ db, sender: createPushSender(settings, clock), clock, log: app.log }),
+    push: new PushQueue({
+      db,
+      sender: createPushSender(settings, clock, vapidKeys),
+      clock,
+      log: app.log,
+    }),
+    vapidKeys,
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
@@ -173,6 +182,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         organizationRoutes,
         joinRequestRoutes,
         metaRoutes,
+        pushRoutes,
         votingPackRoutes,
       ]) {
         routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);

@@ -11,6 +11,7 @@ import { questionKindsSchema } from './migrations/006_question_kinds.ts';
 import { devicePushTokenSchema } from './migrations/007_device_push_token.ts';
 import { sessionAbsoluteLifetime } from './migrations/008_session_absolute_lifetime.ts';
 import { organizationTimeZone } from './migrations/009_organization_time_zone.ts';
+import { webPushSchema } from './migrations/015_web_push.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -35,6 +36,7 @@ const versions = {
   '007_device_push_token': devicePushTokenSchema,
   '008_session_absolute_lifetime': sessionAbsoluteLifetime,
   '009_organization_time_zone': organizationTimeZone,
+  '015_web_push': webPushSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends
