@@ -10,6 +10,8 @@ export type NoticeChoice = 'undecided' | 'on' | 'off';
 
 interface NoticeChoiceState {
   choice: NoticeChoice;
+  /** The stored choice has been read back; until then nothing is offered. */
+  hydrated: boolean;
   setChoice: (choice: NoticeChoice) => void;
 }
 
@@ -24,12 +26,14 @@ export const useNoticeChoiceStore = create<NoticeChoiceState>()(
   persist(
     (set) => ({
       choice: 'undecided',
+      hydrated: false,
       setChoice: (choice) => set({ choice }),
     }),
     {
       name: 'quorvane_notice_choice',
       storage,
       partialize: ({ choice }) => ({ choice }),
+      onRehydrateStorage: () => () => useNoticeChoiceStore.setState({ hydrated: true }),
     },
   ),
 );

@@ -25,14 +25,17 @@ const offerOf = (): NoticeOffer => {
   return asking === 'homeScreenOnly' ? 'homeScreenOnly' : 'none';
 };
 
+/** 'refused': the member or the browser said no; 'unavailable': allowed, but no subscription. */
+export type TurnOnResult = 'on' | 'refused' | 'unavailable';
+
 export interface NoticeSwitch {
   offer: NoticeOffer;
   /** Notices reach this device now. */
   isOn: boolean;
   /** Neither turned on nor refused yet here: Home may offer them. */
   isUndecided: boolean;
-  /** A tap asks for the permission and registers; false when refused or impossible. */
-  turnOn: () => Promise<boolean>;
+  /** A tap asks for the permission and registers. */
+  turnOn: () => Promise<TurnOnResult>;
   turnOff: () => Promise<void>;
   /** "Not now": offered no more unprompted. */
   dismiss: () => void;
@@ -42,16 +45,17 @@ export function useNoticeSwitch(): NoticeSwitch {
   const [offer] = useState(offerOf);
   const sendRegistration = useSendRegistration();
   const choice = useNoticeChoiceStore((state) => state.choice);
+  const hydrated = useNoticeChoiceStore((state) => state.hydrated);
   const setChoice = useNoticeChoiceStore((state) => state.setChoice);
   const registered = useNotificationStore((state) => state.registration !== null);
   const granted = useNotificationStore((state) => state.isPermissionGranted);
 
-  const turnOn = useCallback(async () => {
+  const turnOn = useCallback(async (): Promise<TurnOnResult> => {
     const allowed = await requestNotificationPermission();
     useNotificationStore.getState().setPermissionGranted(allowed);
     setChoice(allowed ? 'on' : 'off');
-    if (!allowed) return false;
-    return registerAndSend(isSignedIn, sendRegistration);
+    if (!allowed) return 'refused';
+    return (await registerAndSend(isSignedIn, sendRegistration)) ? 'on' : 'unavailable';
   }, [sendRegistration, setChoice]);
 
   const turnOff = useCallback(async () => {
@@ -70,7 +74,7 @@ export function useNoticeSwitch(): NoticeSwitch {
   return {
     offer,
     isOn: granted && registered && choice !== 'off',
-    isUndecided: choice === 'undecided',
+    isUndecided: hydrated && choice === 'undecided',
     turnOn,
     turnOff,
     dismiss,

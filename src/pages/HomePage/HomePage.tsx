@@ -13,6 +13,7 @@ import { useAuthStore, useOrganizationStore, useSignOut } from '@/store';
 import { MenuHeader } from '@/pages/MenuHeader';
 import { OrganizationSearchModal, UserOrganizationsModal } from '@/pages/OrganizationModals';
 import { greetingName } from './greetingName';
+import { NoticeOfferCard } from './NoticeOfferCard';
 import { useProfileLoader } from './useProfileLoader';
 
 type HomeNavigation = NativeStackNavigationProp<AuthStackParamList, 'Home'>;
@@ -95,6 +96,7 @@ export function HomePage() {
               />
             )}
           </View>
+          <NoticeOfferCard />
         </View>
         <View style={styles.links}>
           <Button

@@ -7,6 +7,7 @@ import { remoteImageUri, useAppTranslation } from '@/shared/utils';
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';
 import { InfoRow } from './InfoRow';
+import { NoticeSwitchRow } from './NoticeSwitchRow';
 import { profileStyles } from './profileStyles';
 
 // Shown in this order, each only when it holds a value.
@@ -80,6 +81,7 @@ export function ProfileView({ model }: { model: ProfileViewModel }) {
         </View>
       </View>
       {groups.length > 0 && <GroupsCard groups={groups} />}
+      <NoticeSwitchRow />
       <View style={profileStyles.actions}>
         <Button
           title={t('profile:buttons.resetPassword')}
