@@ -116,7 +116,8 @@ async function openNotice(data) {
   const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
   if (open) {
     // The app's start follows the address like any link, before or after sign-in.
-    const focused = await open.focus();
+    // Focusing needs the click's own activation; without it the page is still led there.
+    const focused = await open.focus().catch(() => open);
     try {
       if (await (focused || open).navigate(url)) return;
     } catch {

@@ -1,12 +1,11 @@
 import { create } from 'zustand';
 
-import { forgetDeviceApi, setRequestContext } from '@/shared/api';
+import { setRequestContext } from '@/shared/api';
 import type { User } from '@/shared/api/auth/types';
 import { queryClient } from '@/shared/query';
 import {
   deleteSecureToken,
   deregisterDevice,
-  getDeviceId,
   getSecureToken,
   setSecureToken,
 } from '@/shared/services';
@@ -43,10 +42,6 @@ const signedOut = { token: null, isAuthenticated: false } as const;
 
 /** What every sign-out does on this device, whoever started it. */
 async function signOutLocally(set: (state: Partial<AuthState>) => void): Promise<void> {
-  // The backend stops calling this device at once; the request carries the token it still has and
-  // is not waited for, so a bad connection never holds the sign-out up.
-  const deviceId = await getDeviceId().catch(() => null);
-  if (deviceId) void forgetDeviceApi(deviceId).catch(() => undefined);
   await deregisterDevice();
   await deleteSecureToken();
   set({ ...signedOut, user: null });
