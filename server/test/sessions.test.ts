@@ -179,10 +179,13 @@ describe('absolute session lifetime', () => {
       await run(server.db, sql`ALTER TABLE access_tokens DROP COLUMN counted_from`);
       // Later versions are undone too, so that the upgrade runs them again in order.
       await run(server.db, sql`ALTER TABLE organizations DROP COLUMN time_zone`);
+      await run(server.db, sql`DROP TABLE server_keys`);
+      await run(server.db, sql`ALTER TABLE devices DROP COLUMN push_provider`);
       await run(
         server.db,
         sql`DELETE FROM kysely_migration
-            WHERE name IN ('008_session_absolute_lifetime', '009_organization_time_zone')`,
+            WHERE name IN ('008_session_absolute_lifetime', '009_organization_time_zone',
+              '015_web_push')`,
       );
       const user = await one(
         server.db,
