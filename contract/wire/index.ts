@@ -7,3 +7,4 @@ export * from './organizations.ts';
 export * from './votingPacks.ts';
 export * from './management.ts';
 export * from './push.ts';
+export * from './waiting.ts';

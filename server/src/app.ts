@@ -29,6 +29,7 @@ import { organizationRoutes } from './routes/organizations.ts';
 import { registerManagementArea } from './routes/management/index.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
+import { waitingRoutes } from './routes/waiting.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { Scheduler } from './scheduler.ts';
 import { isApiPath, registerWebApp } from './web.ts';
@@ -184,6 +185,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         metaRoutes,
         pushRoutes,
         votingPackRoutes,
+        waitingRoutes,
       ]) {
         routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }

@@ -223,6 +223,7 @@ async function exercise(server: TestServer): Promise<void> {
   });
   await call('DELETE', '/profile/devices/device-1', { token: member });
   await call('GET', '/push/web-key');
+  await call('GET', '/waiting-packs', { token: member });
   const uploaded = await call('POST', '/profile/avatar', { token: newcomer, ...avatarUpload() });
   const avatarUrl = body<{ data: { avatar_url: string } }>(uploaded).data.avatar_url;
   await call('GET', new URL(avatarUrl).pathname.replace(/^\/api/, ''));
