@@ -14,6 +14,7 @@ import { MenuHeader } from '@/pages/MenuHeader';
 import { OrganizationSearchModal, UserOrganizationsModal } from '@/pages/OrganizationModals';
 import { greetingName } from './greetingName';
 import { NoticeOfferCard } from './NoticeOfferCard';
+import { WaitingPacks } from './WaitingPacks';
 import { useProfileLoader } from './useProfileLoader';
 
 type HomeNavigation = NativeStackNavigationProp<AuthStackParamList, 'Home'>;
@@ -96,6 +97,7 @@ export function HomePage() {
               />
             )}
           </View>
+          <WaitingPacks organizations={organizations} enabled={!signingOut} />
           <NoticeOfferCard />
         </View>
         <View style={styles.links}>

@@ -25,6 +25,7 @@ import type {
   PublicOrganizationPage,
 } from './organizations/types';
 import type { PageLinks, PageMeta } from './types';
+import type { WaitingPack } from './waiting/types';
 import type {
   Submission,
   VotingPack,
@@ -60,6 +61,7 @@ type Schema<S> = FromSchema<S & object>;
 export type WireChecks = [
   Expect<Same<Schema<typeof wire.userRecord>, User>>,
   Expect<Same<Schema<typeof wire.webPushKey>, WebPushKey>>,
+  Expect<Same<Schema<typeof wire.waitingPack>, WaitingPack>>,
   Expect<Same<Schema<typeof wire.pageLinks>, PageLinks>>,
   Expect<Same<Schema<typeof wire.pageMeta>, PageMeta>>,
   Expect<Same<Schema<typeof wire.memberOrganization>, Organization>>,

@@ -20,6 +20,7 @@ export type {
   RegistrationOptions,
 } from './push.types';
 export { getDeviceId } from './deviceInfo';
+export { setAppBadge } from './appBadge';
 export { dismissKeyboard } from './keyboard';
 export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';

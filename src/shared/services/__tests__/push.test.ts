@@ -116,7 +116,9 @@ const registrationOptions = { webPushKey: jest.fn(async () => 'unused') };
 describe('registerDevice', () => {
   it('registers an unregistered device before reading the token', async () => {
     client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
-    await expect(registerDevice(registrationOptions)).resolves.toEqual(fcmRegistration('fcm-token'));
+    await expect(registerDevice(registrationOptions)).resolves.toEqual(
+      fcmRegistration('fcm-token'),
+    );
     expect(client.registerDeviceForRemoteMessages).toHaveBeenCalled();
     expect(itemAt(client.registerDeviceForRemoteMessages.mock.invocationCallOrder, 0)).toBeLessThan(
       itemAt(client.getToken.mock.invocationCallOrder, 0),
@@ -124,7 +126,9 @@ describe('registerDevice', () => {
   });
 
   it('reads the token of a registered device without registering it again', async () => {
-    await expect(registerDevice(registrationOptions)).resolves.toEqual(fcmRegistration('fcm-token'));
+    await expect(registerDevice(registrationOptions)).resolves.toEqual(
+      fcmRegistration('fcm-token'),
+    );
     expect(client.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
   });
 
