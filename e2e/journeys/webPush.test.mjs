@@ -78,6 +78,12 @@ test('a browser member turns notices on from Home, is called by the worker, and 
   await page.getByTestId('home-notices-on').waitFor();
   assert.equal((await counts(page)).asked, 0, 'nothing is asked before the tap');
 
+  // What waits for the member leads the tab title.
+  const waiting = await api.get('/waiting-packs');
+  assert.ok(waiting.length > 0, 'the demo member has a pack to vote in');
+  await page.getByTestId('home-waiting').waitFor();
+  assert.match(await page.title(), new RegExp(`^\\(${waiting.length}\\) `));
+
   const registered = page.waitForResponse(
     (response) =>
       response.url().endsWith('/api/profile/devices') && response.request().method() === 'POST',
@@ -149,6 +155,7 @@ test('a browser member turns notices on from Home, is called by the worker, and 
   await page.getByTestId('home-logout').click();
   assert.equal((await forgotten).status(), 200);
   await page.getByTestId('welcome-login').waitFor();
+  assert.doesNotMatch(await page.title(), /^\(\d+\) /);
   assert.equal((await counts(page)).ended, 1);
   assert.equal(await page.evaluate(() => localStorage.getItem('journey-push-subscription')), null);
   assert.deepEqual(errors, []);
