@@ -1,9 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWaitingPacksQuery, type Organization, type WaitingPack } from '@/shared/api';
+import {
+  useWaitingPacksQuery,
+  waitingPacksQueryKey,
+  type Organization,
+  type WaitingPack,
+} from '@/shared/api';
 import { colors, spacing } from '@/shared/components';
 import type { AuthStackParamList } from '@/shared/navigation';
 import { setAppBadge } from '@/shared/services';
@@ -26,6 +32,18 @@ export function WaitingPacks({ organizations, enabled }: WaitingPacksProps) {
   const setCurrentOrganization = useOrganizationStore((state) => state.setCurrentOrganization);
   const currentId = useOrganizationStore((state) => state.currentOrganization?.id);
   const packs = useWaitingPacksQuery(enabled).data?.data;
+  const queryClient = useQueryClient();
+  const focusedBefore = useRef(false);
+
+  // Back on Home after voting, the list is read again; the first focus has just read it.
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current && enabled) {
+        void queryClient.invalidateQueries({ queryKey: waitingPacksQueryKey });
+      }
+      focusedBefore.current = true;
+    }, [queryClient, enabled]),
+  );
 
   useEffect(() => {
     if (packs) setAppBadge(packs.length);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
@@ -72,6 +72,24 @@ describe('Home: what waits for the member', () => {
     fireEvent.press(screen.getByTestId('home-waiting-31'));
     expect(await screen.findByText('detail {"surveyId":31}')).toBeOnTheScreen();
     expect(useOrganizationStore.getState().currentOrganization).toEqual(river);
+  });
+
+  it('reads the list again on coming back to Home, so a pack just voted in leaves it', async () => {
+    const Voting = ({ navigation }: { navigation: { goBack: () => void } }) => (
+      <Text onPress={() => navigation.goBack()}>voted</Text>
+    );
+    renderWithProviders([
+      { name: 'Home', component: HomePage },
+      { name: 'SurveyDetail', component: Voting },
+    ]);
+    fireEvent.press(await screen.findByTestId('home-waiting-12'));
+    await screen.findByText('voted');
+    server.use(
+      http.get(apiUrl('/waiting-packs'), () => HttpResponse.json({ data: waiting.slice(0, 1) })),
+    );
+    fireEvent.press(screen.getByText('voted'));
+    await waitFor(() => expect(screen.queryByTestId('home-waiting-12')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('home-waiting-31')).toBeOnTheScreen();
   });
 
   it('shows nothing when nothing waits', async () => {
