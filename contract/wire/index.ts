@@ -7,3 +7,5 @@ export * from './organizations.ts';
 export * from './decisions.ts';
 export * from './votingPacks.ts';
 export * from './management.ts';
+export * from './push.ts';
+export * from './waiting.ts';

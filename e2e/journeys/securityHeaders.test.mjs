@@ -23,7 +23,7 @@ test('the app runs under its content policy without a single violation', async (
   await signIn(page);
   await chooseOrganization(page, 'Green Valley Cooperative');
   await page.getByTestId('home-surveys').click();
-  await page.getByText('Community Garden Budget 2027').first().waitFor();
+  await page.getByTestId('survey-list').getByText('Community Garden Budget 2027').first().waitFor();
   await page.goBack();
   await page.getByTestId('home-profile').click();
   await page.getByTestId('profile-edit').waitFor();

@@ -69,3 +69,87 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(cacheFirst(request));
   }
 });
+
+// Web Push. The server sends `{ notification: { title, body }, data: { id, model, action } }`,
+// encrypted for this browser; the worker must show something for every push it receives.
+const NOTICE_ICON = '/icons/icon-192.png';
+
+function readPush(event) {
+  try {
+    const message = event.data ? event.data.json() : null;
+    return message && typeof message === 'object' ? message : {};
+  } catch {
+    return {};
+  }
+}
+
+self.addEventListener('push', (event) => {
+  const { notification = {}, data = {} } = readPush(event);
+  const title =
+    typeof notification.title === 'string' && notification.title ? notification.title : 'Quorvane';
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body: typeof notification.body === 'string' ? notification.body : '',
+      icon: NOTICE_ICON,
+      // One notice per pack: a reminder replaces the opening notice instead of piling up.
+      tag: data.model && data.id ? `${data.model}-${data.id}` : undefined,
+      data,
+    }),
+  );
+});
+
+// The same addresses as the app's links: one survey opens it, several or a group open the list.
+function noticeAddress(data) {
+  const ids = String((data && data.id) || '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  if (data && data.model === 'survey' && ids.length === 1 && /^\d+$/.test(ids[0])) {
+    return `/surveys/${ids[0]}`;
+  }
+  return data && (data.model === 'survey' || data.model === 'group') ? '/surveys' : '/';
+}
+
+async function openNotice(data) {
+  const url = new URL(noticeAddress(data), self.location.origin).href;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (open) {
+    // The app's start follows the address like any link, before or after sign-in.
+    // Focusing needs the click's own activation; without it the page is still led there.
+    const focused = await open.focus().catch(() => open);
+    try {
+      if (await (focused || open).navigate(url)) return;
+    } catch {
+      // A window this worker does not control cannot be led; a new one is opened instead.
+    }
+  }
+  await self.clients.openWindow(url);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openNotice(event.notification.data));
+});
+
+// The push service replaced this browser's subscription: subscribe again with the same key, and
+// let an open page register the new address with the server (a page opened later does at start).
+async function renewSubscription(event) {
+  const previous = event.oldSubscription;
+  const renewed =
+    event.newSubscription ||
+    (previous &&
+      (await self.registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: previous.options.applicationServerKey,
+      })));
+  if (!renewed) return;
+  const windows = await self.clients.matchAll({ type: 'window' });
+  for (const client of windows) {
+    client.postMessage({ type: 'push-subscription-changed', subscription: renewed.toJSON() });
+  }
+}
+
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(renewSubscription(event));
+});

@@ -20,6 +20,7 @@ import { keyFromFile } from './mail/sealing.ts';
 import { maintenanceJobs } from './maintenance.ts';
 import { createPushSender } from './push/createPushSender.ts';
 import { PushQueue } from './push/pushQueue.ts';
+import { vapidKeySource } from './push/vapidKeys.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
@@ -27,6 +28,8 @@ import { metaRoutes } from './routes/meta.ts';
 import { organizationRoutes } from './routes/organizations.ts';
 import { registerManagementArea } from './routes/management/index.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { pushRoutes } from './routes/push.ts';
+import { waitingRoutes } from './routes/waiting.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { proxyRoutes } from './routes/proxies.ts';
 import { Scheduler } from './scheduler.ts';
@@ -95,6 +98,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const limiter = (name: string, limit: number, windowMs: number) =>
     new RateLimiter(limit, windowMs, clock, { db, name });
 
+  const vapidKeys = vapidKeySource(db, settings, clock);
   const ctx: AppContext = {
     db,
     settings,
@@ -106,7 +110,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       log: app.log,
       key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
     }),
-    push: new PushQueue({ db, sender: createPushSender(settings, clock), clock, log: app.log }),
+    push: new PushQueue({
+      db,
+      sender: createPushSender(settings, clock, vapidKeys),
+      clock,
+      log: app.log,
+    }),
+    vapidKeys,
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
@@ -175,8 +185,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         organizationRoutes,
         joinRequestRoutes,
         metaRoutes,
+        pushRoutes,
         votingPackRoutes,
         proxyRoutes,
+        waitingRoutes,
       ]) {
         routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }

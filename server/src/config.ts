@@ -49,6 +49,17 @@ export interface Settings {
   // Path of the Google service-account file; without one, pushes go to the outbox.
   fcmServiceAccount: string | null;
   fcmEndpoint: string;
+  // Both halves set together; without them the server makes one pair and keeps it in the store.
+  vapidKeys: VapidKeyPair | null;
+  // Push services want a way to reach whoever sends: a mailto: or https: address.
+  vapidSubject: string;
+  // Web pushes written to the outbox instead of sent: for tests and development without a network.
+  webPushOutbox: boolean;
+}
+
+export interface VapidKeyPair {
+  publicKey: string;
+  privateKey: string;
 }
 
 const logLevels = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
@@ -110,6 +121,32 @@ function httpAddress(env: Environment, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+function vapidKeys(env: Environment): VapidKeyPair | null {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey === null && privateKey === null) return null;
+  if (publicKey === null || privateKey === null) {
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.');
+  }
+  // The private key is never echoed.
+  if (!/^[A-Za-z0-9_-]{87}$/.test(publicKey) || !/^[A-Za-z0-9_-]{43}$/.test(privateKey)) {
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be URL-safe base64 P-256 keys.');
+  }
+  return { publicKey, privateKey };
+}
+
+function vapidSubject(env: Environment, mailFrom: string): string {
+  const raw = text(env, 'VAPID_SUBJECT');
+  if (raw === null) {
+    const address = /<([^<>\s]+@[^<>\s]+)>/.exec(mailFrom)?.[1] ?? mailFrom;
+    return `mailto:${address}`;
+  }
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(raw)) {
+    throw new Error(`VAPID_SUBJECT must be a mailto: or https: address, got "${raw}".`);
+  }
+  return raw;
+}
+
 function databaseUrl(env: Environment): string | null {
   const raw = text(env, 'DATABASE_URL');
   if (raw === null) return null;
@@ -141,6 +178,7 @@ function smtp(env: Environment): SmtpSettings | null {
 }
 
 export function loadSettings(env: Environment = process.env): Settings {
+  const mailFrom = text(env, 'MAIL_FROM') ?? 'Quorvane Management <no-reply@quorvane.org>';
   return {
     port: integer(env, 'PORT', 4100, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -150,7 +188,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     publicUrl: httpAddress(env, 'PUBLIC_URL'),
     logLevel: logLevel(env),
     smtp: smtp(env),
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Quorvane Management <no-reply@quorvane.org>',
+    mailFrom,
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 60, 1),
     loginAddressRateLimit: integer(env, 'LOGIN_ADDRESS_RATE_LIMIT', 100, 1),
     forgotPasswordRateLimit: integer(env, 'FORGOT_PASSWORD_RATE_LIMIT', 20, 1),
@@ -182,5 +220,8 @@ export function loadSettings(env: Environment = process.env): Settings {
         : parseKey(text(env, 'MAIL_QUEUE_KEY') ?? '', 'MAIL_QUEUE_KEY'),
     fcmServiceAccount: filePath(env, 'FCM_SERVICE_ACCOUNT'),
     fcmEndpoint: httpAddress(env, 'FCM_ENDPOINT') ?? 'https://fcm.googleapis.com',
+    vapidKeys: vapidKeys(env),
+    vapidSubject: vapidSubject(env, mailFrom),
+    webPushOutbox: flag(env, 'WEB_PUSH_OUTBOX', false),
   };
 }

@@ -5,6 +5,7 @@ import type { GrowingDelay } from './http/growingDelay.ts';
 import type { RateLimiter } from './http/rateLimit.ts';
 import type { MailQueue } from './mail/mailQueue.ts';
 import type { PushQueue } from './push/pushQueue.ts';
+import type { VapidKeySource } from './push/vapidKeys.ts';
 
 export interface AppContext {
   db: Db;
@@ -12,6 +13,7 @@ export interface AppContext {
   clock: Clock;
   mail: MailQueue;
   push: PushQueue;
+  vapidKeys: VapidKeySource;
   limits: {
     login: RateLimiter;
     loginAddress: RateLimiter;

@@ -9,6 +9,7 @@ import { all } from '../src/db/query.ts';
 import { createPushSender, pushOutboxDirectory } from '../src/push/createPushSender.ts';
 import type { PushMessage } from '../src/push/push.ts';
 import { PushQueue } from '../src/push/pushQueue.ts';
+import { vapidKeySource } from '../src/push/vapidKeys.ts';
 import { FakeFcm } from './fakeFcm.ts';
 import { bearer, signIn, startServer, type TestServer } from './helpers.ts';
 
@@ -56,7 +57,11 @@ describe('push through FCM HTTP v1', () => {
     });
     queue = new PushQueue({
       db: server.db,
-      sender: createPushSender(settings, server.clock.now),
+      sender: createPushSender(
+        settings,
+        server.clock.now,
+        vapidKeySource(server.db, settings, server.clock.now),
+      ),
       clock: server.clock.now,
       log: server.app.log,
     });
@@ -160,7 +165,11 @@ describe('push without an FCM account', () => {
   it('writes each message as a JSON file into the push outbox', async () => {
     const queue = new PushQueue({
       db: server.db,
-      sender: createPushSender(server.settings, server.clock.now),
+      sender: createPushSender(
+        server.settings,
+        server.clock.now,
+        vapidKeySource(server.db, server.settings, server.clock.now),
+      ),
       clock: server.clock.now,
       log: server.app.log,
     });

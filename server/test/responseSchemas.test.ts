@@ -222,6 +222,9 @@ async function exercise(server: TestServer): Promise<void> {
     token: member,
     payload: { fcm_token: 'token-1', device_id: 'device-1' },
   });
+  await call('DELETE', '/profile/devices/device-1', { token: member });
+  await call('GET', '/push/web-key');
+  await call('GET', '/waiting-packs', { token: member });
   const uploaded = await call('POST', '/profile/avatar', { token: newcomer, ...avatarUpload() });
   const avatarUrl = body<{ data: { avatar_url: string } }>(uploaded).data.avatar_url;
   await call('GET', new URL(avatarUrl).pathname.replace(/^\/api/, ''));

@@ -1,29 +1,34 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useRegisterDeviceMutation } from '@/shared/api';
+import { getWebPushKeyApi, useRegisterDeviceMutation } from '@/shared/api';
 import {
   checkNotificationPermission,
   deregisterDevice,
   getDeviceId,
+  permissionAsking,
   registerDevice,
   requestNotificationPermission,
   type PushRegistration,
+  type RegistrationOptions,
 } from '@/shared/services';
+import { storedNoticeChoice } from './noticeChoice';
 import { useNotificationStore } from './notificationStore';
 
 export type SendRegistration = (registration: PushRegistration) => Promise<void>;
 
-/**
- * Hands this installation's push address to the backend; a failure is left for the next sign-in.
- * The backend delivers through FCM alone so far, the one provider a registration can name.
- */
+/** Hands this installation's push address to the backend; a failure is left for the next sign-in. */
 export function useSendRegistration(): SendRegistration {
   const { mutateAsync } = useRegisterDeviceMutation();
   return useCallback(
-    async ({ token }) => {
+    async ({ provider, token }) => {
       try {
         const deviceId = await getDeviceId();
-        await mutateAsync({ push_token: token, device_id: deviceId });
+        // Phones name no provider, as apps installed before browsers could register do.
+        await mutateAsync({
+          push_token: token,
+          device_id: deviceId,
+          ...(provider === 'fcm' ? {} : { provider }),
+        });
       } catch {
         // Absorbed: notifications are a convenience and must not disturb the member.
       }
@@ -32,18 +37,38 @@ export function useSendRegistration(): SendRegistration {
   );
 }
 
+export const registrationOptions: RegistrationOptions = {
+  webPushKey: async () => (await getWebPushKeyApi()).data.public_key,
+};
+
+/** Registers this installation and uploads the address; false where it cannot be registered. */
+export async function registerAndSend(
+  isCurrent: () => boolean,
+  sendRegistration: SendRegistration,
+): Promise<boolean> {
+  const registration = await registerDevice(registrationOptions);
+  if (!registration || !isCurrent()) return false;
+  useNotificationStore.getState().setRegistration(registration);
+  await sendRegistration(registration);
+  return true;
+}
+
+/**
+ * Phones ask as the member signs in. Where the app asks only from a tap (browsers), nothing is
+ * asked here: an earlier grant is used, unless the member turned notices off on this device.
+ */
 async function setUp(isCurrent: () => boolean, sendRegistration: SendRegistration): Promise<void> {
   try {
+    const asksAtSignIn = permissionAsking() === 'atSignIn';
     const granted =
-      (await checkNotificationPermission()) || (await requestNotificationPermission());
+      (await checkNotificationPermission()) ||
+      (asksAtSignIn && (await requestNotificationPermission()));
     // A sign-out meanwhile has reset the store; nothing of this session may be written back.
     if (!isCurrent()) return;
     useNotificationStore.getState().setPermissionGranted(granted);
     if (!granted) return;
-    const registration = await registerDevice();
-    if (!registration || !isCurrent()) return;
-    useNotificationStore.getState().setRegistration(registration);
-    await sendRegistration(registration);
+    if (!asksAtSignIn && (await storedNoticeChoice()) === 'off') return;
+    await registerAndSend(isCurrent, sendRegistration);
   } catch {
     // Absorbed like every other notification failure.
   }

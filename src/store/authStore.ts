@@ -7,6 +7,7 @@ import {
   deleteSecureToken,
   deregisterDevice,
   getSecureToken,
+  setAppBadge,
   setSecureToken,
 } from '@/shared/services';
 import { useOrganizationStore } from './organizationStore';
@@ -43,6 +44,8 @@ const signedOut = { token: null, isAuthenticated: false } as const;
 /** What every sign-out does on this device, whoever started it. */
 async function signOutLocally(set: (state: Partial<AuthState>) => void): Promise<void> {
   await deregisterDevice();
+  // What waited for this member is no one else's business.
+  setAppBadge(0);
   await deleteSecureToken();
   set({ ...signedOut, user: null });
   // Whoever signs in next on this device must not be served this member's cached data.

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { useLogoutMutation } from '@/shared/api';
+import { forgetDeviceApi, useLogoutMutation } from '@/shared/api';
+import { getDeviceId } from '@/shared/services';
 import { useAuthStore } from './authStore';
 
 /**
- * Signing out, from whichever screen: the backend ends the session first, so the token is
+ * Signing out, from whichever screen: the backend forgets this device, so no notice reaches it
+ * for the member any more, and ends the session, so the token is
  * worthless even if a copy survives; then this device forgets it, whatever the backend answered
  * (no connection included). `signingOut` stays set until the screen goes: the cache is emptied
  * while it is still shown, and its reads must not run again with the token being revoked.
@@ -16,6 +18,10 @@ export function useSignOut() {
 
   const signOut = useCallback(async () => {
     setSigningOut(true);
+    // The backend stops calling this device while the session still lets it ask.
+    await getDeviceId()
+      .then(forgetDeviceApi)
+      .catch(() => undefined);
     await revoke({}).catch(() => undefined);
     await logout();
   }, [revoke, logout]);

@@ -646,6 +646,22 @@ const generalMessages = {
     ru: 'Устройство зарегистрировано.',
     kk: 'Құрылғы тіркелді.',
   },
+  deviceRemoved: {
+    en: 'This device will get no more notifications.',
+    ro: 'Acest dispozitiv nu va mai primi notificări.',
+    ua: 'Цей пристрій більше не отримуватиме сповіщень.',
+    ka: 'ეს მოწყობილობა შეტყობინებებს აღარ მიიღებს.',
+    ru: 'Это устройство больше не будет получать уведомления.',
+    kk: 'Бұл құрылғы енді хабарландырулар алмайды.',
+  },
+  pushSubscriptionInvalid: {
+    en: 'This browser gave an unusable notification address.',
+    ro: 'Acest browser a dat o adresă de notificare inutilizabilă.',
+    ua: 'Цей браузер надав непридатну адресу для сповіщень.',
+    ka: 'ამ ბრაუზერმა შეტყობინებების გამოუსადეგარი მისამართი მოგვცა.',
+    ru: 'Этот браузер выдал непригодный адрес для уведомлений.',
+    kk: 'Бұл браузер хабарландыруға жарамсыз мекенжай берді.',
+  },
   accountDeleted: {
     en: 'Account deleted.',
     ro: 'Contul a fost șters.',

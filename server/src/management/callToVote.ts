@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
+import { pushAddress, type PushProvider } from '../push/push.ts';
 import { displayName } from '../users/names.ts';
 import { callText, type CallKind } from './callTexts.ts';
 import { freezeRoll } from '../voting/roll.ts';
@@ -59,7 +60,8 @@ export async function queueCall(
   );
   const devices = await all(
     trx,
-    sql<{ user_id: number; push_token: string }>`SELECT d.user_id, d.push_token
+    sql<{ user_id: number; push_provider: PushProvider; push_token: string }>`SELECT d.user_id,
+        d.push_provider, d.push_token
       FROM devices d JOIN memberships m ON m.user_id = d.user_id
       WHERE m.organization_id = ${pack.organization_id} ${notVoted}
       ORDER BY d.user_id, d.id`,
@@ -68,9 +70,10 @@ export async function queueCall(
     trx,
     sql<{ name: string }>`SELECT name FROM organizations WHERE id = ${pack.organization_id}`,
   );
-  const tokens = new Map<number, string[]>();
+  const addresses = new Map<number, ReturnType<typeof pushAddress>[]>();
   for (const device of devices) {
-    tokens.set(device.user_id, [...(tokens.get(device.user_id) ?? []), device.push_token]);
+    const address = pushAddress(device.push_provider, device.push_token);
+    addresses.set(device.user_id, [...(addresses.get(device.user_id) ?? []), address]);
   }
 
   const queued: QueuedCall = { pushIds: [], mailIds: [] };
@@ -86,17 +89,17 @@ export async function queueCall(
       locale: member.default_locale,
       timeZone: member.timezone,
     });
-    const memberTokens = tokens.get(member.id) ?? [];
-    for (const pushToken of memberTokens) {
+    const memberAddresses = addresses.get(member.id) ?? [];
+    for (const address of memberAddresses) {
       queued.pushIds.push(
         await queues.push.insert(trx, {
-          pushToken,
+          ...address,
           notification: { title: text.title, body: text.body },
           data,
         }),
       );
     }
-    if (memberTokens.length === 0) {
+    if (memberAddresses.length === 0) {
       queued.mailIds.push(
         await queues.mail.insert(trx, { to: member.email, subject: text.subject, text: text.text }),
       );

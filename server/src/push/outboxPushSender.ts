@@ -2,7 +2,7 @@ import type { Clock } from '../clock.ts';
 import { outboxStamp, writeOutboxFile } from '../outbox.ts';
 import type { PushMessage, PushOutcome, PushSender } from './push.ts';
 
-// Without an FCM account every push becomes a JSON file beside the mail outbox, one per message.
+// Without a push service every push becomes a JSON file beside the mail outbox, one per message.
 export class OutboxPushSender implements PushSender {
   private readonly directory: string;
   private readonly clock: Clock;
@@ -13,8 +13,9 @@ export class OutboxPushSender implements PushSender {
   }
 
   async send(message: PushMessage): Promise<PushOutcome> {
-    const { pushToken, notification, data } = message;
+    const { provider, pushToken, notification, data } = message;
     await writeOutboxFile(this.directory, `${outboxStamp(this.clock())}.json`, {
+      ...(provider ? { provider } : {}),
       pushToken,
       notification,
       data,

@@ -3,9 +3,15 @@ export interface PushNotification {
   body: string;
 }
 
-// One message to one device, addressed by the push token it registered. `data` values are texts,
-// as FCM requires.
+// The services a device's push address can belong to; a web address is a subscription's JSON.
+export const pushProviders = ['fcm', 'webpush'] as const;
+export type PushProvider = (typeof pushProviders)[number];
+
+// One message to one device, addressed by the push token it registered with its service (FCM when
+// none is named, as in every message queued before browsers could register). `data` values are
+// texts, as FCM requires.
 export interface PushMessage {
+  provider?: PushProvider;
   pushToken: string;
   notification: PushNotification;
   data: Record<string, string>;
@@ -17,3 +23,7 @@ export type PushOutcome = 'sent' | 'unregistered';
 export interface PushSender {
   send(message: PushMessage): Promise<PushOutcome>;
 }
+
+/** The address part of a message; FCM stays unnamed, as messages have always had it. */
+export const pushAddress = (provider: PushProvider, pushToken: string) =>
+  provider === 'fcm' ? { pushToken } : { provider, pushToken };

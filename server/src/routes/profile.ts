@@ -14,7 +14,13 @@ import { checkName } from '../users/names.ts';
 import { requestLocale } from '../i18n/locale.ts';
 import { textFor } from '../http/messages.ts';
 import { emailChangedMail } from '../mail/messages.ts';
-import { registerDevice } from '../users/devices.ts';
+import { pushProviders } from '../push/push.ts';
+import {
+  isHttpsEndpoint,
+  parseWebSubscription,
+  subscriptionText,
+} from '../push/webSubscription.ts';
+import { forgetDevice, registerDevice } from '../users/devices.ts';
 import { toUserRecord } from '../users/userRecord.ts';
 import { emailTaken, findUserById, updateProfile, type ProfileChanges } from '../users/users.ts';
 import { message, type Message } from '../i18n/message.ts';
@@ -39,12 +45,16 @@ const profileSchema = objectOf(
 
 const pushToken = { ...text(4096), minLength: 1 } as const;
 
-// Apps installed before the neutral name send the token as `fcm_token`; it is still taken.
+const deviceIdSchema = { ...text(255), minLength: 1 } as const;
+
+// Apps installed before the neutral name send the token as `fcm_token`; it is still taken. Apps that
+// name no provider are FCM's; a browser's token is its push subscription as JSON.
 const deviceSchema = objectOf(
   {
     push_token: pushToken,
     fcm_token: pushToken,
-    device_id: { ...text(255), minLength: 1 },
+    provider: { type: 'string', enum: pushProviders },
+    device_id: deviceIdSchema,
   },
   ['device_id'],
 );
@@ -53,8 +63,15 @@ type DeviceBody = FromSchema<typeof deviceSchema>;
 
 function devicePushToken(body: DeviceBody): string {
   const token = body.push_token ?? body.fcm_token;
-  if (token !== undefined) return token;
-  throw fieldError('push_token', message('fieldRequired', { field: 'push token' }));
+  if (token === undefined) {
+    throw fieldError('push_token', message('fieldRequired', { field: 'push token' }));
+  }
+  if (body.provider !== 'webpush') return token;
+  const subscription = parseWebSubscription(token);
+  if (!subscription || !isHttpsEndpoint(subscription)) {
+    throw fieldError('push_token', message('pushSubscriptionInvalid'));
+  }
+  return subscriptionText(subscription);
 }
 
 type ProfileBody = FromSchema<typeof profileSchema>;
@@ -163,13 +180,26 @@ export function profileRoutes(app: Api, ctx: AppContext, guards: Guards): void {
     '/profile/devices',
     { onRequest: guards.authenticated, schema: { body: deviceSchema, ...confirmation } },
     async (request) => {
-      const { device_id: deviceId } = request.body;
+      const { device_id: deviceId, provider = 'fcm' } = request.body;
       const token = devicePushToken(request.body);
       await registerDevice(db, sessionOf(request).user.id, deviceId, token, {
         now: clock().toISOString(),
         keep: settings.maxDevicesPerMember,
+        provider,
       });
       return { message: textFor(request, message('deviceRegistered')) };
+    },
+  );
+
+  app.delete(
+    '/profile/devices/:device_id',
+    {
+      onRequest: guards.authenticated,
+      schema: { params: objectOf({ device_id: deviceIdSchema }, ['device_id']), ...confirmation },
+    },
+    async (request) => {
+      await forgetDevice(db, sessionOf(request).user.id, request.params.device_id);
+      return { message: textFor(request, message('deviceRemoved')) };
     },
   );
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { canManageOrganization, useUserOrganizationsQuery } from '@/shared/api';
@@ -13,6 +13,8 @@ import { useAuthStore, useOrganizationStore, useSignOut } from '@/store';
 import { MenuHeader } from '@/pages/MenuHeader';
 import { OrganizationSearchModal, UserOrganizationsModal } from '@/pages/OrganizationModals';
 import { greetingName } from './greetingName';
+import { NoticeOfferCard } from './NoticeOfferCard';
+import { WaitingPacks } from './WaitingPacks';
 import { useProfileLoader } from './useProfileLoader';
 
 type HomeNavigation = NativeStackNavigationProp<AuthStackParamList, 'Home'>;
@@ -67,7 +69,8 @@ export function HomePage() {
     <SafeAreaView style={styles.screen}>
       <MenuHeader items={menuItems} testID="home" />
       <View role="main" style={styles.main}>
-        <View style={styles.body}>
+        {/* What waits for the member may outgrow the screen: it scrolls rather than covering the rest. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
           <View role="heading" aria-level={1} style={styles.greeting}>
             <Text style={styles.welcome}>{`${t('common:messages.welcome')},`}</Text>
             {fetchingProfile ? (
@@ -95,7 +98,9 @@ export function HomePage() {
               />
             )}
           </View>
-        </View>
+          <WaitingPacks organizations={organizations} enabled={!signingOut} />
+          <NoticeOfferCard />
+        </ScrollView>
         <View style={styles.links}>
           <Button
             title={t('cta.learnMore')}
@@ -148,7 +153,13 @@ export function HomePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background.primary },
   main: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
+  scroll: { flex: 1 },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
   greeting: {
     backgroundColor: colors.primary,
     borderRadius: 16,

@@ -7,6 +7,7 @@ import { countryName, languageName, remoteImageUri, useAppTranslation } from '@/
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';
 import { InfoRow } from './InfoRow';
+import { NoticeSwitchRow } from './NoticeSwitchRow';
 import { profileStyles } from './profileStyles';
 
 // Shown in this order, each only when it holds a value.
@@ -91,6 +92,7 @@ export function ProfileView({ model }: { model: ProfileViewModel }) {
         </View>
       </View>
       {groups.length > 0 && <GroupsCard groups={groups} />}
+      <NoticeSwitchRow />
       <View style={profileStyles.actions}>
         <Button
           title={t('profile:buttons.resetPassword')}

@@ -52,3 +52,7 @@ export { canManageOrganization } from './management/canManage';
 export { managementQueryKeys } from './management/keys';
 export * from './management/queries';
 export type * from './management/types';
+
+export * from './waiting/api';
+export * from './waiting/queries';
+export type * from './waiting/types';

@@ -7,7 +7,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 
 import type * as wire from '@contract';
 
-import type { User } from './auth/types';
+import type { User, WebPushKey } from './auth/types';
 import type { CountryItem, LanguageItem, TimezoneItem } from './meta/types';
 import type {
   AuditEntry,
@@ -27,6 +27,7 @@ import type {
 import type { MotionOutcomeRecord } from './decisions/types';
 import type { MyProxies, ProxySettings, RepresentedMember } from './proxies/types';
 import type { PageLinks, PageMeta } from './types';
+import type { WaitingPack } from './waiting/types';
 import type {
   BallotBox,
   Submission,
@@ -62,6 +63,8 @@ type Schema<S> = FromSchema<S & object>;
 
 export type WireChecks = [
   Expect<Same<Schema<typeof wire.userRecord>, User>>,
+  Expect<Same<Schema<typeof wire.webPushKey>, WebPushKey>>,
+  Expect<Same<Schema<typeof wire.waitingPack>, WaitingPack>>,
   Expect<Same<Schema<typeof wire.pageLinks>, PageLinks>>,
   Expect<Same<Schema<typeof wire.pageMeta>, PageMeta>>,
   Expect<Same<Schema<typeof wire.memberOrganization>, Organization>>,

@@ -7,12 +7,20 @@ export {
   onMessageOpened,
   onMessageReceived,
   onRegistrationChanged,
+  permissionAsking,
   registerDevice,
   requestNotificationPermission,
   setBackgroundMessageHandler,
 } from './push';
-export type { PushMessage, PushProvider, PushRegistration } from './push.types';
+export type {
+  PermissionAsking,
+  PushMessage,
+  PushProvider,
+  PushRegistration,
+  RegistrationOptions,
+} from './push.types';
 export { getDeviceId } from './deviceInfo';
+export { setAppBadge } from './appBadge';
 export { dismissKeyboard } from './keyboard';
 export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';

@@ -54,6 +54,8 @@ const IOS_PERMISSIONS = {
 const allowsNotifications = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
+export const permissionAsking: PushService['permissionAsking'] = () => 'atSignIn';
+
 export const checkNotificationPermission: PushService['checkNotificationPermission'] = async () => {
   const messaging = messagingClient();
   if (!messaging) return false;

@@ -1,5 +1,18 @@
 /** The push services an installation can be registered with; each needs its own delivery. */
-export type PushProvider = 'fcm';
+export type PushProvider = 'fcm' | 'webpush';
+
+/**
+ * When this installation may ask for the notification permission: phones as the member signs in;
+ * browsers only in answer to a tap (most refuse or hide a prompt nobody asked for); iPhone and iPad
+ * browsers not at all until the app is added to the Home Screen; never where pushes cannot arrive.
+ */
+export type PermissionAsking = 'atSignIn' | 'onTap' | 'homeScreenOnly' | 'never';
+
+/** What a registration may need from the backend; fetched only by the platforms that need it. */
+export interface RegistrationOptions {
+  /** The server's VAPID public key, URL-safe base64, that browsers subscribe with. */
+  webPushKey: () => Promise<string>;
+}
 
 /** Where the backend reaches this installation: the service's token and which service issued it. */
 export interface PushRegistration {
@@ -17,14 +30,16 @@ export interface PushMessage {
 export type Unsubscribe = () => void;
 
 /**
- * Push messaging of this installation. No operation fails: where the platform has no push (the
- * browser, a build without push files) each gives false, null or nothing, and never calls back.
+ * Push messaging of this installation. No operation fails: where the platform has no push (a
+ * browser without push, a build without push files) each gives false, null or nothing, and never
+ * calls back.
  */
 export interface PushService {
+  permissionAsking(): PermissionAsking;
   checkNotificationPermission(): Promise<boolean>;
   requestNotificationPermission(): Promise<boolean>;
   /** Registers this installation for pushes; null where it cannot be registered. */
-  registerDevice(): Promise<PushRegistration | null>;
+  registerDevice(options: RegistrationOptions): Promise<PushRegistration | null>;
   /** Ends this installation's registration, so that its old address receives nothing more. */
   deregisterDevice(): Promise<void>;
   /** The message whose opening launched the app from a stopped state. */

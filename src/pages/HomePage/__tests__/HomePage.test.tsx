@@ -41,8 +41,12 @@ function recordRequests() {
   return requests;
 }
 
-/** The page reads the member's organizations to know whether to offer management. */
-const notOrganizationList = (request: string) => request !== 'GET /organizations';
+/**
+ * The page reads the member's organizations to know whether to offer management, and what waits
+ * for the member's vote.
+ */
+const notOrganizationList = (request: string) =>
+  request !== 'GET /organizations' && request !== 'GET /waiting-packs';
 
 beforeEach(() => {
   useAuthStore.setState(initialAuth, true);

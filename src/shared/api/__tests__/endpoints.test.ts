@@ -26,6 +26,8 @@ import {
   submitVotingPackApi,
   updateAvatarApi,
   registerDeviceApi,
+  forgetDeviceApi,
+  getWebPushKeyApi,
   updateProfileApi,
 } from '../index';
 
@@ -116,6 +118,16 @@ describe('endpoints', () => {
         authorized: true,
         body: '{"push_token":"f","device_id":"d"}',
       },
+    ],
+    [
+      'forgetDeviceApi',
+      () => forgetDeviceApi('web/1'),
+      { method: 'DELETE', path: '/profile/devices/web%2F1', authorized: true },
+    ],
+    [
+      'getWebPushKeyApi',
+      () => getWebPushKeyApi(),
+      { method: 'GET', path: '/push/web-key', authorized: false },
     ],
     [
       'getUserOrganizations',

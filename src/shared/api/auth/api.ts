@@ -1,4 +1,4 @@
-import { apiClient } from '../client';
+import { apiClient, pathSegment } from '../client';
 import type { ApiEnvelope } from '../types';
 import type {
   ChangePasswordRequest,
@@ -11,6 +11,7 @@ import type {
   UpdateAvatarRequest,
   UpdateProfileRequest,
   User,
+  WebPushKey,
 } from './types';
 
 export const loginApi = (credentials: LoginRequest) =>
@@ -38,6 +39,12 @@ export const registerApi = (request: RegisterRequest) =>
 
 export const registerDeviceApi = (registration: RegisterDeviceRequest) =>
   apiClient.post<unknown>('/profile/devices', registration, true);
+
+/** This device gets no more notices for the member signed in on it. */
+export const forgetDeviceApi = (deviceId: string) =>
+  apiClient.delete<unknown>(`/profile/devices/${pathSegment(deviceId)}`, true);
+
+export const getWebPushKeyApi = () => apiClient.get<ApiEnvelope<WebPushKey>>('/push/web-key');
 
 /** Deletes the signed-in member's account; the session ends with it. */
 export const deleteAccountApi = () => apiClient.delete<unknown>('/profile', true);

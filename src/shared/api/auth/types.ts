@@ -65,6 +65,13 @@ export interface UpdateProfileRequest {
 export interface RegisterDeviceRequest {
   push_token: string;
   device_id: string;
+  /** The service that issued the token; the backend takes FCM when none is named. */
+  provider?: 'fcm' | 'webpush';
+}
+
+/** The key browsers subscribe to Web Push with. */
+export interface WebPushKey {
+  public_key: string;
 }
 
 export interface UpdateAvatarRequest {

@@ -110,11 +110,15 @@ describe('requestNotificationPermission', () => {
 });
 
 const fcmRegistration = (token: string) => ({ provider: 'fcm', token });
+// Phones never need the browsers' key.
+const registrationOptions = { webPushKey: jest.fn(async () => 'unused') };
 
 describe('registerDevice', () => {
   it('registers an unregistered device before reading the token', async () => {
     client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
-    await expect(registerDevice()).resolves.toEqual(fcmRegistration('fcm-token'));
+    await expect(registerDevice(registrationOptions)).resolves.toEqual(
+      fcmRegistration('fcm-token'),
+    );
     expect(client.registerDeviceForRemoteMessages).toHaveBeenCalled();
     expect(itemAt(client.registerDeviceForRemoteMessages.mock.invocationCallOrder, 0)).toBeLessThan(
       itemAt(client.getToken.mock.invocationCallOrder, 0),
@@ -122,7 +126,9 @@ describe('registerDevice', () => {
   });
 
   it('reads the token of a registered device without registering it again', async () => {
-    await expect(registerDevice()).resolves.toEqual(fcmRegistration('fcm-token'));
+    await expect(registerDevice(registrationOptions)).resolves.toEqual(
+      fcmRegistration('fcm-token'),
+    );
     expect(client.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
   });
 
@@ -132,14 +138,14 @@ describe('registerDevice', () => {
   ])('gives none when %s', async (_case, failing) => {
     client.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
     failing().mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(registerDevice()).resolves.toBeNull();
+    await expect(registerDevice(registrationOptions)).resolves.toBeNull();
   });
 
   it('gives none on a device without messaging support', async () => {
     client.getMessaging.mockImplementationOnce(() => {
       throw new Error('messaging is not supported');
     });
-    await expect(registerDevice()).resolves.toBeNull();
+    await expect(registerDevice(registrationOptions)).resolves.toBeNull();
   });
 });
 
@@ -180,7 +186,7 @@ describe('in a build without push files', () => {
   });
 
   it('does nothing and never touches the messaging client', async () => {
-    await expect(registerDevice()).resolves.toBeNull();
+    await expect(registerDevice(registrationOptions)).resolves.toBeNull();
     await expect(getLaunchMessage()).resolves.toBeNull();
     await expect(deregisterDevice()).resolves.toBeUndefined();
     setBackgroundMessageHandler(async () => {});

@@ -5,15 +5,19 @@ import {
   onMessageOpened,
   onMessageReceived,
   onRegistrationChanged,
+  permissionAsking,
   registerDevice,
   requestNotificationPermission,
 } from '../push.web';
 
-describe('push in the browser', () => {
-  it('grants nothing, registers nothing and has no launch message', async () => {
+const registrationOptions = { webPushKey: jest.fn(async () => 'key') };
+
+describe('push in a browser without service workers', () => {
+  it('never asks, grants nothing, registers nothing and has no launch message', async () => {
+    expect(permissionAsking()).toBe('never');
     await expect(checkNotificationPermission()).resolves.toBe(false);
     await expect(requestNotificationPermission()).resolves.toBe(false);
-    await expect(registerDevice()).resolves.toBeNull();
+    await expect(registerDevice(registrationOptions)).resolves.toBeNull();
     await expect(deregisterDevice()).resolves.toBeUndefined();
     await expect(getLaunchMessage()).resolves.toBeNull();
     const handler = jest.fn();
@@ -21,6 +25,7 @@ describe('push in the browser', () => {
       expect(() => subscribe(handler)()).not.toThrow();
     }
     expect(handler).not.toHaveBeenCalled();
+    expect(registrationOptions.webPushKey).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,57 @@
+import webpush from 'web-push';
+import { UndeliverableError } from '../queue/deliveryQueue.ts';
+import type { PushMessage, PushOutcome, PushSender } from './push.ts';
+import { parseWebSubscription } from './webSubscription.ts';
+import type { VapidKeySource } from './vapidKeys.ts';
+
+const requestTimeoutMs = 10_000;
+// A call to vote that waits longer than a day at the push service has lost its point.
+const timeToLiveSeconds = 86_400;
+
+// fetch counts the body itself.
+function requestHeaders(headers: Record<string, string | number>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers)
+      .filter(([name]) => name.toLowerCase() !== 'content-length')
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+// Web Push (RFC 8030): the web-push library encrypts the payload (aes128gcm) and signs the VAPID
+// token; the request itself goes out like every other call the server makes.
+export class WebPushSender implements PushSender {
+  private readonly keys: VapidKeySource;
+  private readonly subject: string;
+
+  constructor(keys: VapidKeySource, subject: string) {
+    this.keys = keys;
+    this.subject = subject;
+  }
+
+  async send(message: PushMessage): Promise<PushOutcome> {
+    const subscription = parseWebSubscription(message.pushToken);
+    // An address no browser could have made is as good as gone.
+    if (!subscription) return 'unregistered';
+    const { publicKey, privateKey } = await this.keys();
+    const payload = JSON.stringify({ notification: message.notification, data: message.data });
+    const request = webpush.generateRequestDetails(subscription, payload, {
+      vapidDetails: { subject: this.subject, publicKey, privateKey },
+      TTL: timeToLiveSeconds,
+      contentEncoding: 'aes128gcm',
+    });
+    const response = await fetch(request.endpoint, {
+      method: request.method,
+      headers: requestHeaders(request.headers),
+      body: request.body,
+      signal: AbortSignal.timeout(requestTimeoutMs),
+    });
+    await response.body?.cancel();
+    if (response.ok) return 'sent';
+    const { status } = response;
+    if (status === 404 || status === 410) return 'unregistered';
+    const reason = `The push service answered ${status}`;
+    // Throttling and the service's own failures are tried again later; other refusals would repeat.
+    if (status === 429 || status >= 500) throw new Error(reason);
+    throw new UndeliverableError(reason);
+  }
+}
