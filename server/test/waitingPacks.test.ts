@@ -48,7 +48,7 @@ describe('what waits for the member across organizations', () => {
       opens: number,
       closes: number,
       listed: boolean,
-      extra?: 'draft' | 'voted',
+      extra?: 'draft' | 'voted' | 'notOnRoll',
     ][] = [
       ['W closes in three hours', first.id, -5, 3, true],
       ['W closes in one hour', second.id, -1, 1, true],
@@ -58,6 +58,8 @@ describe('what waits for the member across organizations', () => {
       ['W not open yet', first.id, 1, 5, false],
       ['W closed', second.id, -5, -1, false],
       ['W another organization', other.id, -1, 2, false],
+      // Joined after it opened: the roll frozen then does not hold the member.
+      ['W not on the roll', first.id, -1, 2, false, 'notOnRoll'],
     ];
     for (const [title, organization, opens, closes, , extra] of cases) {
       const pack = await one(
@@ -68,6 +70,9 @@ describe('what waits for the member across organizations', () => {
             ${clock.now().toISOString()}, ${extra === 'draft' ? 'draft' : 'published'})
           RETURNING id`,
       );
+      if (extra === 'notOnRoll') {
+        await sql`UPDATE voting_packs SET roll_state = 'frozen' WHERE id = ${pack?.id}`.execute(db);
+      }
       if (extra === 'voted') {
         await sql`INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
           VALUES (${pack?.id}, ${user.id}, ${clock.now().toISOString()})`.execute(db);

@@ -20,7 +20,8 @@ interface WaitingRow {
 }
 
 // What waits for the member across every organization they belong to: the packs open now that they
-// have not voted in, the one closing first at the top.
+// have not voted in and may vote in (on the roll, once it is frozen; a roll yet to be frozen at the
+// first vote takes every member), the one closing first at the top.
 export async function waitingPacks(db: Db, userId: number, now: Date): Promise<WaitingPack[]> {
   const at = now.toISOString();
   const rows = await all(
@@ -34,6 +35,8 @@ export async function waitingPacks(db: Db, userId: number, now: Date): Promise<W
         AND p.open_from <= ${at} AND p.close_at > ${at}
         AND NOT EXISTS (SELECT 1 FROM submissions s
           WHERE s.voting_pack_id = p.id AND s.user_id = m.user_id)
+        AND (p.roll_state <> 'frozen' OR EXISTS (SELECT 1 FROM voting_rolls r
+          WHERE r.voting_pack_id = p.id AND r.user_id = m.user_id))
       ORDER BY p.close_at, p.id`,
   );
   return rows.map(({ organization_id: id, organization_name: name, ...pack }) => ({
