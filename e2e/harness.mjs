@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -185,22 +186,40 @@ export async function chooseOrganization(page, name) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** Reads the API as the demo member, for facts a journey needs (identifiers of packs, questions). */
-export async function demoApi(baseUrl) {
+/**
+ * The API as one member, for facts a journey needs (identifiers of packs, questions) and for steps
+ * that other tests cover on screen: `get` reads, `send` writes and fails on a refusal.
+ */
+export async function memberApi(baseUrl, email = DEMO_EMAIL) {
   const login = await fetch(`${baseUrl}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
   });
   const { token } = await login.json();
-  const get = async (path, organizationId) => {
+  const request = (method, path, body, organizationId) => {
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (organizationId) headers['X-Organization-ID'] = String(organizationId);
-    const response = await fetch(`${baseUrl}/api${path}`, { headers });
-    return (await response.json()).data;
+    return fetch(`${baseUrl}/api${path}`, {
+      method,
+      headers,
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
   };
-  return { get };
+  const get = async (path, organizationId) =>
+    (await (await request('GET', path, undefined, organizationId)).json()).data;
+  const send = async (method, path, body, organizationId) => {
+    const response = await request(method, path, body, organizationId);
+    const text = await response.text();
+    assert.ok(response.ok, `${method} ${path}: ${response.status} ${text}`);
+    return text ? JSON.parse(text).data : undefined;
+  };
+  return { get, send };
 }
+
+/** Reads the API as the demo member. */
+export const demoApi = (baseUrl) => memberApi(baseUrl);
 
 /** Presses the button of the in-app alert dialog whose title is given, after checking it is shown. */
 export async function answerAlert(page, title, button) {

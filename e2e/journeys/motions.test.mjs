@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chooseOrganization, DEMO_EMAIL, DEMO_PASSWORD, signIn, startApp } from '../harness.mjs';
+import { chooseOrganization, DEMO_EMAIL, memberApi, signIn, startApp } from '../harness.mjs';
 
 const MEMBER_EMAIL = 'taras.melnyk@quorvane.org';
 const hour = 3_600_000;
@@ -14,30 +14,6 @@ after(async () => {
   await app?.close();
 });
 
-// The API as one member, for the manager's steps that the editor's own tests cover.
-async function apiAs(baseUrl, email) {
-  const login = await fetch(`${baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const { token } = await login.json();
-  const send = async (method, path, body, organizationId) => {
-    const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (organizationId) headers['X-Organization-ID'] = String(organizationId);
-    const response = await fetch(`${baseUrl}/api${path}`, {
-      method,
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const text = await response.text();
-    assert.ok(response.ok, `${method} ${path}: ${response.status} ${text}`);
-    return text ? JSON.parse(text).data : undefined;
-  };
-  return send;
-}
-
 async function openPack(page, packId) {
   await page.getByTestId('home-surveys').click();
   await page.getByTestId('survey-list').waitFor();
@@ -48,7 +24,7 @@ async function openPack(page, packId) {
 
 test('a weighted two-thirds motion with a quorum: a member gives their vote, the holder votes for both, members see it carried', async () => {
   const { page, baseUrl, browser, errors } = app;
-  const manager = await apiAs(baseUrl, DEMO_EMAIL);
+  const manager = (await memberApi(baseUrl)).send;
   const riverside = (await manager('GET', '/organizations')).find(
     (o) => o.slug === 'riverside-tenants',
   );

@@ -31,6 +31,27 @@ function byQuestion(rows: readonly { question_id: number; answer: CountedAnswer 
   return answers;
 }
 
+// A named ballot weighs what its member did when the pack opened (100 if they were not on a roll).
+export function namedBallotWeight(pack: Pick<CountedPack, 'vote_weighting'>) {
+  return pack.vote_weighting === 'weighted' ? sql`COALESCE(r.weight, 100)` : sql`100`;
+}
+
+// Joins each submission `s` to its member's row `r` on the pack's roll, where there is one.
+export const rollOfSubmission = sql`LEFT JOIN voting_rolls r
+    ON r.voting_pack_id = s.voting_pack_id AND r.user_id = s.user_id`;
+
+// How many ballots a named pack holds, and what they weigh together.
+export function countNamedBallots(db: Db, pack: CountedPack) {
+  return one(
+    db,
+    sql<{
+      total: number;
+      weight: number | null;
+    }>`SELECT COUNT(*) AS total, SUM(${namedBallotWeight(pack)}) AS weight FROM submissions s
+      ${rollOfSubmission} WHERE s.voting_pack_id = ${pack.id}`,
+  );
+}
+
 // A sealed secret pack's contents are the box itself; a named pack's are read from its ballots,
 // without their owners. Secret ballots that are not sealed yet are never counted.
 export async function packContents(db: Db, pack: CountedPack): Promise<Contents> {
@@ -66,18 +87,9 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
       ),
     };
   }
-  // A named ballot weighs what its member did when the pack opened (100 if they were not on a roll).
-  const ballotWeight = weighted ? sql`COALESCE(r.weight, 100)` : sql`100`;
-  const onRoll = sql`LEFT JOIN voting_rolls r
-    ON r.voting_pack_id = s.voting_pack_id AND r.user_id = s.user_id`;
-  const counted = await one(
-    db,
-    sql<{
-      total: number;
-      weight: number | null;
-    }>`SELECT COUNT(*) AS total, SUM(${ballotWeight}) AS weight FROM submissions s ${onRoll}
-      WHERE s.voting_pack_id = ${pack.id}`,
-  );
+  const ballotWeight = namedBallotWeight(pack);
+  const onRoll = rollOfSubmission;
+  const counted = await countNamedBallots(db, pack);
   const receipts = await all(
     db,
     sql<{ receipt: string }>`SELECT receipt FROM submissions

@@ -1,10 +1,16 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { all, one } from '../db/query.ts';
+import { all } from '../db/query.ts';
 import { hasOptions, type packResults as packResultsSchema } from '../../../contract/index.ts';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { PackRow, Question } from './packs.ts';
-import { packContents, type CountedPack } from './ballotBox.ts';
+import {
+  countNamedBallots,
+  namedBallotWeight,
+  packContents,
+  rollOfSubmission,
+  type CountedPack,
+} from './ballotBox.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
@@ -39,18 +45,9 @@ export async function tallyPack(db: Db, pack: CountedPack): Promise<Tally> {
     return { total: contents.ballots, weight: contents.weight, counts, weights };
   }
   const packId = pack.id;
-  // A named ballot weighs what its member did when the pack opened.
-  const weight = pack.vote_weighting === 'weighted' ? sql`COALESCE(r.weight, 100)` : sql`100`;
-  const onRoll = sql`LEFT JOIN voting_rolls r
-    ON r.voting_pack_id = s.voting_pack_id AND r.user_id = s.user_id`;
-  const counted = await one(
-    db,
-    sql<{
-      total: number;
-      weight: number | null;
-    }>`SELECT COUNT(*) AS total, SUM(${weight}) AS weight FROM submissions s ${onRoll}
-      WHERE s.voting_pack_id = ${packId}`,
-  );
+  const weight = namedBallotWeight(pack);
+  const onRoll = rollOfSubmission;
+  const counted = await countNamedBallots(db, pack);
   const rows = await all(
     db,
     sql<{
