@@ -3,5 +3,6 @@
 export * from './languages.ts';
 export * from './limits.ts';
 export * from './questionKinds.ts';
+export * from './ranking.ts';
 export * from './wire/index.ts';
 export * from './text.ts';
