@@ -1,5 +1,5 @@
 /** The kinds of question a voting pack can hold; a question's `type` on the wire. */
-export const questionKinds = ['text', 'single', 'multi', 'motion'] as const;
+export const questionKinds = ['text', 'single', 'multi', 'motion', 'ranking'] as const;
 
 export type QuestionKind = (typeof questionKinds)[number];
 
@@ -54,6 +54,8 @@ export const questionKindFacts = {
     fixedOptions: motionOptions,
     installedAs: 'single',
   },
+  // The member orders the options; installed apps cannot, so they do not draw it.
+  ranking: { hasOptions: true, orderSensitive: true, fixedOptions: [], installedAs: null },
 } as const satisfies Record<QuestionKind, QuestionKindFacts>;
 
 export const isQuestionKind = (kind: unknown): kind is QuestionKind =>

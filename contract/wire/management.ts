@@ -11,6 +11,7 @@ import {
 } from './schema.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
 import { ballotSecrecy, questionType, resultsVisibility } from './votingPacks.ts';
+import { rankingCount, rankingRules } from './ranking.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
 const managedPackStatus = { type: 'string', enum: managedPackStatuses } as const;
@@ -26,6 +27,7 @@ export const managedQuestion = record(
     other_max_length: nullableInteger,
     options: listOf(record({ id: integer, label: string }, ['id', 'label'])),
     pass_rule: passRule,
+    ranking: rankingRules,
   },
   [
     'id',
@@ -141,6 +143,8 @@ export const boardResults = record(
           text_answers: listOf(string),
           pass_rule: passRule,
           outcome: motionOutcome,
+          // A ranking's count, round by round; its `results` give the first preferences.
+          ranking_count: rankingCount,
         },
         ['id', 'title', 'type', 'results', 'other_texts', 'text_answers'],
       ),

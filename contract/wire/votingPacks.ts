@@ -12,6 +12,7 @@ import {
 
 import { installedSelectionNames, motionOutcomes, questionKinds } from '../questionKinds.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
+import { rankingCount, rankingRules } from './ranking.ts';
 
 export const questionType = { type: 'string', enum: questionKinds } as const;
 
@@ -53,6 +54,7 @@ export const question = record(
     text_max_length: integerOrText,
     other_max_length: integerOrText,
     pass_rule: passRule,
+    ranking: rankingRules,
   },
   ['id', 'type', 'label', 'is_required', 'options', 'allow_other'],
 );
@@ -130,6 +132,8 @@ export const questionResult = record(
     results: record({ options: listOf(optionResult) }, ['options']),
     // A motion's, once decided at the close; never while the pack is open.
     outcome: motionOutcome,
+    // A ranking's count, round by round; its `results` give the first preferences.
+    ranking_count: rankingCount,
   },
   ['id', 'title'],
 );
@@ -153,7 +157,8 @@ export const submitted = record(
 );
 
 // One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner. In
-// a weighted pack also its ballot's weight, in hundredths, so that the box can be recounted.
+// a weighted pack also its ballot's weight, in hundredths, so that the box can be recounted. A
+// ranking's options keep the member's order; other kinds' are sorted.
 export const boxAnswer = record({ option_ids: listOf(integer), other: boolean, weight: integer }, [
   'option_ids',
   'other',
@@ -168,6 +173,9 @@ export const boxQuestion = record(
     // Free texts ("Other" and text answers), sorted, where the manager chose to show them; else null.
     free_texts: { ...listOf(string), type: ['array', 'null'] },
     free_texts_count: integer,
+    // A ranking's rules and the lot drawn at its close, so that anyone's recount reaches its rounds.
+    ranking: rankingRules,
+    lot: { ...listOf(integer), type: ['array', 'null'] },
   },
   ['id', 'type', 'answers', 'free_texts', 'free_texts_count'],
 );

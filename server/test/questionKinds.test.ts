@@ -230,6 +230,7 @@ describe('A ballot from an installed app', () => {
     otherMaxLength: null,
     options: type === 'text' ? [] : [{ id: id * 10, label: 'Yes' }],
     passRule: type === 'motion' ? 'simple' : null,
+    ranking: null,
   });
   const answerTo = (q: Question): SubmitAnswer =>
     q.type === 'text'

@@ -29,20 +29,22 @@ interface Sheet {
 }
 
 function sheet(round: RankingRound, name: (id: number) => string | undefined): Sheet {
+  const byName = (rows: [number | null, number][]): Record<string, number> =>
+    Object.fromEntries(
+      rows.map(([id, votes]) => [id === null ? 'exhausted' : (name(id) ?? ''), votes]),
+    );
   return {
-    tallies: Object.fromEntries(round.tallies.map((t) => [name(t.option_id), t.votes])),
+    tallies: byName(round.tallies.map((t) => [t.option_id, t.votes])),
     exhausted: round.exhausted,
     elected: round.elected.map((id) => name(id) ?? ''),
     action: round.action,
     subject: round.subject === null ? null : (name(round.subject) ?? ''),
-    transfers: Object.fromEntries(
-      round.transfers.map((t) => [t.to === null ? 'exhausted' : name(t.to), t.votes]),
-    ),
+    transfers: byName(round.transfers.map((t) => [t.to, t.votes])),
     tie: round.tie,
   };
 }
 
-const none = { elected: [], transfers: {}, tie: null } as const;
+const none = { elected: [] as string[], transfers: {}, tie: null };
 
 describe('instant-runoff', () => {
   // The capital of Tennessee, the usual teaching example: 42 % Memphis, 26 % Nashville,
@@ -85,7 +87,7 @@ describe('instant-runoff', () => {
     for (const [profile, weight] of [
       [tennesseeVotes, 100],
       // One ballot per city weighing its share: the same rounds.
-      [tennesseeVotes.map(([count, ...ranking]) => [1, ...ranking] as Profile[number]), 0],
+      [tennesseeVotes.map(([, ...ranking]) => [1, ...ranking] as Profile[number]), 0],
     ] as const) {
       const e = election(tennessee, profile, weight);
       const ballots =

@@ -5,7 +5,7 @@ import { all, one } from '../db/query.ts';
 import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../voting/ballotBox.ts';
 import type { Question } from '../voting/packs.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from '../voting/outcomes.ts';
-import { optionShare, tallyPack } from '../voting/results.ts';
+import { optionShare, rankingResults, tallyPack } from '../voting/results.ts';
 import {
   hasOptions,
   type boardResults as boardResultsSchema,
@@ -47,6 +47,7 @@ export async function boardResults(
     freeTexts(db, pack, questions),
     packOutcomes(db, pack),
   ]);
+  const rankings = await rankingResults(db, pack, questions, tally);
   const { total, counts } = tally;
   const weighted = pack.vote_weighting === 'weighted';
   const hidden = pack.ballot_secrecy === 'secret' && pack.sealed_at === null;
@@ -56,6 +57,19 @@ export async function boardResults(
       const written = texts.get(question.id) ?? [];
       const choice = hasOptions(question.type);
       const outcome = outcomes.get(question.id);
+      // A ranking's rows are its first preferences; every option it ranks anywhere is not a vote.
+      const ranking = rankings.get(question.id);
+      const figures = ranking
+        ? {
+            count: (id: number) => ranking.first.counts.get(id) ?? 0,
+            percent: ranking.share,
+            weight: (id: number) => ranking.first.weights.get(id) ?? 0,
+          }
+        : {
+            count: (id: number) => counts.get(id) ?? 0,
+            percent: (id: number) => optionShare(tally, id, weighted),
+            weight: (id: number) => tally.weights.get(id) ?? 0,
+          };
       return {
         id: question.id,
         title: question.label,
@@ -64,21 +78,19 @@ export async function boardResults(
           !choice || hidden
             ? null
             : {
-                options: question.options.map((option) => {
-                  const count = counts.get(option.id) ?? 0;
-                  return {
-                    option_id: option.id,
-                    label: option.label,
-                    count,
-                    percent: optionShare(tally, option.id, weighted),
-                    ...(weighted ? { weight: tally.weights.get(option.id) ?? 0 } : {}),
-                  };
-                }),
+                options: question.options.map((option) => ({
+                  option_id: option.id,
+                  label: option.label,
+                  count: figures.count(option.id),
+                  percent: figures.percent(option.id),
+                  ...(weighted ? { weight: figures.weight(option.id) } : {}),
+                })),
               },
         other_texts: choice ? written : [],
         text_answers: choice ? [] : written,
         ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
         ...(outcome ? { outcome } : {}),
+        ...(ranking && !hidden ? { ranking_count: ranking.count } : {}),
       };
     }),
   };

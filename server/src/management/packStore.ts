@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import { packQuestions, type PackRow, type Question } from '../voting/packs.ts';
+import { rankingRecord } from '../voting/ranking.ts';
 import { votingPhase, type VotingPhase } from '../voting/votingWindow.ts';
 import { plainTextOf } from './description.ts';
 import type { PackDraft, QuestionDraft } from './packRules.ts';
@@ -135,6 +136,7 @@ function managedQuestion(question: Question): ManagedQuestion {
     other_max_length: question.otherMaxLength,
     options: question.options,
     ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
+    ...(question.ranking !== null ? { ranking: rankingRecord(question.ranking) } : {}),
   };
 }
 
@@ -261,6 +263,7 @@ export function asDraft(question: Question): QuestionDraft {
     otherMaxLength: choice && question.allowOther ? question.otherMaxLength : null,
     options: choice ? question.options : [],
     passRule: question.passRule,
+    ranking: question.ranking,
   };
 }
 
@@ -326,6 +329,14 @@ export async function replaceQuestions(
         trx,
         sql`INSERT INTO motion_rules (question_id, pass_rule)
           VALUES (${questionId}, ${question.passRule})`,
+      );
+    await run(trx, sql`DELETE FROM ranking_rules WHERE question_id = ${questionId}`);
+    if (question.ranking !== null)
+      await run(
+        trx,
+        sql`INSERT INTO ranking_rules (question_id, decides, seats, min_ranked)
+          VALUES (${questionId}, ${question.ranking.decides}, ${question.ranking.seats},
+            ${question.ranking.minRanked})`,
       );
   }
 }

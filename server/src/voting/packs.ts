@@ -1,7 +1,14 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import type { PassRule, QuestionKind, QuorumKind, VoteWeighting } from '../../../contract/index.ts';
+import type {
+  PassRule,
+  QuestionKind,
+  QuorumKind,
+  RankingDecision,
+  VoteWeighting,
+} from '../../../contract/index.ts';
+import type { QuestionRanking } from './ranking.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
 export type BallotSecrecy = 'named' | 'secret';
@@ -40,6 +47,8 @@ export interface Question {
   options: { id: number; label: string }[];
   // A motion's rule; null for every other kind.
   passRule: PassRule | null;
+  // What a ranking decides; null for every other kind.
+  ranking: QuestionRanking | null;
 }
 
 interface QuestionRow {
@@ -52,6 +61,9 @@ interface QuestionRow {
   text_max_length: number | null;
   other_max_length: number | null;
   pass_rule: PassRule | null;
+  decides: RankingDecision | null;
+  seats: number | null;
+  min_ranked: number | null;
 }
 
 export interface PackSummary {
@@ -125,9 +137,11 @@ export async function questionsOfPacks(
     db,
     sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
       SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
-        q.other_max_length, r.pass_rule, o.id AS option_id, o.label AS option_label
+        q.other_max_length, r.pass_rule, k.decides, k.seats, k.min_ranked, o.id AS option_id,
+        o.label AS option_label
       FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
         LEFT JOIN motion_rules r ON r.question_id = q.id
+        LEFT JOIN ranking_rules k ON k.question_id = q.id
       WHERE q.voting_pack_id IN (${sql.join(packIds)})
       ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`,
   );
@@ -144,6 +158,14 @@ export async function questionsOfPacks(
         otherMaxLength: row.other_max_length,
         options: [],
         passRule: row.pass_rule,
+        ranking:
+          row.decides === null
+            ? null
+            : {
+                decides: row.decides,
+                seats: Number(row.seats ?? 1),
+                minRanked: row.min_ranked === null ? null : Number(row.min_ranked),
+              },
       };
       byPack.get(row.voting_pack_id)?.push(question);
     }

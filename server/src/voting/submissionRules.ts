@@ -7,6 +7,7 @@ import {
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
 import { message, type Message } from '../i18n/message.ts';
+import { leastRanked } from './ranking.ts';
 
 const longText = 20_000;
 const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -137,6 +138,30 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
+// A ranking lists options in the member's order, never with "Other". An empty list leaves an
+// optional ranking unanswered; a started one must rank at least the least number asked.
+function checkRanking(
+  question: Question,
+  answer: SubmitAnswer,
+  report: Report,
+): StoredAnswer | null {
+  if (answer.value_text !== undefined || (answer.option_id ?? null) !== null) {
+    report(message('rankingAnswerShape'));
+    return null;
+  }
+  if (otherText(answer) !== null) report(message('otherOnRanking'));
+  const optionIds = answer.option_ids ?? [];
+  checkOptions(question, optionIds, report);
+  const least = leastRanked(
+    question.ranking ?? { decides: 'one_seat', seats: 1, minRanked: null },
+    question.options.length,
+  );
+  if (optionIds.length === 0 && question.isRequired) report(message('answerRequired'));
+  else if (optionIds.length > 0 && new Set(optionIds).size < least)
+    report(message('rankingTooShort', { count: least }));
+  return { questionId: question.id, valueText: null, otherText: null, optionIds };
+}
+
 type Check = (question: Question, answer: SubmitAnswer, report: Report) => StoredAnswer | null;
 
 const checks = {
@@ -145,6 +170,7 @@ const checks = {
   multi: checkMulti,
   // A motion is a single choice among its fixed options, never with "Other".
   motion: checkSingle,
+  ranking: checkRanking,
 } as const satisfies Record<QuestionKind, Check>;
 
 /** Whether installed apps, which know only the first kinds, can answer a question of this kind. */
