@@ -32,6 +32,17 @@ export const rankingTieRule = 'earlier_rounds_then_lot' as const;
 export const isRankingDecision = (value: unknown): value is RankingDecision =>
   (rankingDecisions as readonly unknown[]).includes(value);
 
+/** A ranking question's rules as they travel: `min_ranked` null asks for every option. */
+export interface RankingRulesRecord {
+  decides: RankingDecision;
+  seats: number;
+  min_ranked: number | null;
+}
+
+/** How many options a ballot must rank at least. */
+export const leastRanked = (minRanked: number | null, optionCount: number): number =>
+  Math.min(minRanked ?? optionCount, optionCount);
+
 export interface RankedBallot {
   /** Option ids, most preferred first; validated on submission (known, distinct). */
   ranking: readonly number[];

@@ -1,8 +1,11 @@
-import { hasVisibleCharacter } from '@contract';
+import { countRanking, hasVisibleCharacter, type RankingCount } from '@contract';
 
 import type { BallotBox, SubmitAnswer, VotingPackResults } from '@/shared/api';
 
-/** Each question's count of answers that chose each option, and of answers with "Other". */
+/**
+ * Each question's count of answers that chose each option (a ranking's first preferences), and of
+ * answers with "Other".
+ */
 export interface Recount {
   ballots: number;
   options: Map<number, Map<number, number>>;
@@ -14,6 +17,27 @@ export const emptyRecount = (box: BallotBox): Recount => ({
   options: new Map(box.questions.map((question) => [question.id, new Map<number, number>()])),
   others: new Map(box.questions.map((question) => [question.id, 0])),
 });
+
+/**
+ * A ranking's rounds from the box, by the count the server publishes (one shared function): the
+ * options in the order the results list them, each answer at its ballot's weight, and the lot.
+ */
+export function recountRanking(
+  question: BallotBox['questions'][number],
+  optionIds: readonly number[],
+): RankingCount | null {
+  if (!question.ranking) return null;
+  return countRanking({
+    decides: question.ranking.decides,
+    seats: question.ranking.seats,
+    options: optionIds,
+    ballots: question.answers.map((answer) => ({
+      ranking: answer.option_ids,
+      weight: answer.weight ?? 100,
+    })),
+    lot: question.lot ?? null,
+  });
+}
 
 /** Where the recount stands: `done` answers of `total`. */
 export interface RecountProgress {
@@ -51,7 +75,8 @@ export async function recountBox(
   for (const question of box.questions) {
     const counts = recount.options.get(question.id) ?? new Map<number, number>();
     for (const answer of question.answers) {
-      for (const option of new Set(answer.option_ids)) {
+      const counted = question.ranking ? answer.option_ids.slice(0, 1) : new Set(answer.option_ids);
+      for (const option of counted) {
         counts.set(option, (counts.get(option) ?? 0) + 1);
       }
       if (answer.other) recount.others.set(question.id, (recount.others.get(question.id) ?? 0) + 1);
@@ -77,7 +102,8 @@ export type Discrepancy =
   | { kind: 'roll'; ballots: number; roll: number }
   | { kind: 'answers'; questionId: number; answers: number; ballots: number }
   | { kind: 'option'; questionId: number; optionId: number; published: number; recounted: number }
-  | { kind: 'question'; questionId: number };
+  | { kind: 'question'; questionId: number }
+  | { kind: 'rounds'; questionId: number };
 
 /**
  * Every way the recounted box differs from the published results; none means the recount
@@ -89,9 +115,9 @@ export function discrepancies(
   results: VotingPackResults,
 ): Discrepancy[] {
   const found: Discrepancy[] = [];
-  const published = results.totals.submissions_count;
-  if (published !== box.ballots_count) {
-    found.push({ kind: 'ballots', published, recounted: box.ballots_count });
+  const ballots = results.totals.submissions_count;
+  if (ballots !== box.ballots_count) {
+    found.push({ kind: 'ballots', published: ballots, recounted: box.ballots_count });
   }
   if (box.ballots_count > box.roll_size) {
     found.push({ kind: 'roll', ballots: box.ballots_count, roll: box.roll_size });
@@ -114,6 +140,19 @@ export function discrepancies(
     if (!counts) {
       found.push({ kind: 'question', questionId });
       continue;
+    }
+    const published = question.ranking_count;
+    if (published) {
+      const boxed = box.questions.find((item) => item.id === questionId);
+      const recounted =
+        boxed &&
+        recountRanking(
+          boxed,
+          options.map((option) => option.option_id),
+        );
+      if (!recounted || JSON.stringify(recounted) !== JSON.stringify(published)) {
+        found.push({ kind: 'rounds', questionId });
+      }
     }
     const known = new Set(options.map((option) => option.option_id));
     for (const option of options) {
@@ -159,6 +198,9 @@ const chosenOf = (answer: SubmitAnswer): number[] => {
 const otherOf = (answer: SubmitAnswer): string | null =>
   'other_text' in answer ? answer.other_text : null;
 
+const sameOrder = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((value, index) => value === b[index]);
+
 const sameChoice = (a: readonly number[], b: readonly number[]) => {
   const left = [...new Set(a)].sort((x, y) => x - y);
   const right = [...new Set(b)].sort((x, y) => x - y);
@@ -188,8 +230,13 @@ export function ownAnswerChecks(box: BallotBox, kept: readonly SubmitAnswer[]): 
     } else if (chosen.length > 0 || hasOther) {
       checks.push({
         questionId: question.id,
+        // A ranking's order is its answer; other kinds' options come sorted.
         found: question.answers.some(
-          (item) => item.other === hasOther && sameChoice(item.option_ids, chosen),
+          (item) =>
+            item.other === hasOther &&
+            (question.ranking
+              ? sameOrder(item.option_ids, chosen)
+              : sameChoice(item.option_ids, chosen)),
         ),
       });
     }

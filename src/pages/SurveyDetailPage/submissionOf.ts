@@ -22,7 +22,7 @@ export const submittedAnswersOf = (answers: readonly SubmitAnswer[]): Submission
         ? {
             question_id: answer.question_id,
             option_ids: answer.option_ids,
-            other_text: answer.other_text,
+            other_text: 'other_text' in answer ? answer.other_text : null,
           }
         : {
             question_id: answer.question_id,

@@ -8,6 +8,7 @@ import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
 import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
+import { RankingAnswer } from './RankingAnswer';
 import { RequiredLabel } from './RequiredLabel';
 import { TextAnswer } from './TextAnswer';
 
@@ -58,6 +59,16 @@ export const QuestionBlock = memo(function QuestionBlock({
       case 'motion':
         return (
           <MotionAnswer
+            testID={testID}
+            question={question}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+      case 'ranking':
+        return (
+          <RankingAnswer
             testID={testID}
             question={question}
             state={state}

@@ -2,6 +2,7 @@ import type { Question, SubmissionAnswer, SubmitAnswer } from '@/shared/api';
 import { hasVisibleCharacter } from '@/shared/forms';
 
 import { getQuestionType, parseId } from './questionKind';
+import { rankingComplete } from './rankingOrder';
 
 /** The member's working answer to one question. */
 export interface AnswerState {
@@ -10,6 +11,7 @@ export interface AnswerState {
   textValue: string;
   /** Pre-filled identifiers keep the form they arrived in; a stored "3" matches no option. */
   selectedOptionId: SubmissionAnswer['option_id'] | null;
+  /** A multi choice's options in the order chosen; a ranking's in the member's order. */
   selectedOptionIds: NonNullable<SubmissionAnswer['option_ids']>;
   /** Kept while a single choice's listed option is chosen, so choosing "Other" again restores it. */
   otherText: string;
@@ -86,11 +88,20 @@ export const answerEdits = {
   typeOtherText:
     (text: string): AnswerEdit =>
     (state) => ({ ...state, otherText: text }),
+  /** A ranking's options in the member's new order. */
+  rankOptions:
+    (optionIds: number[]): AnswerEdit =>
+    (state) => ({ ...state, selectedOptionIds: optionIds }),
 };
 
 const isSet = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 function questionPasses(question: Question, state: AnswerState): boolean {
+  // A ranking begun must reach its least number of options, required or not: the server counts
+  // no shorter one.
+  if (getQuestionType(question) === 'ranking') {
+    return rankingComplete(question, state.selectedOptionIds);
+  }
   if (question.is_required !== true) {
     return true;
   }
@@ -108,6 +119,8 @@ function questionPasses(question: Question, state: AnswerState): boolean {
       return isSet(state.selectedOptionId) || (state.isOtherActive && hasOther);
     case 'multi':
       return state.selectedOptionIds.length > 0 || hasOther;
+    case 'ranking':
+      return true;
   }
 }
 
@@ -148,6 +161,10 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         option_ids: state.selectedOptionIds.length > 0 ? [...state.selectedOptionIds] : null,
         other_text: otherText,
       };
+    case 'ranking':
+      // Always sent, empty when left unranked: a ballot without it reads as from an app that cannot
+      // draw rankings, and is refused.
+      return { question_id: questionId, option_ids: [...state.selectedOptionIds] };
   }
 }
 

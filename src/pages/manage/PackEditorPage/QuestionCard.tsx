@@ -11,10 +11,12 @@ import { arrowKeys, Button, cardShadow, colors, spacing } from '@/shared/compone
 import { Checkbox, Input, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { MotionRule } from './MotionRule';
+import { RankingRules } from './RankingRules';
 import {
   emptyQuestion,
   isChoice,
   isFixedChoice,
+  isRanking,
   questionTypeLabelKeys,
   questionTypes,
   type PackFormValues,
@@ -194,19 +196,23 @@ export function QuestionCard({
             onPress={() => options.append({ label: '' })}
             testID={`${testID}-add-option`}
           />
-          <Controller
-            control={control}
-            name={`${prefix}.allow_other`}
-            render={({ field }) => (
-              <Checkbox
-                label={t('editor.allowOther')}
-                checked={field.value}
-                onPress={() => field.onChange(!field.value)}
-                testID={`${testID}-allow-other`}
-              />
-            )}
-          />
-          {allowOther && (
+          {isRanking(type) ? (
+            <RankingRules control={control} errors={errors} index={index} testID={testID} />
+          ) : (
+            <Controller
+              control={control}
+              name={`${prefix}.allow_other`}
+              render={({ field }) => (
+                <Checkbox
+                  label={t('editor.allowOther')}
+                  checked={field.value}
+                  onPress={() => field.onChange(!field.value)}
+                  testID={`${testID}-allow-other`}
+                />
+              )}
+            />
+          )}
+          {allowOther && !isRanking(type) && (
             <LimitInput
               control={control}
               name={`${prefix}.other_max_length`}

@@ -1,4 +1,12 @@
-import { hasFixedOptions, hasOptions, limits, passRules, questionKinds } from '@contract';
+import {
+  hasFixedOptions,
+  hasOptions,
+  limits,
+  passRules,
+  questionKinds,
+  rankingDecisions,
+  type RankingDecision,
+} from '@contract';
 import { z } from 'zod';
 
 import type {
@@ -22,6 +30,7 @@ export const questionTypeLabelKeys = {
   single: 'editor.types.single',
   multi: 'editor.types.multi',
   motion: 'decisions.types.motion',
+  ranking: 'editor.types.ranking',
 } as const satisfies Record<ManagedQuestionType, string>;
 
 export const resultsVisibilities = [
@@ -66,6 +75,10 @@ export interface QuestionValues {
   options: OptionValues[];
   /** Read for motions only. */
   pass_rule: PassRule;
+  /** Read for rankings only; the numbers as typed. An empty least asks for every option. */
+  ranking_decides: RankingDecision;
+  ranking_seats: string;
+  ranking_min: string;
 }
 
 export const quorumChoices = ['none', 'share', 'ballots'] as const;
@@ -103,7 +116,12 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
   other_max_length: '',
   options: isChoice(type) && !isFixedChoice(type) ? [{ label: '' }, { label: '' }] : [],
   pass_rule: 'simple',
+  ranking_decides: 'one_seat',
+  ranking_seats: '2',
+  ranking_min: '',
 });
+
+export const isRanking = (type: ManagedQuestionType) => type === 'ranking';
 
 /** How many of these weights nobody else has. */
 export function uniqueWeightCount(weights: readonly number[]): number {
@@ -146,6 +164,9 @@ const questionValues = (question: ManagedQuestion): QuestionValues => ({
   other_max_length: limitText(question.other_max_length),
   options: question.options.map((option) => ({ serverId: option.id, label: option.label })),
   pass_rule: question.pass_rule ?? 'simple',
+  ranking_decides: question.ranking?.decides ?? 'one_seat',
+  ranking_seats: question.ranking?.decides === 'seats' ? String(question.ranking.seats) : '2',
+  ranking_min: limitText(question.ranking?.min_ranked ?? null),
 });
 
 export function packFormValues(pack: ManagedPack, zone: string): PackFormValues {
@@ -176,7 +197,7 @@ const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.tr
 const managedQuestion = (values: QuestionValues): ManagedQuestion => {
   const choice = isChoice(values.type);
   const fixed = isFixedChoice(values.type);
-  const allowOther = choice && !fixed && values.allow_other;
+  const allowOther = choice && !fixed && !isRanking(values.type) && values.allow_other;
   return {
     ...(values.serverId === undefined ? {} : { id: values.serverId }),
     type: values.type,
@@ -195,6 +216,15 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
           }))
       : [],
     ...(fixed ? { pass_rule: values.pass_rule } : {}),
+    ...(isRanking(values.type)
+      ? {
+          ranking: {
+            decides: values.ranking_decides,
+            seats: values.ranking_decides === 'seats' ? Number(values.ranking_seats.trim()) : 1,
+            min_ranked: limitValue(values.ranking_min),
+          },
+        }
+      : {}),
   };
 };
 
@@ -257,6 +287,43 @@ const oneLineText = (t: Translate<'manage'>, max: number) =>
 const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
 
+const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN);
+
+// The server's rules for a ranking: at least two options, seats from 2 to one fewer than the
+// options, a least number to rank from 1 to all of them (or empty for all).
+function checkRankingRules(
+  t: Translate<'manage'>,
+  values: {
+    options: unknown[];
+    ranking_decides: RankingDecision;
+    ranking_seats: string;
+    ranking_min: string;
+  },
+  context: z.RefinementCtx,
+) {
+  const count = values.options.length;
+  if (count < 2)
+    context.addIssue({
+      code: 'custom',
+      path: ['options'],
+      message: t('manage:editor.ranking.tooFew'),
+    });
+  const seats = wholeNumber(values.ranking_seats);
+  if (values.ranking_decides === 'seats' && !(seats >= 2 && seats <= count - 1))
+    context.addIssue({
+      code: 'custom',
+      path: ['ranking_seats'],
+      message: t('manage:editor.ranking.seatsError'),
+    });
+  const least = wholeNumber(values.ranking_min);
+  if (values.ranking_min.trim() !== '' && !(least >= 1 && least <= count))
+    context.addIssue({
+      code: 'custom',
+      path: ['ranking_min'],
+      message: t('manage:editor.ranking.minRankedError'),
+    });
+}
+
 /**
  * The server's rules, checked before sending so most mistakes show at once; the zone is needed to
  * compare the two dates as instants. The server checks them again and has the last word.
@@ -275,9 +342,13 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       other_max_length: lengthLimit(t),
       options: z.array(option),
       pass_rule: z.enum(passRules),
+      ranking_decides: z.enum(rankingDecisions),
+      ranking_seats: z.string(),
+      ranking_min: z.string(),
     })
     .superRefine((values, context) => {
       if (!isChoice(values.type) || isFixedChoice(values.type)) return;
+      if (isRanking(values.type)) checkRankingRules(t, values, context);
       if (values.options.length === 0) {
         context.addIssue({
           code: 'custom',

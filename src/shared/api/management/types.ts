@@ -1,4 +1,4 @@
-import type { QuestionKind } from '@contract';
+import type { QuestionKind, RankingCount, RankingRulesRecord } from '@contract';
 import type {
   MotionOutcomeRecord,
   PassRule,
@@ -32,6 +32,8 @@ export interface ManagedQuestion {
   options: ManagedOption[];
   /** A motion's rule; its options are fixed (For, Against, Abstain) by the server. */
   pass_rule?: PassRule;
+  /** A ranking's: what it decides and how many options a ballot ranks at least. */
+  ranking?: RankingRulesRecord;
 }
 
 /** A pack as the management list shows it, newest first. */
@@ -123,6 +125,8 @@ export interface ManagedQuestionResult {
   pass_rule?: PassRule;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
+  /** A ranking's count, round by round; its `results` give the first preferences. */
+  ranking_count?: RankingCount;
 }
 
 export interface ManagedPackResults {

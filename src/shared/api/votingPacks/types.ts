@@ -1,4 +1,10 @@
-import type { BallotSecrecy, InstalledSelection, QuestionKind } from '@contract';
+import type {
+  BallotSecrecy,
+  InstalledSelection,
+  QuestionKind,
+  RankingCount,
+  RankingRulesRecord,
+} from '@contract';
 import type {
   MotionOutcome,
   MotionOutcomeRecord,
@@ -46,6 +52,8 @@ export interface Question {
   other_max_length?: number | string;
   /** A motion's rule. */
   pass_rule?: PassRule;
+  /** A ranking's: what it decides and how many options a ballot ranks at least. */
+  ranking?: RankingRulesRecord;
 }
 
 export interface VotingPack {
@@ -110,11 +118,18 @@ export interface MultiSubmitAnswer {
   other_text: string | null;
 }
 
+/** The options in the member's order; empty leaves an optional ranking unanswered. */
+export interface RankingSubmitAnswer {
+  question_id: number;
+  option_ids: number[];
+}
+
 export type SubmitAnswer =
   | TextSubmitAnswer
   | SingleSubmitAnswer
   | OtherOnlySubmitAnswer
-  | MultiSubmitAnswer;
+  | MultiSubmitAnswer
+  | RankingSubmitAnswer;
 
 export interface SubmitRequest {
   answers: SubmitAnswer[];
@@ -135,6 +150,8 @@ export interface QuestionResult {
   results?: { options?: OptionResult[] };
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
+  /** A ranking's count, round by round; its `results` give the first preferences. */
+  ranking_count?: RankingCount;
 }
 
 export interface VotingPackResults {
@@ -152,8 +169,11 @@ export interface SubmitReply {
 
 /** One answer in the ballot box: never a whole ballot, never its owner. */
 export interface BoxAnswer {
+  /** A ranking's in the member's order; other kinds' sorted. */
   option_ids: number[];
   other: boolean;
+  /** In a weighted pack: its ballot's weight, in hundredths. */
+  weight?: number;
 }
 
 export interface BoxQuestion {
@@ -164,6 +184,9 @@ export interface BoxQuestion {
   /** Listed only where the manager said so before voting; otherwise null. */
   free_texts: string[] | null;
   free_texts_count: number;
+  /** A ranking's rules and the lot drawn at its close, for the recount. */
+  ranking?: RankingRulesRecord;
+  lot?: number[] | null;
 }
 
 export interface BallotBox {
