@@ -10,7 +10,6 @@ import type { DraggableRowProps } from './DraggableRow.types';
 export function DraggableRow({
   children,
   grip,
-  gripLabel,
   onDrop,
   disabled = false,
   testID,
@@ -37,11 +36,7 @@ export function DraggableRow({
     <Animated.View testID={testID} style={[styles.row, follow]}>
       <View style={styles.content}>{children}</View>
       <GestureDetector gesture={pan}>
-        <View
-          testID={testID ? `${testID}-grip` : undefined}
-          accessibilityLabel={gripLabel}
-          style={styles.grip}
-        >
+        <View testID={testID ? `${testID}-grip` : undefined} aria-hidden style={styles.grip}>
           {grip}
         </View>
       </GestureDetector>

@@ -10,7 +10,6 @@ import type { DraggableRowProps } from './DraggableRow.types';
 export function DraggableRow({
   children,
   grip,
-  gripLabel,
   onDrop,
   disabled = false,
   testID,
@@ -69,7 +68,7 @@ export function DraggableRow({
       <View
         ref={gripRef}
         testID={testID ? `${testID}-grip` : undefined}
-        accessibilityLabel={gripLabel}
+        aria-hidden
         style={styles.grip}
       >
         {grip}

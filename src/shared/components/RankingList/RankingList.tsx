@@ -105,7 +105,6 @@ export function RankingList({
               <DraggableRow
                 testID={rowID}
                 disabled={disabled}
-                gripLabel={t('ranking.drag', { label })}
                 grip={
                   <Text aria-hidden style={styles.glyph}>
                     ≡
@@ -172,8 +171,9 @@ export function RankingList({
 
 const styles = StyleSheet.create({
   box: { gap: spacing.sm },
-  hint: { color: colors.text.secondary, fontSize: 13 },
-  section: { color: colors.text.secondary, fontSize: 13, fontWeight: '600' },
+  // The darker grey: these say what the member must do, so they must read at 4.5:1.
+  hint: { color: colors.text.readOnly, fontSize: 13 },
+  section: { color: colors.text.readOnly, fontSize: 13, fontWeight: '600' },
   list: { gap: spacing.xs },
   rankedRow: {
     flexDirection: 'row',
