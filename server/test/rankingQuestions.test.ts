@@ -31,6 +31,7 @@ interface Fixture {
   who: Manager;
   pack: ManagedPack;
   emails: string[];
+  userIds: number[];
   tokens: Map<string, string>;
 }
 
@@ -74,7 +75,14 @@ async function rankingPack(
   assert.equal(published.statusCode, 200, published.body);
   const tokens = new Map<string, string>();
   for (const email of emails) tokens.set(email, await signIn(server.app, email));
-  return { server, who, pack: body<{ data: ManagedPack }>(published).data, emails, tokens };
+  return {
+    server,
+    who,
+    pack: body<{ data: ManagedPack }>(published).data,
+    emails,
+    userIds: rows.slice(0, weights.length).map((row) => Number(row.user_id)),
+    tokens,
+  };
 }
 
 function asMember(
@@ -86,7 +94,7 @@ function asMember(
 ) {
   return f.server.app.inject({
     method,
-    url: `/api/voting-packs/${f.pack.id}${path}`,
+    url: path.startsWith('/api/') ? path : `/api/voting-packs/${f.pack.id}${path}`,
     headers: bearer(f.tokens.get(email) ?? '', f.who.org),
     ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
   });
@@ -174,6 +182,53 @@ describe('ranking questions', () => {
       await asMember(f, email, 'GET', '/my-submission'),
     ).data;
     assert.deepEqual(own.answers[0]?.option_ids, [idOf(f, 'Knoxville'), idOf(f, 'Memphis')]);
+  });
+
+  it("take a proxy's ranking for the member, checked like the member's own and counted at the member's weight", async () => {
+    const f = await rankingPack(server, 'named', [42, 26, 15, 17]);
+    const set = await server.app.inject({
+      method: 'PUT',
+      url: `/api/organizations/${f.who.org}/manage/proxy-settings`,
+      headers: bearer(f.who.token),
+      payload: { allowed: true, cap: 1 },
+    });
+    assert.equal(set.statusCode, 200, set.body);
+    const [memphis = '', nashville = ''] = f.emails;
+    const given = await asMember(f, memphis, 'POST', '/api/proxies', {
+      holder_email: nashville,
+      voting_pack_id: f.pack.id,
+    });
+    assert.equal(given.statusCode, 201, given.body);
+    const proxyId = body<{ data: { id: number } }>(given).data.id;
+    const accepted = await asMember(f, nashville, 'POST', `/api/proxies/${proxyId}/accept`);
+    assert.equal(accepted.statusCode, 200, accepted.body);
+    const forMemphis = (...cities: string[]) =>
+      asMember(f, nashville, 'POST', '/submit', {
+        answers: [rank(f, ...cities)],
+        on_behalf_of: f.userIds[0],
+      });
+    const short = await forMemphis('Memphis');
+    assert.equal(short.statusCode, 422);
+    assert.match(body<ErrorReply>(short).message, /Rank at least 2 options/);
+    assert.equal((await forMemphis(...(tennessee[0] ?? []))).statusCode, 200);
+    for (const [index, email] of f.emails.entries()) {
+      if (index === 0) continue;
+      const cast = await asMember(f, email, 'POST', '/submit', {
+        answers: [rank(f, ...(tennessee[index] ?? []))],
+      });
+      assert.equal(cast.statusCode, 200, cast.body);
+    }
+    assert.equal((await manage(f.who, 'POST', `/${f.pack.id}/close`)).statusCode, 200);
+    f.server.clock.advance(1_000);
+    const board = body<{ data: { questions: { ranking_count?: RankingCount }[] } }>(
+      await manage(f.who, 'GET', `/${f.pack.id}/results`),
+    ).data;
+    const count = board.questions[0]?.ranking_count;
+    assert.deepEqual(
+      count?.rounds[0]?.tallies.map((t) => t.votes),
+      [42, 26, 15, 17],
+    );
+    assert.deepEqual(count?.elected, [idOf(f, 'Knoxville')]);
   });
 
   for (const secrecy of ['secret', 'named'] as const) {
