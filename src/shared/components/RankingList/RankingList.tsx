@@ -67,7 +67,9 @@ export function RankingList({
   testID,
 }: RankingListProps) {
   const { t } = useAppTranslation('common');
+  // From one row's top to the next one's: a row and the gap under it.
   const [rowHeight, setRowHeight] = useState(0);
+  const rowPitch = rowHeight + rowGap;
   const labelOf = new Map(options.map((option) => [option.id, option.label]));
   const ranked = order.filter((id) => labelOf.has(id));
   const unranked = options.filter((option) => !ranked.includes(option.id));
@@ -110,7 +112,7 @@ export function RankingList({
                     ≡
                   </Text>
                 }
-                onDrop={(dragY) => move(id, dropIndex(index, dragY, rowHeight, ranked.length))}
+                onDrop={(dragY) => move(id, dropIndex(index, dragY, rowPitch, ranked.length))}
               >
                 <View style={styles.rankedRow}>
                   <Text style={styles.place}>{index + 1}.</Text>
@@ -169,12 +171,14 @@ export function RankingList({
   );
 }
 
+const rowGap = spacing.xs;
+
 const styles = StyleSheet.create({
   box: { gap: spacing.sm },
   // The darker grey: these say what the member must do, so they must read at 4.5:1.
   hint: { color: colors.text.readOnly, fontSize: 13 },
   section: { color: colors.text.readOnly, fontSize: 13, fontWeight: '600' },
-  list: { gap: spacing.xs },
+  list: { gap: rowGap },
   rankedRow: {
     flexDirection: 'row',
     alignItems: 'center',
