@@ -96,6 +96,7 @@ export function RankingRounds({ count, labels, testID }: RankingRoundsProps) {
           ? t('ranking.lotPending')
           : t('ranking.lot', { order: count.lot.map(name).join(', ') })}
       </Text>
+      <Text style={styles.note}>{t('ranking.firstPreferences')}</Text>
     </View>
   );
 }
