@@ -350,3 +350,46 @@ describe('an order of priorities', () => {
     );
   });
 });
+
+describe('every count', () => {
+  // A small fixed generator, so that a failure is the same case every run.
+  function generator(seed: number) {
+    let state = seed;
+    return (below: number) => {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      return state % below;
+    };
+  }
+
+  it('accounts for every vote in every round and fills exactly its seats, on random elections', () => {
+    const next = generator(2007);
+    for (let election = 0; election < 300; election += 1) {
+      const optionCount = 2 + next(6);
+      const options = Array.from({ length: optionCount }, (_, index) => index + 1);
+      const ballots: RankedBallot[] = Array.from({ length: 1 + next(40) }, () => {
+        const pool = [...options];
+        const ranking = Array.from(
+          { length: 1 + next(optionCount) },
+          () => pool.splice(next(pool.length), 1)[0] ?? 0,
+        );
+        return { ranking, weight: 50 + next(300) };
+      });
+      const pool = [...options];
+      const lot = options.map(() => pool.splice(next(pool.length), 1)[0] ?? 0);
+      const seats = 1 + next(optionCount - 1);
+      for (const decides of ['one_seat', 'seats'] as const) {
+        const count = countRanking({ decides, seats, options, ballots, lot });
+        const filled = decides === 'one_seat' ? 1 : seats;
+        const context = JSON.stringify({ decides, seats, options, ballots, lot });
+        assert.equal(count.elected.length, filled, context);
+        assert.equal(new Set(count.elected).size, filled, context);
+        for (const round of count.rounds) {
+          const counted = round.tallies.reduce((sum, tally) => sum + tally.votes, 0);
+          assert.ok(Math.abs(counted + round.exhausted - count.valid_votes) < 1e-6, context);
+        }
+        // The same input counts the same, whoever counts it.
+        assert.deepEqual(countRanking({ decides, seats, options, ballots, lot }), count);
+      }
+    }
+  });
+});
