@@ -18,6 +18,7 @@ export function DraggableRow({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId(`${testID ?? 'row'}-pan`)
         .enabled(!disabled)
         .onUpdate((event) => {
           dragY.set(event.translationY);
@@ -26,7 +27,7 @@ export function DraggableRow({
           dragY.set(0);
           scheduleOnRN(onDrop, event.translationY);
         }),
-    [disabled, dragY, onDrop],
+    [disabled, dragY, onDrop, testID],
   );
   const follow = useAnimatedStyle(() => ({
     transform: [{ translateY: dragY.get() }],

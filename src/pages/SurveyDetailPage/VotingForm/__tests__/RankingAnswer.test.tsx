@@ -1,6 +1,8 @@
 import '@/i18n';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Question, SubmissionAnswer } from '@/shared/api';
 import { VotingForm } from '../VotingForm';
@@ -56,6 +58,24 @@ describe('A ranking question', () => {
     expect(submit).toBeEnabled();
     fireEvent.press(submit);
     expect(sent(onSubmit)).toEqual([{ question_id: 7, option_ids: [71, 72] }]);
+  });
+
+  it('moves a row dragged by its grip on a phone', async () => {
+    const onSubmit = renderForm(capital, [
+      { question_id: 7, option_ids: [71, 72, 74], other_text: null },
+    ]);
+    // Dragged up far past the top: Knoxville goes first.
+    act(() =>
+      fireGestureHandler(getByGestureTestId('voting-question-7-ranked-74-pan'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: -60 },
+        { state: State.END, translationY: -400 },
+      ]),
+    );
+    // The drop reaches the form from the animation side, a moment later.
+    await waitFor(() => expect(button('Move Knoxville up')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('voting-submit'));
+    expect(sent(onSubmit)).toEqual([{ question_id: 7, option_ids: [74, 71, 72] }]);
   });
 
   it('pre-fills a stored ranking in its order; an optional one left empty is sent empty', () => {
