@@ -177,6 +177,23 @@ describe('ranking questions', () => {
       answers: [rank(f, 'Knoxville', 'Memphis')],
     });
     assert.equal(accepted.statusCode, 200, accepted.body);
+    // Once votes are in, the questions go back as read and are taken as unchanged.
+    const resent = await manage(f.who, 'PUT', `/${f.pack.id}`, {
+      title: f.pack.title,
+      open_from: f.pack.open_from,
+      close_at: f.pack.close_at,
+      results_visibility: f.pack.results_visibility,
+      questions: f.pack.questions,
+    });
+    assert.equal(resent.statusCode, 200, resent.body);
+    const changed = await manage(f.who, 'PUT', `/${f.pack.id}`, {
+      title: f.pack.title,
+      open_from: f.pack.open_from,
+      close_at: f.pack.close_at,
+      results_visibility: f.pack.results_visibility,
+      questions: f.pack.questions.map((q) => ({ ...q, ranking: { decides: 'priorities' } })),
+    });
+    assert.equal(changed.statusCode, 409, changed.body);
     // The member's own ballot comes back in the order given.
     const own = body<{ data: { answers: { option_ids: number[] }[] } }>(
       await asMember(f, email, 'GET', '/my-submission'),
