@@ -354,8 +354,11 @@ function singleTransferableVote(input: RankingCountInput): RankingCount {
     const close = count.open();
     const elected: number[] = [];
     const reaching = [...count.continuing].filter((id) => votesOfOption(id) >= quota);
+    const seatsLeft = seats - count.elected.length;
     const order = ranked(reaching, count.votes, count.history, places);
-    for (const id of order.order.slice(0, seats - count.elected.length)) {
+    // A tie among them decides something only when more reach the quota than seats are left.
+    const electionTie = reaching.length > seatsLeft ? order.tie : null;
+    for (const id of order.order.slice(0, seatsLeft)) {
       elect(id, elected);
       if (votesOfOption(id) > quota) untransferred.push(id);
     }
@@ -374,7 +377,7 @@ function singleTransferableVote(input: RankingCountInput): RankingCount {
         elect(leader.chosen, elected);
     }
     if (count.elected.length >= seats) {
-      close({ elected, action: null, subject: null, transfers: [], tie: order.tie });
+      close({ elected, action: null, subject: null, transfers: [], tie: electionTie });
       break;
     }
     if (untransferred.length > 0) {
@@ -386,14 +389,14 @@ function singleTransferableVote(input: RankingCountInput): RankingCount {
       const transfers = count.transfer(largest.chosen, quota, (paper) =>
         Number((surplus * BigInt(paper.value)) / total),
       );
-      const tie = largest.tie ?? order.tie;
+      const tie = largest.tie ?? electionTie;
       close({ elected, action: 'surplus', subject: largest.chosen, transfers, tie });
       continue;
     }
     const lowest = pick(live, count.votes, count.history, places, false);
     count.continuing.delete(lowest.chosen);
     const transfers = count.transfer(lowest.chosen, 0, (paper) => paper.value);
-    const tie = lowest.tie ?? order.tie;
+    const tie = lowest.tie ?? electionTie;
     close({ elected, action: 'elimination', subject: lowest.chosen, transfers, tie });
   }
   result.rounds = count.rounds;

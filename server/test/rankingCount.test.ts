@@ -324,6 +324,39 @@ describe('single transferable vote (Weighted Inclusive Gregory Method)', () => {
   });
 });
 
+describe('ties in the single transferable vote', () => {
+  it('exclude the option later in the lot when no earlier round parts them', () => {
+    const e = election(
+      ['A', 'B', 'C', 'D'],
+      [
+        [5, 'A'],
+        [2, 'B', 'D'],
+        [2, 'C', 'D'],
+        [3, 'D'],
+      ],
+    );
+    for (const [lot, out] of [
+      [['A', 'B', 'C', 'D'], 'C'],
+      [['C', 'A', 'D', 'B'], 'B'],
+    ] as const) {
+      const count = countRanking({ decides: 'seats', seats: 2, ...e, lot: lot.map(e.id) });
+      assert.equal(count.quota, 5);
+      // A reaches the quota alone: its election ties with nothing.
+      assert.deepEqual(
+        count.rounds.map((round) => [
+          round.elected.map(e.name),
+          e.name(round.subject ?? 0),
+          round.tie,
+        ]),
+        [
+          [['A'], out, 'lot'],
+          [['D'], undefined, null],
+        ],
+      );
+    }
+  });
+});
+
 describe('an order of priorities', () => {
   it('totals Borda-style points by weight, ties by first preferences and then the lot', () => {
     const e = election(
