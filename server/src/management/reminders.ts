@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { all, run } from '../db/query.ts';
+import { recordAudit } from './audit.ts';
 import { deliverCall, queueCall, type CalledPack } from './callToVote.ts';
 
 const hour = 3_600_000;
@@ -90,6 +91,13 @@ export async function remindBeforeClosing(
     if (state === 'later') continue;
     const queued = await ctx.db.transaction().execute(async (trx) => {
       if (!(await claimClosingReminder(trx, row.id, now)) || state === 'late') return null;
+      await recordAudit(trx, {
+        organizationId: row.organization_id,
+        actorId: null,
+        action: 'reminder_sent',
+        subject: row.title,
+        at: now,
+      });
       return queueCall(ctx, trx, row, 'reminder');
     });
     if (queued) deliverCall(ctx, queued);
