@@ -1,23 +1,26 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import { buildServer } from '../src/app.ts';
 import { openStore } from '../src/db/database.ts';
-import { one, run } from '../src/db/query.ts';
+import { versionNames } from '../src/db/migrate.ts';
+import { all, one, run } from '../src/db/query.ts';
 import { outboxDirectory } from '../src/mail/createMailer.ts';
 import { closingReminderState } from '../src/management/reminders.ts';
 import type { ManagedPack } from '../src/management/packStore.ts';
 import { pushOutboxDirectory } from '../src/push/createPushSender.ts';
 import type { PushMessage } from '../src/push/push.ts';
-import { addMember } from '../src/seed/builders.ts';
+import { addMember, insertOrganization } from '../src/seed/builders.ts';
 import { demoEmail } from '../src/seed/demoData.ts';
 import { registerDevice } from '../src/users/devices.ts';
 import {
   bearer,
   body,
+  createTestDatabase,
   startServer,
   testStoreKind,
   type OutboxMessage,
@@ -627,6 +630,71 @@ describe(`unsubscribe links on ${testStoreKind}`, () => {
     } finally {
       await second.close();
       await secondStore?.close();
+    }
+  });
+});
+
+describe(`the upgrade to reminders on ${testStoreKind}`, () => {
+  it("keeps today's behaviour: existing organizations without the reminder, members on push", async () => {
+    const version = '018_reminders';
+    const previous = versionNames[versionNames.indexOf(version) - 1];
+    assert.ok(previous);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-migration-'));
+    const database = await createTestDatabase();
+    const location = { databaseUrl: database.url, dataDir };
+    try {
+      const before = await openStore(location, previous);
+      try {
+        const org = await insertOrganization(before.db, { name: 'Old', slug: 'old' }, new Date());
+        await run(
+          before.db,
+          sql`INSERT INTO users (email, password_hash, first_name, created_at, updated_at)
+              VALUES ('a@b.org', 'x', 'A', '', '')`,
+        );
+        const user = await one(before.db, sql<{ id: number }>`SELECT id FROM users`);
+        await addMember(before.db, org, Number(user?.id), 'member', new Date());
+      } finally {
+        await before.close();
+      }
+      const after = await openStore(location);
+      try {
+        const created = await insertOrganization(
+          after.db,
+          { name: 'New', slug: 'new' },
+          new Date(),
+        );
+        const orgs = await all(
+          after.db,
+          sql<{ slug: string; closing_reminder: number }>`SELECT slug, closing_reminder
+            FROM organizations ORDER BY slug`,
+        );
+        assert.deepEqual(
+          orgs.map((row) => [row.slug, Number(row.closing_reminder)]),
+          [
+            ['new', 1],
+            ['old', 0],
+          ],
+        );
+        assert.ok(created > 0);
+        const memberships = await all(
+          after.db,
+          sql<{ notice_channel: string; opened_mail: number; reminder_mail: number }>`SELECT
+            notice_channel, opened_mail, reminder_mail FROM memberships`,
+        );
+        assert.deepEqual(
+          memberships.map((row) => [
+            row.notice_channel,
+            Number(row.opened_mail),
+            Number(row.reminder_mail),
+          ]),
+          [['push', 1, 1]],
+        );
+      } finally {
+        await after.close();
+      }
+    } finally {
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
