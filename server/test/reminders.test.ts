@@ -547,6 +547,26 @@ describe(`unsubscribe links on ${testStoreKind}`, () => {
     });
   });
 
+  it('takes the one-click POST however the mail client encodes it', async () => {
+    const member = await person(who, 'reader', { device: false });
+    await publish(who, { open_from: new Date(server.clock.now().getTime() - hour).toISOString() });
+    await delivered(server);
+    const [opening] = mails(server).filter((mail) => mail.to === member.email);
+    const link = /^<([^>]+)>$/.exec(opening?.headers?.['List-Unsubscribe'] ?? '')?.[1] ?? '';
+    const boundary = 'one-click-boundary';
+    const response = await server.app.inject({
+      method: 'POST',
+      url: pathOf(link),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="List-Unsubscribe"\r\n\r\nOne-Click\r\n--${boundary}--\r\n`,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(await mailFlags(member.id), { opened_mail: 0, reminder_mail: 1 });
+    const bare = await server.app.inject({ method: 'POST', url: pathOf(link) });
+    assert.equal(bare.statusCode, 200, 'a second, bodiless POST: still unsubscribed');
+    assert.deepEqual(await mailFlags(member.id), { opened_mail: 0, reminder_mail: 1 });
+  });
+
   it('refuses a forged or altered link and changes nothing', async () => {
     const member = await person(who, 'reader', { device: false });
     const other = await person(who, 'other', { device: false });
