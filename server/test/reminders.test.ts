@@ -597,6 +597,21 @@ describe(`unsubscribe links on ${testStoreKind}`, () => {
     for (const id of [member.id, other.id])
       assert.deepEqual(await mailFlags(id), { opened_mail: 1, reminder_mail: 1 });
     assert.ok(pack.id > 0);
+
+    // A genuine link of someone who has left the organization since: nothing to stop any more.
+    await run(
+      server.db,
+      sql`DELETE FROM memberships WHERE user_id = ${member.id} AND organization_id = ${who.org}`,
+    );
+    for (const method of ['GET', 'POST'] as const) {
+      const left = await server.app.inject({
+        method,
+        url: new URL(link).pathname + new URL(link).search,
+      });
+      assert.equal(left.statusCode, 200, method);
+      assert.match(left.body, /no longer a member of this organization/);
+      assert.doesNotMatch(left.body, /<form/);
+    }
   });
 
   it('puts no unsubscribe in password-reset and account mail', async () => {
