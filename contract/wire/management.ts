@@ -195,6 +195,7 @@ export const auditActions = [
   'member_role_changed',
   'member_weight_changed',
   'proxy_settings_changed',
+  'reminder_settings_changed',
   'proxy_granted',
   'proxy_accepted',
   'proxy_ended',

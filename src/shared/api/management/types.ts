@@ -182,6 +182,7 @@ export type AuditAction =
   | 'member_role_changed'
   | 'member_weight_changed'
   | 'proxy_settings_changed'
+  | 'reminder_settings_changed'
   | 'proxy_granted'
   | 'proxy_accepted'
   | 'proxy_ended'
