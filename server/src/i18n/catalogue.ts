@@ -1,6 +1,7 @@
 import type { LanguageCode, TranslatedLanguage } from '../../../contract/index.ts';
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
 import { decisionMessages } from './decisionCatalogue.ts';
+import { choiceMessages } from './choiceCatalogue.ts';
 import { packManagementMessages } from './packManagementCatalogue.ts';
 
 /** One message in every language. */
@@ -717,8 +718,11 @@ function joined<A extends object, B extends object>(
 }
 
 export const messageTexts = joined(
-  joined(joined(generalMessages, managementMessages), packManagementMessages),
-  decisionMessages,
+  joined(
+    joined(joined(generalMessages, managementMessages), packManagementMessages),
+    decisionMessages,
+  ),
+  choiceMessages,
 );
 
 export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;
