@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { all, one } from '../src/db/query.ts';
 import type { ManagedPack } from '../src/management/packStore.ts';
-import { weightedMedian } from '../src/voting/scoreResults.ts';
+import { weightedMedian } from '../../contract/index.ts';
 import { bearer, body, demoEmail, signIn, startServer, type TestServer } from './helpers.ts';
 import { createPack, manage, manager, packInput, type Manager } from './packHelpers.ts';
 

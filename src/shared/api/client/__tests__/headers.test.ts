@@ -55,6 +55,8 @@ describe('client headers', () => {
         'x-client-version': '1.0.0',
         'x-client-build': '1',
         'x-client-locale': 'en',
+        // Every kind the form draws, so that a ballot leaving out an optional one is accepted.
+        'x-question-kinds': 'text,single,multi,motion,score',
       });
     },
   );

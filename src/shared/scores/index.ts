@@ -1,0 +1,1 @@
+export { ScoreFigures } from './ScoreFigures';
