@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Question } from '@/shared/api';
+import { choiceLimitRule } from '@/shared/choices';
 import { colors } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { choiceLimitsOf } from './answers';
@@ -15,26 +16,19 @@ interface ChoiceLimitHintProps {
 /** How many a multiple choice takes, and why a pick past its most was refused. */
 export function ChoiceLimitHint({ question, blocked, testID }: ChoiceLimitHintProps) {
   const { t } = useAppTranslation('surveyDetail');
-  const { min, max } = choiceLimitsOf(question);
-  if (min === null && max === null) return null;
-  const rule =
-    min !== null && max !== null
-      ? min === max
-        ? t('surveyDetail:voting.limits.exactly', { count: min })
-        : t('surveyDetail:voting.limits.between', { min, max })
-      : max !== null
-        ? t('surveyDetail:voting.limits.upTo', { max })
-        : t('surveyDetail:voting.limits.atLeast', { min });
-  const other = question.allow_other === true ? ` ${t('surveyDetail:voting.limits.other')}` : '';
+  const limits = choiceLimitsOf(question);
+  const rule = choiceLimitRule(t, limits, question.allow_other === true);
+  if (rule === null) return null;
   return (
     <View>
       <Text testID={testID} style={styles.rule}>
         {rule}
-        {other}
       </Text>
       {/* Read out when it appears, so that a refused pick is never silent. */}
       <Text testID={`${testID}-blocked`} aria-live="polite" style={styles.blocked}>
-        {blocked && max !== null ? t('surveyDetail:voting.limits.reached', { max }) : ''}
+        {blocked && limits.max !== null
+          ? t('surveyDetail:voting.limits.reached', { max: limits.max })
+          : ''}
       </Text>
     </View>
   );

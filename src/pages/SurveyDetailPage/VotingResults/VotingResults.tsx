@@ -6,7 +6,7 @@ import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
 import { motionOptionLabel, OutcomeBadge, QuorumTurnoutLine } from '@/shared/decisions';
-import { ScoreFigures } from '@/shared/scores';
+import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { getQuestionType } from '../VotingForm/questionKind';
 import { protocolLinkOf } from './protocolLink';

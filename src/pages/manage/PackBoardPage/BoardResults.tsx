@@ -4,7 +4,7 @@ import type { ManagedPackResults, ManagedQuestionResult } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
 import { OutcomeBadge } from '@/shared/decisions';
-import { ScoreFigures } from '@/shared/scores';
+import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { freeTexts, wholePercent } from './boardFigures';
 

@@ -1,1 +1,2 @@
+export { choiceLimitRule } from './limitRule';
 export { ScoreFigures } from './ScoreFigures';
