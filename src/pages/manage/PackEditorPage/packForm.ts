@@ -224,8 +224,12 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
           }))
       : [],
     ...(fixed ? { pass_rule: values.pass_rule } : {}),
-    min_choices: multi ? limitValue(values.min_choices) : null,
-    max_choices: multi ? limitValue(values.max_choices) : null,
+    ...(multi
+      ? {
+          min_choices: limitValue(values.min_choices),
+          max_choices: limitValue(values.max_choices),
+        }
+      : {}),
     ...(isScored(values.type) ? { score_scale: values.score_scale } : {}),
   };
 };
