@@ -191,3 +191,55 @@ async function tokenOf(baseUrl) {
   });
   return (await response.json()).token;
 }
+
+test('the editor: limits and the scale beside a preview of the member controls, passing axe', async () => {
+  const { page, baseUrl, errors } = app;
+  const manager = (await memberApi(baseUrl)).send;
+  const riverside = (await manager('GET', '/organizations')).find(
+    (o) => o.slug === 'riverside-tenants',
+  );
+  const now = Date.now();
+  const draft = await manager('POST', `/organizations/${riverside.id}/manage/voting-packs`, {
+    title: 'Draft with scores',
+    open_from: new Date(now + hour).toISOString(),
+    close_at: new Date(now + 24 * hour).toISOString(),
+    results_visibility: 'after_voting',
+    questions: [
+      {
+        type: 'multi',
+        label: 'Pick some',
+        min_choices: 1,
+        max_choices: 2,
+        options: [{ label: 'One' }, { label: 'Two' }, { label: 'Three' }],
+      },
+      {
+        type: 'score',
+        label: 'Rate',
+        is_required: true,
+        options: [{ label: 'Roof' }],
+      },
+    ],
+  });
+  await page.goto(`${baseUrl}/manage/packs/edit/${draft.id}`, { waitUntil: 'networkidle' });
+  await page.getByTestId('editor-question-1-preview').waitFor();
+  assert.equal(await page.getByTestId('editor-question-0-max-choices-input').inputValue(), '2');
+  assert.match(
+    await page.getByTestId('editor-question-0-preview').innerText(),
+    /Choose from 1 to 2\./,
+  );
+  // The preview refuses a third pick as the member's form does.
+  for (const choice of [0, 1, 2])
+    await page.getByTestId(`editor-question-0-preview-choice-${choice}`).click();
+  assert.equal(
+    await page.getByTestId('editor-question-0-preview-blocked').innerText(),
+    'You have chosen 2: take one back to choose another.',
+  );
+  // Another scale redraws the preview's control.
+  await page.getByTestId('editor-question-1-scale-points').click();
+  await page.getByTestId('editor-question-1-preview-option-0-score-10').click();
+  await expectNoViolations(page, 'the editor with limits, a scale and previews', [
+    ['[data-testid="editor-question-0-preview"]'],
+    ['[data-testid="editor-question-1-preview"]'],
+  ]);
+  assert.deepEqual(errors, []);
+});
