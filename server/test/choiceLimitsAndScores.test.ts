@@ -432,6 +432,82 @@ describe('choice limits and score questions', () => {
     });
   }
 
+  it("take a proxy's score ballot for the member it represents, at the member's weight", async () => {
+    const who = await manager(server);
+    const settings = await server.app.inject({
+      method: 'PUT',
+      url: `/api/organizations/${who.org}/manage/proxy-settings`,
+      headers: bearer(who.token),
+      payload: { allowed: true, cap: 1 },
+    });
+    assert.equal(settings.statusCode, 200, settings.body);
+    const f = await openPack(server, [scored(true)], {
+      ballot_secrecy: 'secret',
+      vote_weighting: 'weighted',
+    });
+    const [holder = '', principal = ''] = [...f.tokens.keys()];
+    const as = (email: string, url: string, payload: Record<string, unknown>, kinds = everyKind) =>
+      f.server.app.inject({
+        method: 'POST',
+        url: `/api${url}`,
+        headers: { ...bearer(f.tokens.get(email) ?? '', f.who.org), 'X-Question-Kinds': kinds },
+        payload,
+      });
+    const principalId = (
+      await one(f.server.db, sql<{ id: number }>`SELECT id FROM users WHERE email = ${principal}`)
+    )?.id;
+    await sql`UPDATE voting_rolls SET weight = 250 WHERE voting_pack_id = ${f.pack.id}
+      AND user_id = ${principalId}`.execute(f.server.db);
+    const given = await as(principal, '/proxies', {
+      holder_email: holder,
+      voting_pack_id: f.pack.id,
+    });
+    assert.equal(given.statusCode, 201, given.body);
+    const accepted = await as(
+      holder,
+      `/proxies/${body<{ data: { id: number } }>(given).data.id}/accept`,
+      {},
+    );
+    assert.equal(accepted.statusCode, 200, accepted.body);
+
+    const [a = 0, b = 0] = optionIds(f);
+    const id = question(f).id;
+    const scores = (x: number, y: number) => ({
+      question_id: id,
+      scores: [
+        { option_id: a, score: x },
+        { option_id: b, score: y },
+      ],
+    });
+    // From an app that does not name the kind, the proxy's ballot is refused like any other.
+    const old = await as(
+      holder,
+      `/voting-packs/${f.pack.id}/submit`,
+      { answers: [], on_behalf_of: principalId },
+      'text,single',
+    );
+    assert.equal(old.statusCode, 422, old.body);
+    assert.match(body<ErrorBody>(old).errors.answers?.[0] ?? '', /needs a newer version/);
+    const forPrincipal = await as(holder, `/voting-packs/${f.pack.id}/submit`, {
+      answers: [scores(5, 1)],
+      on_behalf_of: principalId,
+    });
+    assert.equal(forPrincipal.statusCode, 200, forPrincipal.body);
+    const own = await as(holder, `/voting-packs/${f.pack.id}/submit`, { answers: [scores(1, 1)] });
+    assert.equal(own.statusCode, 200, own.body);
+    await closeNow(f);
+
+    const [optionA] =
+      body<{ data: { questions: { scores?: { options: ScoreOption[] } }[] } }>(
+        await asMember(f, holder, '/results'),
+      ).data.questions[0]?.scores?.options ?? [];
+    // (5 × 2.5 + 1 × 1) / 3.5
+    assert.deepEqual(
+      [optionA?.rated, optionA?.rated_weight, optionA?.average, optionA?.median],
+      [2, 350, 3.86, 5],
+    );
+  });
+
   it('give no figures for an option no one rated, and the usual median with one vote each', async () => {
     const f = await openPack(server, [scored(false, 'points')]);
     const [a = 0] = optionIds(f);
