@@ -508,6 +508,31 @@ describe('choice limits and score questions', () => {
     );
   });
 
+  it('keep their limits and scale when a pack with ballots is saved with its questions as read', async () => {
+    const f = await openPack(server, [limited(1, 2), scored(false, 'points')]);
+    const vote = await submit(f, demoEmail, [
+      { question_id: question(f).id, option_ids: [optionIds(f)[0]] },
+    ]);
+    assert.equal(vote.statusCode, 200, vote.body);
+    const read = body<{ data: ManagedPack }>(await manage(f.who, 'GET', `/${f.pack.id}`)).data;
+    assert.equal(read.questions_locked, true);
+    const input = {
+      ...packInput(server),
+      title: 'Renamed',
+      open_from: read.open_from,
+      close_at: read.close_at,
+      questions: read.questions,
+    };
+    const saved = await manage(f.who, 'PUT', `/${f.pack.id}`, input);
+    assert.equal(saved.statusCode, 200, saved.body);
+    // A changed limit is a changed question, refused once ballots are in.
+    const moved = await manage(f.who, 'PUT', `/${f.pack.id}`, {
+      ...input,
+      questions: [{ ...read.questions[0], max_choices: 3 }, read.questions[1]],
+    });
+    assert.equal(moved.statusCode, 409, moved.body);
+  });
+
   it('give no figures for an option no one rated, and the usual median with one vote each', async () => {
     const f = await openPack(server, [scored(false, 'points')]);
     const [a = 0] = optionIds(f);
