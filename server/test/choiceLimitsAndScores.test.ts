@@ -340,6 +340,17 @@ describe('choice limits and score questions', () => {
         ]);
         assert.equal(response.statusCode, 200, response.body);
       }
+      // While open, the member reads their own ballot back, a secret one through the pack's key.
+      const own = body<{ data: { answers: unknown[] } }>(await asMember(f, e2, '/my-submission'));
+      assert.deepEqual(own.data.answers, [
+        {
+          question_id: id,
+          scores: [
+            { option_id: a, score: 1 },
+            { option_id: b, score: 4 },
+          ],
+        },
+      ]);
       await closeNow(f);
       if (secrecy === 'secret') {
         // Sealed: the ballots are gone from where they were kept with their owners.
