@@ -5,3 +5,4 @@ export * from './limits.ts';
 export * from './questionKinds.ts';
 export * from './wire/index.ts';
 export * from './text.ts';
+export * from './scores.ts';

@@ -10,7 +10,13 @@ import {
   string,
 } from './schema.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
-import { ballotSecrecy, questionType, resultsVisibility } from './votingPacks.ts';
+import {
+  ballotSecrecy,
+  questionType,
+  resultsVisibility,
+  scoreResults,
+  scoreScale,
+} from './votingPacks.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
 const managedPackStatus = { type: 'string', enum: managedPackStatuses } as const;
@@ -26,6 +32,10 @@ export const managedQuestion = record(
     other_max_length: nullableInteger,
     options: listOf(record({ id: integer, label: string }, ['id', 'label'])),
     pass_rule: passRule,
+    // A multiple-choice question's limits (null where it sets none) and a score question's scale.
+    min_choices: nullableInteger,
+    max_choices: nullableInteger,
+    score_scale: scoreScale,
   },
   [
     'id',
@@ -137,6 +147,8 @@ export const boardResults = record(
             ),
             type: ['object', 'null'],
           },
+          // Score questions: their figures per option; `results` is null for them.
+          scores: scoreResults,
           other_texts: listOf(string),
           text_answers: listOf(string),
           pass_rule: passRule,

@@ -230,6 +230,9 @@ describe('A ballot from an installed app', () => {
     otherMaxLength: null,
     options: type === 'text' ? [] : [{ id: id * 10, label: 'Yes' }],
     passRule: type === 'motion' ? 'simple' : null,
+    minChoices: null,
+    maxChoices: null,
+    scoreScale: null,
   });
   const answerTo = (q: Question): SubmitAnswer =>
     q.type === 'text'

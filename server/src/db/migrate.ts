@@ -15,6 +15,7 @@ import { secretBallotsSchema } from './migrations/010_secret_ballots.ts';
 import { motionsSchema } from './migrations/011_motions.ts';
 import { proxiesSchema } from './migrations/012_proxies.ts';
 import { webPushSchema } from './migrations/015_web_push.ts';
+import { choiceLimitsAndScoresSchema } from './migrations/016_choice_limits_and_scores.ts';
 import { remindersSchema } from './migrations/018_reminders.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
@@ -25,6 +26,7 @@ export const kindsAdmittedSince = {
   single: '006_question_kinds',
   multi: '006_question_kinds',
   motion: '011_motions',
+  score: '016_choice_limits_and_scores',
 } as const satisfies Record<QuestionKind, SchemaVersion>;
 
 const admittedBy = (version: string): QuestionKind[] =>
@@ -45,6 +47,9 @@ const versions = {
   '011_motions': motionsSchema(admittedBy('011_motions')),
   '012_proxies': proxiesSchema,
   '015_web_push': webPushSchema,
+  '016_choice_limits_and_scores': choiceLimitsAndScoresSchema(
+    admittedBy('016_choice_limits_and_scores'),
+  ),
   '018_reminders': remindersSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 

@@ -2,6 +2,7 @@ import type { LanguageCode, TranslatedLanguage } from '../../../contract/index.t
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
 import { decisionMessages } from './decisionCatalogue.ts';
 import { noticeMessages } from './noticeCatalogue.ts';
+import { choiceMessages } from './choiceCatalogue.ts';
 import { packManagementMessages } from './packManagementCatalogue.ts';
 
 /** One message in every language. */
@@ -719,10 +720,13 @@ function joined<A extends object, B extends object>(
 
 export const messageTexts = joined(
   joined(
-    joined(joined(generalMessages, managementMessages), packManagementMessages),
-    decisionMessages,
+    joined(
+      joined(joined(generalMessages, managementMessages), packManagementMessages),
+      decisionMessages,
+    ),
+    noticeMessages,
   ),
-  noticeMessages,
+  choiceMessages,
 );
 
 export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;

@@ -1,5 +1,11 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { passRules, questionKinds, quorumKinds, voteWeightings } from '../../../contract/index.ts';
+import {
+  passRules,
+  questionKinds,
+  quorumKinds,
+  scoreScaleNames,
+  voteWeightings,
+} from '../../../contract/index.ts';
 import { text } from '../http/schemas.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -29,6 +35,11 @@ const questionSchema = {
     options: { type: 'array', maxItems: 200, items: optionSchema, default: [] },
     // A motion's rule; other kinds have none.
     pass_rule: { type: 'string', enum: passRules },
+    // A multiple-choice question's least and most picks; other kinds keep none.
+    min_choices: limit,
+    max_choices: limit,
+    // A score question's scale; other kinds keep none.
+    score_scale: { type: 'string', enum: scoreScaleNames },
   },
 } as const;
 

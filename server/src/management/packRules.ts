@@ -6,6 +6,7 @@ import {
   visibleText,
   type PassRule,
   type QuestionKind,
+  type ScoreScale,
   type VoteWeighting,
 } from '../../../contract/index.ts';
 import type { Quorum } from '../voting/passRules.ts';
@@ -42,6 +43,9 @@ export interface QuestionDraft {
   otherMaxLength: number | null;
   options: { id: number | null; label: string }[];
   passRule: PassRule | null;
+  minChoices: number | null;
+  maxChoices: number | null;
+  scoreScale: ScoreScale | null;
 }
 
 export const messages = {
@@ -71,6 +75,8 @@ export const messages = {
   repeatedOption: message('repeatedOption'),
   secretResultsDuringVoting: message('secretResultsDuringVoting'),
   otherOnMotion: message('otherOnMotion'),
+  otherOnScore: message('otherOnScore'),
+  choiceLimitsCrossed: message('choiceLimitsCrossed'),
   badQuorumShare: message('badQuorumShare'),
   badQuorumBallots: message('badQuorumBallots'),
 } as const;
@@ -192,6 +198,30 @@ function fixedOptions(input: QuestionInput): QuestionDraft['options'] {
   }));
 }
 
+// The limits of a multiple-choice question: each from 1 to the number of its choices ("Other" is
+// one), the least not above the most. Other kinds keep none.
+function checkChoiceLimits(
+  errors: FieldErrorBag,
+  at: string,
+  input: QuestionInput,
+  choices: number,
+): Pick<QuestionDraft, 'minChoices' | 'maxChoices'> {
+  if (input.type !== 'multi') return { minChoices: null, maxChoices: null };
+  const min = input.min_choices ?? null;
+  const max = input.max_choices ?? null;
+  const range = message('choiceLimitRange', { count: Math.max(choices, 1) });
+  for (const [field, value] of [
+    ['min_choices', min],
+    ['max_choices', max],
+  ] as const) {
+    if (value !== null && (value < 1 || value > Math.max(choices, 1)))
+      errors.add(`${at}.${field}`, range);
+  }
+  if (min !== null && max !== null && min > max)
+    errors.add(`${at}.min_choices`, messages.choiceLimitsCrossed);
+  return { minChoices: min, maxChoices: max };
+}
+
 function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput): QuestionDraft {
   const choice = hasOptions(input.type);
   const fixed = questionKindFacts[input.type].fixedOptions.length > 0;
@@ -206,7 +236,9 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
   const textMaxLength = checkLength(errors, `${at}.text_max_length`, input.text_max_length);
   if (!choice && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnText);
   if (fixed && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnMotion);
-  const allowOther = choice && !fixed && input.allow_other;
+  const scored = input.type === 'score';
+  if (scored && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnScore);
+  const allowOther = choice && !fixed && !scored && input.allow_other;
   const otherMaxLength = allowOther
     ? checkLength(errors, `${at}.other_max_length`, input.other_max_length)
     : null;
@@ -242,6 +274,8 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     otherMaxLength,
     options,
     passRule: fixed ? (input.pass_rule ?? 'simple') : null,
+    ...checkChoiceLimits(errors, at, input, options.length + (allowOther ? 1 : 0)),
+    scoreScale: scored ? (input.score_scale ?? 'stars') : null,
   };
 }
 

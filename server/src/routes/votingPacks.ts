@@ -19,7 +19,9 @@ import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
 import {
   ballotBox as ballotBoxSchema,
+  declaredKinds,
   envelope,
+  questionKindsHeader,
   listOf,
   mySubmission,
   packResults as packResultsSchema,
@@ -27,6 +29,12 @@ import {
   submitted,
   votingPack,
 } from '../../../contract/index.ts';
+
+// The kinds the sending app names; a header sent twice counts with both its values.
+function kindsNamedBy(request: FastifyRequest) {
+  const value = request.headers[questionKindsHeader.toLowerCase()];
+  return declaredKinds(Array.isArray(value) ? value.join(',') : value);
+}
 
 const packListAnswer = envelope(listOf(packSummary));
 type PackListAnswer = FromSchema<typeof packListAnswer>;
@@ -136,6 +144,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
         userId: principal ?? voter,
         ...(principal !== undefined && principal !== voter ? { castBy: voter } : {}),
         answers: request.body.answers,
+        knownKinds: kindsNamedBy(request),
         at: clock(),
       });
       return {

@@ -12,6 +12,7 @@ import {
   type CountedPack,
 } from './ballotBox.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
+import { scoreResultsOf } from './scoreResults.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
 
@@ -89,6 +90,10 @@ export async function packResults(
   const tally = await tallyPack(db, pack);
   const weighted = pack.vote_weighting === 'weighted';
   const outcomes = await packOutcomes(db, pack);
+  // Scores are figured from the answers themselves, not from counts of options.
+  const contents = questions.some((question) => question.type === 'score')
+    ? await packContents(db, pack)
+    : null;
   const turnout =
     pack.outcomes_decided_at === null && showsTurnout(pack)
       ? await quorumTurnoutOf(db, pack)
@@ -98,6 +103,12 @@ export async function packResults(
     ...(turnout ? { turnout } : {}),
     questions: questions.map((question) => {
       const outcome = outcomes.get(question.id);
+      if (question.type === 'score')
+        return {
+          id: question.id,
+          title: question.label,
+          scores: scoreResultsOf(question, contents?.answers.get(question.id) ?? [], weighted),
+        };
       return !hasOptions(question.type)
         ? { id: question.id, title: question.label }
         : {

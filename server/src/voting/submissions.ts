@@ -9,7 +9,8 @@ import { readSecretBallot } from './secretBallots.ts';
 export type SubmissionAnswerRecord =
   | { question_id: number; value: string | null }
   | { question_id: number; option_id: number | null; other_text: string | null }
-  | { question_id: number; option_ids: number[]; other_text: string | null };
+  | { question_id: number; option_ids: number[]; other_text: string | null }
+  | { question_id: number; scores: { option_id: number; score: number }[] };
 
 export interface SubmissionRecord {
   submitted_at: string;
@@ -149,14 +150,16 @@ export async function replaceSubmissions(
     submission.answers.flatMap((answer) =>
       answer.optionIds.map(
         (optionId, index) =>
-          sql`(${idOf(submission)}, ${answer.questionId}, ${optionId}, ${index})`,
+          sql`(${idOf(submission)}, ${answer.questionId}, ${optionId}, ${index}, ${
+            answer.scores?.[index] ?? null
+          })`,
       ),
     ),
   );
-  for (const part of inParts(choices, 4)) {
+  for (const part of inParts(choices, 5)) {
     await run(
       db,
-      sql`INSERT INTO submission_choices (submission_id, question_id, option_id, position)
+      sql`INSERT INTO submission_choices (submission_id, question_id, option_id, position, score)
           VALUES ${sql.join(part)}`,
     );
   }
@@ -190,7 +193,8 @@ export async function readSubmission(
     sql<{
       question_id: number;
       option_id: number;
-    }>`SELECT question_id, option_id FROM submission_choices
+      score: number | null;
+    }>`SELECT question_id, option_id, score FROM submission_choices
       WHERE submission_id = ${submission.id} ORDER BY position`,
   );
   const types = new Map(questions.map((question) => [question.id, question.type]));
@@ -198,10 +202,14 @@ export async function readSubmission(
   const answers = rows.flatMap((row) => {
     const kind = types.get(row.question_id);
     if (kind === undefined) return [];
-    const optionIds = choices
-      .filter((choice) => choice.question_id === row.question_id)
-      .map((c) => c.option_id);
-    return [answerRecord(kind, { ...row, optionIds })];
+    const chosen = choices.filter((choice) => choice.question_id === row.question_id);
+    return [
+      answerRecord(kind, {
+        ...row,
+        optionIds: chosen.map((c) => c.option_id),
+        scores: chosen.map((c) => Number(c.score ?? 0)),
+      }),
+    ];
   });
   return {
     submitted_at: submission.submitted_at,
@@ -216,6 +224,7 @@ interface StoredRow {
   value_text: string | null;
   other_text: string | null;
   optionIds: number[];
+  scores: number[];
 }
 
 function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecord {
@@ -234,6 +243,14 @@ function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecor
         question_id: row.question_id,
         option_ids: row.optionIds,
         other_text: row.other_text,
+      };
+    case 'score':
+      return {
+        question_id: row.question_id,
+        scores: row.optionIds.map((optionId, index) => ({
+          option_id: optionId,
+          score: row.scores[index] ?? 0,
+        })),
       };
   }
 }
@@ -270,6 +287,7 @@ export async function readOwnSecretBallot(
               value_text: answer.value_text,
               other_text: answer.other_text,
               optionIds: answer.option_ids,
+              scores: answer.scores ?? [],
             }),
           ];
     }),

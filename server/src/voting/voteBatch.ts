@@ -2,7 +2,13 @@ import { isPostgres, type Db } from '../db/database.ts';
 import { GroupCommit, type Outcome } from '../db/groupCommit.ts';
 import { HttpError, notFound, validationFailed } from '../http/errors.ts';
 import { findPacksForVoting, questionsOfPacks, type PackRow, type Question } from './packs.ts';
-import { checkSubmission, type StoredAnswer, type SubmitAnswer } from './submissionRules.ts';
+import type { QuestionKind } from '../../../contract/index.ts';
+import {
+  answerableBy,
+  checkSubmission,
+  type StoredAnswer,
+  type SubmitAnswer,
+} from './submissionRules.ts';
 import {
   existingSubmissions,
   lockSubmissions,
@@ -34,6 +40,8 @@ export interface Vote extends SubmissionKey {
   at: Date;
   // A proxy's ballot: `userId` is the member represented, this the member who casts it.
   castBy?: number;
+  // The kinds of question the sending app names as known; none for installed apps.
+  knownKinds?: readonly QuestionKind[];
 }
 
 // Votes that arrive together share one transaction, up to this many.
@@ -81,7 +89,7 @@ function decide(
     return refused(message('principalVoted'));
   if (!standing.onRoll) return refused(message('notOnRoll'));
   if (pack.allow_revoting !== 1 && standing.alreadyVoted) return refused(message('alreadyVoted'));
-  const check = checkSubmission(questions, vote.answers);
+  const check = checkSubmission(questions, vote.answers, answerableBy(vote.knownKinds ?? []));
   return check.ok
     ? { ok: true, answers: check.answers }
     : { ok: false, error: validationFailed(check.errors) };

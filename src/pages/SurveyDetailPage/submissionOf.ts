@@ -24,11 +24,13 @@ export const submittedAnswersOf = (answers: readonly SubmitAnswer[]): Submission
             option_ids: answer.option_ids,
             other_text: answer.other_text,
           }
-        : {
-            question_id: answer.question_id,
-            option_id: 'option_id' in answer ? answer.option_id : null,
-            other_text: answer.other_text,
-          },
+        : 'scores' in answer
+          ? { question_id: answer.question_id, scores: answer.scores }
+          : {
+              question_id: answer.question_id,
+              option_id: 'option_id' in answer ? answer.option_id : null,
+              other_text: answer.other_text,
+            },
   );
 
 /**

@@ -9,6 +9,7 @@ import { ChoiceAnswer } from './ChoiceAnswer';
 import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
 import { RequiredLabel } from './RequiredLabel';
+import { ScoreAnswer } from './ScoreAnswer';
 import { TextAnswer } from './TextAnswer';
 
 interface QuestionBlockProps {
@@ -50,6 +51,16 @@ export const QuestionBlock = memo(function QuestionBlock({
             testID={testID}
             question={question}
             kind={answered}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+      case 'score':
+        return (
+          <ScoreAnswer
+            testID={testID}
+            question={question}
             state={state}
             disabled={disabled}
             onEdit={edit}

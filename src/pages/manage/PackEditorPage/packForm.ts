@@ -1,4 +1,12 @@
-import { hasFixedOptions, hasOptions, limits, passRules, questionKinds } from '@contract';
+import {
+  hasFixedOptions,
+  hasOptions,
+  limits,
+  passRules,
+  questionKinds,
+  scoreScaleNames,
+  type ScoreScale,
+} from '@contract';
 import { z } from 'zod';
 
 import type {
@@ -22,6 +30,7 @@ export const questionTypeLabelKeys = {
   single: 'editor.types.single',
   multi: 'editor.types.multi',
   motion: 'decisions.types.motion',
+  score: 'editor.types.score',
 } as const satisfies Record<ManagedQuestionType, string>;
 
 export const resultsVisibilities = [
@@ -66,6 +75,11 @@ export interface QuestionValues {
   options: OptionValues[];
   /** Read for motions only. */
   pass_rule: PassRule;
+  /** A multiple choice's least and most picks, as typed; empty for none. */
+  min_choices: string;
+  max_choices: string;
+  /** Read for score questions only. */
+  score_scale: ScoreScale;
 }
 
 export const quorumChoices = ['none', 'share', 'ballots'] as const;
@@ -103,7 +117,17 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
   other_max_length: '',
   options: isChoice(type) && !isFixedChoice(type) ? [{ label: '' }, { label: '' }] : [],
   pass_rule: 'simple',
+  min_choices: '',
+  max_choices: '',
+  score_scale: 'stars',
 });
+
+/** A kind whose options are rated, not picked: it offers no "Other". */
+export const isScored = (type: ManagedQuestionType) => type === 'score';
+
+/** How many choices a multiple choice offers: its options and "Other", one more. */
+export const choiceCount = (values: Pick<QuestionValues, 'options' | 'allow_other'>): number =>
+  values.options.length + (values.allow_other ? 1 : 0);
 
 /** How many of these weights nobody else has. */
 export function uniqueWeightCount(weights: readonly number[]): number {
@@ -134,7 +158,8 @@ export function newPackValues(now: Date, zone: string): PackFormValues {
   };
 }
 
-const limitText = (limit: number | null) => (limit === null ? '' : String(limit));
+const limitText = (limit: number | null | undefined) =>
+  limit === null || limit === undefined ? '' : String(limit);
 
 const questionValues = (question: ManagedQuestion): QuestionValues => ({
   serverId: question.id,
@@ -146,6 +171,9 @@ const questionValues = (question: ManagedQuestion): QuestionValues => ({
   other_max_length: limitText(question.other_max_length),
   options: question.options.map((option) => ({ serverId: option.id, label: option.label })),
   pass_rule: question.pass_rule ?? 'simple',
+  min_choices: limitText(question.min_choices),
+  max_choices: limitText(question.max_choices),
+  score_scale: question.score_scale ?? 'stars',
 });
 
 export function packFormValues(pack: ManagedPack, zone: string): PackFormValues {
@@ -176,7 +204,8 @@ const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.tr
 const managedQuestion = (values: QuestionValues): ManagedQuestion => {
   const choice = isChoice(values.type);
   const fixed = isFixedChoice(values.type);
-  const allowOther = choice && !fixed && values.allow_other;
+  const allowOther = choice && !fixed && !isScored(values.type) && values.allow_other;
+  const multi = values.type === 'multi';
   return {
     ...(values.serverId === undefined ? {} : { id: values.serverId }),
     type: values.type,
@@ -195,6 +224,13 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
           }))
       : [],
     ...(fixed ? { pass_rule: values.pass_rule } : {}),
+    ...(multi
+      ? {
+          min_choices: limitValue(values.min_choices),
+          max_choices: limitValue(values.max_choices),
+        }
+      : {}),
+    ...(isScored(values.type) ? { score_scale: values.score_scale } : {}),
   };
 };
 
@@ -254,6 +290,36 @@ const requiredText = (t: Translate<'manage'>, max: number) =>
 const oneLineText = (t: Translate<'manage'>, max: number) =>
   requiredText(t, max).refine(isSingleLineText, t('manage:errors.oneLine'));
 
+// Each limit a whole number from 1 to the number of choices, the least not above the most.
+function checkChoiceLimits(
+  t: Translate<'manage'>,
+  values: Pick<QuestionValues, 'options' | 'allow_other' | 'min_choices' | 'max_choices'>,
+  context: z.RefinementCtx,
+): void {
+  const most = Math.max(choiceCount(values), 1);
+  const read = (text: string) =>
+    text.trim() === '' ? null : /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  const min = read(values.min_choices);
+  const max = read(values.max_choices);
+  for (const [field, value] of [
+    ['min_choices', min],
+    ['max_choices', max],
+  ] as const) {
+    if (value !== null && !(value >= 1 && value <= most))
+      context.addIssue({
+        code: 'custom',
+        path: [field],
+        message: t('manage:errors.choiceLimit', { max: most }),
+      });
+  }
+  if (min !== null && max !== null && min <= most && max <= most && min > max)
+    context.addIssue({
+      code: 'custom',
+      path: ['min_choices'],
+      message: t('manage:errors.choiceLimitsCrossed'),
+    });
+}
+
 const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
 
@@ -275,8 +341,12 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       other_max_length: lengthLimit(t),
       options: z.array(option),
       pass_rule: z.enum(passRules),
+      min_choices: z.string(),
+      max_choices: z.string(),
+      score_scale: z.enum(scoreScaleNames),
     })
     .superRefine((values, context) => {
+      if (values.type === 'multi') checkChoiceLimits(t, values, context);
       if (!isChoice(values.type) || isFixedChoice(values.type)) return;
       if (values.options.length === 0) {
         context.addIssue({

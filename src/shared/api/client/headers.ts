@@ -1,3 +1,4 @@
+import { questionKinds, questionKindsHeader, questionKindsHeaderValue } from '@contract';
 import { Platform } from 'react-native';
 
 import { i18n, isSupportedLanguage } from '@/i18n';
@@ -5,6 +6,10 @@ import { APP_BUILD, APP_VERSION } from '@/shared/config';
 import { requestSession } from './requestContext';
 
 const JSON_TYPE = 'application/json';
+
+// The form draws every kind of the shared list (its switches over them are exhaustive), so the app
+// names them all: the server judges its ballots by each kind's rules instead of asking to update.
+const knownKinds = questionKindsHeaderValue(questionKinds);
 
 const clientLocale = (): string => {
   const language = i18n.language;
@@ -22,6 +27,7 @@ export function buildHeaders(requiresAuth: boolean, json: boolean): Record<strin
   headers['X-Client-Version'] = APP_VERSION;
   headers['X-Client-Build'] = APP_BUILD;
   headers['X-Client-Locale'] = clientLocale();
+  headers[questionKindsHeader] = knownKinds;
 
   const { token, organizationId } = requestSession();
   if (requiresAuth && token) headers.Authorization = `Bearer ${token}`;

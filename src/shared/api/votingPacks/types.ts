@@ -1,4 +1,4 @@
-import type { BallotSecrecy, InstalledSelection, QuestionKind } from '@contract';
+import type { BallotSecrecy, InstalledSelection, QuestionKind, ScoreScale } from '@contract';
 import type {
   MotionOutcome,
   MotionOutcomeRecord,
@@ -46,6 +46,11 @@ export interface Question {
   other_max_length?: number | string;
   /** A motion's rule. */
   pass_rule?: PassRule;
+  /** A multiple-choice question's least and most picks ("Other" is one); absent where none. */
+  min_choices?: number;
+  max_choices?: number;
+  /** A score question's scale. */
+  score_scale?: ScoreScale;
 }
 
 export interface VotingPack {
@@ -77,6 +82,13 @@ export interface SubmissionAnswer {
   option_id?: number | null;
   option_ids?: number[] | null;
   other_text?: string | null;
+  /** A score answer: the rated options, each with its score. */
+  scores?: OptionScore[];
+}
+
+export interface OptionScore {
+  option_id: number;
+  score: number;
 }
 
 export interface Submission {
@@ -110,11 +122,18 @@ export interface MultiSubmitAnswer {
   other_text: string | null;
 }
 
+/** The rated options only: one left unrated has no score. */
+export interface ScoreSubmitAnswer {
+  question_id: number;
+  scores: OptionScore[];
+}
+
 export type SubmitAnswer =
   | TextSubmitAnswer
   | SingleSubmitAnswer
   | OtherOnlySubmitAnswer
-  | MultiSubmitAnswer;
+  | MultiSubmitAnswer
+  | ScoreSubmitAnswer;
 
 export interface SubmitRequest {
   answers: SubmitAnswer[];
@@ -129,10 +148,31 @@ export interface OptionResult {
   weight?: number;
 }
 
+/**
+ * One option of a score question: how many rated it (and their weight, in hundredths, in a weighted
+ * pack), their average and median (null before anyone did) and how many gave each score.
+ */
+export interface ScoreOptionResult {
+  option_id: number;
+  label: string;
+  rated: number;
+  rated_weight?: number;
+  average: number | null;
+  median: number | null;
+  distribution: { score: number; count: number; weight?: number }[];
+}
+
+export interface ScoreResults {
+  scale: ScoreScale;
+  options: ScoreOptionResult[];
+}
+
 export interface QuestionResult {
   id: number | string;
   title: string;
   results?: { options?: OptionResult[] };
+  /** A score question's figures, in place of `results`. */
+  scores?: ScoreResults;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
 }
@@ -154,6 +194,10 @@ export interface SubmitReply {
 export interface BoxAnswer {
   option_ids: number[];
   other: boolean;
+  /** In a weighted pack: its ballot's weight, in hundredths. */
+  weight?: number;
+  /** A score answer: one score for each of `option_ids`, in the same order. */
+  scores?: number[];
 }
 
 export interface BoxQuestion {
