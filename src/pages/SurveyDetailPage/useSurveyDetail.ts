@@ -65,6 +65,9 @@ export function useSurveyDetail() {
   const [refreshing, setRefreshing] = useState(false);
   // The pending flag only disables the button on the next render; this closes the gap.
   const submitting = useRef(false);
+  // The ballot this device just stored, until the submission read brings it back: a re-vote at
+  // once names it, not the one it replaced.
+  const justStored = useRef<{ over: unknown; tag: string } | null>(null);
 
   const { refetch: refetchPack } = packQuery;
   const { refetch: refetchSubmission } = submissionQuery;
@@ -93,7 +96,11 @@ export function useSurveyDetail() {
       if (submitting.current) {
         return;
       }
-      const replaces = replacedBallot(submissionRead, submissionReply);
+      const stored = justStored.current;
+      const replaces =
+        stored !== null && stored.over === submissionReply
+          ? stored.tag
+          : replacedBallot(submissionRead, submissionReply);
       const request: SubmitRequest = {
         answers,
         request_key: newRequestKey(),
@@ -120,6 +127,8 @@ export function useSurveyDetail() {
       try {
         const reply = await sendSubmission(request);
         receipt = reply?.data?.receipt ?? undefined;
+        const tag = reply?.data?.ballot_tag;
+        justStored.current = tag === undefined ? null : { over: submissionReply, tag };
         // This vote takes the place of any kept earlier.
         if (owner !== null) dropWaiting(owner, surveyId);
         // A sealed secret pack's server forgets the choices: this copy is the member's only one.
