@@ -84,6 +84,26 @@ test('offline, a vote waits to be sent; back online it is saved, and the server 
     'Fix the fence before spring.',
   );
 
+  // Kept as the token is: encrypted in IndexedDB, and nowhere in the page's plain storage.
+  const kept = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvane_management_auth_token');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('secure').objectStore('secure').get('waiting_votes');
+          read.onsuccess = () =>
+            resolve({
+              encrypted: read.result?.data instanceof ArrayBuffer,
+              bytes: read.result ? new TextDecoder().decode(read.result.data) : '',
+              plain: JSON.stringify({ ...localStorage }),
+            });
+        };
+      }),
+  );
+  assert.equal(kept.encrypted, true);
+  assert.ok(!kept.bytes.includes('Fix the fence') && !kept.plain.includes('Fix the fence'));
+
   await page.getByTestId('survey-detail-header-back-button').click();
   const badge = page.getByTestId(`survey-card-${pack.id}-badge`);
   assert.equal(await badge.innerText(), 'Waiting to send');
