@@ -196,6 +196,48 @@ describe('a vote naming the ballot it replaces', () => {
     assert.equal((await mySubmission(pack))?.ballot_tag, body<Reply>(chosen).data.ballot_tag);
   });
 
+  it("is refused when the member's proxy voted for them meanwhile", async () => {
+    const inject = (method: 'POST' | 'PUT', url: string, token: string, payload: object) =>
+      f.server.app.inject({ method, url, headers: bearer(token, f.who.org), payload });
+    const settings = await inject(
+      'PUT',
+      `/api/organizations/${f.who.org}/manage/proxy-settings`,
+      f.who.token,
+      { allowed: true, cap: 1 },
+    );
+    assert.equal(settings.statusCode, 200, settings.body);
+    const pack = await openPack(f.who, { allow_revoting: true });
+    const given = await inject('POST', '/api/proxies', f.member, {
+      holder_email: demoEmail,
+      voting_pack_id: pack.id,
+    });
+    assert.equal(given.statusCode, 201, given.body);
+    const proxyId = body<{ data: { id: number } }>(given).data.id;
+    const accepted = await inject('POST', `/api/proxies/${proxyId}/accept`, f.who.token, {});
+    assert.equal(accepted.statusCode, 200, accepted.body);
+    const [member] = await all(
+      f.server.db,
+      sql<{ id: number }>`SELECT id FROM users WHERE email = ${secondMemberEmail}`,
+    );
+
+    // The member's phone saw no ballot; their proxy votes for them before it is back online.
+    const byProxy = await submit(
+      pack,
+      { answers: answers(pack, 1), on_behalf_of: member?.id },
+      f.who.token,
+    );
+    assert.equal(byProxy.statusCode, 200, byProxy.body);
+    const kept = await submit(pack, {
+      answers: answers(pack, 0),
+      request_key: key('kept'),
+      replaces: null,
+    });
+    assert.equal(kept.statusCode, 409, kept.body);
+    const stored = await mySubmission(pack);
+    assert.equal(stored?.answers[0]?.option_id, pack.questions[1]?.options[1]?.id);
+    assert.equal(stored?.ballot_tag, body<Reply>(byProxy).data.ballot_tag);
+  });
+
   it('in a pack without re-voting is refused as voted already', async () => {
     const pack = await openPack(f.who, { allow_revoting: false });
     assert.equal((await submit(pack, { answers: answers(pack, 1) })).statusCode, 200);
