@@ -104,13 +104,14 @@ let again = false;
 
 /**
  * Sends the waiting votes. Rounds never overlap, so no vote is on its way twice from this device;
- * a call during a round asks for one more after it, for a vote kept meanwhile. Each vote's key makes
- * the server count it once even so (a lost answer, another process).
+ * a call during a round asks for one more after it, for a vote kept meanwhile, and hears of no
+ * outcome. Each vote's key makes the server count it once even so (a lost answer, another process).
  */
 export function sendWaitingVotes(client: QueryClient): Promise<SendOutcome[]> {
   if (round) {
     again = true;
-    return round;
+    // The outcomes go to the caller that started the round, so each refusal is told once.
+    return round.then(() => []);
   }
   const current = (async () => {
     const outcomes: SendOutcome[] = [];

@@ -93,7 +93,8 @@ describe('sending the votes kept on the device', () => {
         organization: '42',
       },
     ]);
-    expect(rounds[0]).toEqual([expect.objectContaining({ sent: true })]);
+    // Its outcome goes to the caller that started the round alone.
+    expect(rounds).toEqual([[expect.objectContaining({ sent: true })], [], []]);
     expect(waiting()).toBeUndefined();
     expect(keptBallotOf(owner, 7)(useKeptBallotStore.getState())).toMatchObject({
       receipt: 'AB2C-DE3F',
