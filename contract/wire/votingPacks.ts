@@ -122,8 +122,15 @@ export const submissionAnswer = record(
 
 // A sealed secret ballot answers with no answers and no receipt: nothing links it to the member.
 // `by_proxy`: the ballot that counts was cast by the member's proxy ("voted by your proxy").
+// `ballot_tag` names this ballot; a vote names the one it replaces by it.
 export const submission = record(
-  { submitted_at: string, answers: listOf(submissionAnswer), receipt: string, by_proxy: boolean },
+  {
+    submitted_at: string,
+    answers: listOf(submissionAnswer),
+    receipt: string,
+    by_proxy: boolean,
+    ballot_tag: string,
+  },
   ['submitted_at', 'answers'],
 );
 
@@ -185,7 +192,11 @@ export const packResults = record(
 export const submitted = record(
   {
     message: string,
-    data: record({ submitted_at: string, receipt: string }, ['submitted_at', 'receipt']),
+    // A repeated vote of a sealed secret pack has no receipt to give any more.
+    data: record({ submitted_at: string, receipt: string, ballot_tag: string }, [
+      'submitted_at',
+      'ballot_tag',
+    ]),
   },
   ['message', 'data'],
 );

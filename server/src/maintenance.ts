@@ -7,6 +7,7 @@ import { remindBeforeClosing } from './management/reminders.ts';
 import type { ScheduledJob } from './scheduler.ts';
 import { decideDuePacks } from './voting/outcomes.ts';
 import { sealDuePacks } from './voting/seal.ts';
+import { pruneVoteRequests } from './voting/voteRequests.ts';
 
 // The shared work of all server processes, each run done by one of them.
 export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
@@ -30,6 +31,7 @@ export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
           ctx.db,
           sql`DELETE FROM password_reset_codes WHERE expires_at <= ${now.toISOString()}`,
         );
+        await pruneVoteRequests(ctx.db, now);
       },
     },
   ];

@@ -47,6 +47,10 @@ const submitSchema = {
     answers: { type: 'array', maxItems: 500, items: submitAnswerSchema },
     // A proxy's ballot for the member with this id.
     on_behalf_of: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    // The device's key for this vote: sent again under it, the vote is counted once.
+    request_key: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
+    // The ballot the voter meant to replace (its tag), or null for none; another one in place refuses it.
+    replaces: { type: ['string', 'null'], maxLength: 64 },
   },
 } as const;
 
@@ -138,7 +142,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
       // pass. The answer waits for its commit.
       const voter = sessionOf(request).user.id;
       const principal = request.body.on_behalf_of;
-      const { submittedAt, receipt } = await votes.submit({
+      const { submittedAt, receipt, ballotTag } = await votes.submit({
         organizationId: organizationScopeOf(request).organizationId,
         packId: request.params.id,
         userId: principal ?? voter,
@@ -146,10 +150,16 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
         answers: request.body.answers,
         knownKinds: kindsNamedBy(request),
         at: clock(),
+        ...(request.body.request_key !== undefined ? { requestKey: request.body.request_key } : {}),
+        ...(request.body.replaces !== undefined ? { replaces: request.body.replaces } : {}),
       });
       return {
         message: textFor(request, message('voteRecorded')),
-        data: { submitted_at: submittedAt, receipt },
+        data: {
+          submitted_at: submittedAt,
+          ballot_tag: ballotTag,
+          ...(receipt !== undefined ? { receipt } : {}),
+        },
       };
     },
   );

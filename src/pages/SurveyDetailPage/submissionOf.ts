@@ -13,6 +13,19 @@ export function submissionOf(
     : undefined;
 }
 
+/**
+ * The ballot a new vote replaces, as this device last read it: its tag, null when the member had
+ * none, unknown (undefined) while no read has succeeded or the server names no ballots.
+ */
+export function replacedBallot(
+  read: boolean,
+  reply: { data?: Submission | null } | undefined,
+): string | null | undefined {
+  if (!read) return undefined;
+  const submission = submissionOf(reply);
+  return submission ? submission.ballot_tag : null;
+}
+
 /** A ballot as it was sent, read as the server gives a stored one. */
 export const submittedAnswersOf = (answers: readonly SubmitAnswer[]): SubmissionAnswer[] =>
   answers.map((answer) =>

@@ -20,7 +20,12 @@ const clientLocale = (): string => {
  * The headers of one request, read from the session and the translation instance at the moment the
  * request starts. Multipart requests leave out "Content-Type" so that fetch adds the boundary.
  */
-export function buildHeaders(requiresAuth: boolean, json: boolean): Record<string, string> {
+export function buildHeaders(
+  requiresAuth: boolean,
+  json: boolean,
+  /** Sends for this organization instead of the current one: a vote kept since it was chosen. */
+  organizationOverride?: number | string,
+): Record<string, string> {
   const headers: Record<string, string> = { Accept: JSON_TYPE };
   if (json) headers['Content-Type'] = JSON_TYPE;
   headers['X-Client-Platform'] = Platform.OS === 'ios' ? 'ios' : 'android';
@@ -29,7 +34,9 @@ export function buildHeaders(requiresAuth: boolean, json: boolean): Record<strin
   headers['X-Client-Locale'] = clientLocale();
   headers[questionKindsHeader] = knownKinds;
 
-  const { token, organizationId } = requestSession();
+  const session = requestSession();
+  const { token } = session;
+  const organizationId = organizationOverride ?? session.organizationId;
   if (requiresAuth && token) headers.Authorization = `Bearer ${token}`;
 
   if (organizationId !== undefined && organizationId !== null && String(organizationId) !== '') {

@@ -98,6 +98,8 @@ export interface Submission {
   receipt?: string;
   /** The ballot that counts was cast by the member's proxy. */
   by_proxy?: boolean;
+  /** Names this ballot, so that a vote kept on the device can say it replaces this one. */
+  ballot_tag?: string;
 }
 
 export interface TextSubmitAnswer {
@@ -137,6 +139,10 @@ export type SubmitAnswer =
 
 export interface SubmitRequest {
   answers: SubmitAnswer[];
+  /** Chosen by the device once per vote: the server counts a vote sent again under it only once. */
+  request_key?: string;
+  /** The ballot this vote replaces, by its tag; null when the member had none. */
+  replaces?: string | null;
 }
 
 export interface OptionResult {
@@ -187,7 +193,7 @@ export interface VotingPackResults {
 /** The accepted vote: when it was stored and its receipt, absent from servers that give none. */
 export interface SubmitReply {
   message?: string;
-  data?: { submitted_at?: string; receipt?: string };
+  data?: { submitted_at?: string; receipt?: string; ballot_tag?: string };
 }
 
 /** One answer in the ballot box: never a whole ballot, never its owner. */
