@@ -6,3 +6,4 @@ export * from './questionKinds.ts';
 export * from './ranking.ts';
 export * from './wire/index.ts';
 export * from './text.ts';
+export * from './scores.ts';

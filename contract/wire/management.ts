@@ -10,7 +10,13 @@ import {
   string,
 } from './schema.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
-import { ballotSecrecy, questionType, resultsVisibility } from './votingPacks.ts';
+import {
+  ballotSecrecy,
+  questionType,
+  resultsVisibility,
+  scoreResults,
+  scoreScale,
+} from './votingPacks.ts';
 import { rankingCount, rankingRules } from './ranking.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
@@ -27,6 +33,10 @@ export const managedQuestion = record(
     other_max_length: nullableInteger,
     options: listOf(record({ id: integer, label: string }, ['id', 'label'])),
     pass_rule: passRule,
+    // A multiple-choice question's limits (null where it sets none) and a score question's scale.
+    min_choices: nullableInteger,
+    max_choices: nullableInteger,
+    score_scale: scoreScale,
     ranking: rankingRules,
   },
   [
@@ -139,6 +149,8 @@ export const boardResults = record(
             ),
             type: ['object', 'null'],
           },
+          // Score questions: their figures per option; `results` is null for them.
+          scores: scoreResults,
           other_texts: listOf(string),
           text_answers: listOf(string),
           pass_rule: passRule,
@@ -199,6 +211,7 @@ export const auditActions = [
   'member_role_changed',
   'member_weight_changed',
   'proxy_settings_changed',
+  'reminder_settings_changed',
   'proxy_granted',
   'proxy_accepted',
   'proxy_ended',

@@ -21,6 +21,7 @@ import { maintenanceJobs } from './maintenance.ts';
 import { createPushSender } from './push/createPushSender.ts';
 import { PushQueue } from './push/pushQueue.ts';
 import { vapidKeySource } from './push/vapidKeys.ts';
+import { loadUnsubscribeKey } from './notices/unsubscribeTokens.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
@@ -32,6 +33,7 @@ import { pushRoutes } from './routes/push.ts';
 import { waitingRoutes } from './routes/waiting.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { proxyRoutes } from './routes/proxies.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { Scheduler } from './scheduler.ts';
 import { isApiPath, registerWebApp } from './web.ts';
 
@@ -117,6 +119,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       log: app.log,
     }),
     vapidKeys,
+    unsubscribeKey: await loadUnsubscribeKey(db, settings, clock),
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
@@ -189,6 +192,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         votingPackRoutes,
         proxyRoutes,
         waitingRoutes,
+        noticeRoutes,
       ]) {
         routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }

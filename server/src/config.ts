@@ -55,6 +55,8 @@ export interface Settings {
   vapidSubject: string;
   // Web pushes written to the outbox instead of sent: for tests and development without a network.
   webPushOutbox: boolean;
+  // Signs the unsubscribe links of notice mail; without one the server makes one and keeps it in the store.
+  unsubscribeKey: Buffer | null;
 }
 
 export interface VapidKeyPair {
@@ -223,5 +225,9 @@ export function loadSettings(env: Environment = process.env): Settings {
     vapidKeys: vapidKeys(env),
     vapidSubject: vapidSubject(env, mailFrom),
     webPushOutbox: flag(env, 'WEB_PUSH_OUTBOX', false),
+    unsubscribeKey:
+      text(env, 'UNSUBSCRIBE_KEY') === null
+        ? null
+        : parseKey(text(env, 'UNSUBSCRIBE_KEY') ?? '', 'UNSUBSCRIBE_KEY'),
   };
 }

@@ -14,6 +14,8 @@ export interface AppContext {
   mail: MailQueue;
   push: PushQueue;
   vapidKeys: VapidKeySource;
+  // Signs the unsubscribe links of notice mail.
+  unsubscribeKey: Buffer;
   limits: {
     login: RateLimiter;
     loginAddress: RateLimiter;

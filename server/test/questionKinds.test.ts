@@ -245,7 +245,7 @@ describe('The stored question kinds', () => {
 
   it('admit rankings from 017_ranking on, a filled store upgrading with every row, key and index', () =>
     withStores(async (open) => {
-      const before = await open('015_web_push');
+      const before = await open('016_choice_limits_and_scores');
       let rows: Record<string, unknown[]>;
       let indexes: string[];
       const ranking = (db: Db, packId: number) =>
@@ -265,7 +265,7 @@ describe('The stored question kinds', () => {
       } finally {
         await before.close();
       }
-      const store = await open();
+      const store = await open('017_ranking');
       try {
         const { db } = store;
         const after = await snapshot(db);
@@ -330,6 +330,9 @@ describe('A ballot from an installed app', () => {
     otherMaxLength: null,
     options: type === 'text' ? [] : [{ id: id * 10, label: 'Yes' }],
     passRule: type === 'motion' ? 'simple' : null,
+    minChoices: null,
+    maxChoices: null,
+    scoreScale: null,
     ranking: null,
   });
   const answerTo = (q: Question): SubmitAnswer =>

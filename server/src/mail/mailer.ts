@@ -2,6 +2,8 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  // Extra header fields: the unsubscribe headers of notice mail.
+  headers?: Record<string, string>;
 }
 
 export interface Mailer {

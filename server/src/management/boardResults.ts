@@ -6,6 +6,7 @@ import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../vo
 import type { Question } from '../voting/packs.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from '../voting/outcomes.ts';
 import { optionShare, rankingResults, tallyPack } from '../voting/results.ts';
+import { scoreResultsOf, type ScoreResults } from '../voting/scoreResults.ts';
 import {
   hasOptions,
   type boardResults as boardResultsSchema,
@@ -20,19 +21,31 @@ export type BoardResults = FromSchema<typeof boardResultsSchema>;
 
 export type Turnout = FromSchema<typeof turnout>;
 
-// The free texts of a pack, by question, sorted. Only the answers are read, never who gave them.
-async function freeTexts(
+// The free texts of a pack, by question, sorted, and its score questions' figures. Only the
+// answers are read, never who gave them.
+async function answerFigures(
   db: Db,
   pack: CountedPack,
   questions: readonly Question[],
-): Promise<Map<number, string[]>> {
+): Promise<{ texts: Map<number, string[]>; scores: Map<number, ScoreResults> }> {
   const contents = await packContents(db, pack);
-  return new Map(
-    questions.map((question) => [
-      question.id,
-      freeTextsOf(question.type, contents.answers.get(question.id) ?? []).sort(alphabetical),
-    ]),
-  );
+  const weighted = pack.vote_weighting === 'weighted';
+  return {
+    texts: new Map(
+      questions.map((question) => [
+        question.id,
+        freeTextsOf(question.type, contents.answers.get(question.id) ?? []).sort(alphabetical),
+      ]),
+    ),
+    scores: new Map(
+      questions
+        .filter((question) => question.type === 'score')
+        .map((question) => [
+          question.id,
+          scoreResultsOf(question, contents.answers.get(question.id) ?? [], weighted),
+        ]),
+    ),
+  };
 }
 
 // A secret pack shows nothing but its turnout until it is sealed: its contents are empty till then.
@@ -42,9 +55,9 @@ export async function boardResults(
   pack: DecidedPack,
   questions: readonly Question[],
 ): Promise<BoardResults> {
-  const [tally, texts, outcomes] = await Promise.all([
+  const [tally, { texts, scores }, outcomes] = await Promise.all([
     tallyPack(db, pack),
-    freeTexts(db, pack, questions),
+    answerFigures(db, pack, questions),
     packOutcomes(db, pack),
   ]);
   const rankings = await rankingResults(db, pack, questions, tally);
@@ -70,12 +83,14 @@ export async function boardResults(
             percent: (id: number) => optionShare(tally, id, weighted),
             weight: (id: number) => tally.weights.get(id) ?? 0,
           };
+      const scored = scores.get(question.id);
       return {
         id: question.id,
         title: question.label,
         type: question.type,
+        ...(scored && !hidden ? { scores: scored } : {}),
         results:
-          !choice || hidden
+          !choice || hidden || scored
             ? null
             : {
                 options: question.options.map((option) => ({

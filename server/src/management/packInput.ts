@@ -4,6 +4,7 @@ import {
   questionKinds,
   quorumKinds,
   rankingDecisions,
+  scoreScaleNames,
   voteWeightings,
 } from '../../../contract/index.ts';
 import { text } from '../http/schemas.ts';
@@ -35,6 +36,11 @@ const questionSchema = {
     options: { type: 'array', maxItems: 200, items: optionSchema, default: [] },
     // A motion's rule; other kinds have none.
     pass_rule: { type: 'string', enum: passRules },
+    // A multiple-choice question's least and most picks; other kinds keep none.
+    min_choices: limit,
+    max_choices: limit,
+    // A score question's scale; other kinds keep none.
+    score_scale: { type: 'string', enum: scoreScaleNames },
     // What a ranking decides; other kinds have none. Left out, a ranking elects one seat and asks
     // for every option in order.
     ranking: {

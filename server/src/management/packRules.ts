@@ -6,6 +6,7 @@ import {
   visibleText,
   type PassRule,
   type QuestionKind,
+  type ScoreScale,
   type VoteWeighting,
 } from '../../../contract/index.ts';
 import type { Quorum } from '../voting/passRules.ts';
@@ -43,6 +44,9 @@ export interface QuestionDraft {
   otherMaxLength: number | null;
   options: { id: number | null; label: string }[];
   passRule: PassRule | null;
+  minChoices: number | null;
+  maxChoices: number | null;
+  scoreScale: ScoreScale | null;
   ranking: QuestionRanking | null;
 }
 
@@ -73,6 +77,8 @@ export const messages = {
   repeatedOption: message('repeatedOption'),
   secretResultsDuringVoting: message('secretResultsDuringVoting'),
   otherOnMotion: message('otherOnMotion'),
+  otherOnScore: message('otherOnScore'),
+  choiceLimitsCrossed: message('choiceLimitsCrossed'),
   badQuorumShare: message('badQuorumShare'),
   badQuorumBallots: message('badQuorumBallots'),
   otherOnRanking: message('otherOnRanking'),
@@ -196,6 +202,30 @@ function fixedOptions(input: QuestionInput): QuestionDraft['options'] {
   }));
 }
 
+// The limits of a multiple-choice question: each from 1 to the number of its choices ("Other" is
+// one), the least not above the most. Other kinds keep none.
+function checkChoiceLimits(
+  errors: FieldErrorBag,
+  at: string,
+  input: QuestionInput,
+  choices: number,
+): Pick<QuestionDraft, 'minChoices' | 'maxChoices'> {
+  if (input.type !== 'multi') return { minChoices: null, maxChoices: null };
+  const min = input.min_choices ?? null;
+  const max = input.max_choices ?? null;
+  const range = message('choiceLimitRange', { count: Math.max(choices, 1) });
+  for (const [field, value] of [
+    ['min_choices', min],
+    ['max_choices', max],
+  ] as const) {
+    if (value !== null && (value < 1 || value > Math.max(choices, 1)))
+      errors.add(`${at}.${field}`, range);
+  }
+  if (min !== null && max !== null && min > max)
+    errors.add(`${at}.min_choices`, messages.choiceLimitsCrossed);
+  return { minChoices: min, maxChoices: max };
+}
+
 // One seat is one; several seats are at least two and fewer than the options (a count that elects
 // every option decides nothing); an order of priorities fills no seats. The least to rank is one to
 // all of the options, or every option when left out.
@@ -246,7 +276,9 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
   if (fixed && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnMotion);
   const ordered = questionKindFacts[input.type].orderSensitive;
   if (ordered && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnRanking);
-  const allowOther = choice && !fixed && !ordered && input.allow_other;
+  const scored = input.type === 'score';
+  if (scored && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnScore);
+  const allowOther = choice && !fixed && !ordered && !scored && input.allow_other;
   const otherMaxLength = allowOther
     ? checkLength(errors, `${at}.other_max_length`, input.other_max_length)
     : null;
@@ -283,6 +315,8 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     otherMaxLength,
     options,
     passRule: fixed ? (input.pass_rule ?? 'simple') : null,
+    ...checkChoiceLimits(errors, at, input, options.length + (allowOther ? 1 : 0)),
+    scoreScale: scored ? (input.score_scale ?? 'stars') : null,
     ranking,
   };
 }

@@ -2,7 +2,17 @@ import { stringify } from 'csv-stringify/sync';
 import type { RankingCount } from '../../../contract/index.ts';
 import type { BoardQuestionResult, BoardResults } from './boardResults.ts';
 
-export const csvHeader = ['question', 'kind', 'option', 'votes', 'percent', 'weight'] as const;
+export const csvHeader = [
+  'question',
+  'kind',
+  'option',
+  'votes',
+  'percent',
+  'weight',
+  'score',
+  'average',
+  'median',
+] as const;
 
 // Hundredths as the decimal they stand for: 350 is "3.50".
 const weightText = (hundredths: number) => (hundredths / 100).toFixed(2);
@@ -63,10 +73,50 @@ function rankingRows(question: BoardQuestionResult, count: RankingCount): string
   ];
 }
 
+const figure = (value: number | null) => (value === null ? '' : String(value));
+
+type Row = string[];
+
+// A score question: per option how many rated it, their average and median, then how many gave each
+// score of the scale with their share of the raters (by weight in a weighted pack).
+function scoreRows(question: BoardQuestionResult): Row[] {
+  return (question.scores?.options ?? []).flatMap((option) => {
+    const total = option.rated_weight ?? option.rated;
+    return [
+      [
+        question.title,
+        'score',
+        option.label,
+        String(option.rated),
+        '',
+        option.rated_weight === undefined ? '' : weightText(option.rated_weight),
+        '',
+        figure(option.average),
+        figure(option.median),
+      ],
+      ...option.distribution.map((given) => {
+        const part = given.weight ?? given.count;
+        return [
+          question.title,
+          'rating',
+          option.label,
+          String(given.count),
+          total === 0 ? '0' : String(Math.round((part / total) * 1000) / 10),
+          given.weight === undefined ? '' : weightText(given.weight),
+          String(given.score),
+          '',
+          '',
+        ];
+      }),
+    ];
+  });
+}
+
 // Aggregates only: one row per option (with its weight in a weighted pack; a ranking's first
-// preferences), a motion's outcome with the ballots and weight that decided it, a ranking's rounds, then one per "Other" text and per text answer, none with a
-// name. Cells that a spreadsheet would run as a formula get a leading "'"; the BOM tells spreadsheets
-// the text is UTF-8.
+// preferences), a motion's outcome with the ballots and weight that decided it, a ranking's rounds,
+// a score question's figures, then one per "Other" text and per text answer, none with a name.
+// Cells that a spreadsheet would run as a formula get a leading "'"; the BOM tells spreadsheets the
+// text is UTF-8.
 export function resultsCsv(results: BoardResults): string {
   const rows = results.questions.flatMap((question) => [
     ...(question.results?.options ?? []).map((option) => [
@@ -89,6 +139,7 @@ export function resultsCsv(results: BoardResults): string {
           ],
         ]
       : []),
+    ...scoreRows(question),
     ...(question.ranking_count ? rankingRows(question, question.ranking_count) : []),
     ...question.other_texts.map((text) => [question.title, 'other', text, '', '', '']),
     ...question.text_answers.map((text) => [question.title, 'text', text, '', '', '']),

@@ -115,15 +115,17 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
   );
   const choices = await all(
     db,
-    sql<{ submission_id: number; question_id: number; option_id: number }>`
-      SELECT c.submission_id, c.question_id, c.option_id
+    sql<{ submission_id: number; question_id: number; option_id: number; score: number | null }>`
+      SELECT c.submission_id, c.question_id, c.option_id, c.score
       FROM submission_choices c JOIN submissions s ON s.id = c.submission_id
       WHERE s.voting_pack_id = ${pack.id} ORDER BY c.position`,
   );
   const chosen = new Map<string, number[]>();
+  const scored = new Map<string, number[]>();
   for (const choice of choices) {
     const key = `${choice.submission_id}:${choice.question_id}`;
     chosen.set(key, [...(chosen.get(key) ?? []), choice.option_id]);
+    if (choice.score !== null) scored.set(key, [...(scored.get(key) ?? []), Number(choice.score)]);
   }
   return {
     ballots: Number(counted?.total ?? 0),
@@ -137,6 +139,9 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
           other_text: row.other_text,
           value_text: row.value_text,
           weight: Number(row.weight),
+          ...(scored.has(`${row.submission_id}:${row.question_id}`)
+            ? { scores: scored.get(`${row.submission_id}:${row.question_id}`) }
+            : {}),
         },
       })),
     ),
@@ -171,6 +176,18 @@ export function boxIsOpen(
   );
 }
 
+// The options of an answer by id, so that the order they were chosen in tells nothing; a score
+// answer's scores move with their options.
+function inOptionOrder(answer: BoxAnswer): { option_ids: number[]; scores?: number[] } {
+  const pairs = answer.option_ids
+    .map((optionId, index) => ({ optionId, score: answer.scores?.[index] ?? 0 }))
+    .sort((a, b) => a.optionId - b.optionId);
+  return {
+    option_ids: pairs.map((pair) => pair.optionId),
+    ...(answer.scores ? { scores: pairs.map((pair) => pair.score) } : {}),
+  };
+}
+
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
@@ -178,7 +195,7 @@ export interface BallotBox {
   questions: {
     id: number;
     type: QuestionKind;
-    answers: { option_ids: number[]; other: boolean; weight?: number }[];
+    answers: { option_ids: number[]; other: boolean; weight?: number; scores?: number[] }[];
     free_texts: string[] | null;
     free_texts_count: number;
     ranking?: RankingRulesRecord;
@@ -206,9 +223,9 @@ export async function ballotBox(
         answers: hasOptions(question.type)
           ? shuffled(
               answers.map((answer) => ({
-                option_ids: questionKindFacts[question.type].orderSensitive
-                  ? answer.option_ids
-                  : [...answer.option_ids].sort((a, b) => a - b),
+                ...(questionKindFacts[question.type].orderSensitive
+                  ? { option_ids: answer.option_ids }
+                  : inOptionOrder(answer)),
                 other: answer.other_text !== null,
                 ...(weighted ? { weight: answer.weight } : {}),
               })),

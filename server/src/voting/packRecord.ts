@@ -47,6 +47,9 @@ function questionRecord(question: Question, locale: LanguageCode): QuestionRecor
     ...(question.textMaxLength !== null ? { text_max_length: question.textMaxLength } : {}),
     ...(question.otherMaxLength !== null ? { other_max_length: question.otherMaxLength } : {}),
     ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
+    ...(question.minChoices !== null ? { min_choices: question.minChoices } : {}),
+    ...(question.maxChoices !== null ? { max_choices: question.maxChoices } : {}),
+    ...(question.scoreScale !== null ? { score_scale: question.scoreScale } : {}),
     ...(question.ranking !== null ? { ranking: rankingRecord(question.ranking) } : {}),
   };
 }

@@ -6,6 +6,7 @@ import type {
   QuestionKind,
   QuorumKind,
   RankingDecision,
+  ScoreScale,
   VoteWeighting,
 } from '../../../contract/index.ts';
 import type { QuestionRanking } from './ranking.ts';
@@ -47,6 +48,11 @@ export interface Question {
   options: { id: number; label: string }[];
   // A motion's rule; null for every other kind.
   passRule: PassRule | null;
+  // A multiple-choice question's least and most picks; null where it sets none.
+  minChoices: number | null;
+  maxChoices: number | null;
+  // A score question's scale; null for every other kind.
+  scoreScale: ScoreScale | null;
   // What a ranking decides; null for every other kind.
   ranking: QuestionRanking | null;
 }
@@ -61,6 +67,9 @@ interface QuestionRow {
   text_max_length: number | null;
   other_max_length: number | null;
   pass_rule: PassRule | null;
+  min_choices: number | null;
+  max_choices: number | null;
+  score_scale: ScoreScale | null;
   decides: RankingDecision | null;
   seats: number | null;
   min_ranked: number | null;
@@ -137,11 +146,13 @@ export async function questionsOfPacks(
     db,
     sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
       SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
-        q.other_max_length, r.pass_rule, k.decides, k.seats, k.min_ranked, o.id AS option_id,
-        o.label AS option_label
+        q.other_max_length, r.pass_rule, l.min_choices, l.max_choices, c.scale AS score_scale,
+        k.decides, k.seats, k.min_ranked, o.id AS option_id, o.label AS option_label
       FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
         LEFT JOIN motion_rules r ON r.question_id = q.id
         LEFT JOIN ranking_rules k ON k.question_id = q.id
+        LEFT JOIN choice_limits l ON l.question_id = q.id
+        LEFT JOIN score_scales c ON c.question_id = q.id
       WHERE q.voting_pack_id IN (${sql.join(packIds)})
       ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`,
   );
@@ -158,6 +169,9 @@ export async function questionsOfPacks(
         otherMaxLength: row.other_max_length,
         options: [],
         passRule: row.pass_rule,
+        minChoices: row.min_choices === null ? null : Number(row.min_choices),
+        maxChoices: row.max_choices === null ? null : Number(row.max_choices),
+        scoreScale: row.score_scale,
         ranking:
           row.decides === null
             ? null

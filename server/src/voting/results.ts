@@ -17,6 +17,7 @@ import {
 } from './ballotBox.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
 import { firstPreferences, isRanked, rankingCountOf, rankingLots } from './ranking.ts';
+import { scoreResultsOf } from './scoreResults.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
 
@@ -95,6 +96,10 @@ export async function packResults(
   const weighted = pack.vote_weighting === 'weighted';
   const outcomes = await packOutcomes(db, pack);
   const rankings = await rankingResults(db, pack, questions, tally);
+  // Scores are figured from the answers themselves, not from counts of options.
+  const contents = questions.some((question) => question.type === 'score')
+    ? await packContents(db, pack)
+    : null;
   const turnout =
     pack.outcomes_decided_at === null && showsTurnout(pack)
       ? await quorumTurnoutOf(db, pack)
@@ -118,6 +123,12 @@ export async function packResults(
             })),
           },
           ranking_count: ranking.count,
+        };
+      if (question.type === 'score')
+        return {
+          id: question.id,
+          title: question.label,
+          scores: scoreResultsOf(question, contents?.answers.get(question.id) ?? [], weighted),
         };
       return !hasOptions(question.type)
         ? { id: question.id, title: question.label }

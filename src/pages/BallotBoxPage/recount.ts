@@ -1,4 +1,10 @@
-import { countRanking, hasVisibleCharacter, type RankingCount } from '@contract';
+import {
+  countRanking,
+  hasVisibleCharacter,
+  scoreFigures,
+  type RankingCount,
+  type ScoreOptionFigures,
+} from '@contract';
 
 import type { BallotBox, SubmitAnswer, VotingPackResults } from '@/shared/api';
 
@@ -102,8 +108,50 @@ export type Discrepancy =
   | { kind: 'roll'; ballots: number; roll: number }
   | { kind: 'answers'; questionId: number; answers: number; ballots: number }
   | { kind: 'option'; questionId: number; optionId: number; published: number; recounted: number }
+  | { kind: 'score'; questionId: number; optionId: number }
   | { kind: 'question'; questionId: number }
   | { kind: 'rounds'; questionId: number };
+
+// The figures a score option is published with, to compare with those recounted.
+const scoreKey = (figures: ScoreOptionFigures) =>
+  JSON.stringify([
+    figures.rated,
+    figures.rated_weight ?? null,
+    figures.average,
+    figures.median,
+    figures.distribution.map((given) => [given.score, given.count, given.weight ?? null]),
+  ]);
+
+/** A score question's options whose published figures differ from the box's, or a rating the results leave out. */
+function scoreDiscrepancies(
+  box: BallotBox,
+  question: VotingPackResults['questions'][number],
+): Discrepancy[] {
+  const scores = question.scores;
+  if (!scores) return [];
+  const questionId = Number(question.id);
+  const boxQuestion = box.questions.find((item) => item.id === questionId);
+  if (!boxQuestion) return [{ kind: 'question', questionId }];
+  // The box carries weights only in a weighted pack.
+  const weighted = boxQuestion.answers.some((answer) => answer.weight !== undefined);
+  const recounted = scoreFigures(
+    scores.options.map((option) => ({ id: option.option_id, label: option.label })),
+    scores.scale,
+    boxQuestion.answers,
+    weighted,
+  );
+  const found: Discrepancy[] = scores.options.flatMap((option, index) => {
+    const again = recounted[index];
+    return again && scoreKey(again) === scoreKey(option)
+      ? []
+      : [{ kind: 'score' as const, questionId, optionId: option.option_id }];
+  });
+  const known = new Set(scores.options.map((option) => option.option_id));
+  for (const answer of boxQuestion.answers)
+    for (const optionId of answer.option_ids)
+      if (!known.has(optionId)) found.push({ kind: 'score', questionId, optionId });
+  return found;
+}
 
 /**
  * Every way the recounted box differs from the published results; none means the recount
@@ -133,6 +181,7 @@ export function discrepancies(
     }
   }
   for (const question of results.questions) {
+    found.push(...scoreDiscrepancies(box, question));
     const options = question.results?.options;
     if (!options) continue;
     const questionId = Number(question.id);
@@ -201,6 +250,14 @@ const otherOf = (answer: SubmitAnswer): string | null =>
 const sameOrder = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((value, index) => value === b[index]);
 
+// A kept score answer as the box lists one: its options by id, each score beside its option.
+const scoredForm = (optionIds: readonly number[], scores: readonly number[]) =>
+  JSON.stringify(
+    optionIds
+      .map((optionId, index) => [optionId, scores[index] ?? null])
+      .sort((a, b) => Number(a[0]) - Number(b[0])),
+  );
+
 const sameChoice = (a: readonly number[], b: readonly number[]) => {
   const left = [...new Set(a)].sort((x, y) => x - y);
   const right = [...new Set(b)].sort((x, y) => x - y);
@@ -221,6 +278,17 @@ export function ownAnswerChecks(box: BallotBox, kept: readonly SubmitAnswer[]): 
     const hasOther = other !== null && hasVisibleCharacter(other);
     if (!question) {
       checks.push({ questionId: answer.question_id, found: false });
+    } else if ('scores' in answer) {
+      const kept = scoredForm(
+        answer.scores.map((item) => item.option_id),
+        answer.scores.map((item) => item.score),
+      );
+      checks.push({
+        questionId: question.id,
+        found: question.answers.some(
+          (item) => scoredForm(item.option_ids, item.scores ?? []) === kept,
+        ),
+      });
     } else if ('value_text' in answer) {
       if (!hasVisibleCharacter(answer.value_text) || question.free_texts === null) continue;
       checks.push({

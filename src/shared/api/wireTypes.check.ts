@@ -28,6 +28,7 @@ import type { MotionOutcomeRecord } from './decisions/types';
 import type { MyProxies, ProxySettings, RepresentedMember } from './proxies/types';
 import type { PageLinks, PageMeta } from './types';
 import type { WaitingPack } from './waiting/types';
+import type { NoticePreferences, ReminderSettings } from './notices/types';
 import type {
   BallotBox,
   Submission,
@@ -90,6 +91,8 @@ export type WireChecks = [
   Expect<Same<Schema<typeof wire.myProxies>, MyProxies>>,
   Expect<Same<Schema<typeof wire.representedMember>, RepresentedMember>>,
   Expect<Same<Schema<typeof wire.proxySettings>, ProxySettings>>,
+  Expect<Same<Schema<typeof wire.noticePreferences>, NoticePreferences>>,
+  Expect<Same<Schema<typeof wire.reminderSettings>, ReminderSettings>>,
   Expect<Same<Schema<typeof wire.motionOutcome>, MotionOutcomeRecord>>,
 ];
 

@@ -19,6 +19,8 @@ export type { CheckboxOptionProps } from './CheckboxOption';
 export { NumberSlider } from './NumberSlider';
 export type { NumberSliderProps } from './NumberSlider';
 export { RadioOption } from './RadioOption';
+export { ScoreInput } from './ScoreInput';
+export type { ScoreInputProps } from './ScoreInput';
 export type { RadioOptionProps } from './RadioOption';
 export { DateInput, formatPickedDate, initialPickerDate } from './DateInput';
 export { DateTimeInput } from './DateTimeInput';

@@ -258,3 +258,111 @@ describe('ballotBoxCsv', () => {
     expect(rows).toContain('free_texts_count,2,,0,,,');
   });
 });
+
+describe('a score question in the box', () => {
+  // Weighted: 5 (weight 3) and 1 for option 40, 4 for option 41; one ballot rated nothing.
+  const scoredBox = box({
+    questions: [
+      {
+        id: 4,
+        type: 'score',
+        answers: [
+          { option_ids: [40], other: false, scores: [5], weight: 300 },
+          { option_ids: [40, 41], other: false, scores: [1, 4], weight: 100 },
+          { option_ids: [], other: false, scores: [], weight: 100 },
+        ],
+        free_texts: null,
+        free_texts_count: 0,
+      },
+    ],
+  });
+  const given = (counts: number[], weights: number[]) =>
+    counts.map((count, index) => ({ score: index + 1, count, weight: weights[index] ?? 0 }));
+  const scoredResults = (average = 4): VotingPackResults => ({
+    totals: { submissions_count: 3 },
+    questions: [
+      {
+        id: 4,
+        title: 'Rate the plans',
+        scores: {
+          scale: 'stars',
+          options: [
+            {
+              option_id: 40,
+              label: 'Plan A',
+              rated: 2,
+              rated_weight: 400,
+              average,
+              median: 5,
+              distribution: given([1, 0, 0, 0, 1], [100, 0, 0, 0, 300]),
+            },
+            {
+              option_id: 41,
+              label: 'Plan B',
+              rated: 1,
+              rated_weight: 100,
+              average: 4,
+              median: 4,
+              distribution: given([0, 0, 0, 1, 0], [0, 0, 0, 100, 0]),
+            },
+          ],
+        },
+      },
+    ],
+  });
+
+  it('recounts the published figures by weight, and names an option whose figures differ', async () => {
+    const recount = await counted(scoredBox);
+    expect(discrepancies(scoredBox, recount, scoredResults())).toEqual([]);
+    expect(discrepancies(scoredBox, recount, scoredResults(3))).toEqual([
+      { kind: 'score', questionId: 4, optionId: 40 },
+    ]);
+  });
+
+  it('finds a kept score answer only where the box holds the same scores for the same options', () => {
+    const kept = (scores: [number, number][]): SubmitAnswer[] => [
+      { question_id: 4, scores: scores.map(([option_id, score]) => ({ option_id, score })) },
+    ];
+    expect(
+      ownAnswerChecks(
+        scoredBox,
+        kept([
+          [41, 4],
+          [40, 1],
+        ]),
+      ),
+    ).toEqual([{ questionId: 4, found: true }]);
+    expect(
+      ownAnswerChecks(
+        scoredBox,
+        kept([
+          [40, 4],
+          [41, 1],
+        ]),
+      ),
+    ).toEqual([{ questionId: 4, found: false }]);
+  });
+
+  it('writes each score in the box file, and leaves an unrated option empty', () => {
+    const file = ballotBoxCsv(scoredBox, [
+      {
+        id: 4,
+        type: 'score',
+        label: 'Rate the plans',
+        is_required: false,
+        allow_other: false,
+        options: [
+          { id: 40, label: 'Plan A' },
+          { id: 41, label: 'Plan B' },
+        ],
+      },
+    ]).split('\r\n');
+    expect(file).toEqual(
+      expect.arrayContaining([
+        'answer,4,Rate the plans,1,40,Plan A,5',
+        'answer,4,Rate the plans,1,41,Plan B,',
+        'answer,4,Rate the plans,2,41,Plan B,4',
+      ]),
+    );
+  });
+});

@@ -10,6 +10,7 @@ import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
 import { RankingAnswer } from './RankingAnswer';
 import { RequiredLabel } from './RequiredLabel';
+import { ScoreAnswer } from './ScoreAnswer';
 import { TextAnswer } from './TextAnswer';
 
 interface QuestionBlockProps {
@@ -51,6 +52,16 @@ export const QuestionBlock = memo(function QuestionBlock({
             testID={testID}
             question={question}
             kind={answered}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+      case 'score':
+        return (
+          <ScoreAnswer
+            testID={testID}
+            question={question}
             state={state}
             disabled={disabled}
             onEdit={edit}

@@ -11,6 +11,7 @@ import {
   QuorumTurnoutLine,
   RankingRounds,
 } from '@/shared/decisions';
+import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { getQuestionType } from '../VotingForm/questionKind';
 import { protocolLinkOf } from './protocolLink';
@@ -211,6 +212,11 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
               testID={`results-ranking-${question.id}`}
             />
           )}
+          {question.scores && (
+            <View style={styles.scores}>
+              <ScoreFigures scores={question.scores} testID={`results-scores-${question.id}`} />
+            </View>
+          )}
           {(question.results?.options ?? []).map((option, index) => {
             const isChosen = chosen.has(option.option_id);
             return (
@@ -259,6 +265,12 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
 }
 
 const styles = StyleSheet.create({
+  scores: {
+    backgroundColor: colors.background.white,
+    borderRadius: 12,
+    padding: spacing.md,
+    ...lightShadow,
+  },
   screen: { flex: 1 },
   flex: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

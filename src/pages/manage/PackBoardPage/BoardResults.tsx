@@ -4,6 +4,7 @@ import type { ManagedPackResults, ManagedQuestionResult } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
 import { OutcomeBadge, RankingRounds } from '@/shared/decisions';
+import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { freeTexts, wholePercent } from './boardFigures';
 
@@ -45,6 +46,9 @@ function QuestionResult({ question }: { question: ManagedQuestionResult }) {
           }
           testID={`board-ranking-${question.id}`}
         />
+      )}
+      {question.scores && (
+        <ScoreFigures scores={question.scores} testID={`board-scores-${question.id}`} />
       )}
       {(question.results?.options ?? []).map((option) => {
         const percent = wholePercent(option.percent);

@@ -11,12 +11,15 @@ import { arrowKeys, Button, cardShadow, colors, spacing } from '@/shared/compone
 import { Checkbox, Input, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { MotionRule } from './MotionRule';
+import { QuestionPreview } from './QuestionPreview';
 import { RankingRules } from './RankingRules';
+import { ScoreScaleChoice } from './ScoreScaleChoice';
 import {
   emptyQuestion,
   isChoice,
   isFixedChoice,
   isRanking,
+  isScored,
   questionTypeLabelKeys,
   questionTypes,
   type PackFormValues,
@@ -198,6 +201,8 @@ export function QuestionCard({
           />
           {isRanking(type) ? (
             <RankingRules control={control} errors={errors} index={index} testID={testID} />
+          ) : isScored(type) ? (
+            <ScoreScaleChoice control={control} index={index} testID={testID} />
           ) : (
             <Controller
               control={control}
@@ -212,7 +217,25 @@ export function QuestionCard({
               )}
             />
           )}
-          {allowOther && !isRanking(type) && (
+          {type === 'multi' && (
+            <View style={styles.limits}>
+              <LimitInput
+                control={control}
+                name={`${prefix}.min_choices`}
+                label={t('editor.minChoices')}
+                error={questionErrors?.min_choices?.message}
+                testID={`${testID}-min-choices`}
+              />
+              <LimitInput
+                control={control}
+                name={`${prefix}.max_choices`}
+                label={t('editor.maxChoices')}
+                error={questionErrors?.max_choices?.message}
+                testID={`${testID}-max-choices`}
+              />
+            </View>
+          )}
+          {allowOther && !isRanking(type) && !isScored(type) && (
             <LimitInput
               control={control}
               name={`${prefix}.other_max_length`}
@@ -231,13 +254,18 @@ export function QuestionCard({
           testID={`${testID}-text-max`}
         />
       )}
+      <QuestionPreview control={control} index={index} testID={`${testID}-preview`} />
     </View>
   );
 }
 
 interface LimitInputProps {
   control: Control<PackFormValues>;
-  name: `questions.${number}.text_max_length` | `questions.${number}.other_max_length`;
+  name:
+    | `questions.${number}.text_max_length`
+    | `questions.${number}.other_max_length`
+    | `questions.${number}.min_choices`
+    | `questions.${number}.max_choices`;
   label: string;
   error?: string;
   testID: string;
@@ -282,5 +310,6 @@ const styles = StyleSheet.create({
   subheading: { fontSize: 14, fontWeight: '600', color: colors.text.primary },
   optionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
   optionInput: { flex: 1, marginBottom: spacing.sm },
+  limits: { gap: spacing.xs },
   error: { fontSize: 12, color: colors.error },
 });

@@ -5,7 +5,9 @@ import {
   passRules,
   questionKinds,
   rankingDecisions,
+  scoreScaleNames,
   type RankingDecision,
+  type ScoreScale,
 } from '@contract';
 import { z } from 'zod';
 
@@ -30,6 +32,7 @@ export const questionTypeLabelKeys = {
   single: 'editor.types.single',
   multi: 'editor.types.multi',
   motion: 'decisions.types.motion',
+  score: 'editor.types.score',
   ranking: 'editor.types.ranking',
 } as const satisfies Record<ManagedQuestionType, string>;
 
@@ -75,6 +78,11 @@ export interface QuestionValues {
   options: OptionValues[];
   /** Read for motions only. */
   pass_rule: PassRule;
+  /** A multiple choice's least and most picks, as typed; empty for none. */
+  min_choices: string;
+  max_choices: string;
+  /** Read for score questions only. */
+  score_scale: ScoreScale;
   /** Read for rankings only; the numbers as typed. An empty least asks for every option. */
   ranking_decides: RankingDecision;
   ranking_seats: string;
@@ -119,7 +127,17 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
   ranking_decides: 'one_seat',
   ranking_seats: '2',
   ranking_min: '',
+  min_choices: '',
+  max_choices: '',
+  score_scale: 'stars',
 });
+
+/** A kind whose options are rated, not picked: it offers no "Other". */
+export const isScored = (type: ManagedQuestionType) => type === 'score';
+
+/** How many choices a multiple choice offers: its options and "Other", one more. */
+export const choiceCount = (values: Pick<QuestionValues, 'options' | 'allow_other'>): number =>
+  values.options.length + (values.allow_other ? 1 : 0);
 
 export const isRanking = (type: ManagedQuestionType) => type === 'ranking';
 
@@ -152,7 +170,8 @@ export function newPackValues(now: Date, zone: string): PackFormValues {
   };
 }
 
-const limitText = (limit: number | null) => (limit === null ? '' : String(limit));
+const limitText = (limit: number | null | undefined) =>
+  limit === null || limit === undefined ? '' : String(limit);
 
 const questionValues = (question: ManagedQuestion): QuestionValues => ({
   serverId: question.id,
@@ -164,6 +183,9 @@ const questionValues = (question: ManagedQuestion): QuestionValues => ({
   other_max_length: limitText(question.other_max_length),
   options: question.options.map((option) => ({ serverId: option.id, label: option.label })),
   pass_rule: question.pass_rule ?? 'simple',
+  min_choices: limitText(question.min_choices),
+  max_choices: limitText(question.max_choices),
+  score_scale: question.score_scale ?? 'stars',
   ranking_decides: question.ranking?.decides ?? 'one_seat',
   ranking_seats: question.ranking?.decides === 'seats' ? String(question.ranking.seats) : '2',
   ranking_min: limitText(question.ranking?.min_ranked ?? null),
@@ -197,7 +219,9 @@ const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.tr
 const managedQuestion = (values: QuestionValues): ManagedQuestion => {
   const choice = isChoice(values.type);
   const fixed = isFixedChoice(values.type);
-  const allowOther = choice && !fixed && !isRanking(values.type) && values.allow_other;
+  const allowOther =
+    choice && !fixed && !isRanking(values.type) && !isScored(values.type) && values.allow_other;
+  const multi = values.type === 'multi';
   return {
     ...(values.serverId === undefined ? {} : { id: values.serverId }),
     type: values.type,
@@ -216,6 +240,13 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
           }))
       : [],
     ...(fixed ? { pass_rule: values.pass_rule } : {}),
+    ...(multi
+      ? {
+          min_choices: limitValue(values.min_choices),
+          max_choices: limitValue(values.max_choices),
+        }
+      : {}),
+    ...(isScored(values.type) ? { score_scale: values.score_scale } : {}),
     ...(isRanking(values.type)
       ? {
           ranking: {
@@ -284,6 +315,36 @@ const requiredText = (t: Translate<'manage'>, max: number) =>
 const oneLineText = (t: Translate<'manage'>, max: number) =>
   requiredText(t, max).refine(isSingleLineText, t('manage:errors.oneLine'));
 
+// Each limit a whole number from 1 to the number of choices, the least not above the most.
+function checkChoiceLimits(
+  t: Translate<'manage'>,
+  values: Pick<QuestionValues, 'options' | 'allow_other' | 'min_choices' | 'max_choices'>,
+  context: z.RefinementCtx,
+): void {
+  const most = Math.max(choiceCount(values), 1);
+  const read = (text: string) =>
+    text.trim() === '' ? null : /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  const min = read(values.min_choices);
+  const max = read(values.max_choices);
+  for (const [field, value] of [
+    ['min_choices', min],
+    ['max_choices', max],
+  ] as const) {
+    if (value !== null && !(value >= 1 && value <= most))
+      context.addIssue({
+        code: 'custom',
+        path: [field],
+        message: t('manage:errors.choiceLimit', { max: most }),
+      });
+  }
+  if (min !== null && max !== null && min <= most && max <= most && min > max)
+    context.addIssue({
+      code: 'custom',
+      path: ['min_choices'],
+      message: t('manage:errors.choiceLimitsCrossed'),
+    });
+}
+
 const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
 
@@ -342,11 +403,15 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       other_max_length: lengthLimit(t),
       options: z.array(option),
       pass_rule: z.enum(passRules),
+      min_choices: z.string(),
+      max_choices: z.string(),
+      score_scale: z.enum(scoreScaleNames),
       ranking_decides: z.enum(rankingDecisions),
       ranking_seats: z.string(),
       ranking_min: z.string(),
     })
     .superRefine((values, context) => {
+      if (values.type === 'multi') checkChoiceLimits(t, values, context);
       if (!isChoice(values.type) || isFixedChoice(values.type)) return;
       if (isRanking(values.type)) checkRankingRules(t, values, context);
       if (values.options.length === 0) {

@@ -1,4 +1,5 @@
-import type { QuestionKind, RankingCount, RankingRulesRecord } from '@contract';
+import type { QuestionKind, RankingCount, RankingRulesRecord, ScoreScale } from '@contract';
+import type { ScoreResults } from '../votingPacks/types';
 import type {
   MotionOutcomeRecord,
   PassRule,
@@ -32,6 +33,11 @@ export interface ManagedQuestion {
   options: ManagedOption[];
   /** A motion's rule; its options are fixed (For, Against, Abstain) by the server. */
   pass_rule?: PassRule;
+  /** A multiple-choice question's least and most picks; null where it sets none. */
+  min_choices?: number | null;
+  max_choices?: number | null;
+  /** A score question's scale. */
+  score_scale?: ScoreScale;
   /** A ranking's: what it decides and how many options a ballot ranks at least. */
   ranking?: RankingRulesRecord;
 }
@@ -117,8 +123,10 @@ export interface ManagedQuestionResult {
   id: number;
   title: string;
   type: ManagedQuestionType;
-  /** Null for text questions. */
+  /** Null for text and score questions. */
   results: { options: ManagedOptionResult[] } | null;
+  /** A score question's figures. */
+  scores?: ScoreResults;
   /** Sorted alphabetically, without names, so their order tells nothing of who wrote them. */
   other_texts: string[];
   text_answers: string[];
@@ -186,6 +194,7 @@ export type AuditAction =
   | 'member_role_changed'
   | 'member_weight_changed'
   | 'proxy_settings_changed'
+  | 'reminder_settings_changed'
   | 'proxy_granted'
   | 'proxy_accepted'
   | 'proxy_ended'

@@ -4,6 +4,7 @@ import type {
   QuestionKind,
   RankingCount,
   RankingRulesRecord,
+  ScoreScale,
 } from '@contract';
 import type {
   MotionOutcome,
@@ -52,6 +53,11 @@ export interface Question {
   other_max_length?: number | string;
   /** A motion's rule. */
   pass_rule?: PassRule;
+  /** A multiple-choice question's least and most picks ("Other" is one); absent where none. */
+  min_choices?: number;
+  max_choices?: number;
+  /** A score question's scale. */
+  score_scale?: ScoreScale;
   /** A ranking's: what it decides and how many options a ballot ranks at least. */
   ranking?: RankingRulesRecord;
 }
@@ -85,6 +91,13 @@ export interface SubmissionAnswer {
   option_id?: number | null;
   option_ids?: number[] | null;
   other_text?: string | null;
+  /** A score answer: the rated options, each with its score. */
+  scores?: OptionScore[];
+}
+
+export interface OptionScore {
+  option_id: number;
+  score: number;
 }
 
 export interface Submission {
@@ -94,6 +107,8 @@ export interface Submission {
   receipt?: string;
   /** The ballot that counts was cast by the member's proxy. */
   by_proxy?: boolean;
+  /** Names this ballot, so that a vote kept on the device can say it replaces this one. */
+  ballot_tag?: string;
 }
 
 export interface TextSubmitAnswer {
@@ -118,6 +133,12 @@ export interface MultiSubmitAnswer {
   other_text: string | null;
 }
 
+/** The rated options only: one left unrated has no score. */
+export interface ScoreSubmitAnswer {
+  question_id: number;
+  scores: OptionScore[];
+}
+
 /** The options in the member's order; empty leaves an optional ranking unanswered. */
 export interface RankingSubmitAnswer {
   question_id: number;
@@ -129,10 +150,15 @@ export type SubmitAnswer =
   | SingleSubmitAnswer
   | OtherOnlySubmitAnswer
   | MultiSubmitAnswer
+  | ScoreSubmitAnswer
   | RankingSubmitAnswer;
 
 export interface SubmitRequest {
   answers: SubmitAnswer[];
+  /** Chosen by the device once per vote: the server counts a vote sent again under it only once. */
+  request_key?: string;
+  /** The ballot this vote replaces, by its tag; null when the member had none. */
+  replaces?: string | null;
 }
 
 export interface OptionResult {
@@ -144,10 +170,31 @@ export interface OptionResult {
   weight?: number;
 }
 
+/**
+ * One option of a score question: how many rated it (and their weight, in hundredths, in a weighted
+ * pack), their average and median (null before anyone did) and how many gave each score.
+ */
+export interface ScoreOptionResult {
+  option_id: number;
+  label: string;
+  rated: number;
+  rated_weight?: number;
+  average: number | null;
+  median: number | null;
+  distribution: { score: number; count: number; weight?: number }[];
+}
+
+export interface ScoreResults {
+  scale: ScoreScale;
+  options: ScoreOptionResult[];
+}
+
 export interface QuestionResult {
   id: number | string;
   title: string;
   results?: { options?: OptionResult[] };
+  /** A score question's figures, in place of `results`. */
+  scores?: ScoreResults;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
   /** A ranking's count, round by round; its `results` give the first preferences. */
@@ -164,7 +211,7 @@ export interface VotingPackResults {
 /** The accepted vote: when it was stored and its receipt, absent from servers that give none. */
 export interface SubmitReply {
   message?: string;
-  data?: { submitted_at?: string; receipt?: string };
+  data?: { submitted_at?: string; receipt?: string; ballot_tag?: string };
 }
 
 /** One answer in the ballot box: never a whole ballot, never its owner. */
@@ -174,6 +221,8 @@ export interface BoxAnswer {
   other: boolean;
   /** In a weighted pack: its ballot's weight, in hundredths. */
   weight?: number;
+  /** A score answer: one score for each of `option_ids`, in the same order. */
+  scores?: number[];
 }
 
 export interface BoxQuestion {
