@@ -234,6 +234,8 @@ export const ballotBox = record(
   {
     roll_size: integer,
     ballots_count: integer,
+    // A weighted pack's: the weight of all its ballots, in hundredths, which its shares are of.
+    ballots_weight: integer,
     receipts: listOf(string),
     questions: listOf(boxQuestion),
   },

@@ -191,6 +191,8 @@ function inOptionOrder(answer: BoxAnswer): { option_ids: number[]; scores?: numb
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
+  // In a weighted pack, the weight of all its ballots in hundredths: what the shares are of.
+  ballots_weight?: number;
   receipts: string[];
   questions: {
     id: number;
@@ -213,6 +215,7 @@ export async function ballotBox(
   return {
     roll_size: pack.total_users_count ?? 0,
     ballots_count: contents.ballots,
+    ...(weighted ? { ballots_weight: contents.weight } : {}),
     receipts: contents.receipts,
     questions: questions.map((question) => {
       const answers = contents.answers.get(question.id) ?? [];

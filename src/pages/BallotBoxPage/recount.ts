@@ -9,18 +9,23 @@ import {
 import type { BallotBox, SubmitAnswer, VotingPackResults } from '@/shared/api';
 
 /**
- * Each question's count of answers that chose each option (a ranking's first preferences), and of
- * answers with "Other".
+ * Each question's count of answers that chose each option (a ranking's first preferences) and
+ * their weight in hundredths (100 each in a pack of one vote each), and of answers with "Other".
  */
 export interface Recount {
   ballots: number;
   options: Map<number, Map<number, number>>;
+  weights: Map<number, Map<number, number>>;
   others: Map<number, number>;
 }
 
+const perQuestion = (box: BallotBox) =>
+  new Map(box.questions.map((question) => [question.id, new Map<number, number>()]));
+
 export const emptyRecount = (box: BallotBox): Recount => ({
   ballots: box.ballots_count,
-  options: new Map(box.questions.map((question) => [question.id, new Map<number, number>()])),
+  options: perQuestion(box),
+  weights: perQuestion(box),
   others: new Map(box.questions.map((question) => [question.id, 0])),
 });
 
@@ -80,10 +85,12 @@ export async function recountBox(
   let sliceEnd = sliceSize;
   for (const question of box.questions) {
     const counts = recount.options.get(question.id) ?? new Map<number, number>();
+    const weights = recount.weights.get(question.id) ?? new Map<number, number>();
     for (const answer of question.answers) {
       const counted = question.ranking ? answer.option_ids.slice(0, 1) : new Set(answer.option_ids);
       for (const option of counted) {
         counts.set(option, (counts.get(option) ?? 0) + 1);
+        weights.set(option, (weights.get(option) ?? 0) + (answer.weight ?? 100));
       }
       if (answer.other) recount.others.set(question.id, (recount.others.get(question.id) ?? 0) + 1);
       done += 1;
@@ -108,6 +115,7 @@ export type Discrepancy =
   | { kind: 'roll'; ballots: number; roll: number }
   | { kind: 'answers'; questionId: number; answers: number; ballots: number }
   | { kind: 'option'; questionId: number; optionId: number; published: number; recounted: number }
+  | { kind: 'weight'; questionId: number; optionId: number; published: number; recounted: number }
   | { kind: 'score'; questionId: number; optionId: number }
   | { kind: 'question'; questionId: number }
   | { kind: 'rounds'; questionId: number };
@@ -155,7 +163,8 @@ function scoreDiscrepancies(
 
 /**
  * Every way the recounted box differs from the published results; none means the recount
- * matches. Shares are compared as published (one decimal); the ballot count exactly.
+ * matches. Shares are compared as published (one decimal): of the ballots, or in a weighted pack of
+ * the weight of all its ballots; the ballot count exactly.
  */
 export function discrepancies(
   box: BallotBox,
@@ -163,6 +172,13 @@ export function discrepancies(
   results: VotingPackResults,
 ): Discrepancy[] {
   const found: Discrepancy[] = [];
+  const weighted = box.ballots_weight !== undefined;
+  const shareOf =
+    (votes: Map<number, number> | undefined, weights: Map<number, number> | undefined) =>
+    (optionId: number) =>
+      weighted
+        ? share(weights?.get(optionId) ?? 0, box.ballots_weight ?? 0)
+        : share(votes?.get(optionId) ?? 0, box.ballots_count);
   const ballots = results.totals.submissions_count;
   if (ballots !== box.ballots_count) {
     found.push({ kind: 'ballots', published: ballots, recounted: box.ballots_count });
@@ -203,9 +219,10 @@ export function discrepancies(
         found.push({ kind: 'rounds', questionId });
       }
     }
+    const recountedShare = shareOf(counts, recount.weights.get(questionId));
     const known = new Set(options.map((option) => option.option_id));
     for (const option of options) {
-      const recounted = share(counts.get(option.option_id) ?? 0, box.ballots_count);
+      const recounted = recountedShare(option.option_id);
       if (recounted !== option.percent) {
         found.push({
           kind: 'option',
@@ -213,6 +230,17 @@ export function discrepancies(
           optionId: option.option_id,
           published: option.percent,
           recounted,
+        });
+      }
+      // A weighted pack publishes each option's weight too, exactly.
+      const weight = recount.weights.get(questionId)?.get(option.option_id) ?? 0;
+      if (option.weight !== undefined && weight !== option.weight) {
+        found.push({
+          kind: 'weight',
+          questionId,
+          optionId: option.option_id,
+          published: option.weight,
+          recounted: weight,
         });
       }
     }
@@ -224,7 +252,7 @@ export function discrepancies(
           questionId,
           optionId,
           published: 0,
-          recounted: share(count, box.ballots_count),
+          recounted: recountedShare(optionId),
         });
       }
     }

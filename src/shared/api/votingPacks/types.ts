@@ -241,6 +241,8 @@ export interface BoxQuestion {
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
+  /** A weighted pack's: the weight of all its ballots, in hundredths, which its shares are of. */
+  ballots_weight?: number;
   receipts: string[];
   questions: BoxQuestion[];
 }
