@@ -309,9 +309,9 @@ describe('PackEditorPage', () => {
       fireEvent.changeText(screen.getByTestId('editor-question-0-min-ranked-input'), '2');
 
       // The preview is the member's control, with the options as typed.
-      const preview = screen.getByTestId('editor-question-0-preview-hint');
+      const preview = screen.getByTestId('editor-question-0-preview-ranking-hint');
       expect(preview).toHaveTextContent('Rank at least 2 options, most preferred first.');
-      expect(screen.getByTestId('editor-question-0-preview-decides')).toHaveTextContent(
+      expect(screen.getByTestId('editor-question-0-preview-ranking-decides')).toHaveTextContent(
         'Elects 2 by single transferable vote',
       );
       fireEvent.press(screen.getByRole('button', { name: 'Rank Lucas' }));
