@@ -55,6 +55,12 @@ export interface Settings {
   vapidSubject: string;
   // Web pushes written to the outbox instead of sent: for tests and development without a network.
   webPushOutbox: boolean;
+  // Push requests one process keeps in flight at once.
+  pushConcurrency: number;
+  // SMTP connections one process keeps open, each sending one mail at a time.
+  smtpPoolSize: number;
+  // How long a claimed message stays with the process that claimed it before another may send it.
+  queueLeaseMs: number;
 }
 
 export interface VapidKeyPair {
@@ -223,5 +229,8 @@ export function loadSettings(env: Environment = process.env): Settings {
     vapidKeys: vapidKeys(env),
     vapidSubject: vapidSubject(env, mailFrom),
     webPushOutbox: flag(env, 'WEB_PUSH_OUTBOX', false),
+    pushConcurrency: integer(env, 'PUSH_CONCURRENCY', 200, 1, 10_000),
+    smtpPoolSize: integer(env, 'SMTP_POOL_SIZE', 5, 1, 100),
+    queueLeaseMs: integer(env, 'QUEUE_LEASE_SECONDS', 60, 1, 86_400) * 1000,
   };
 }
