@@ -89,9 +89,13 @@ class VotesThroughPrimary implements VoteWriter {
   }
 }
 
-/** How this process writes votes: itself, or, as a SQLite cluster worker, through the primary. */
-export function voteWriter(db: Db): VoteWriter {
-  return cluster.isWorker && !isPostgres(db) ? new VotesThroughPrimary() : voteQueue(db);
+/**
+ * How this process writes votes: itself, or, as a SQLite cluster worker, through the primary.
+ * `processes` is the number of server processes on this machine.
+ */
+export function voteWriter(db: Db, processes: number): VoteWriter {
+  if (cluster.isWorker && !isPostgres(db)) return new VotesThroughPrimary();
+  return voteQueue(db, { processes });
 }
 
 /** The primary's side: writes the votes its workers hand over. Returns what waits to be written. */
