@@ -17,12 +17,15 @@ const browsers = Array.from({ length: browserCount }, () => new FakeBrowser());
 let phones = new Uint16Array(phoneCount);
 let webPushes = new Uint16Array(browserCount);
 let unreadable = 0;
+let connections = 0;
 
 export interface EndpointCounts {
   phonesReached: number;
   browsersReached: number;
   sent: number;
   unreadable: number;
+  // TCP connections the sender opened: far fewer than the requests when it keeps them alive.
+  connections: number;
 }
 
 function counts(): EndpointCounts {
@@ -37,7 +40,7 @@ function counts(): EndpointCounts {
     if (count > 0) browsersReached += 1;
     sent += count;
   }
-  return { phonesReached, browsersReached, sent, unreadable };
+  return { phonesReached, browsersReached, sent, unreadable, connections };
 }
 
 function handle(path: string, body: Buffer): { status: number; json?: unknown } {
@@ -85,6 +88,9 @@ const server = http.createServer((request, response) => {
   });
 });
 server.keepAliveTimeout = 30_000;
+server.on('connection', () => {
+  connections += 1;
+});
 server.listen(0, '127.0.0.1', () => {
   process.send?.({ port: (server.address() as AddressInfo).port });
 });
@@ -93,6 +99,7 @@ process.on('message', (message: string) => {
     phones = new Uint16Array(phoneCount);
     webPushes = new Uint16Array(browserCount);
     unreadable = 0;
+    connections = 0;
   }
   process.send?.({ counts: counts() });
 });

@@ -183,7 +183,8 @@ async function benchStore(store: string): Promise<boolean> {
       'clean',
       seconds,
       pushes,
-      `server CPU ${result.cpu.toFixed(1)} s, peak RSS ${result.rss} MB, resent ${result.counts.sent - pushes}` +
+      `server CPU ${result.cpu.toFixed(1)} s, peak RSS ${result.rss} MB, ${result.counts.connections} connections, ` +
+        `resent ${result.counts.sent - pushes}` +
         `, unreadable ${result.counts.unreadable}${seconds < targetSeconds ? '' : ` (target < ${targetSeconds} s missed)`}`,
     );
     if (seconds >= targetSeconds || result.counts.unreadable > 0) ok = false;
