@@ -66,6 +66,7 @@ export class DeliveryQueue<Message> {
   private readonly pending = new Set<Promise<void>>();
   private pumping: Promise<void> | null = null;
   private again = false;
+  private closing = false;
 
   constructor(options: DeliveryQueueOptions<Message>) {
     this.options = options;
@@ -99,6 +100,11 @@ export class DeliveryQueue<Message> {
     this.track(new Promise((resolve) => setImmediate(resolve)).then(() => this.deliverDue()));
   }
 
+  // For the scheduler: a long backlog is sent meanwhile, without holding up the jobs after this one.
+  startDelivery(): void {
+    this.track(this.deliverDue());
+  }
+
   // Delivers every message that is due, in the order they fell due, until none is left. A call
   // while a run is going on joins it, and the run looks once more before it ends.
   deliverDue(): Promise<void> {
@@ -110,7 +116,7 @@ export class DeliveryQueue<Message> {
       do {
         this.again = false;
         await this.pump();
-      } while (this.again);
+      } while (this.again && !this.closing);
     })().finally(() => {
       this.pumping = null;
     });
@@ -122,7 +128,10 @@ export class DeliveryQueue<Message> {
       await Promise.allSettled([...this.pending, this.pumping]);
   }
 
+  // Finishes the deliveries in flight and records them, but claims nothing more: what is still waiting
+  // stays in the store for the next process.
   async close(): Promise<void> {
+    this.closing = true;
     await this.drain();
     this.options.release?.();
   }
@@ -180,7 +189,7 @@ export class DeliveryQueue<Message> {
   private settleAndClaim(settled: readonly Settled[]): Promise<Claimed[]> {
     return this.options.db.transaction().execute(async (trx) => {
       await this.settle(trx, settled);
-      return this.claim(trx);
+      return this.closing ? [] : this.claim(trx);
     });
   }
 
