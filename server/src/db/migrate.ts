@@ -18,6 +18,7 @@ import { webPushSchema } from './migrations/015_web_push.ts';
 import { choiceLimitsAndScoresSchema } from './migrations/016_choice_limits_and_scores.ts';
 import { remindersSchema } from './migrations/018_reminders.ts';
 import { offlineVotesSchema } from './migrations/019_offline_votes.ts';
+import { deliveryBatchesSchema } from './migrations/021_delivery_batches.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -53,6 +54,7 @@ const versions = {
   ),
   '018_reminders': remindersSchema,
   '019_offline_votes': offlineVotesSchema,
+  '021_delivery_batches': deliveryBatchesSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends
