@@ -121,6 +121,11 @@ export const quorumKinds = ['share', 'ballots'] as const;
 
 export type QuorumKind = (typeof quorumKinds)[number];
 
+/** A secret pack's ballots are parted from their members at the close; a named pack's are not. */
+export const ballotSecrecies = ['secret', 'named'] as const;
+
+export type BallotSecrecy = (typeof ballotSecrecies)[number];
+
 /** A pack counts one vote per member, or each member's weight (kept in hundredths). */
 export const voteWeightings = ['equal', 'weighted'] as const;
 

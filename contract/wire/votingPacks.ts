@@ -15,6 +15,7 @@ import {
   motionOutcomes,
   questionKinds,
   scoreScaleNames,
+  ballotSecrecies,
 } from '../questionKinds.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
 import { rankingCount, rankingRules } from './ranking.ts';
@@ -26,8 +27,6 @@ export type ResultsVisibility = (typeof resultsVisibilities)[number];
 export const resultsVisibility = { type: 'string', enum: resultsVisibilities } as const;
 
 // Secret: nothing stored links a member to their ballot once the pack is sealed at its close.
-export const ballotSecrecies = ['secret', 'named'] as const;
-export type BallotSecrecy = (typeof ballotSecrecies)[number];
 export const ballotSecrecy = { type: 'string', enum: ballotSecrecies } as const;
 
 // `outcomes`: a closed pack's motions as decided at its close, in question order.

@@ -111,12 +111,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       clock,
       log: app.log,
       key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
+      concurrency: settings.smtpPoolSize,
+      leaseMs: settings.queueLeaseMs,
     }),
     push: new PushQueue({
       db,
       sender: createPushSender(settings, clock, vapidKeys),
       clock,
       log: app.log,
+      concurrency: settings.pushConcurrency,
+      leaseMs: settings.queueLeaseMs,
     }),
     vapidKeys,
     unsubscribeKey: await loadUnsubscribeKey(db, settings, clock),
@@ -166,8 +170,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   app.addHook('onClose', async () => {
     await scheduler.stop();
-    await ctx.mail.drain();
-    await ctx.push.drain();
+    await ctx.mail.close();
+    await ctx.push.close();
     if (!options.store) await store.close();
   });
 

@@ -12,8 +12,9 @@ import { pruneVoteRequests } from './voting/voteRequests.ts';
 // The shared work of all server processes, each run done by one of them.
 export function maintenanceJobs(ctx: AppContext): ScheduledJob[] {
   return [
-    { name: 'mail-queue', everyMs: 5_000, run: () => ctx.mail.deliverDue() },
-    { name: 'push-queue', everyMs: 5_000, run: () => ctx.push.deliverDue() },
+    // A backlog drains in one run that goes on past the tick, beside the jobs that follow.
+    { name: 'mail-queue', everyMs: 5_000, run: async () => ctx.mail.startDelivery() },
+    { name: 'push-queue', everyMs: 5_000, run: async () => ctx.push.startDelivery() },
     // Members are called to vote when a published pack opens, a few seconds late at most.
     { name: 'opening-notices', everyMs: 5_000, run: (now) => announceDueOpenings(ctx, now) },
     // The reminder a day before a pack closes, where its organization wants one.

@@ -51,6 +51,7 @@ describe('web push to a push service', () => {
       sender: createPushSender(settings, clock.now, vapidKeySource(db, settings, clock.now)),
       clock: clock.now,
       log: server.app.log,
+      concurrency: settings.pushConcurrency,
     });
     const user = await one(db, sql<{ id: number }>`SELECT id FROM users ORDER BY id LIMIT 1`);
     assert.ok(user);

@@ -8,4 +8,6 @@ export interface MailMessage {
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  // Ends what the mailer keeps open between messages.
+  close?(): void;
 }

@@ -14,7 +14,7 @@ import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readOwnSecretBallot, readSubmission } from '../voting/submissions.ts';
 import { ballotBox, boxIsOpen } from '../voting/ballotBox.ts';
 import { sealIfDue, settlingDue } from '../voting/seal.ts';
-import { voteQueue } from '../voting/voteBatch.ts';
+import { voteWriter } from '../voting/voteWriter.ts';
 import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
 import {
@@ -62,7 +62,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     schema: { params: idParams, response: { 200: answer } },
   });
   const packLists = new PackListCache();
-  const votes = voteQueue(db);
+  const votes = voteWriter(db, ctx.settings.workers);
   app.addHook('onClose', () => votes.drain());
 
   const packOf = async (request: FastifyRequest<{ Params: IdParams }>): Promise<PackRow> => {

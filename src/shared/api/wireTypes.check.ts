@@ -5,7 +5,7 @@
  */
 import type { FromSchema } from 'json-schema-to-ts';
 
-import type * as wire from '@contract';
+import type * as wire from '@contract/wire';
 
 import type { User, WebPushKey } from './auth/types';
 import type { CountryItem, LanguageItem, TimezoneItem } from './meta/types';

@@ -1,4 +1,5 @@
 import {
+  ballotSecrecies,
   hasFixedOptions,
   hasOptions,
   limits,
@@ -41,8 +42,6 @@ export const resultsVisibilities = [
   'after_voting',
   'disabled',
 ] as const satisfies ResultsVisibility[];
-
-export const ballotSecrecies = ['secret', 'named'] as const satisfies BallotSecrecy[];
 
 /**
  * The results choices a pack of this kind may have: live results of a secret pack, read before
