@@ -4,6 +4,7 @@
 export * from './languages.ts';
 export * from './limits.ts';
 export * from './questionKinds.ts';
+export * from './ranking.ts';
 export * from './text.ts';
 export * from './scores.ts';
 export * from './notices.ts';

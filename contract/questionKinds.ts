@@ -1,5 +1,5 @@
 /** The kinds of question a voting pack can hold; a question's `type` on the wire. */
-export const questionKinds = ['text', 'single', 'multi', 'motion', 'score'] as const;
+export const questionKinds = ['text', 'single', 'multi', 'motion', 'score', 'ranking'] as const;
 
 export type QuestionKind = (typeof questionKinds)[number];
 
@@ -56,6 +56,8 @@ export const questionKindFacts = {
   },
   // Each option rated on the question's scale; an unrated option has no score.
   score: { hasOptions: true, orderSensitive: false, fixedOptions: [], installedAs: null },
+  // The member orders the options; installed apps cannot, so they do not draw it.
+  ranking: { hasOptions: true, orderSensitive: true, fixedOptions: [], installedAs: null },
 } as const satisfies Record<QuestionKind, QuestionKindFacts>;
 
 export const isQuestionKind = (kind: unknown): kind is QuestionKind =>

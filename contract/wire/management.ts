@@ -17,6 +17,7 @@ import {
   scoreResults,
   scoreScale,
 } from './votingPacks.ts';
+import { rankingCount, rankingRules } from './ranking.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
 const managedPackStatus = { type: 'string', enum: managedPackStatuses } as const;
@@ -36,6 +37,7 @@ export const managedQuestion = record(
     min_choices: nullableInteger,
     max_choices: nullableInteger,
     score_scale: scoreScale,
+    ranking: rankingRules,
   },
   [
     'id',
@@ -153,6 +155,8 @@ export const boardResults = record(
           text_answers: listOf(string),
           pass_rule: passRule,
           outcome: motionOutcome,
+          // A ranking's count, round by round; its `results` give the first preferences.
+          ranking_count: rankingCount,
         },
         ['id', 'title', 'type', 'results', 'other_texts', 'text_answers'],
       ),

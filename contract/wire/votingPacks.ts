@@ -18,6 +18,7 @@ import {
   ballotSecrecies,
 } from '../questionKinds.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
+import { rankingCount, rankingRules } from './ranking.ts';
 
 export const questionType = { type: 'string', enum: questionKinds } as const;
 
@@ -64,6 +65,7 @@ export const question = record(
     max_choices: integer,
     // A score question's scale.
     score_scale: scoreScale,
+    ranking: rankingRules,
   },
   ['id', 'type', 'label', 'is_required', 'options', 'allow_other'],
 );
@@ -174,6 +176,8 @@ export const questionResult = record(
     scores: scoreResults,
     // A motion's, once decided at the close; never while the pack is open.
     outcome: motionOutcome,
+    // A ranking's count, round by round; its `results` give the first preferences.
+    ranking_count: rankingCount,
   },
   ['id', 'title'],
 );
@@ -201,8 +205,9 @@ export const submitted = record(
 );
 
 // One answer in the box: the options chosen and whether "Other" was; never a ballot or its owner. In
-// a weighted pack also its ballot's weight, in hundredths, so that the box can be recounted.
-// A score answer lists its scores beside `option_ids`, one for each, in the same order.
+// a weighted pack also its ballot's weight, in hundredths, so that the box can be recounted. A
+// ranking's options keep the member's order; other kinds' are sorted. A score answer lists its
+// scores beside `option_ids`, one for each, in the same order.
 export const boxAnswer = record(
   { option_ids: listOf(integer), other: boolean, weight: integer, scores: listOf(integer) },
   ['option_ids', 'other'],
@@ -217,6 +222,9 @@ export const boxQuestion = record(
     // Free texts ("Other" and text answers), sorted, where the manager chose to show them; else null.
     free_texts: { ...listOf(string), type: ['array', 'null'] },
     free_texts_count: integer,
+    // A ranking's rules and the lot drawn at its close, so that anyone's recount reaches its rounds.
+    ranking: rankingRules,
+    lot: { ...listOf(integer), type: ['array', 'null'] },
   },
   ['id', 'type', 'answers', 'free_texts', 'free_texts_count'],
 );
@@ -225,6 +233,8 @@ export const ballotBox = record(
   {
     roll_size: integer,
     ballots_count: integer,
+    // A weighted pack's: the weight of all its ballots, in hundredths, which its shares are of.
+    ballots_weight: integer,
     receipts: listOf(string),
     questions: listOf(boxQuestion),
   },

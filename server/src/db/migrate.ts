@@ -16,6 +16,7 @@ import { motionsSchema } from './migrations/011_motions.ts';
 import { proxiesSchema } from './migrations/012_proxies.ts';
 import { webPushSchema } from './migrations/015_web_push.ts';
 import { choiceLimitsAndScoresSchema } from './migrations/016_choice_limits_and_scores.ts';
+import { rankingSchema } from './migrations/017_ranking.ts';
 import { remindersSchema } from './migrations/018_reminders.ts';
 import { offlineVotesSchema } from './migrations/019_offline_votes.ts';
 import { deliveryBatchesSchema } from './migrations/021_delivery_batches.ts';
@@ -29,6 +30,7 @@ export const kindsAdmittedSince = {
   multi: '006_question_kinds',
   motion: '011_motions',
   score: '016_choice_limits_and_scores',
+  ranking: '017_ranking',
 } as const satisfies Record<QuestionKind, SchemaVersion>;
 
 const admittedBy = (version: string): QuestionKind[] =>
@@ -52,6 +54,7 @@ const versions = {
   '016_choice_limits_and_scores': choiceLimitsAndScoresSchema(
     admittedBy('016_choice_limits_and_scores'),
   ),
+  '017_ranking': rankingSchema(admittedBy('017_ranking')),
   '018_reminders': remindersSchema,
   '019_offline_votes': offlineVotesSchema,
   '021_delivery_batches': deliveryBatchesSchema,

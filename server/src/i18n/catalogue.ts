@@ -1,6 +1,7 @@
 import type { LanguageCode, TranslatedLanguage } from '../../../contract/index.ts';
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
 import { decisionMessages } from './decisionCatalogue.ts';
+import { rankingMessages } from './rankingCatalogue.ts';
 import { noticeMessages } from './noticeCatalogue.ts';
 import { choiceMessages } from './choiceCatalogue.ts';
 import { packManagementMessages } from './packManagementCatalogue.ts';
@@ -729,12 +730,15 @@ function joined<A extends object, B extends object>(
 export const messageTexts = joined(
   joined(
     joined(
-      joined(joined(generalMessages, managementMessages), packManagementMessages),
-      decisionMessages,
+      joined(
+        joined(joined(generalMessages, managementMessages), packManagementMessages),
+        decisionMessages,
+      ),
+      noticeMessages,
     ),
-    noticeMessages,
+    choiceMessages,
   ),
-  choiceMessages,
+  rankingMessages,
 );
 
 export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;

@@ -5,7 +5,7 @@ import { all, one } from '../db/query.ts';
 import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../voting/ballotBox.ts';
 import type { Question } from '../voting/packs.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from '../voting/outcomes.ts';
-import { optionShare, tallyPack } from '../voting/results.ts';
+import { optionShare, rankingResults, tallyPack } from '../voting/results.ts';
 import { scoreResultsOf, type ScoreResults } from '../voting/scoreResults.ts';
 import {
   hasOptions,
@@ -60,6 +60,7 @@ export async function boardResults(
     answerFigures(db, pack, questions),
     packOutcomes(db, pack),
   ]);
+  const rankings = await rankingResults(db, pack, questions, tally);
   const { total, counts } = tally;
   const weighted = pack.vote_weighting === 'weighted';
   const hidden = pack.ballot_secrecy === 'secret' && pack.sealed_at === null;
@@ -69,6 +70,19 @@ export async function boardResults(
       const written = texts.get(question.id) ?? [];
       const choice = hasOptions(question.type);
       const outcome = outcomes.get(question.id);
+      // A ranking's rows are its first preferences; every option it ranks anywhere is not a vote.
+      const ranking = rankings.get(question.id);
+      const figures = ranking
+        ? {
+            count: (id: number) => ranking.first.counts.get(id) ?? 0,
+            percent: ranking.share,
+            weight: (id: number) => ranking.first.weights.get(id) ?? 0,
+          }
+        : {
+            count: (id: number) => counts.get(id) ?? 0,
+            percent: (id: number) => optionShare(tally, id, weighted),
+            weight: (id: number) => tally.weights.get(id) ?? 0,
+          };
       const scored = scores.get(question.id);
       return {
         id: question.id,
@@ -79,21 +93,19 @@ export async function boardResults(
           !choice || hidden || scored
             ? null
             : {
-                options: question.options.map((option) => {
-                  const count = counts.get(option.id) ?? 0;
-                  return {
-                    option_id: option.id,
-                    label: option.label,
-                    count,
-                    percent: optionShare(tally, option.id, weighted),
-                    ...(weighted ? { weight: tally.weights.get(option.id) ?? 0 } : {}),
-                  };
-                }),
+                options: question.options.map((option) => ({
+                  option_id: option.id,
+                  label: option.label,
+                  count: figures.count(option.id),
+                  percent: figures.percent(option.id),
+                  ...(weighted ? { weight: figures.weight(option.id) } : {}),
+                })),
               },
         other_texts: choice ? written : [],
         text_answers: choice ? [] : written,
         ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
         ...(outcome ? { outcome } : {}),
+        ...(ranking && !hidden ? { ranking_count: ranking.count } : {}),
       };
     }),
   };

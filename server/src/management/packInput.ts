@@ -3,6 +3,7 @@ import {
   passRules,
   questionKinds,
   quorumKinds,
+  rankingDecisions,
   scoreScaleNames,
   voteWeightings,
 } from '../../../contract/index.ts';
@@ -40,6 +41,18 @@ const questionSchema = {
     max_choices: limit,
     // A score question's scale; other kinds keep none.
     score_scale: { type: 'string', enum: scoreScaleNames },
+    // What a ranking decides; other kinds have none. Left out, a ranking elects one seat and asks
+    // for every option in order.
+    ranking: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['decides'],
+      properties: {
+        decides: { type: 'string', enum: rankingDecisions },
+        seats: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000, default: 1 },
+        min_ranked: { ...limit, minimum: -1_000_000, maximum: 1_000_000 },
+      },
+    },
   },
 } as const;
 

@@ -10,6 +10,7 @@ import {
   type VoteWeighting,
 } from '../../../contract/index.ts';
 import type { Quorum } from '../voting/passRules.ts';
+import type { QuestionRanking } from '../voting/ranking.ts';
 import { FieldErrorBag } from '../http/errors.ts';
 import type { BallotSecrecy, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
@@ -46,6 +47,7 @@ export interface QuestionDraft {
   minChoices: number | null;
   maxChoices: number | null;
   scoreScale: ScoreScale | null;
+  ranking: QuestionRanking | null;
 }
 
 export const messages = {
@@ -79,6 +81,8 @@ export const messages = {
   choiceLimitsCrossed: message('choiceLimitsCrossed'),
   badQuorumShare: message('badQuorumShare'),
   badQuorumBallots: message('badQuorumBallots'),
+  otherOnRanking: message('otherOnRanking'),
+  rankingTooFewOptions: message('rankingTooFewOptions'),
 } as const;
 
 // A motion's options as they are stored; members read them in their own language.
@@ -222,6 +226,40 @@ function checkChoiceLimits(
   return { minChoices: min, maxChoices: max };
 }
 
+// One seat is one; several seats are at least two and fewer than the options (a count that elects
+// every option decides nothing); an order of priorities fills no seats. The least to rank is one to
+// all of the options, or every option when left out.
+function checkRanking(
+  errors: FieldErrorBag,
+  at: string,
+  input: QuestionInput,
+  optionCount: number,
+): QuestionRanking {
+  const rules = input.ranking ?? { decides: 'one_seat' as const, seats: 1, min_ranked: null };
+  if (optionCount < 2) errors.add(`${at}.options`, messages.rankingTooFewOptions);
+  const seatsAllowed = optionCount - 1;
+  if (
+    rules.decides === 'seats' &&
+    (rules.seats < 2 || rules.seats > seatsAllowed) &&
+    optionCount >= 2
+  )
+    errors.add(
+      `${at}.ranking.seats`,
+      message('badRankingSeats', { limit: Math.max(2, seatsAllowed) }),
+    );
+  const minRanked = rules.min_ranked ?? null;
+  if (minRanked !== null && (minRanked < 1 || minRanked > optionCount))
+    errors.add(
+      `${at}.ranking.min_ranked`,
+      message('badMinRanked', { limit: Math.max(1, optionCount) }),
+    );
+  return {
+    decides: rules.decides,
+    seats: rules.decides === 'seats' ? rules.seats : 1,
+    minRanked: minRanked === optionCount ? null : minRanked,
+  };
+}
+
 function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput): QuestionDraft {
   const choice = hasOptions(input.type);
   const fixed = questionKindFacts[input.type].fixedOptions.length > 0;
@@ -236,9 +274,11 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
   const textMaxLength = checkLength(errors, `${at}.text_max_length`, input.text_max_length);
   if (!choice && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnText);
   if (fixed && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnMotion);
+  const ordered = questionKindFacts[input.type].orderSensitive;
+  if (ordered && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnRanking);
   const scored = input.type === 'score';
   if (scored && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnScore);
-  const allowOther = choice && !fixed && !scored && input.allow_other;
+  const allowOther = choice && !fixed && !ordered && !scored && input.allow_other;
   const otherMaxLength = allowOther
     ? checkLength(errors, `${at}.other_max_length`, input.other_max_length)
     : null;
@@ -263,6 +303,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
       options.push({ id: option.id ?? null, label: text });
     });
   }
+  const ranking = input.type === 'ranking' ? checkRanking(errors, at, input, options.length) : null;
   return {
     id: input.id ?? null,
     type: input.type,
@@ -276,6 +317,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     passRule: fixed ? (input.pass_rule ?? 'simple') : null,
     ...checkChoiceLimits(errors, at, input, options.length + (allowOther ? 1 : 0)),
     scoreScale: scored ? (input.score_scale ?? 'stars') : null,
+    ranking,
   };
 }
 

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import { packQuestions, type PackRow, type Question } from '../voting/packs.ts';
+import { rankingRecord } from '../voting/ranking.ts';
 import { votingPhase, type VotingPhase } from '../voting/votingWindow.ts';
 import { plainTextOf } from './description.ts';
 import type { PackDraft, QuestionDraft } from './packRules.ts';
@@ -138,6 +139,7 @@ function managedQuestion(question: Question): ManagedQuestion {
     min_choices: question.minChoices,
     max_choices: question.maxChoices,
     ...(question.scoreScale !== null ? { score_scale: question.scoreScale } : {}),
+    ...(question.ranking !== null ? { ranking: rankingRecord(question.ranking) } : {}),
   };
 }
 
@@ -267,6 +269,7 @@ export function asDraft(question: Question): QuestionDraft {
     minChoices: question.minChoices,
     maxChoices: question.maxChoices,
     scoreScale: question.scoreScale,
+    ranking: question.ranking,
   };
 }
 
@@ -346,6 +349,14 @@ export async function replaceQuestions(
         trx,
         sql`INSERT INTO score_scales (question_id, scale)
           VALUES (${questionId}, ${question.scoreScale})`,
+      );
+    await run(trx, sql`DELETE FROM ranking_rules WHERE question_id = ${questionId}`);
+    if (question.ranking !== null)
+      await run(
+        trx,
+        sql`INSERT INTO ranking_rules (question_id, decides, seats, min_ranked)
+          VALUES (${questionId}, ${question.ranking.decides}, ${question.ranking.seats},
+            ${question.ranking.minRanked})`,
       );
   }
 }

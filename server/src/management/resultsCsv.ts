@@ -1,5 +1,6 @@
 import { stringify } from 'csv-stringify/sync';
-import type { BoardResults } from './boardResults.ts';
+import type { RankingCount } from '../../../contract/index.ts';
+import type { BoardQuestionResult, BoardResults } from './boardResults.ts';
 
 export const csvHeader = [
   'question',
@@ -16,13 +17,69 @@ export const csvHeader = [
 // Hundredths as the decimal they stand for: 350 is "3.50".
 const weightText = (hundredths: number) => (hundredths / 100).toFixed(2);
 
+const methodNames = {
+  instant_runoff: 'instant-runoff',
+  stv_wigm:
+    'single transferable vote, Weighted Inclusive Gregory Method (Scottish Local Government Elections Order 2007)',
+  borda: 'order of priorities by a Borda-style total (a ranking, not an election)',
+} as const satisfies Record<RankingCount['method'], string>;
+
+const tieRule = 'ties: the most recent earlier round in which the tied differed, then the lot';
+
+// A ranking's count as rows: its method and tie rule, the quota, each round's votes, exhausted
+// votes, the elected and what moved where, the lot; for priorities each option's points.
+function rankingRows(question: BoardQuestionResult, count: RankingCount): string[][] {
+  const labels = new Map((question.results?.options ?? []).map((o) => [o.option_id, o.label]));
+  const label = (id: number | null) => (id === null ? 'exhausted' : (labels.get(id) ?? String(id)));
+  const row = (kind: string, option: string, votes: number | string = '') => [
+    question.title,
+    kind,
+    option,
+    String(votes),
+    '',
+    '',
+  ];
+  return [
+    row('method', `${methodNames[count.method]}; ${tieRule}`),
+    row('valid votes', '', count.valid_votes),
+    ...(count.quota === null ? [] : [row('quota', '', count.quota)]),
+    ...count.rounds.flatMap((round) => {
+      const kind = `round ${round.number}`;
+      return [
+        ...round.tallies.map((tally) => row(kind, label(tally.option_id), tally.votes)),
+        row(kind, 'exhausted', round.exhausted),
+        ...round.elected.map((id) => row(`${kind} elected`, label(id))),
+        ...(round.action === null
+          ? []
+          : [
+              row(
+                `${kind} ${round.action}${round.tie === null ? '' : ` (tie: ${round.tie.replace('_', ' ')})`}`,
+                label(round.subject),
+              ),
+            ]),
+        ...round.transfers.map((transfer) =>
+          row(
+            `${kind} transfer`,
+            `${label(round.subject)} → ${label(transfer.to)}`,
+            transfer.votes,
+          ),
+        ),
+      ];
+    }),
+    ...count.priorities.map((priority, index) =>
+      row(`priority ${index + 1}`, label(priority.option_id), priority.points),
+    ),
+    ...(count.lot === null ? [] : [row('lot', count.lot.map(label).join(' > '))]),
+  ];
+}
+
 const figure = (value: number | null) => (value === null ? '' : String(value));
 
 type Row = string[];
 
 // A score question: per option how many rated it, their average and median, then how many gave each
 // score of the scale with their share of the raters (by weight in a weighted pack).
-function scoreRows(question: BoardResults['questions'][number]): Row[] {
+function scoreRows(question: BoardQuestionResult): Row[] {
   return (question.scores?.options ?? []).flatMap((option) => {
     const total = option.rated_weight ?? option.rated;
     return [
@@ -55,10 +112,11 @@ function scoreRows(question: BoardResults['questions'][number]): Row[] {
   });
 }
 
-// Aggregates only: one row per option (with its weight in a weighted pack), a motion's outcome with
-// the ballots and weight that decided it, a score question's figures, then one per "Other" text and
-// per text answer, none with a name. Cells that a spreadsheet would run as a formula get a leading
-// "'"; the BOM tells spreadsheets the text is UTF-8.
+// Aggregates only: one row per option (with its weight in a weighted pack; a ranking's first
+// preferences), a motion's outcome with the ballots and weight that decided it, a ranking's rounds,
+// a score question's figures, then one per "Other" text and per text answer, none with a name.
+// Cells that a spreadsheet would run as a formula get a leading "'"; the BOM tells spreadsheets the
+// text is UTF-8.
 export function resultsCsv(results: BoardResults): string {
   const rows = results.questions.flatMap((question) => [
     ...(question.results?.options ?? []).map((option) => [
@@ -82,6 +140,7 @@ export function resultsCsv(results: BoardResults): string {
         ]
       : []),
     ...scoreRows(question),
+    ...(question.ranking_count ? rankingRows(question, question.ranking_count) : []),
     ...question.other_texts.map((text) => [question.title, 'other', text, '', '', '']),
     ...question.text_answers.map((text) => [question.title, 'text', text, '', '', '']),
   ]);

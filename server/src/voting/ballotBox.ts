@@ -1,10 +1,16 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import { hasOptions, hasVisibleCharacter, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  hasVisibleCharacter,
+  questionKindFacts,
+  type QuestionKind,
+} from '../../../contract/index.ts';
 import { shuffled } from './ballotSecrecy.ts';
 import type { PackRow, Question } from './packs.ts';
 import type { BoxAnswer } from './secretBallots.ts';
+import { rankingLots, rankingRecord, type RankingRulesRecord } from './ranking.ts';
 import { canViewResults, votingPhase } from './votingWindow.ts';
 
 export type CountedPack = Pick<PackRow, 'id' | 'ballot_secrecy' | 'sealed_at' | 'vote_weighting'>;
@@ -185,6 +191,8 @@ function inOptionOrder(answer: BoxAnswer): { option_ids: number[]; scores?: numb
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
+  // In a weighted pack, the weight of all its ballots in hundredths: what the shares are of.
+  ballots_weight?: number;
   receipts: string[];
   questions: {
     id: number;
@@ -192,6 +200,8 @@ export interface BallotBox {
     answers: { option_ids: number[]; other: boolean; weight?: number; scores?: number[] }[];
     free_texts: string[] | null;
     free_texts_count: number;
+    ranking?: RankingRulesRecord;
+    lot?: number[] | null;
   }[];
 }
 
@@ -200,11 +210,12 @@ export async function ballotBox(
   pack: CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>,
   questions: readonly Question[],
 ): Promise<BallotBox> {
-  const contents = await packContents(db, pack);
+  const [contents, lots] = await Promise.all([packContents(db, pack), rankingLots(db, pack.id)]);
   const weighted = pack.vote_weighting === 'weighted';
   return {
     roll_size: pack.total_users_count ?? 0,
     ballots_count: contents.ballots,
+    ...(weighted ? { ballots_weight: contents.weight } : {}),
     receipts: contents.receipts,
     questions: questions.map((question) => {
       const answers = contents.answers.get(question.id) ?? [];
@@ -215,7 +226,9 @@ export async function ballotBox(
         answers: hasOptions(question.type)
           ? shuffled(
               answers.map((answer) => ({
-                ...inOptionOrder(answer),
+                ...(questionKindFacts[question.type].orderSensitive
+                  ? { option_ids: answer.option_ids }
+                  : inOptionOrder(answer)),
                 other: answer.other_text !== null,
                 ...(weighted ? { weight: answer.weight } : {}),
               })),
@@ -223,6 +236,9 @@ export async function ballotBox(
           : [],
         free_texts: pack.free_texts_public === 1 ? texts.sort(alphabetical) : null,
         free_texts_count: texts.length,
+        ...(question.ranking !== null
+          ? { ranking: rankingRecord(question.ranking), lot: lots.get(question.id) ?? null }
+          : {}),
       };
     }),
   };

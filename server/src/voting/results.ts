@@ -1,7 +1,11 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all } from '../db/query.ts';
-import { hasOptions, type packResults as packResultsSchema } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  type RankingCount,
+  type packResults as packResultsSchema,
+} from '../../../contract/index.ts';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { PackRow, Question } from './packs.ts';
 import {
@@ -12,6 +16,7 @@ import {
   type CountedPack,
 } from './ballotBox.ts';
 import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
+import { firstPreferences, isRanked, rankingCountOf, rankingLots } from './ranking.ts';
 import { scoreResultsOf } from './scoreResults.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
@@ -90,6 +95,7 @@ export async function packResults(
   const tally = await tallyPack(db, pack);
   const weighted = pack.vote_weighting === 'weighted';
   const outcomes = await packOutcomes(db, pack);
+  const rankings = await rankingResults(db, pack, questions, tally);
   // Scores are figured from the answers themselves, not from counts of options.
   const contents = questions.some((question) => question.type === 'score')
     ? await packContents(db, pack)
@@ -103,6 +109,21 @@ export async function packResults(
     ...(turnout ? { turnout } : {}),
     questions: questions.map((question) => {
       const outcome = outcomes.get(question.id);
+      const ranking = rankings.get(question.id);
+      if (ranking)
+        return {
+          id: question.id,
+          title: question.label,
+          results: {
+            options: question.options.map((option) => ({
+              option_id: option.id,
+              label: option.label,
+              percent: ranking.share(option.id),
+              ...(weighted ? { weight: ranking.first.weights.get(option.id) ?? 0 } : {}),
+            })),
+          },
+          ranking_count: ranking.count,
+        };
       if (question.type === 'score')
         return {
           id: question.id,
@@ -126,4 +147,39 @@ export async function packResults(
           };
     }),
   };
+}
+
+export interface RankingResult {
+  count: RankingCount;
+  first: ReturnType<typeof firstPreferences>;
+  /** An option's share of first preferences, as `optionShare` gives other kinds' shares. */
+  share: (optionId: number) => number;
+}
+
+/**
+ * The count of each ranking question, from the ballots as the box holds them (a secret pack's once
+ * sealed) and the lot drawn at the close; empty for a pack without rankings.
+ */
+export async function rankingResults(
+  db: Db,
+  pack: CountedPack,
+  questions: readonly Question[],
+  tally: Pick<Tally, 'total' | 'weight'>,
+): Promise<Map<number, RankingResult>> {
+  const ranked = questions.filter(isRanked);
+  if (ranked.length === 0) return new Map();
+  const [contents, lots] = await Promise.all([packContents(db, pack), rankingLots(db, pack.id)]);
+  const weighted = pack.vote_weighting === 'weighted';
+  return new Map(
+    ranked.map((question) => {
+      const answers = contents.answers.get(question.id) ?? [];
+      const first = firstPreferences(answers);
+      const count = rankingCountOf(question, answers, lots.get(question.id) ?? null);
+      const share = (optionId: number) =>
+        weighted
+          ? percent(first.weights.get(optionId) ?? 0, tally.weight)
+          : percent(first.counts.get(optionId) ?? 0, tally.total);
+      return [question.id, { count, first, share }];
+    }),
+  );
 }

@@ -9,6 +9,7 @@ import {
 import { FieldErrorBag, type FieldErrors } from '../http/errors.ts';
 import type { Question } from './packs.ts';
 import { message, type Message } from '../i18n/message.ts';
+import { leastRanked } from './ranking.ts';
 
 const longText = 20_000;
 const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -162,6 +163,34 @@ function checkMulti(question: Question, answer: SubmitAnswer, report: Report): S
   return { questionId: question.id, valueText: null, otherText: text, optionIds };
 }
 
+// A ranking lists options in the member's order, never with "Other". An empty list leaves an
+// optional ranking unanswered; a started one must rank at least the least number asked.
+function checkRanking(
+  question: Question,
+  answer: SubmitAnswer,
+  report: Report,
+): StoredAnswer | null {
+  if (
+    answer.value_text !== undefined ||
+    (answer.option_id ?? null) !== null ||
+    (answer.scores ?? null) !== null
+  ) {
+    report(message('rankingAnswerShape'));
+    return null;
+  }
+  if (otherText(answer) !== null) report(message('otherOnRanking'));
+  const optionIds = answer.option_ids ?? [];
+  checkOptions(question, optionIds, report);
+  const least = leastRanked(
+    question.ranking ?? { decides: 'one_seat', seats: 1, minRanked: null },
+    question.options.length,
+  );
+  if (optionIds.length === 0 && question.isRequired) report(message('answerRequired'));
+  else if (optionIds.length > 0 && new Set(optionIds).size < least)
+    report(message('rankingTooShort', { count: least }));
+  return { questionId: question.id, valueText: null, otherText: null, optionIds };
+}
+
 // A question's limits, whatever app sent the ballot; "Other" is one pick.
 function checkPicks(question: Question, picks: number, report: Report): void {
   if (question.minChoices !== null && picks < question.minChoices)
@@ -211,6 +240,7 @@ const checks = {
   // A motion is a single choice among its fixed options, never with "Other".
   motion: checkSingle,
   score: checkScore,
+  ranking: checkRanking,
 } as const satisfies Record<QuestionKind, Check>;
 
 /** Whether the app that sent a ballot draws questions of this kind. */

@@ -264,6 +264,7 @@ function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecor
         other_text: row.other_text,
       };
     case 'multi':
+    case 'ranking':
       return {
         question_id: row.question_id,
         option_ids: row.optionIds,

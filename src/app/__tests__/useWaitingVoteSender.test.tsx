@@ -72,8 +72,14 @@ describe('useWaitingVoteSender', () => {
     keepVote();
     const arrivals = serveSubmit(503);
     const view = renderSender();
-    await waitFor(() => expect(arrivals).toEqual([503, 200]), { timeout: 3_000 });
-    expect(waitingVoteOf(owner, 7)(useWaitingVoteStore.getState())).toBeUndefined();
+    // The second arrives before its answer does: the vote leaves the device once that is back.
+    await waitFor(
+      () => {
+        expect(arrivals).toEqual([503, 200]);
+        expect(waitingVoteOf(owner, 7)(useWaitingVoteStore.getState())).toBeUndefined();
+      },
+      { timeout: 3_000 },
+    );
     view.unmount();
   });
 

@@ -35,7 +35,7 @@ export const submittedAnswersOf = (answers: readonly SubmitAnswer[]): Submission
         ? {
             question_id: answer.question_id,
             option_ids: answer.option_ids,
-            other_text: answer.other_text,
+            other_text: 'other_text' in answer ? answer.other_text : null,
           }
         : 'scores' in answer
           ? { question_id: answer.question_id, scores: answer.scores }

@@ -38,3 +38,7 @@ export { CircularProgress } from './CircularProgress';
 export type { CircularProgressProps } from './CircularProgress';
 export { KeyboardAvoidingArea } from './keyboard';
 export type { KeyboardAvoidingAreaProps } from './keyboard';
+export { DraggableRow } from './DraggableRow';
+export type { DraggableRowProps } from './DraggableRow';
+export { RankingList, moveTo } from './RankingList';
+export type { RankingListProps } from './RankingList';

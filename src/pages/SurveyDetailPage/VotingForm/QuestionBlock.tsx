@@ -8,6 +8,7 @@ import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
 import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
+import { RankingAnswer } from './RankingAnswer';
 import { RequiredLabel } from './RequiredLabel';
 import { ScoreAnswer } from './ScoreAnswer';
 import { TextAnswer } from './TextAnswer';
@@ -69,6 +70,16 @@ export const QuestionBlock = memo(function QuestionBlock({
       case 'motion':
         return (
           <MotionAnswer
+            testID={testID}
+            question={question}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+      case 'ranking':
+        return (
+          <RankingAnswer
             testID={testID}
             question={question}
             state={state}

@@ -4,6 +4,7 @@ import type { Question, SubmissionAnswer, SubmitAnswer } from '@/shared/api';
 import { hasVisibleCharacter } from '@/shared/forms';
 
 import { getQuestionType, parseId } from './questionKind';
+import { rankingComplete } from './rankingOrder';
 
 /** The member's working answer to one question. */
 export interface AnswerState {
@@ -12,6 +13,7 @@ export interface AnswerState {
   textValue: string;
   /** Pre-filled identifiers keep the form they arrived in; a stored "3" matches no option. */
   selectedOptionId: SubmissionAnswer['option_id'] | null;
+  /** A multi choice's options in the order chosen; a ranking's in the member's order. */
   selectedOptionIds: NonNullable<SubmissionAnswer['option_ids']>;
   /** Kept while a single choice's listed option is chosen, so choosing "Other" again restores it. */
   otherText: string;
@@ -93,6 +95,10 @@ export const answerEdits = {
   typeOtherText:
     (text: string): AnswerEdit =>
     (state) => ({ ...state, otherText: text }),
+  /** A ranking's options in the member's new order. */
+  rankOptions:
+    (optionIds: number[]): AnswerEdit =>
+    (state) => ({ ...state, selectedOptionIds: optionIds }),
   rate:
     (optionId: number, score: number): AnswerEdit =>
     (state) => ({ ...state, scores: { ...state.scores, [String(optionId)]: score } }),
@@ -135,6 +141,11 @@ const isSet = <T>(value: T | null | undefined): value is T => value !== null && 
 
 function questionPasses(question: Question, state: AnswerState): boolean {
   const kind = getQuestionType(question);
+  // A ranking begun must reach its least number of options, required or not: the server counts
+  // no shorter one.
+  if (kind === 'ranking') {
+    return rankingComplete(question, state.selectedOptionIds);
+  }
   // Limits hold for an optional question too, once anything is picked.
   if (kind === 'multi' && picksOf(question, state) > 0) {
     return picksWithin(choiceLimitsOf(question), picksOf(question, state));
@@ -197,6 +208,10 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         option_ids: state.selectedOptionIds.length > 0 ? [...state.selectedOptionIds] : null,
         other_text: otherText,
       };
+    case 'ranking':
+      // Always sent, empty when left unranked: a ballot without it reads as from an app that cannot
+      // draw rankings, and is refused.
+      return { question_id: questionId, option_ids: [...state.selectedOptionIds] };
     case 'score': {
       const rated = ratedOptions(question, state);
       return rated.length === 0

@@ -5,7 +5,12 @@ import type { CatalogueKey } from '@/i18n';
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
-import { motionOptionLabel, OutcomeBadge, QuorumTurnoutLine } from '@/shared/decisions';
+import {
+  motionOptionLabel,
+  OutcomeBadge,
+  QuorumTurnoutLine,
+  RankingRounds,
+} from '@/shared/decisions';
 import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { getQuestionType } from '../VotingForm/questionKind';
@@ -192,6 +197,20 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
           <Text style={styles.questionTitle}>{question.title}</Text>
           {question.outcome && (
             <OutcomeBadge outcome={question.outcome} testID={`results-outcome-${question.id}`} />
+          )}
+          {question.ranking_count && (
+            <RankingRounds
+              count={question.ranking_count}
+              labels={
+                new Map(
+                  (question.results?.options ?? []).map((option) => [
+                    option.option_id,
+                    option.label,
+                  ]),
+                )
+              }
+              testID={`results-ranking-${question.id}`}
+            />
           )}
           {question.scores && (
             <View style={styles.scores}>

@@ -12,11 +12,13 @@ import { Checkbox, Input, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { MotionRule } from './MotionRule';
 import { QuestionPreview } from './QuestionPreview';
+import { RankingRules } from './RankingRules';
 import { ScoreScaleChoice } from './ScoreScaleChoice';
 import {
   emptyQuestion,
   isChoice,
   isFixedChoice,
+  isRanking,
   isScored,
   questionTypeLabelKeys,
   questionTypes,
@@ -197,7 +199,9 @@ export function QuestionCard({
             onPress={() => options.append({ label: '' })}
             testID={`${testID}-add-option`}
           />
-          {isScored(type) ? (
+          {isRanking(type) ? (
+            <RankingRules control={control} errors={errors} index={index} testID={testID} />
+          ) : isScored(type) ? (
             <ScoreScaleChoice control={control} index={index} testID={testID} />
           ) : (
             <Controller
@@ -231,7 +235,7 @@ export function QuestionCard({
               />
             </View>
           )}
-          {allowOther && !isScored(type) && (
+          {allowOther && !isRanking(type) && !isScored(type) && (
             <LimitInput
               control={control}
               name={`${prefix}.other_max_length`}

@@ -1,11 +1,11 @@
-import { scoreScales } from '@contract';
+import { leastRanked, scoreScales } from '@contract';
 import { useState } from 'react';
 import { useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { choiceLimitRule } from '@/shared/choices';
 import { colors, spacing } from '@/shared/components';
-import { CheckboxOption, ScoreInput } from '@/shared/components/member';
+import { CheckboxOption, RankingList, ScoreInput } from '@/shared/components/member';
 import { useAppTranslation, type Translate } from '@/shared/utils';
 import type { PackFormValues, QuestionValues } from './packForm';
 
@@ -18,22 +18,28 @@ interface QuestionPreviewProps {
 // A limit as typed, when it is a whole number; anything else sets none in the preview.
 const typedLimit = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : null);
 
+const previews = {
+  multi: MultiPreview,
+  score: ScorePreview,
+  ranking: RankingPreview,
+} as const;
+
+const hasPreview = (type: QuestionValues['type']): type is keyof typeof previews =>
+  Object.hasOwn(previews, type);
+
 /**
- * The member's controls for a multiple choice and a score question as the manager writes them,
- * to try out: nothing picked or rated here is kept.
+ * The member's controls for a multiple choice, a score question and a ranking as the manager
+ * writes them, to try out: nothing picked, rated or ranked here is kept.
  */
 export function QuestionPreview({ control, index, testID }: QuestionPreviewProps) {
   const { t } = useAppTranslation(['manage', 'surveyDetail']);
   const question = useWatch({ control, name: `questions.${index}` });
-  if (question.type !== 'multi' && question.type !== 'score') return null;
+  if (!hasPreview(question.type)) return null;
+  const Preview = previews[question.type];
   return (
     <View style={styles.box} role="group" aria-label={t('manage:editor.preview')} testID={testID}>
       <Text style={styles.heading}>{t('manage:editor.preview')}</Text>
-      {question.type === 'multi' ? (
-        <MultiPreview question={question} testID={testID} />
-      ) : (
-        <ScorePreview question={question} testID={testID} />
-      )}
+      <Preview question={question} testID={testID} />
     </View>
   );
 }
@@ -123,6 +129,28 @@ function ScorePreview({ question, testID }: { question: QuestionValues; testID: 
         />
       ))}
     </View>
+  );
+}
+
+function RankingPreview({ question, testID }: { question: QuestionValues; testID: string }) {
+  const { t } = useAppTranslation(['manage', 'common']);
+  const [tried, setTried] = useState<number[]>([]);
+  const options = question.options.map((option, position) => ({
+    id: position + 1,
+    label: optionName(t, option.label, position),
+  }));
+  const { ranking_decides: decides } = question;
+  return (
+    <RankingList
+      testID={`${testID}-ranking`}
+      options={options}
+      ranked={tried}
+      onChange={setTried}
+      least={leastRanked(typedLimit(question.ranking_min), options.length)}
+      decides={t(`common:ranking.decides.${decides}`, {
+        count: decides === 'seats' ? (typedLimit(question.ranking_seats) ?? 0) : 1,
+      })}
+    />
   );
 }
 

@@ -5,7 +5,9 @@ import {
   limits,
   passRules,
   questionKinds,
+  rankingDecisions,
   scoreScaleNames,
+  type RankingDecision,
   type ScoreScale,
 } from '@contract';
 import { z } from 'zod';
@@ -32,6 +34,7 @@ export const questionTypeLabelKeys = {
   multi: 'editor.types.multi',
   motion: 'decisions.types.motion',
   score: 'editor.types.score',
+  ranking: 'editor.types.ranking',
 } as const satisfies Record<ManagedQuestionType, string>;
 
 export const resultsVisibilities = [
@@ -79,6 +82,10 @@ export interface QuestionValues {
   max_choices: string;
   /** Read for score questions only. */
   score_scale: ScoreScale;
+  /** Read for rankings only; the numbers as typed. An empty least asks for every option. */
+  ranking_decides: RankingDecision;
+  ranking_seats: string;
+  ranking_min: string;
 }
 
 export const quorumChoices = ['none', 'share', 'ballots'] as const;
@@ -116,6 +123,9 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
   other_max_length: '',
   options: isChoice(type) && !isFixedChoice(type) ? [{ label: '' }, { label: '' }] : [],
   pass_rule: 'simple',
+  ranking_decides: 'one_seat',
+  ranking_seats: '2',
+  ranking_min: '',
   min_choices: '',
   max_choices: '',
   score_scale: 'stars',
@@ -127,6 +137,8 @@ export const isScored = (type: ManagedQuestionType) => type === 'score';
 /** How many choices a multiple choice offers: its options and "Other", one more. */
 export const choiceCount = (values: Pick<QuestionValues, 'options' | 'allow_other'>): number =>
   values.options.length + (values.allow_other ? 1 : 0);
+
+export const isRanking = (type: ManagedQuestionType) => type === 'ranking';
 
 /** How many of these weights nobody else has. */
 export function uniqueWeightCount(weights: readonly number[]): number {
@@ -173,6 +185,9 @@ const questionValues = (question: ManagedQuestion): QuestionValues => ({
   min_choices: limitText(question.min_choices),
   max_choices: limitText(question.max_choices),
   score_scale: question.score_scale ?? 'stars',
+  ranking_decides: question.ranking?.decides ?? 'one_seat',
+  ranking_seats: question.ranking?.decides === 'seats' ? String(question.ranking.seats) : '2',
+  ranking_min: limitText(question.ranking?.min_ranked ?? null),
 });
 
 export function packFormValues(pack: ManagedPack, zone: string): PackFormValues {
@@ -203,7 +218,8 @@ const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.tr
 const managedQuestion = (values: QuestionValues): ManagedQuestion => {
   const choice = isChoice(values.type);
   const fixed = isFixedChoice(values.type);
-  const allowOther = choice && !fixed && !isScored(values.type) && values.allow_other;
+  const allowOther =
+    choice && !fixed && !isRanking(values.type) && !isScored(values.type) && values.allow_other;
   const multi = values.type === 'multi';
   return {
     ...(values.serverId === undefined ? {} : { id: values.serverId }),
@@ -230,6 +246,15 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
         }
       : {}),
     ...(isScored(values.type) ? { score_scale: values.score_scale } : {}),
+    ...(isRanking(values.type)
+      ? {
+          ranking: {
+            decides: values.ranking_decides,
+            seats: values.ranking_decides === 'seats' ? Number(values.ranking_seats.trim()) : 1,
+            min_ranked: limitValue(values.ranking_min),
+          },
+        }
+      : {}),
   };
 };
 
@@ -322,6 +347,43 @@ function checkChoiceLimits(
 const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
 
+const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN);
+
+// The server's rules for a ranking: at least two options, seats from 2 to one fewer than the
+// options, a least number to rank from 1 to all of them (or empty for all).
+function checkRankingRules(
+  t: Translate<'manage'>,
+  values: {
+    options: unknown[];
+    ranking_decides: RankingDecision;
+    ranking_seats: string;
+    ranking_min: string;
+  },
+  context: z.RefinementCtx,
+) {
+  const count = values.options.length;
+  if (count < 2)
+    context.addIssue({
+      code: 'custom',
+      path: ['options'],
+      message: t('manage:editor.ranking.tooFew'),
+    });
+  const seats = wholeNumber(values.ranking_seats);
+  if (values.ranking_decides === 'seats' && !(seats >= 2 && seats <= count - 1))
+    context.addIssue({
+      code: 'custom',
+      path: ['ranking_seats'],
+      message: t('manage:editor.ranking.seatsError'),
+    });
+  const least = wholeNumber(values.ranking_min);
+  if (values.ranking_min.trim() !== '' && !(least >= 1 && least <= count))
+    context.addIssue({
+      code: 'custom',
+      path: ['ranking_min'],
+      message: t('manage:editor.ranking.minRankedError'),
+    });
+}
+
 /**
  * The server's rules, checked before sending so most mistakes show at once; the zone is needed to
  * compare the two dates as instants. The server checks them again and has the last word.
@@ -343,10 +405,14 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       min_choices: z.string(),
       max_choices: z.string(),
       score_scale: z.enum(scoreScaleNames),
+      ranking_decides: z.enum(rankingDecisions),
+      ranking_seats: z.string(),
+      ranking_min: z.string(),
     })
     .superRefine((values, context) => {
       if (values.type === 'multi') checkChoiceLimits(t, values, context);
       if (!isChoice(values.type) || isFixedChoice(values.type)) return;
+      if (isRanking(values.type)) checkRankingRules(t, values, context);
       if (values.options.length === 0) {
         context.addIssue({
           code: 'custom',

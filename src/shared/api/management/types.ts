@@ -1,4 +1,4 @@
-import type { QuestionKind, ScoreScale } from '@contract';
+import type { QuestionKind, RankingCount, RankingRulesRecord, ScoreScale } from '@contract';
 import type { ScoreResults } from '../votingPacks/types';
 import type {
   MotionOutcomeRecord,
@@ -38,6 +38,8 @@ export interface ManagedQuestion {
   max_choices?: number | null;
   /** A score question's scale. */
   score_scale?: ScoreScale;
+  /** A ranking's: what it decides and how many options a ballot ranks at least. */
+  ranking?: RankingRulesRecord;
 }
 
 /** A pack as the management list shows it, newest first. */
@@ -131,6 +133,8 @@ export interface ManagedQuestionResult {
   pass_rule?: PassRule;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
+  /** A ranking's count, round by round; its `results` give the first preferences. */
+  ranking_count?: RankingCount;
 }
 
 export interface ManagedPackResults {

@@ -1,4 +1,11 @@
-import type { BallotSecrecy, InstalledSelection, QuestionKind, ScoreScale } from '@contract';
+import type {
+  BallotSecrecy,
+  InstalledSelection,
+  QuestionKind,
+  RankingCount,
+  RankingRulesRecord,
+  ScoreScale,
+} from '@contract';
 import type {
   MotionOutcome,
   MotionOutcomeRecord,
@@ -51,6 +58,8 @@ export interface Question {
   max_choices?: number;
   /** A score question's scale. */
   score_scale?: ScoreScale;
+  /** A ranking's: what it decides and how many options a ballot ranks at least. */
+  ranking?: RankingRulesRecord;
 }
 
 export interface VotingPack {
@@ -130,12 +139,19 @@ export interface ScoreSubmitAnswer {
   scores: OptionScore[];
 }
 
+/** The options in the member's order; empty leaves an optional ranking unanswered. */
+export interface RankingSubmitAnswer {
+  question_id: number;
+  option_ids: number[];
+}
+
 export type SubmitAnswer =
   | TextSubmitAnswer
   | SingleSubmitAnswer
   | OtherOnlySubmitAnswer
   | MultiSubmitAnswer
-  | ScoreSubmitAnswer;
+  | ScoreSubmitAnswer
+  | RankingSubmitAnswer;
 
 export interface SubmitRequest {
   answers: SubmitAnswer[];
@@ -181,6 +197,8 @@ export interface QuestionResult {
   scores?: ScoreResults;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
+  /** A ranking's count, round by round; its `results` give the first preferences. */
+  ranking_count?: RankingCount;
 }
 
 export interface VotingPackResults {
@@ -198,6 +216,7 @@ export interface SubmitReply {
 
 /** One answer in the ballot box: never a whole ballot, never its owner. */
 export interface BoxAnswer {
+  /** A ranking's in the member's order; other kinds' sorted. */
   option_ids: number[];
   other: boolean;
   /** In a weighted pack: its ballot's weight, in hundredths. */
@@ -214,11 +233,16 @@ export interface BoxQuestion {
   /** Listed only where the manager said so before voting; otherwise null. */
   free_texts: string[] | null;
   free_texts_count: number;
+  /** A ranking's rules and the lot drawn at its close, for the recount. */
+  ranking?: RankingRulesRecord;
+  lot?: number[] | null;
 }
 
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
+  /** A weighted pack's: the weight of all its ballots, in hundredths, which its shares are of. */
+  ballots_weight?: number;
   receipts: string[];
   questions: BoxQuestion[];
 }
