@@ -9,6 +9,7 @@ const shared = {
     // The same "@/" alias for src/ as in tsconfig.json.
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@contract$': '<rootDir>/contract/facts.ts',
+    '^@contract/counting$': '<rootDir>/contract/counting.ts',
     '^@contract/wire$': '<rootDir>/contract/wire/index.ts',
     // msw ships its Node entry behind a condition the React Native resolver excludes, and some of
     // its dependencies only as ES modules.

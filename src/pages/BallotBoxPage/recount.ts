@@ -1,10 +1,10 @@
+import { hasVisibleCharacter } from '@contract';
 import {
   countRanking,
-  hasVisibleCharacter,
   scoreFigures,
   type RankingCount,
   type ScoreOptionFigures,
-} from '@contract';
+} from '@contract/counting';
 
 import type { BallotBox, SubmitAnswer, VotingPackResults } from '@/shared/api';
 

@@ -1,4 +1,4 @@
-import type { RankingCount } from '@contract';
+import type { RankingCount } from '@contract/counting';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/shared/components';

@@ -1,4 +1,4 @@
-import { leastRanked } from '@contract';
+import { leastRanked } from '@contract/counting';
 
 import type { Question } from '@/shared/api';
 

@@ -1,4 +1,5 @@
-import { leastRanked, scoreScales } from '@contract';
+import { scoreScales } from '@contract';
+import { leastRanked } from '@contract/counting';
 import { useState } from 'react';
 import { useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { rankingDecisions } from '@contract';
+import { rankingDecisions } from '@contract/counting';
 import { Controller, useWatch, type Control, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -5,11 +5,10 @@ import {
   limits,
   passRules,
   questionKinds,
-  rankingDecisions,
   scoreScaleNames,
-  type RankingDecision,
   type ScoreScale,
 } from '@contract';
+import { rankingDecisions, type RankingDecision } from '@contract/counting';
 import { z } from 'zod';
 
 import type {

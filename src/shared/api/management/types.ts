@@ -1,4 +1,5 @@
-import type { QuestionKind, RankingCount, RankingRulesRecord, ScoreScale } from '@contract';
+import type { QuestionKind, ScoreScale } from '@contract';
+import type { RankingCount, RankingRulesRecord } from '@contract/counting';
 import type { ScoreResults } from '../votingPacks/types';
 import type {
   MotionOutcomeRecord,

@@ -1,11 +1,5 @@
-import type {
-  BallotSecrecy,
-  InstalledSelection,
-  QuestionKind,
-  RankingCount,
-  RankingRulesRecord,
-  ScoreScale,
-} from '@contract';
+import type { BallotSecrecy, InstalledSelection, QuestionKind, ScoreScale } from '@contract';
+import type { RankingCount, RankingRulesRecord } from '@contract/counting';
 import type {
   MotionOutcome,
   MotionOutcomeRecord,

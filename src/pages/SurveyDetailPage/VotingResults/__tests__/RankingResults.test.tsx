@@ -1,7 +1,7 @@
 import '@/i18n';
 
 import { render, screen, within } from '@testing-library/react-native';
-import { countRanking } from '@contract';
+import { countRanking } from '@contract/counting';
 
 import type { VotingPack, VotingPackResults } from '@/shared/api';
 import { VotingResults } from '../VotingResults';
