@@ -33,6 +33,7 @@ import { waitingRoutes } from './routes/waiting.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { proxyRoutes } from './routes/proxies.ts';
 import { Scheduler } from './scheduler.ts';
+import { FigureCache } from './voting/figureCache.ts';
 import { isApiPath, registerWebApp } from './web.ts';
 
 export interface BuildServerOptions {
@@ -117,6 +118,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       log: app.log,
     }),
     vapidKeys,
+    figures: new FigureCache(db, settings),
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
@@ -165,6 +167,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     await scheduler.stop();
     await ctx.mail.drain();
     await ctx.push.drain();
+    await ctx.figures.close();
     if (!options.store) await store.close();
   });
 

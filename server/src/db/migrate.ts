@@ -15,6 +15,7 @@ import { secretBallotsSchema } from './migrations/010_secret_ballots.ts';
 import { motionsSchema } from './migrations/011_motions.ts';
 import { proxiesSchema } from './migrations/012_proxies.ts';
 import { webPushSchema } from './migrations/015_web_push.ts';
+import { largeOrganizationsSchema } from './migrations/020_large_organizations.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -44,6 +45,7 @@ const versions = {
   '011_motions': motionsSchema(admittedBy('011_motions')),
   '012_proxies': proxiesSchema,
   '015_web_push': webPushSchema,
+  '020_large_organizations': largeOrganizationsSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends

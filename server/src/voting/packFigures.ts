@@ -1,0 +1,112 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { all } from '../db/query.ts';
+import { alphabetical, freeTextsOf, packContents } from './ballotBox.ts';
+import { quorumTurnoutOf, type DecidedPack, type QuorumTurnout } from './outcomes.ts';
+import { packQuestions } from './packs.ts';
+import { tallyPack, type Tally } from './results.ts';
+
+// What a pack's figures depend on besides its ballots: a change to any of these is a new figure.
+export type FiguredPack = DecidedPack & { state: 'draft' | 'published' };
+
+/**
+ * Everything the board and the CSV show that grows with a pack's ballots, worked out in one go. Each
+ * is a pure function of the pack's ballots (and the fields of `FiguredPack`), so it is computed once
+ * per change of them, off the event loop, and shared by every reader: a figure that cannot be summed
+ * (a ranking's rounds, say) belongs here too.
+ */
+export interface PackFigures {
+  tally: Tally;
+  // The free texts ("Other" and text answers) by question id, sorted: never in the order given.
+  texts: Map<number, string[]>;
+  voted: number;
+  // Ballots by the day of their last change in `zone`, oldest first.
+  perDay: { date: string; count: number }[];
+  zone: string;
+  quorumTurnout: QuorumTurnout | null;
+}
+
+const dayParts = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
+
+// A zone the runtime does not know counts as UTC, and is named so.
+function dayFormat(timeZone: string): { format: Intl.DateTimeFormat; zone: string } {
+  try {
+    return { format: new Intl.DateTimeFormat('en-US', { ...dayParts, timeZone }), zone: timeZone };
+  } catch {
+    return {
+      format: new Intl.DateTimeFormat('en-US', { ...dayParts, timeZone: 'UTC' }),
+      zone: 'UTC',
+    };
+  }
+}
+
+function dayOf(format: Intl.DateTimeFormat, at: Date): string {
+  const parts = new Map(format.formatToParts(at).map((part) => [part.type, part.value]));
+  return `${parts.get('year') ?? ''}-${parts.get('month') ?? ''}-${parts.get('day') ?? ''}`;
+}
+
+export interface QuarterCount {
+  // The UTC hour of the instants, "2027-03-28T01", and which quarter of it (0 to 3).
+  hour: string;
+  quarter: number;
+  count: number;
+}
+
+/**
+ * Quarter-hours of UTC to days of a zone. Every zone's offset from UTC is a whole number of quarter
+ * hours, so all of a quarter falls on one local day: one formatting per quarter, not per ballot.
+ */
+export function daysOf(quarters: readonly QuarterCount[], timeZone: string): PackFigures['perDay'] {
+  const { format } = dayFormat(timeZone);
+  const perDay = new Map<string, number>();
+  for (const { hour, quarter, count } of quarters) {
+    const start = new Date(`${hour}:${String(quarter * 15).padStart(2, '0')}:00.000Z`);
+    const date = Number.isNaN(start.getTime()) ? hour.slice(0, 10) : dayOf(format, start);
+    perDay.set(date, (perDay.get(date) ?? 0) + Number(count));
+  }
+  return [...perDay]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([date, count]) => ({ date, count }));
+}
+
+// Instants are stored as ISO-8601 UTC texts, so the hour and minute are read off the text.
+function ballotQuarters(db: Db, packId: number) {
+  return all(
+    db,
+    sql<QuarterCount>`SELECT substr(submitted_at, 1, 13) AS hour,
+        CAST(substr(submitted_at, 15, 2) AS INTEGER) / 15 AS quarter, COUNT(*) AS count
+      FROM submissions WHERE voting_pack_id = ${packId}
+      GROUP BY substr(submitted_at, 1, 13), CAST(substr(submitted_at, 15, 2) AS INTEGER) / 15`,
+  );
+}
+
+export async function computePackFigures(
+  db: Db,
+  pack: FiguredPack,
+  timeZone: string,
+): Promise<PackFigures> {
+  const questions = await packQuestions(db, pack.id);
+  const [tally, contents, quarters] = await Promise.all([
+    tallyPack(db, pack),
+    packContents(db, pack),
+    ballotQuarters(db, pack.id),
+  ]);
+  const texts = new Map(
+    questions.map((question) => [
+      question.id,
+      freeTextsOf(question.type, contents.answers.get(question.id) ?? []).sort(alphabetical),
+    ]),
+  );
+  const perDay = daysOf(quarters, timeZone);
+  return {
+    tally,
+    texts,
+    voted: perDay.reduce((sum, day) => sum + day.count, 0),
+    perDay,
+    zone: dayFormat(timeZone).zone,
+    quorumTurnout:
+      pack.state === 'published' && pack.roll_state !== 'pending'
+        ? await quorumTurnoutOf(db, pack)
+        : null,
+  };
+}
