@@ -82,11 +82,7 @@ async function organizationZone(db: Db, organizationId: number): Promise<string>
 // reader, so that no one can narrow a ballot's time down by reading them in zone after zone. `voted`
 // counts every ballot, also those of people who have left since, as the results do; `members` is
 // the count the store keeps with the memberships.
-export async function packTurnout(
-  db: Db,
-  cache: FigureCache,
-  pack: FiguredPack,
-): Promise<Turnout> {
+export async function packTurnout(db: Db, cache: FigureCache, pack: FiguredPack): Promise<Turnout> {
   const organization = await one(
     db,
     sql<{ members_count: number; time_zone: string }>`SELECT time_zone, members_count

@@ -64,9 +64,7 @@ export function daysOf(quarters: readonly QuarterCount[], timeZone: string): Pac
     const date = Number.isNaN(start.getTime()) ? hour.slice(0, 10) : dayOf(format, start);
     perDay.set(date, (perDay.get(date) ?? 0) + Number(count));
   }
-  return [...perDay]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([date, count]) => ({ date, count }));
+  return [...perDay].sort(([a], [b]) => (a < b ? -1 : 1)).map(([date, count]) => ({ date, count }));
 }
 
 // Instants are stored as ISO-8601 UTC texts, so the hour and minute are read off the text.

@@ -78,7 +78,7 @@ export function largeOrganizationsSchema(kind: StoreKind): string[] {
       subject_id INTEGER NOT NULL,
       PRIMARY KEY (organization_id, kind, word, subject_id)
     )`,
-    'CREATE INDEX directory_words_subject ON directory_words(organization_id, kind, subject_id)',
+    'CREATE INDEX directory_words_subject ON directory_words(organization_id, kind, subject_id, word)',
     `INSERT INTO directory_words (organization_id, kind, word, subject_id)
       SELECT DISTINCT m.organization_id, 'member', w.word, m.user_id
       FROM memberships m JOIN user_words w ON w.user_id = m.user_id`,
