@@ -8,6 +8,8 @@ import { membersPageQuery } from '../src/management/members.ts';
 import type { BoardResults, Turnout } from '../src/management/boardResults.ts';
 import type { ManagedPack } from '../src/management/packStore.ts';
 import { addBallots, addPeople } from '../src/seed/people.ts';
+import { csvHeader, csvOptions } from '../src/management/resultsCsv.ts';
+import { stringify } from 'csv-stringify/sync';
 import { bearer, body, startServer, type TestServer } from './helpers.ts';
 import { manage, manager, openPack, vote, type Manager } from './packHelpers.ts';
 
@@ -121,6 +123,28 @@ describe('board figures of a large pack', () => {
     assert.equal(figures.totals.submissions_count, instants.length);
     assert.deepEqual(counts(figures), Object.fromEntries(chosen));
     assert.deepEqual(figures.questions[1]?.other_texts, ['remark 40', 'remark 80', 'remark 120']);
+  });
+
+  it('streams the CSV with the same bytes as the whole text written at once', async () => {
+    const figures = await results();
+    const rows = figures.questions.flatMap((question) => [
+      ...(question.results?.options ?? []).map((option) => [
+        question.title,
+        'option',
+        option.label,
+        String(option.count),
+        String(option.percent),
+        '',
+      ]),
+      ...question.other_texts.map((text) => [question.title, 'other', text, '', '', '']),
+      ...question.text_answers.map((text) => [question.title, 'text', text, '', '', '']),
+    ]);
+    const response = await manage(who, 'GET', `/${pack.id}/results.csv`);
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'text/csv; charset=utf-8');
+    assert.ok(
+      response.rawPayload.equals(Buffer.from(stringify([[...csvHeader], ...rows], csvOptions))),
+    );
   });
 
   it('follows every vote: the figures move on with the ballots, and only then', async () => {

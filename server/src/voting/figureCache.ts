@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { sql } from 'kysely';
 import type { Db, StoreLocation } from '../db/database.ts';
 import { onePrepared } from '../db/query.ts';
-import type { FiguresReply, FiguresRequest } from './figuresWorker.ts';
+import type { BoxPack, FiguresReply, FiguresRequest } from './figuresWorker.ts';
 import type { FiguredPack, PackFigures } from './packFigures.ts';
 
 // Each pack's figures are worked out once per change of its ballots, in a worker thread with a
@@ -10,10 +10,39 @@ import type { FiguredPack, PackFigures } from './packFigures.ts';
 // number of ballots: the pack's version (a sum over a few rows) and, when it moved, one wait for the
 // worker, which every reader arriving meanwhile shares.
 const keptPacks = 256;
+// A closed pack's ballot box, as the bytes of its answer: few are read at once, each can be large.
+const keptBoxes = 8;
 
-interface Entry {
+interface Entry<Value> {
   stamp: string;
-  figures: Promise<PackFigures>;
+  value: Promise<Value>;
+}
+
+// The last `size` values by pack, each valid while its stamp holds; a failed one is not kept.
+class Kept<Value> {
+  private readonly entries = new Map<number, Entry<Value>>();
+
+  constructor(private readonly size: number) {}
+
+  get(packId: number, stamp: string, make: () => Promise<Value>): Promise<Value> {
+    const kept = this.entries.get(packId);
+    if (kept?.stamp === stamp) return kept.value;
+    const value = make();
+    this.entries.delete(packId);
+    this.entries.set(packId, { stamp, value });
+    if (this.entries.size > this.size) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    value.catch(() => {
+      if (this.entries.get(packId)?.value === value) this.entries.delete(packId);
+    });
+    return value;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
 }
 
 // The count of changes to the pack's ballots, kept by triggers: it moves with every committed vote.
@@ -26,12 +55,15 @@ export async function ballotVersion(db: Db, packId: number): Promise<number> {
   return Number(row?.version ?? 0);
 }
 
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
 export class FigureCache {
-  private readonly entries = new Map<number, Entry>();
+  private readonly figureSets = new Kept<PackFigures>(keptPacks);
+  private readonly boxes = new Kept<Buffer>(keptBoxes);
   private worker: Worker | null = null;
   private readonly waiting = new Map<
     number,
-    { resolve: (figures: PackFigures) => void; reject: (error: Error) => void }
+    { resolve: (reply: FiguresReply) => void; reject: (error: Error) => void }
   >();
   private nextId = 1;
 
@@ -43,35 +75,37 @@ export class FigureCache {
   async figures(pack: FiguredPack, timeZone: string): Promise<PackFigures> {
     const version = await ballotVersion(this.db, pack.id);
     // The version is read before the figures, so they hold at least every change it counts.
-    const stamp = JSON.stringify([version, timeZone, pack]);
-    const kept = this.entries.get(pack.id);
-    if (kept?.stamp === stamp) return kept.figures;
-    const figures = this.compute(pack, timeZone);
-    this.entries.delete(pack.id);
-    this.entries.set(pack.id, { stamp, figures });
-    if (this.entries.size > keptPacks) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    figures.catch(() => {
-      if (this.entries.get(pack.id)?.figures === figures) this.entries.delete(pack.id);
+    return this.figureSets.get(pack.id, JSON.stringify([version, timeZone, pack]), async () => {
+      const reply = await this.ask({ kind: 'figures', pack, timeZone });
+      if (!('figures' in reply)) throw new Error('The figures worker answered out of turn.');
+      return reply.figures;
     });
-    return figures;
+  }
+
+  /** The JSON answer of a pack's ballot box, in one order shuffled once per change of the box. */
+  async box(pack: BoxPack): Promise<Buffer> {
+    const version = await ballotVersion(this.db, pack.id);
+    return this.boxes.get(pack.id, JSON.stringify([version, pack]), async () => {
+      const reply = await this.ask({ kind: 'box', pack });
+      if (!('box' in reply)) throw new Error('The figures worker answered out of turn.');
+      return Buffer.from(reply.box);
+    });
   }
 
   async close(): Promise<void> {
     const worker = this.worker;
     this.worker = null;
-    this.entries.clear();
+    this.figureSets.clear();
+    this.boxes.clear();
     if (worker) await worker.terminate();
   }
 
-  private compute(pack: FiguredPack, timeZone: string): Promise<PackFigures> {
+  private ask(request: DistributiveOmit<FiguresRequest, 'id'>): Promise<FiguresReply> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
-    return new Promise<PackFigures>((resolve, reject) => {
+    return new Promise<FiguresReply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, pack, timeZone } satisfies FiguresRequest);
+      worker.postMessage({ ...request, id } as FiguresRequest);
     });
   }
 
@@ -85,13 +119,14 @@ export class FigureCache {
       const waiter = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
       if ('error' in reply) waiter?.reject(new Error(reply.error));
-      else waiter?.resolve(reply.figures);
+      else waiter?.resolve(reply);
     });
     const fail = (error: Error) => {
       if (this.worker === worker) this.worker = null;
       for (const waiter of this.waiting.values()) waiter.reject(error);
       this.waiting.clear();
-      this.entries.clear();
+      this.figureSets.clear();
+      this.boxes.clear();
     };
     worker.on('error', fail);
     worker.on('exit', (code) => fail(new Error(`The figures worker stopped (${code}).`)));
