@@ -105,7 +105,7 @@ export class FigureCache {
     const id = this.nextId++;
     return new Promise<FiguresReply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as FiguresRequest);
+      worker.postMessage({ ...request, id });
     });
   }
 
