@@ -222,3 +222,13 @@ export async function removeMember(
 
 export const membersPage = (db: Db, organizationId: number, page: DirectoryPage) =>
   all(db, membersPageQuery(organizationId, page));
+
+/** How many members carry each weight: few rows, read from the index of weights. */
+export function weightCounts(db: Db, organizationId: number) {
+  return all(
+    db,
+    sql<{ vote_weight: number; members: number }>`SELECT vote_weight, COUNT(*) AS members
+      FROM memberships WHERE organization_id = ${organizationId}
+      GROUP BY vote_weight ORDER BY vote_weight`,
+  );
+}

@@ -6,6 +6,7 @@ import type { StoreKind } from '../database.ts';
 //   on (by backend), so concurrent votes never wait on one row; SQLite writes one transaction at a
 //   time anyway, so one shard serves. A pack's version is the sum of its shards.
 // - `organizations.members_count`, kept by triggers, so turnout does not count the members.
+// - `memberships_by_weight`: how many members carry each weight, from the index alone.
 // - `memberships.sort_name` and `directory_words`: members in name order and a word-prefix search of
 //   members and join requests (each name part and the e-mail, lower-cased), through indexes, without
 //   reading the organization. Both compare by code point (`COLLATE "C"` on PostgreSQL, SQLite's
@@ -65,6 +66,7 @@ export function largeOrganizationsSchema(kind: StoreKind): string[] {
     `UPDATE memberships SET sort_name =
       (SELECT ${sortName('u')} FROM users u WHERE u.id = memberships.user_id)`,
     'CREATE INDEX memberships_by_name ON memberships(organization_id, sort_name, user_id)',
+    'CREATE INDEX memberships_by_weight ON memberships(organization_id, vote_weight)',
     `CREATE INDEX join_requests_by_status ON join_requests(organization_id, status, created_at, id)`,
     `CREATE VIEW user_words (user_id, word) AS
       SELECT id, unicode_lower(first_name) FROM users WHERE first_name <> ''

@@ -11,11 +11,18 @@ import {
   parseWeight,
   removeMember,
   toMemberRecord,
+  weightCounts,
 } from '../../management/members.ts';
 import { directoryQueryProperties, directoryRequest } from './directoryQuery.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
 import { message } from '../../i18n/message.ts';
-import { cursorPageOf, envelope, managedMember } from '../../../../contract/index.ts';
+import {
+  cursorPageOf,
+  envelope,
+  listOf,
+  managedMember,
+  weightCount,
+} from '../../../../contract/index.ts';
 
 const memberParams = {
   type: 'object',
@@ -70,6 +77,21 @@ export function memberRoutes(app: Api, ctx: AppContext): void {
         },
         toMemberRecord,
       );
+    },
+  );
+
+  // What the pack editor needs to tell whether a weight singles a member out in a secret box.
+  app.get(
+    '/members/weights',
+    { schema: { response: { 200: envelope(listOf(weightCount)) } } },
+    async (request) => {
+      const rows = await weightCounts(db, managementScopeOf(request).organizationId);
+      return {
+        data: rows.map((row) => ({
+          vote_weight: Number(row.vote_weight),
+          members: Number(row.members),
+        })),
+      };
     },
   );
 
