@@ -4,7 +4,7 @@ import type { Options, Result } from 'autocannon';
 import type { Db } from '../src/db/database.ts';
 import { run } from '../src/db/query.ts';
 import { addMember, insertOrganization, insertPack } from '../src/seed/builders.ts';
-import { addBallots, addPeople } from '../src/seed/people.ts';
+import { addBallots, addPeople, person } from '../src/seed/people.ts';
 import type { RunningServer } from '../scripts/processes.ts';
 
 // Organizations of 10 000 and 100 000 members, each with one open named pack holding a ballot of
@@ -91,6 +91,12 @@ function residentBytes(pid: number): number {
   return total;
 }
 
+// What a manager looking for someone types: most of a surname and the start of the first name.
+function search(size: number): string {
+  const { first_name: first, last_name: last } = person(size - 7, 'any');
+  return `${last.slice(0, -1)} ${first.slice(0, 2)}`;
+}
+
 const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 export interface BenchTools {
@@ -120,7 +126,10 @@ export async function benchLargeOrganizations(
           Buffer.from(JSON.stringify(['m', 0])).toString('base64url'),
         )}`,
       ],
-      [`members search, ${size} members`, `${manage}/members?q=${encodeURIComponent('шевч ol')}`],
+      [
+        `members search, ${size} members`,
+        `${manage}/members?q=${encodeURIComponent(search(size))}`,
+      ],
     ];
     return endpoints;
   });

@@ -78,6 +78,9 @@ function sqliteDialect(file: string): {
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // 64 MB of pages kept in memory rather than SQLite's 2 MB: the indexes of an organization of
+  // 100 000 members and its ballots stay read, instead of being fetched from the file again.
+  raw.pragma('cache_size = -65536');
   // Deleted rows are overwritten with zeros, so a sealed pack's key and owner hashes leave the file.
   raw.pragma('secure_delete = ON');
   // SQLite's own lower() folds ASCII only; searches must match Cyrillic and other scripts too.

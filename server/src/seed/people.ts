@@ -60,11 +60,36 @@ export interface Person {
   email: string;
 }
 
+// Beyond the first round of every first name with every surname, surnames take endings, so that a
+// large organization holds many surnames, each shared by a few people, as a real one does.
+const latinEndings = ['ra', 'vi', 'no', 'sk', 'ta', 'le', 'mo', 'du', 'ri', 'ka', 'zo', 'pe', 'lu'];
+const cyrillicEndings = [
+  'ра',
+  'ві',
+  'но',
+  'ск',
+  'та',
+  'ле',
+  'мо',
+  'ду',
+  'рі',
+  'ка',
+  'зо',
+  'пе',
+  'лу',
+];
+
 /** The `index`th generated person: names mixed from two lists, an e-mail of their own. */
 export function person(index: number, tag: string): Person {
   const first = firstNames[index % firstNames.length] ?? 'Ana';
-  const last = lastNames[Math.floor(index / firstNames.length) % lastNames.length] ?? 'Rusu';
-  return { first_name: first, last_name: last, email: `${tag}.${index}@people.example` };
+  const stem = lastNames[Math.floor(index / firstNames.length) % lastNames.length] ?? 'Rusu';
+  const round = Math.floor(index / (firstNames.length * lastNames.length));
+  const endings = /\p{Script=Cyrillic}/u.test(stem) ? cyrillicEndings : latinEndings;
+  const ending =
+    round === 0
+      ? ''
+      : `${endings[round % endings.length] ?? ''}${endings[Math.floor(round / endings.length) % endings.length] ?? ''}`;
+  return { first_name: first, last_name: stem + ending, email: `${tag}.${index}@people.example` };
 }
 
 /** Adds `count` people as members of the organization; their user ids, in order. */
