@@ -30,7 +30,7 @@ export async function boardResults(
   questions: readonly Question[],
 ): Promise<BoardResults> {
   const [{ tally, texts }, outcomes] = await Promise.all([
-    cache.figures(pack, await organizationZone(db, pack.organization_id)),
+    cache.figures(pack),
     packOutcomes(db, pack),
   ]);
   const { total, counts } = tally;
@@ -70,30 +70,26 @@ export async function boardResults(
   };
 }
 
-async function organizationZone(db: Db, organizationId: number): Promise<string> {
-  const row = await one(
-    db,
-    sql<{ time_zone: string }>`SELECT time_zone FROM organizations WHERE id = ${organizationId}`,
-  );
-  return row?.time_zone ?? 'UTC';
-}
-
 // Ballots by the day of their last change, in the organization's time zone: the same days for every
 // reader, so that no one can narrow a ballot's time down by reading them in zone after zone. `voted`
 // counts every ballot, also those of people who have left since, as the results do; `members` is
 // the count the store keeps with the memberships.
 export async function packTurnout(db: Db, cache: FigureCache, pack: FiguredPack): Promise<Turnout> {
-  const organization = await one(
-    db,
-    sql<{ members_count: number; time_zone: string }>`SELECT time_zone, members_count
-      FROM organizations WHERE id = ${pack.organization_id}`,
-  );
-  const figures = await cache.figures(pack, organization?.time_zone ?? 'UTC');
+  const [organization, figures] = await Promise.all([
+    one(
+      db,
+      sql<{ members_count: number }>`SELECT members_count FROM organizations
+        WHERE id = ${pack.organization_id}`,
+    ),
+    cache.figures(pack),
+  ]);
   return {
     voted: figures.voted,
     members: Number(organization?.members_count ?? 0),
     time_zone: figures.zone,
-    ...(figures.quorumTurnout ? { quorum_turnout: figures.quorumTurnout } : {}),
+    ...(pack.state === 'published' && pack.roll_state !== 'pending'
+      ? { quorum_turnout: figures.quorumTurnout }
+      : {}),
     per_day: figures.perDay,
   };
 }

@@ -112,7 +112,9 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
   app.get('/voting-packs/:id/results', answering(envelope(packResultsSchema)), async (request) => {
     const pack = await countedPackOf(request);
     if (!canViewResults(pack, clock())) throw forbidden(message('resultsNotAvailable'));
-    return { data: await packResults(db, pack, await packQuestions(db, pack.id)) };
+    // The tally is the board's, worked out once per change of the ballots.
+    const figures = await ctx.figures.figures({ ...pack, state: 'published' });
+    return { data: await packResults(db, pack, await packQuestions(db, pack.id), figures) };
   });
 
   // Written once per change of the box, off the event loop, and sent as those bytes to every reader.

@@ -165,6 +165,15 @@ export function boxIsOpen(
   );
 }
 
+export type BoxPack = CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>;
+
+/** Only the fields the box depends on, whatever row they come from. */
+export function boxPackOf(row: BoxPack): BoxPack {
+  const { id, ballot_secrecy, sealed_at, vote_weighting, total_users_count, free_texts_public } =
+    row;
+  return { id, ballot_secrecy, sealed_at, vote_weighting, total_users_count, free_texts_public };
+}
+
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
@@ -180,7 +189,7 @@ export interface BallotBox {
 
 export async function ballotBox(
   db: Db,
-  pack: CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>,
+  pack: BoxPack,
   questions: readonly Question[],
 ): Promise<BallotBox> {
   const contents = await packContents(db, pack);

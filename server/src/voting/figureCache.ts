@@ -2,8 +2,9 @@ import { Worker } from 'node:worker_threads';
 import { sql } from 'kysely';
 import type { Db, StoreLocation } from '../db/database.ts';
 import { onePrepared } from '../db/query.ts';
-import type { BoxPack, FiguresReply, FiguresRequest } from './figuresWorker.ts';
-import type { FiguredPack, PackFigures } from './packFigures.ts';
+import type { FiguresReply, FiguresRequest } from './figuresWorker.ts';
+import { boxPackOf, type BoxPack } from './ballotBox.ts';
+import { figuredPackOf, type FiguredPack, type PackFigures } from './packFigures.ts';
 
 // Each pack's figures are worked out once per change of its ballots, in a worker thread with a
 // connection of its own, and shared by every reader of this process. A read costs the same at any
@@ -57,6 +58,14 @@ export async function ballotVersion(db: Db, packId: number): Promise<number> {
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
+async function organizationZone(db: Db, organizationId: number): Promise<string> {
+  const row = await onePrepared(
+    db,
+    sql<{ time_zone: string }>`SELECT time_zone FROM organizations WHERE id = ${organizationId}`,
+  );
+  return row?.time_zone ?? 'UTC';
+}
+
 export class FigureCache {
   private readonly figureSets = new Kept<PackFigures>(keptPacks);
   private readonly boxes = new Kept<Buffer>(keptBoxes);
@@ -72,8 +81,13 @@ export class FigureCache {
     private readonly location: StoreLocation,
   ) {}
 
-  async figures(pack: FiguredPack, timeZone: string): Promise<PackFigures> {
-    const version = await ballotVersion(this.db, pack.id);
+  /** The figures of a pack, its days counted in its organization's time zone. */
+  async figures(row: FiguredPack): Promise<PackFigures> {
+    const pack = figuredPackOf(row);
+    const [version, timeZone] = await Promise.all([
+      ballotVersion(this.db, pack.id),
+      organizationZone(this.db, pack.organization_id),
+    ]);
     // The version is read before the figures, so they hold at least every change it counts.
     return this.figureSets.get(pack.id, JSON.stringify([version, timeZone, pack]), async () => {
       const reply = await this.ask({ kind: 'figures', pack, timeZone });
@@ -83,7 +97,8 @@ export class FigureCache {
   }
 
   /** The JSON answer of a pack's ballot box, in one order shuffled once per change of the box. */
-  async box(pack: BoxPack): Promise<Buffer> {
+  async box(row: BoxPack): Promise<Buffer> {
+    const pack = boxPackOf(row);
     const version = await ballotVersion(this.db, pack.id);
     return this.boxes.get(pack.id, JSON.stringify([version, pack]), async () => {
       const reply = await this.ask({ kind: 'box', pack });

@@ -1,10 +1,8 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openReader, type StoreLocation } from '../db/database.ts';
-import { ballotBox, type CountedPack } from './ballotBox.ts';
+import { ballotBox, type BoxPack } from './ballotBox.ts';
 import { computePackFigures, type FiguredPack, type PackFigures } from './packFigures.ts';
-import { packQuestions, type PackRow } from './packs.ts';
-
-export type BoxPack = CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>;
+import { packQuestions } from './packs.ts';
 
 export type FiguresRequest = { id: number } & (
   | { kind: 'figures'; pack: FiguredPack; timeZone: string }

@@ -9,6 +9,25 @@ import { tallyPack, type Tally } from './results.ts';
 // What a pack's figures depend on besides its ballots: a change to any of these is a new figure.
 export type FiguredPack = DecidedPack & { state: 'draft' | 'published' };
 
+const figuredFields = [
+  'id',
+  'organization_id',
+  'title',
+  'ballot_secrecy',
+  'sealed_at',
+  'vote_weighting',
+  'quorum_kind',
+  'quorum_value',
+  'total_users_count',
+  'roll_state',
+  'state',
+] as const satisfies readonly (keyof FiguredPack)[];
+
+/** Only the fields the figures depend on, whatever row they come from: one figure per pack state. */
+export function figuredPackOf(row: FiguredPack): FiguredPack {
+  return Object.fromEntries(figuredFields.map((field) => [field, row[field]])) as FiguredPack;
+}
+
 /**
  * Everything the board and the CSV show that grows with a pack's ballots, worked out in one go. Each
  * is a pure function of the pack's ballots (and the fields of `FiguredPack`), so it is computed once
@@ -23,7 +42,8 @@ export interface PackFigures {
   // Ballots by the day of their last change in `zone`, oldest first.
   perDay: { date: string; count: number }[];
   zone: string;
-  quorumTurnout: QuorumTurnout | null;
+  // The turnout against the roll and the quorum, as it stands.
+  quorumTurnout: QuorumTurnout;
 }
 
 const dayParts = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
@@ -102,9 +122,6 @@ export async function computePackFigures(
     voted: perDay.reduce((sum, day) => sum + day.count, 0),
     perDay,
     zone: dayFormat(timeZone).zone,
-    quorumTurnout:
-      pack.state === 'published' && pack.roll_state !== 'pending'
-        ? await quorumTurnoutOf(db, pack)
-        : null,
+    quorumTurnout: await quorumTurnoutOf(db, pack),
   };
 }

@@ -11,7 +11,8 @@ import {
   rollOfSubmission,
   type CountedPack,
 } from './ballotBox.ts';
-import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
+import { packOutcomes, type DecidedPack } from './outcomes.ts';
+import type { PackFigures } from './packFigures.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
 
@@ -85,14 +86,13 @@ export async function packResults(
   db: Db,
   pack: DecidedPack & Pick<PackRow, 'outcomes_decided_at'>,
   questions: readonly Question[],
+  figures: Pick<PackFigures, 'tally' | 'quorumTurnout'>,
 ): Promise<PackResults> {
-  const tally = await tallyPack(db, pack);
+  const { tally } = figures;
   const weighted = pack.vote_weighting === 'weighted';
   const outcomes = await packOutcomes(db, pack);
   const turnout =
-    pack.outcomes_decided_at === null && showsTurnout(pack)
-      ? await quorumTurnoutOf(db, pack)
-      : null;
+    pack.outcomes_decided_at === null && showsTurnout(pack) ? figures.quorumTurnout : null;
   return {
     totals: { submissions_count: tally.total },
     ...(turnout ? { turnout } : {}),
