@@ -17,32 +17,62 @@ const keptBoxes = 8;
 interface Entry<Value> {
   stamp: string;
   value: Promise<Value>;
+  settled: boolean;
 }
 
-// The last `size` values by pack, each valid while its stamp holds; a failed one is not kept.
-class Kept<Value> {
+/**
+ * The last `size` values by pack, each valid while its stamp holds; a failed one is not kept. One
+ * computation runs per pack at a time: readers that find it outdated while it runs share one next
+ * computation, which starts when it ends and so holds every change they saw. Under a stream of votes
+ * the worker thus counts a pack at most back to back, whatever the number of readers.
+ */
+export class Kept<Value> {
   private readonly entries = new Map<number, Entry<Value>>();
+  private readonly next = new Map<number, Entry<Value>>();
 
   constructor(private readonly size: number) {}
 
   get(packId: number, stamp: string, make: () => Promise<Value>): Promise<Value> {
     const kept = this.entries.get(packId);
     if (kept?.stamp === stamp) return kept.value;
-    const value = make();
-    this.entries.delete(packId);
-    this.entries.set(packId, { stamp, value });
-    if (this.entries.size > this.size) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    value.catch(() => {
-      if (this.entries.get(packId)?.value === value) this.entries.delete(packId);
-    });
-    return value;
+    const queued = this.next.get(packId);
+    if (queued) return queued.value;
+    const running = kept && !kept.settled ? kept.value : null;
+    const entry: Entry<Value> = {
+      stamp,
+      value: running ? running.then(make, make) : make(),
+      settled: false,
+    };
+    if (running) this.next.set(packId, entry);
+    else this.keep(packId, entry);
+    entry.value.then(
+      () => {
+        entry.settled = true;
+        if (this.next.get(packId) === entry) {
+          this.next.delete(packId);
+          this.keep(packId, entry);
+        }
+      },
+      () => {
+        if (this.next.get(packId) === entry) this.next.delete(packId);
+        if (this.entries.get(packId) === entry) this.entries.delete(packId);
+      },
+    );
+    return entry.value;
   }
 
   clear(): void {
     this.entries.clear();
+    this.next.clear();
+  }
+
+  private keep(packId: number, entry: Entry<Value>): void {
+    this.entries.delete(packId);
+    this.entries.set(packId, entry);
+    if (this.entries.size > this.size) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
   }
 }
 
