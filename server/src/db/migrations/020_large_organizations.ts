@@ -4,7 +4,8 @@ import type { StoreKind } from '../database.ts';
 // - `pack_ballot_versions`: a count of the changes to each pack's ballots, in shards, so that the
 //   board's figures are worked out once per change. On PostgreSQL each connection moves its own shard
 //   on (by backend), so concurrent votes never wait on one row; SQLite writes one transaction at a
-//   time anyway, so one shard serves. A pack's version is the sum of its shards.
+//   time anyway, so one shard serves. A pack's version is the sum of its shards: every committed
+//   change adds to it, so an equal sum means the same ballots.
 // - `organizations.members_count`, kept by triggers, so turnout does not count the members.
 // - `memberships_by_weight`: how many members carry each weight, from the index alone.
 // - `memberships.sort_name` and `directory_words`: members in name order and a word-prefix search of
@@ -91,61 +92,106 @@ export function largeOrganizationsSchema(kind: StoreKind): string[] {
         ON given.user_id = r.user_id
       WHERE given.word IS NOT NULL AND given.word <> ''`,
   ];
+  // PostgreSQL keeps every version of a row a transaction updates, so a row updated once per inserted
+  // row (a count, a version) would cost more with each: its triggers act once per statement, on the
+  // statement's rows together.
   if (kind === 'postgres') {
+    const onStatement = (
+      name: string,
+      table: string,
+      event: string,
+      rows: string,
+      body: string,
+    ) => [
+      `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        ${body};
+        RETURN NULL;
+      END $$`,
+      `CREATE TRIGGER ${name} AFTER ${event} ON ${table} REFERENCING ${rows}
+        FOR EACH STATEMENT EXECUTE FUNCTION ${name}()`,
+    ];
+    const bumpBallots = (rows: string) => `INSERT INTO pack_ballot_versions AS v
+        (voting_pack_id, shard, version)
+      SELECT voting_pack_id, pg_backend_pid() % 1024, COUNT(*) FROM ${rows} GROUP BY voting_pack_id
+      ON CONFLICT (voting_pack_id, shard) DO UPDATE SET version = v.version + EXCLUDED.version`;
+    const countMembers = (rows: string, sign: string) => `UPDATE organizations o
+      SET members_count = o.members_count ${sign} c.count
+      FROM (SELECT organization_id, COUNT(*) AS count FROM ${rows} GROUP BY organization_id) c
+      WHERE o.id = c.organization_id`;
     return [
       ...tables,
-      `CREATE FUNCTION bump_pack_ballot_version() RETURNS trigger LANGUAGE plpgsql AS $$
-      DECLARE pack BIGINT;
+      ...onStatement(
+        'submissions_added',
+        'submissions',
+        'INSERT',
+        'NEW TABLE AS added',
+        bumpBallots('added'),
+      ),
+      ...onStatement(
+        'submissions_removed',
+        'submissions',
+        'DELETE',
+        'OLD TABLE AS removed',
+        bumpBallots('removed'),
+      ),
+      ...onStatement(
+        'submissions_changed',
+        'submissions',
+        'UPDATE',
+        'OLD TABLE AS old_rows NEW TABLE AS new_rows',
+        `${bumpBallots('old_rows')};\n        ${bumpBallots('new_rows')}`,
+      ),
+      `CREATE FUNCTION membership_sort_name() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        IF TG_OP = 'DELETE' THEN pack := OLD.voting_pack_id; ELSE pack := NEW.voting_pack_id; END IF;
-        INSERT INTO pack_ballot_versions (voting_pack_id, shard, version)
-          VALUES (pack, pg_backend_pid() % 1024, 1)
-        ON CONFLICT (voting_pack_id, shard) DO UPDATE SET version = pack_ballot_versions.version + 1;
-        IF TG_OP = 'UPDATE' AND OLD.voting_pack_id <> NEW.voting_pack_id THEN
-          INSERT INTO pack_ballot_versions (voting_pack_id, shard, version)
-            VALUES (OLD.voting_pack_id, pg_backend_pid() % 1024, 1)
-          ON CONFLICT (voting_pack_id, shard) DO UPDATE SET version = pack_ballot_versions.version + 1;
-        END IF;
-        RETURN NULL;
-      END $$`,
-      `CREATE TRIGGER submissions_pack_ballot_version AFTER INSERT OR UPDATE OR DELETE ON submissions
-        FOR EACH ROW EXECUTE FUNCTION bump_pack_ballot_version()`,
-      `CREATE FUNCTION membership_directory() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN
-        IF TG_OP = 'INSERT' THEN
-          NEW.sort_name := (SELECT ${sortName('u')} FROM users u WHERE u.id = NEW.user_id);
-          RETURN NEW;
-        END IF;
-        RETURN OLD;
+        NEW.sort_name := (SELECT ${sortName('u')} FROM users u WHERE u.id = NEW.user_id);
+        RETURN NEW;
       END $$`,
       `CREATE TRIGGER memberships_sort_name BEFORE INSERT ON memberships
-        FOR EACH ROW EXECUTE FUNCTION membership_directory()`,
-      `CREATE FUNCTION membership_counted() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN
-        IF TG_OP = 'INSERT' THEN
-          UPDATE organizations SET members_count = members_count + 1 WHERE id = NEW.organization_id;
-          ${memberWords('NEW.organization_id', 'NEW.user_id')};
-        ELSE
-          UPDATE organizations SET members_count = members_count - 1 WHERE id = OLD.organization_id;
-          DELETE FROM directory_words WHERE organization_id = OLD.organization_id
-            AND kind = 'member' AND subject_id = OLD.user_id;
-        END IF;
-        RETURN NULL;
-      END $$`,
-      `CREATE TRIGGER memberships_counted AFTER INSERT OR DELETE ON memberships
-        FOR EACH ROW EXECUTE FUNCTION membership_counted()`,
-      `CREATE FUNCTION join_request_directory() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN
-        IF TG_OP = 'INSERT' THEN
-          ${requestWords('NEW')};
-        ELSE
-          DELETE FROM directory_words WHERE organization_id = OLD.organization_id
-            AND kind = 'request' AND subject_id = OLD.id;
-        END IF;
-        RETURN NULL;
-      END $$`,
-      `CREATE TRIGGER join_requests_directory AFTER INSERT OR DELETE ON join_requests
-        FOR EACH ROW EXECUTE FUNCTION join_request_directory()`,
+        FOR EACH ROW EXECUTE FUNCTION membership_sort_name()`,
+      ...onStatement(
+        'memberships_added',
+        'memberships',
+        'INSERT',
+        'NEW TABLE AS added',
+        `${countMembers('added', '+')};
+        INSERT INTO directory_words (organization_id, kind, word, subject_id)
+          SELECT DISTINCT a.organization_id, 'member', w.word, a.user_id
+          FROM added a JOIN user_words w ON w.user_id = a.user_id
+        ON CONFLICT DO NOTHING`,
+      ),
+      ...onStatement(
+        'memberships_removed',
+        'memberships',
+        'DELETE',
+        'OLD TABLE AS removed',
+        `${countMembers('removed', '-')};
+        DELETE FROM directory_words w USING removed r
+          WHERE w.organization_id = r.organization_id AND w.kind = 'member'
+            AND w.subject_id = r.user_id`,
+      ),
+      ...onStatement(
+        'join_requests_added',
+        'join_requests',
+        'INSERT',
+        'NEW TABLE AS added',
+        `INSERT INTO directory_words (organization_id, kind, word, subject_id)
+          SELECT DISTINCT a.organization_id, 'request', given.word, a.id FROM added a
+          JOIN (SELECT user_id, word FROM user_words
+            UNION ALL SELECT user_id, ${givenName('j')} FROM added j) given
+            ON given.user_id = a.user_id
+          WHERE given.word IS NOT NULL AND given.word <> ''
+        ON CONFLICT DO NOTHING`,
+      ),
+      ...onStatement(
+        'join_requests_removed',
+        'join_requests',
+        'DELETE',
+        'OLD TABLE AS removed',
+        `DELETE FROM directory_words w USING removed r
+          WHERE w.organization_id = r.organization_id AND w.kind = 'request'
+            AND w.subject_id = r.id`,
+      ),
       `CREATE FUNCTION user_directory() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
         ${userChanged('NEW').join(';\n        ')};
