@@ -1,15 +1,23 @@
-import { startServer, signIn, bearer, organizationId } from '../test/helpers.ts';
-import { addPeople } from '../src/seed/people.ts';
-const server = await startServer();
-const org = await organizationId(server.db, 'riverside-tenants');
-await addPeople(server.db, org, 10000, { tag: 'p', now: new Date() });
-const token = await signIn(server.app);
-const cursor = Buffer.from(JSON.stringify(['m', 0])).toString('base64url');
-for (const url of [`/api/organizations/${org}/manage/members?cursor=${cursor}`, ]) {
-  for (let round = 0; round < 2; round++) {
-    const t = performance.now();
-    for (let i = 0; i < 3000; i++) await server.app.inject({ method: 'GET', url, headers: bearer(token) });
-    console.log(url.slice(-30), ((performance.now() - t) / 3000).toFixed(3), 'ms');
-  }
-}
-await server.close();
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openStore } from '../src/db/database.ts';
+import { seedDemo } from '../src/seed/demo.ts';
+import { seedBenchmark } from '../src/seed/bench.ts';
+import { findUserByEmail } from '../src/users/users.ts';
+import { demoEmail } from '../src/seed/demoData.ts';
+import { seedLargeOrganizations } from '../bench/largeOrganizations.ts';
+import { startPostgresCluster } from './postgresCluster.ts';
+const cluster = await startPostgresCluster({ durable: true });
+try {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'prof-'));
+  const store = await openStore({ databaseUrl: cluster.url, dataDir });
+  const now = new Date();
+  await seedDemo(store.db, { now, demoPassword: 'x' });
+  let t = performance.now();
+  await seedBenchmark(store.db, { name: 'L', slug: 'l', packs: 10000, now });
+  console.log('bench packs', performance.now() - t);
+  const manager = await findUserByEmail(store.db, demoEmail);
+  await seedLargeOrganizations(store.db, manager!.id, now);
+  await store.close();
+} finally { cluster.stop(); }

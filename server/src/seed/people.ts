@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { isPostgres, type Db } from '../db/database.ts';
 import { all, inParts, run } from '../db/query.ts';
 
 // Many people and ballots at once, for benchmarks and tests of large organizations: multi-row
@@ -114,6 +114,9 @@ export async function addPeople(
     );
     ids.push(...rows.map((row) => Number(row.id)));
   }
+  // The memberships' triggers join the new rows with the users: PostgreSQL plans that with the
+  // users' statistics, which must know of the rows just added.
+  if (isPostgres(db)) await sql`ANALYZE users`.execute(db);
   for (const part of inParts(ids, 4))
     await run(
       db,

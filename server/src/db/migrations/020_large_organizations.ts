@@ -69,11 +69,19 @@ export function largeOrganizationsSchema(kind: StoreKind): string[] {
     'CREATE INDEX memberships_by_name ON memberships(organization_id, sort_name, user_id)',
     'CREATE INDEX memberships_by_weight ON memberships(organization_id, vote_weight)',
     `CREATE INDEX join_requests_by_status ON join_requests(organization_id, status, created_at, id)`,
-    `CREATE VIEW user_words (user_id, word) AS
-      SELECT id, unicode_lower(first_name) FROM users WHERE first_name <> ''
-      UNION ALL SELECT id, unicode_lower(middle_name) FROM users WHERE middle_name <> ''
-      UNION ALL SELECT id, unicode_lower(last_name) FROM users WHERE last_name <> ''
-      UNION ALL SELECT id, unicode_lower(email) FROM users WHERE email <> ''`,
+    // The words of each person: on PostgreSQL one pass over the users' rows, so that a join with many
+    // rows reads each user once.
+    kind === 'postgres'
+      ? `CREATE VIEW user_words (user_id, word) AS
+          SELECT u.id, w.word FROM users u CROSS JOIN LATERAL (VALUES (unicode_lower(u.first_name)),
+            (unicode_lower(u.middle_name)), (unicode_lower(u.last_name)), (unicode_lower(u.email::text))
+          ) AS w (word)
+          WHERE w.word <> ''`
+      : `CREATE VIEW user_words (user_id, word) AS
+          SELECT id, unicode_lower(first_name) FROM users WHERE first_name <> ''
+          UNION ALL SELECT id, unicode_lower(middle_name) FROM users WHERE middle_name <> ''
+          UNION ALL SELECT id, unicode_lower(last_name) FROM users WHERE last_name <> ''
+          UNION ALL SELECT id, unicode_lower(email) FROM users WHERE email <> ''`,
     `CREATE TABLE directory_words (
       organization_id INTEGER NOT NULL,
       kind TEXT NOT NULL CHECK (kind IN ('member', 'request')),
