@@ -8,7 +8,8 @@ const shared = {
   moduleNameMapper: {
     // The same "@/" alias for src/ as in tsconfig.json.
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^@contract$': '<rootDir>/contract/index.ts',
+    '^@contract$': '<rootDir>/contract/facts.ts',
+    '^@contract/wire$': '<rootDir>/contract/wire/index.ts',
     // msw ships its Node entry behind a condition the React Native resolver excludes, and some of
     // its dependencies only as ES modules.
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',

@@ -1,7 +1,4 @@
 // Facts the app and the server share: written once here, imported by both tiers (the app as
-// "@contract", the server by path). Plain TypeScript without imports of either tier.
-export * from './languages.ts';
-export * from './limits.ts';
-export * from './questionKinds.ts';
+// "@contract" and "@contract/wire", the server by path). Plain TypeScript without imports of either tier.
+export * from './facts.ts';
 export * from './wire/index.ts';
-export * from './text.ts';

@@ -1,5 +1,5 @@
 /** The kinds of question a voting pack can hold; a question's `type` on the wire. */
-export const questionKinds = ['text', 'single', 'multi', 'motion'] as const;
+export const questionKinds = ['text', 'single', 'multi', 'motion', 'score', 'ranking'] as const;
 
 export type QuestionKind = (typeof questionKinds)[number];
 
@@ -54,6 +54,10 @@ export const questionKindFacts = {
     fixedOptions: motionOptions,
     installedAs: 'single',
   },
+  // Each option rated on the question's scale; an unrated option has no score.
+  score: { hasOptions: true, orderSensitive: false, fixedOptions: [], installedAs: null },
+  // The member orders the options; installed apps cannot, so they do not draw it.
+  ranking: { hasOptions: true, orderSensitive: true, fixedOptions: [], installedAs: null },
 } as const satisfies Record<QuestionKind, QuestionKindFacts>;
 
 export const isQuestionKind = (kind: unknown): kind is QuestionKind =>
@@ -81,6 +85,25 @@ export function answeredKind(type: string, selection: string | undefined): Quest
     : null;
 }
 
+/**
+ * The request header in which an app names the kinds it knows, comma-separated. A ballot that leaves
+ * out a question of a kind its app did not name (installed apps name none) is refused with a request
+ * to update; one from an app that names the kind is judged by the kind's own rules.
+ */
+export const questionKindsHeader = 'X-Question-Kinds';
+
+/** The header's value for these kinds. */
+export const questionKindsHeaderValue = (kinds: readonly QuestionKind[]): string => kinds.join(',');
+
+/** The kinds a header value names; unknown names and blanks are left out. */
+export function declaredKinds(value: string | undefined): QuestionKind[] {
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((name) => name.trim())
+    .filter(isQuestionKind);
+}
+
 export const hasFixedOptions = (kind: QuestionKind): boolean =>
   questionKindFacts[kind].fixedOptions.length > 0;
 
@@ -98,6 +121,11 @@ export const quorumKinds = ['share', 'ballots'] as const;
 
 export type QuorumKind = (typeof quorumKinds)[number];
 
+/** A secret pack's ballots are parted from their members at the close; a named pack's are not. */
+export const ballotSecrecies = ['secret', 'named'] as const;
+
+export type BallotSecrecy = (typeof ballotSecrecies)[number];
+
 /** A pack counts one vote per member, or each member's weight (kept in hundredths). */
 export const voteWeightings = ['equal', 'weighted'] as const;
 
@@ -106,3 +134,33 @@ export type VoteWeighting = (typeof voteWeightings)[number];
 export const motionOutcomes = ['carried', 'not_carried', 'no_quorum'] as const;
 
 export type MotionOutcome = (typeof motionOutcomes)[number];
+
+/**
+ * The scales a score question rates on: whole numbers from `min` to `max`. `stars` is drawn as a row
+ * of stars, `points` as numbered buttons.
+ */
+export const scoreScales = {
+  stars: { min: 1, max: 5 },
+  points: { min: 0, max: 10 },
+} as const satisfies Record<string, { min: number; max: number }>;
+
+export type ScoreScale = keyof typeof scoreScales;
+
+export const scoreScaleNames = Object.keys(scoreScales) as [ScoreScale, ...ScoreScale[]];
+
+/** Whether a score is one of the scale's whole numbers. */
+export const isScoreOn = (scale: ScoreScale, score: number): boolean =>
+  Number.isInteger(score) && score >= scoreScales[scale].min && score <= scoreScales[scale].max;
+
+/**
+ * The least and the most picks of a multiple-choice question; null where it sets none. An "Other"
+ * answer is one pick.
+ */
+export interface ChoiceLimits {
+  min: number | null;
+  max: number | null;
+}
+
+/** Whether a number of picks keeps to the limits; no picks at all is the question left blank. */
+export const picksWithin = (limits: ChoiceLimits, picks: number): boolean =>
+  (limits.min === null || picks >= limits.min) && (limits.max === null || picks <= limits.max);

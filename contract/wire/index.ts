@@ -9,3 +9,5 @@ export * from './votingPacks.ts';
 export * from './management.ts';
 export * from './push.ts';
 export * from './waiting.ts';
+export * from './ranking.ts';
+export * from './notices.ts';

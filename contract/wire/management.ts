@@ -10,7 +10,14 @@ import {
   string,
 } from './schema.ts';
 import { motionOutcome, passRule, quorum, quorumTurnout, voteWeighting } from './decisions.ts';
-import { ballotSecrecy, questionType, resultsVisibility } from './votingPacks.ts';
+import {
+  ballotSecrecy,
+  questionType,
+  resultsVisibility,
+  scoreResults,
+  scoreScale,
+} from './votingPacks.ts';
+import { rankingCount, rankingRules } from './ranking.ts';
 
 export const managedPackStatuses = ['draft', 'upcoming', 'open', 'closed'] as const;
 const managedPackStatus = { type: 'string', enum: managedPackStatuses } as const;
@@ -26,6 +33,11 @@ export const managedQuestion = record(
     other_max_length: nullableInteger,
     options: listOf(record({ id: integer, label: string }, ['id', 'label'])),
     pass_rule: passRule,
+    // A multiple-choice question's limits (null where it sets none) and a score question's scale.
+    min_choices: nullableInteger,
+    max_choices: nullableInteger,
+    score_scale: scoreScale,
+    ranking: rankingRules,
   },
   [
     'id',
@@ -137,10 +149,14 @@ export const boardResults = record(
             ),
             type: ['object', 'null'],
           },
+          // Score questions: their figures per option; `results` is null for them.
+          scores: scoreResults,
           other_texts: listOf(string),
           text_answers: listOf(string),
           pass_rule: passRule,
           outcome: motionOutcome,
+          // A ranking's count, round by round; its `results` give the first preferences.
+          ranking_count: rankingCount,
         },
         ['id', 'title', 'type', 'results', 'other_texts', 'text_answers'],
       ),
@@ -201,6 +217,7 @@ export const auditActions = [
   'member_role_changed',
   'member_weight_changed',
   'proxy_settings_changed',
+  'reminder_settings_changed',
   'proxy_granted',
   'proxy_accepted',
   'proxy_ended',

@@ -256,7 +256,7 @@ test('a manager runs a vote from draft to published results and exports them', a
   const bytes = readFileSync(await download.path());
   assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 with a byte-order mark');
   const rows = bytes.subarray(3).toString('utf8').trim().split(/\r?\n/);
-  assert.equal(rows[0], 'question,kind,option,votes,percent,weight');
+  assert.equal(rows[0], 'question,kind,option,votes,percent,weight,score,average,median');
   assert.ok(rows.includes('Which lamps?,other,Solar lamps,,,'), rows.join('\n'));
   assert.ok(
     rows.some((row) => row.startsWith('Where?,option,Playground,1,')),

@@ -28,12 +28,14 @@ export function memberEmail(index: number): string {
   return `bench-writer-${index}@quorvane.org`;
 }
 
-// The demo data plus `members` accounts in the survey's organization.
+// The demo data plus `members` accounts in the survey's organization, in the SQLite file of a new data
+// folder or in the PostgreSQL database `databaseUrl` names.
 export async function prepareDataDir(
   members: number,
+  databaseUrl: string | null = null,
 ): Promise<{ dataDir: string; target: VoteTarget }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
-  const store = await openStore({ databaseUrl: null, dataDir });
+  const store = await openStore({ databaseUrl, dataDir });
   const { db } = store;
   const now = new Date();
   await seedDemo(db, { now, demoPassword: benchPassword });

@@ -21,6 +21,7 @@ import { maintenanceJobs } from './maintenance.ts';
 import { createPushSender } from './push/createPushSender.ts';
 import { PushQueue } from './push/pushQueue.ts';
 import { vapidKeySource } from './push/vapidKeys.ts';
+import { loadUnsubscribeKey } from './notices/unsubscribeTokens.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avatarRoutes } from './routes/avatars.ts';
 import { joinRequestRoutes } from './routes/joinRequests.ts';
@@ -32,6 +33,7 @@ import { pushRoutes } from './routes/push.ts';
 import { waitingRoutes } from './routes/waiting.ts';
 import { votingPackRoutes } from './routes/votingPacks.ts';
 import { proxyRoutes } from './routes/proxies.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { Scheduler } from './scheduler.ts';
 import { FigureCache } from './voting/figureCache.ts';
 import { isApiPath, registerWebApp } from './web.ts';
@@ -110,15 +112,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       clock,
       log: app.log,
       key: settings.mailQueueKey ?? keyFromFile(settings.dataDir),
+      concurrency: settings.smtpPoolSize,
+      leaseMs: settings.queueLeaseMs,
     }),
     push: new PushQueue({
       db,
       sender: createPushSender(settings, clock, vapidKeys),
       clock,
       log: app.log,
+      concurrency: settings.pushConcurrency,
+      leaseMs: settings.queueLeaseMs,
     }),
     vapidKeys,
     figures: new FigureCache(db, settings),
+    unsubscribeKey: await loadUnsubscribeKey(db, settings, clock),
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
       loginAddress: limiter('login-address', settings.loginAddressRateLimit, quarterHour),
@@ -165,8 +172,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   app.addHook('onClose', async () => {
     await scheduler.stop();
-    await ctx.mail.drain();
-    await ctx.push.drain();
+    await ctx.mail.close();
+    await ctx.push.close();
     await ctx.figures.close();
     if (!options.store) await store.close();
   });
@@ -192,6 +199,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         votingPackRoutes,
         proxyRoutes,
         waitingRoutes,
+        noticeRoutes,
       ]) {
         routes(api.withTypeProvider<JsonSchemaToTsProvider>(), ctx, guards);
       }

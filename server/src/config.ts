@@ -55,6 +55,14 @@ export interface Settings {
   vapidSubject: string;
   // Web pushes written to the outbox instead of sent: for tests and development without a network.
   webPushOutbox: boolean;
+  // Signs the unsubscribe links of notice mail; without one the server makes one and keeps it in the store.
+  unsubscribeKey: Buffer | null;
+  // Push requests one process keeps in flight at once.
+  pushConcurrency: number;
+  // SMTP connections one process keeps open, each sending one mail at a time.
+  smtpPoolSize: number;
+  // How long a claimed message stays with the process that claimed it before another may send it.
+  queueLeaseMs: number;
 }
 
 export interface VapidKeyPair {
@@ -223,5 +231,12 @@ export function loadSettings(env: Environment = process.env): Settings {
     vapidKeys: vapidKeys(env),
     vapidSubject: vapidSubject(env, mailFrom),
     webPushOutbox: flag(env, 'WEB_PUSH_OUTBOX', false),
+    unsubscribeKey:
+      text(env, 'UNSUBSCRIBE_KEY') === null
+        ? null
+        : parseKey(text(env, 'UNSUBSCRIBE_KEY') ?? '', 'UNSUBSCRIBE_KEY'),
+    pushConcurrency: integer(env, 'PUSH_CONCURRENCY', 200, 1, 10_000),
+    smtpPoolSize: integer(env, 'SMTP_POOL_SIZE', 5, 1, 100),
+    queueLeaseMs: integer(env, 'QUEUE_LEASE_SECONDS', 60, 1, 86_400) * 1000,
   };
 }

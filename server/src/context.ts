@@ -17,6 +17,8 @@ export interface AppContext {
   vapidKeys: VapidKeySource;
   // The board's figures of each pack, once per change of its ballots.
   figures: FigureCache;
+  // Signs the unsubscribe links of notice mail.
+  unsubscribeKey: Buffer;
   limits: {
     login: RateLimiter;
     loginAddress: RateLimiter;

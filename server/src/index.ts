@@ -7,6 +7,7 @@ import { isEmpty, openStore } from './db/database.ts';
 import { seedDemo } from './seed/demo.ts';
 import { reencodeStoredAvatars } from './users/avatarUpgrade.ts';
 import { scrubAfterSeal } from './voting/seal.ts';
+import { writeWorkerVotes } from './voting/voteWriter.ts';
 
 export { buildServer } from './app.ts';
 
@@ -48,8 +49,11 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
   return app;
 }
 
-// WORKERS=N forks N processes sharing the port; a worker that dies is replaced.
-function runWorkers(settings: Settings): void {
+// WORKERS=N forks N processes sharing the port; a worker that dies is replaced. On SQLite the primary
+// writes the workers' votes (see `voteWriter`).
+async function runWorkers(settings: Settings): Promise<void> {
+  const store = settings.databaseUrl ? null : await openStore(settings);
+  const votes = store ? writeWorkerVotes(store.db) : null;
   let stopping = false;
   const fork = () => cluster.fork();
   cluster.on('exit', (worker, code, signal) => {
@@ -81,6 +85,8 @@ function runWorkers(settings: Settings): void {
           }),
       ),
     );
+    await votes?.drain();
+    await store?.close();
   });
 }
 
@@ -89,7 +95,7 @@ export async function main(env: Environment = process.env): Promise<FastifyInsta
   if (cluster.isWorker) return serve(settings);
   await prepareStore(settings);
   if (settings.workers > 1) {
-    runWorkers(settings);
+    await runWorkers(settings);
     return null;
   }
   return serve(settings);

@@ -12,6 +12,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface PushDelivery {
   path: string;
+  // When the whole request had arrived, by performance.now().
+  arrivedAt: number;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
 }
@@ -95,10 +97,11 @@ export function verifiedVapid(authorization: string | undefined): VapidToken {
 }
 
 // A local push service: records each delivery and answers with the status set for its path (201 by
-// default), as a browser vendor's service would.
+// default), as a browser vendor's service would, after `delayMs`.
 export class FakePushService {
   readonly deliveries: PushDelivery[] = [];
   readonly statuses = new Map<string, number>();
+  delayMs = 0;
   private server: http.Server | null = null;
   url = '';
 
@@ -108,9 +111,15 @@ export class FakePushService {
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
         const path = request.url ?? '';
-        this.deliveries.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
+        this.deliveries.push({
+          path,
+          arrivedAt: performance.now(),
+          headers: request.headers,
+          body: Buffer.concat(chunks),
+        });
         response.statusCode = this.statuses.get(path) ?? 201;
-        response.end();
+        if (this.delayMs > 0) setTimeout(() => response.end(), this.delayMs);
+        else response.end();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
@@ -118,6 +127,9 @@ export class FakePushService {
   }
 
   async stop(): Promise<void> {
-    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+    await new Promise<void>((resolve) => {
+      this.server?.close(() => resolve());
+      this.server?.closeAllConnections();
+    });
   }
 }

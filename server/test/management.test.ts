@@ -403,7 +403,7 @@ describe('management: turnout and results for the board', () => {
       `attachment; filename="pack-${risky.id}-results.csv"`,
     );
     const expected = [
-      'question,kind,option,votes,percent,weight',
+      'question,kind,option,votes,percent,weight,score,average,median',
       "'=Pick one,option,'-10% fee,1,25,",
       `'=Pick one,option,"Keep it, as is",1,25,`,
       "'=Pick one,other,'\tTabbed,,,",

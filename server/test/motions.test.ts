@@ -391,9 +391,10 @@ describe('motions', () => {
             : 'not_carried';
       assert.equal(outcome?.outcome, expected, secrecy);
       if (secrecy === 'secret') {
-        const box = body<{ data: { questions: { answers: { weight?: number }[] }[] } }>(
-          await asMember(f, a, 'GET', '/ballot-box'),
-        ).data;
+        const box = body<{
+          data: { ballots_weight?: number; questions: { answers: { weight?: number }[] }[] };
+        }>(await asMember(f, a, 'GET', '/ballot-box')).data;
+        assert.equal(box.ballots_weight, weightA + weightB + 100);
         assert.deepEqual(
           box.questions[0]?.answers
             .map((answer) => answer.weight)

@@ -64,6 +64,7 @@ describe('push through FCM HTTP v1', () => {
       ),
       clock: server.clock.now,
       log: server.app.log,
+      concurrency: settings.pushConcurrency,
     });
   });
   afterEach(async () => {
@@ -172,6 +173,7 @@ describe('push without an FCM account', () => {
       ),
       clock: server.clock.now,
       log: server.app.log,
+      concurrency: server.settings.pushConcurrency,
     });
     await queue.enqueue(message('token-a'));
     await queue.enqueue(message('token-b'));

@@ -74,7 +74,51 @@ async function tablesInOrder(db: Db): Promise<string[]> {
           sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'
             AND name NOT LIKE 'kysely_%' AND name NOT LIKE 'sqlite_%' ORDER BY rowid`,
         );
-  return rows.map((row) => row.name);
+  return referencedFirst(
+    db,
+    rows.map((row) => row.name),
+  );
+}
+
+// The tables reordered so that each comes after those it refers to: a table rebuilt by a later
+// version (questions) was made after the tables that refer to it.
+async function referencedFirst(db: Db, tables: string[]): Promise<string[]> {
+  const references = new Map<string, string[]>();
+  for (const table of tables) {
+    const rows =
+      testStoreKind === 'postgres'
+        ? await all(
+            db,
+            sql<{ name: string }>`SELECT DISTINCT ccu.table_name AS name
+              FROM information_schema.table_constraints tc
+              JOIN information_schema.constraint_column_usage ccu
+                ON ccu.constraint_name = tc.constraint_name
+              WHERE tc.constraint_type = 'FOREIGN KEY' AND tc.table_name = ${table}`,
+          )
+        : await all(
+            db,
+            sql<{
+              name: string;
+            }>`SELECT DISTINCT "table" AS name FROM pragma_foreign_key_list(${table})`,
+          );
+    references.set(
+      table,
+      rows.map((row) => row.name).filter((name) => name !== table),
+    );
+  }
+  const placed: string[] = [];
+  while (placed.length < tables.length) {
+    const next = tables.find(
+      (table) =>
+        !placed.includes(table) &&
+        (references.get(table) ?? []).every(
+          (name) => placed.includes(name) || !tables.includes(name),
+        ),
+    );
+    if (next === undefined) throw new Error('The tables refer to each other in a circle.');
+    placed.push(next);
+  }
+  return placed;
 }
 
 // Columns renamed since: their name in the earlier schema, then in the current one.
@@ -199,6 +243,62 @@ describe('The stored question kinds', () => {
       }
     }));
 
+  it('admit rankings from 017_ranking on, a filled store upgrading with every row, key and index', () =>
+    withStores(async (open) => {
+      const before = await open('016_choice_limits_and_scores');
+      let rows: Record<string, unknown[]>;
+      let indexes: string[];
+      const ranking = (db: Db, packId: number) =>
+        sql`INSERT INTO questions (id, voting_pack_id, position, type, label)
+          VALUES ((SELECT MAX(id) + 1 FROM questions), ${packId}, 99, 'ranking', 'Rank them')`.execute(
+          db,
+        );
+      let packId = 0;
+      try {
+        await fillWithDemo(before.db);
+        rows = await snapshot(before.db);
+        indexes = await indexNames(before.db);
+        packId = Number(
+          (await one(before.db, sql<{ id: number }>`SELECT id FROM voting_packs LIMIT 1`))?.id,
+        );
+        await assert.rejects(ranking(before.db, packId));
+      } finally {
+        await before.close();
+      }
+      const store = await open('017_ranking');
+      try {
+        const { db } = store;
+        const after = await snapshot(db);
+        assert.deepEqual(after.ranking_rules, []);
+        assert.deepEqual(after.ranking_lots, []);
+        delete after.ranking_rules;
+        delete after.ranking_lots;
+        assert.deepEqual(after, rows);
+        assert.deepEqual((await indexNames(db)).sort(), indexes.sort());
+        await ranking(db, packId);
+        // A ranking's rules go with its question.
+        const question = await one(
+          db,
+          sql<{ id: number }>`SELECT id FROM questions WHERE type = 'ranking'`,
+        );
+        assert.ok(question);
+        await sql`INSERT INTO ranking_rules (question_id, decides, seats, min_ranked)
+          VALUES (${question.id}, 'seats', 2, NULL)`.execute(db);
+        await assert.rejects(
+          sql`INSERT INTO ranking_rules (question_id, decides, seats) VALUES (${question.id}, 'borda', 1)`.execute(
+            db,
+          ),
+        );
+        await sql`DELETE FROM questions WHERE id = ${question.id}`.execute(db);
+        assert.equal(
+          await count(db, sql<{ count: number }>`SELECT COUNT(*) AS count FROM ranking_rules`),
+          0,
+        );
+      } finally {
+        await store.close();
+      }
+    }));
+
   it('are exactly the registered kinds', () =>
     withStores(async (open) => {
       const store = await open();
@@ -230,6 +330,10 @@ describe('A ballot from an installed app', () => {
     otherMaxLength: null,
     options: type === 'text' ? [] : [{ id: id * 10, label: 'Yes' }],
     passRule: type === 'motion' ? 'simple' : null,
+    minChoices: null,
+    maxChoices: null,
+    scoreScale: null,
+    ranking: null,
   });
   const answerTo = (q: Question): SubmitAnswer =>
     q.type === 'text'

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyReply, FastifyRequest, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { one } from '../src/db/query.ts';
+import { unsubscribeToken } from '../src/notices/unsubscribeTokens.ts';
 import { insertJoinRequest } from '../src/organizations/joinRequests.ts';
 import { secondMemberEmail } from '../src/seed/demoData.ts';
 import {
@@ -336,6 +339,30 @@ async function exercise(server: TestServer): Promise<void> {
     body<{ data: { id: number } }>(await call('GET', '/profile', { token })).data.id;
 
   // A weighted motion with a quorum, voted by a proxy, decided at the close.
+  await manage('GET', '/reminder-settings');
+  await manage('PUT', '/reminder-settings', { closing_reminder: false });
+  await call('GET', '/notice-preferences', { token: member, org: riverside });
+  await call('PUT', '/notice-preferences', {
+    token: member,
+    org: riverside,
+    payload: { channel: 'both', opened_mail: true, reminder_mail: false },
+  });
+  const keyRow = await one(
+    db,
+    sql<{ value: string }>`SELECT value FROM server_keys WHERE name = 'unsubscribe'`,
+  );
+  const unsubscribe = `/notices/unsubscribe?token=${encodeURIComponent(
+    unsubscribeToken(Buffer.from(keyRow?.value ?? '', 'hex'), {
+      userId: await userIdOf(member),
+      organizationId: riverside,
+      kind: 'opened',
+    }),
+  )}`;
+  await call('GET', unsubscribe);
+  await call('POST', unsubscribe, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'List-Unsubscribe=One-Click',
+  });
   await manage('GET', '/proxy-settings');
   await manage('PUT', '/proxy-settings', { allowed: true, cap: 2 });
   const taras = await signIn(app, secondMemberEmail);

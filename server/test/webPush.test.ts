@@ -51,6 +51,7 @@ describe('web push to a push service', () => {
       sender: createPushSender(settings, clock.now, vapidKeySource(db, settings, clock.now)),
       clock: clock.now,
       log: server.app.log,
+      concurrency: settings.pushConcurrency,
     });
     const user = await one(db, sql<{ id: number }>`SELECT id FROM users ORDER BY id LIMIT 1`);
     assert.ok(user);
@@ -159,7 +160,7 @@ describe('web push keys and registrations', () => {
     assert.equal(new Set(pairs.map((pair) => pair.publicKey)).size, 1);
     assert.equal(pairs[0]?.publicKey, await webKey(server));
     assert.match(pairs[0]?.publicKey ?? '', /^[\w-]{87}$/);
-    const rows = await all(server.db, sql`SELECT name FROM server_keys`);
+    const rows = await all(server.db, sql`SELECT name FROM server_keys WHERE name = 'vapid'`);
     assert.equal(rows.length, 1);
   });
 

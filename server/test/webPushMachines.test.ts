@@ -98,7 +98,10 @@ describe('web push from two machines', { skip: testStoreKind !== 'postgres' }, (
       assert.equal(verifiedVapid(delivery.headers.authorization).publicKey, key);
       assert.deepEqual(JSON.parse(browser.decrypt(delivery.body)), notice);
     }
-    const stored = await one(store.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM server_keys`);
+    const stored = await one(
+      store.db,
+      sql<{ n: number }>`SELECT COUNT(*) AS n FROM server_keys WHERE name = 'vapid'`,
+    );
     assert.equal(Number(stored?.n), 1);
   });
 });

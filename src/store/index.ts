@@ -13,3 +13,13 @@ export {
   useKeptBallotStore,
 } from './keptBallotStore';
 export type { KeptBallot } from './keptBallotStore';
+export {
+  useWaitingVoteStore,
+  waitingMarks,
+  waitingVoteKey,
+  waitingVoteOf,
+  votesToSend,
+} from './waitingVoteStore';
+export type { WaitingMark, WaitingVote, WaitingVoteRefusal } from './waitingVoteStore';
+export { newRequestKey, sendWaitingVotes } from './sendWaitingVotes';
+export type { SendOutcome } from './sendWaitingVotes';

@@ -15,7 +15,12 @@ import { secretBallotsSchema } from './migrations/010_secret_ballots.ts';
 import { motionsSchema } from './migrations/011_motions.ts';
 import { proxiesSchema } from './migrations/012_proxies.ts';
 import { webPushSchema } from './migrations/015_web_push.ts';
+import { choiceLimitsAndScoresSchema } from './migrations/016_choice_limits_and_scores.ts';
+import { rankingSchema } from './migrations/017_ranking.ts';
+import { remindersSchema } from './migrations/018_reminders.ts';
+import { offlineVotesSchema } from './migrations/019_offline_votes.ts';
 import { largeOrganizationsSchema } from './migrations/020_large_organizations.ts';
+import { deliveryBatchesSchema } from './migrations/021_delivery_batches.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -25,6 +30,8 @@ export const kindsAdmittedSince = {
   single: '006_question_kinds',
   multi: '006_question_kinds',
   motion: '011_motions',
+  score: '016_choice_limits_and_scores',
+  ranking: '017_ranking',
 } as const satisfies Record<QuestionKind, SchemaVersion>;
 
 const admittedBy = (version: string): QuestionKind[] =>
@@ -45,7 +52,14 @@ const versions = {
   '011_motions': motionsSchema(admittedBy('011_motions')),
   '012_proxies': proxiesSchema,
   '015_web_push': webPushSchema,
+  '016_choice_limits_and_scores': choiceLimitsAndScoresSchema(
+    admittedBy('016_choice_limits_and_scores'),
+  ),
+  '017_ranking': rankingSchema(admittedBy('017_ranking')),
+  '018_reminders': remindersSchema,
+  '019_offline_votes': offlineVotesSchema,
   '020_large_organizations': largeOrganizationsSchema,
+  '021_delivery_batches': deliveryBatchesSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends

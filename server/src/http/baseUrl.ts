@@ -16,3 +16,15 @@ export function publicBaseUrl(request: FastifyRequest, settings: Settings): stri
   const host = isIP(settings.host) === 6 ? `[${settings.host}]` : settings.host;
   return `http://${host}:${port}`;
 }
+
+// Links in mail are followed from anywhere, so they need a full address even when no request is at
+// hand (the scheduler's notices): PUBLIC_URL, else the configured host and port.
+export function linkBaseUrl(settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = wildcardHosts.has(settings.host)
+    ? 'localhost'
+    : isIP(settings.host) === 6
+      ? `[${settings.host}]`
+      : settings.host;
+  return `http://${host}:${settings.port}`;
+}

@@ -19,6 +19,14 @@ function summary(errors: FieldErrors, locale: LanguageCode): string {
   return more > 0 ? first + moreErrors[locale](more) : first;
 }
 
+export interface HttpErrorParts {
+  statusCode: number;
+  reason: Message | null;
+  errors?: FieldErrors;
+  headers: Record<string, string>;
+  code?: string;
+}
+
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly errors: FieldErrors | undefined;
@@ -41,6 +49,21 @@ export class HttpError extends Error {
     this.errors = errors;
     this.headers = headers;
     this.code = code;
+  }
+
+  /** What it is made of, to make the same error in another process. */
+  parts(): HttpErrorParts {
+    return {
+      statusCode: this.statusCode,
+      reason: this.reason,
+      ...(this.errors ? { errors: this.errors } : {}),
+      headers: this.headers,
+      ...(this.code ? { code: this.code } : {}),
+    };
+  }
+
+  static fromParts(parts: HttpErrorParts): HttpError {
+    return new HttpError(parts.statusCode, parts.reason, parts.errors, parts.headers, parts.code);
   }
 
   /** The answer in the request's language. */

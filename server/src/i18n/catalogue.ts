@@ -1,6 +1,9 @@
 import type { LanguageCode, TranslatedLanguage } from '../../../contract/index.ts';
 import { managementFieldNames, managementMessages } from './managementCatalogue.ts';
 import { decisionMessages } from './decisionCatalogue.ts';
+import { rankingMessages } from './rankingCatalogue.ts';
+import { noticeMessages } from './noticeCatalogue.ts';
+import { choiceMessages } from './choiceCatalogue.ts';
 import { packManagementMessages } from './packManagementCatalogue.ts';
 
 /** One message in every language. */
@@ -349,6 +352,14 @@ const generalMessages = {
     ka: 'ამ გამოკითხვაში ხმის მიცემა ჯერ არ დაწყებულა.',
     ru: 'Голосование в этом опросе ещё не началось.',
     kk: 'Бұл сауалнамада дауыс беру әлі басталған жоқ.',
+  },
+  ballotChanged: {
+    en: 'Your ballot in this survey was changed since this vote was made (on another device or by your proxy). Look at it and choose again.',
+    ro: 'Buletinul dvs. din acest sondaj a fost schimbat după ce ați făcut acest vot (pe alt dispozitiv sau de către împuternicitul dvs.). Verificați-l și alegeți din nou.',
+    ua: 'Ваш бюлетень у цьому опитуванні змінено після того, як ви зробили цей вибір (на іншому пристрої або вашим представником). Перегляньте його й оберіть знову.',
+    ka: 'ამ გამოკითხვაში თქვენი ბიულეტენი შეიცვალა ამ ხმის მიცემის შემდეგ (სხვა მოწყობილობაზე ან თქვენი რწმუნებულის მიერ). გადახედეთ და ხელახლა აირჩიეთ.',
+    ru: 'Ваш бюллетень в этом опросе изменён после того, как вы сделали этот выбор (на другом устройстве или вашим представителем). Посмотрите его и выберите снова.',
+    kk: 'Бұл сауалнамадағы бюллетеніңіз осы дауыс берілгеннен кейін өзгертілді (басқа құрылғыда немесе сенім білдірілген өкіліңіз). Оны қарап, қайта таңдаңыз.',
   },
   alreadyVoted: {
     en: 'You have already voted on this survey, and it does not allow changing a vote.',
@@ -717,8 +728,17 @@ function joined<A extends object, B extends object>(
 }
 
 export const messageTexts = joined(
-  joined(joined(generalMessages, managementMessages), packManagementMessages),
-  decisionMessages,
+  joined(
+    joined(
+      joined(
+        joined(joined(generalMessages, managementMessages), packManagementMessages),
+        decisionMessages,
+      ),
+      noticeMessages,
+    ),
+    choiceMessages,
+  ),
+  rankingMessages,
 );
 
 export type MessageId = keyof typeof messageTexts | keyof typeof englishOnlyTexts;

@@ -218,6 +218,14 @@ export const packManagementMessages = {
     ru: 'Напоминания можно отправлять только во время голосования.',
     kk: 'Еске салуларды тек дауыс беру кезінде жіберуге болады.',
   },
+  remindTooSoon: {
+    en: 'The members were reminded of this pack less than {hours} hours ago: one reminder every {hours} hours at most.',
+    ro: 'Membrii au primit un memento pentru acest set acum mai puțin de {hours} ore: cel mult un memento la {hours} ore.',
+    ua: 'Учасникам нагадували про це голосування менше ніж {hours} год тому: не частіше ніж раз на {hours} год.',
+    ka: 'წევრებს ამ კენჭისყრის შესახებ {hours} საათზე ნაკლები ხნის წინ შეახსენეს: შეხსენება მაქსიმუმ ერთხელ {hours} საათში.',
+    ru: 'Участникам напоминали об этом голосовании менее {hours} ч назад: не чаще одного раза в {hours} ч.',
+    kk: 'Мүшелерге бұл дауыс беру туралы {hours} сағаттан аз уақыт бұрын еске салынды: {hours} сағатта бір реттен жиі емес.',
+  },
   extendNotOpen: {
     en: 'Only an open survey can be extended.',
     ro: 'Doar un sondaj deschis poate fi prelungit.',

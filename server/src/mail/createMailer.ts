@@ -11,6 +11,6 @@ export function outboxDirectory(dataDir: string): string {
 
 export function createMailer(settings: Settings, clock: Clock): Mailer {
   return settings.smtp
-    ? new SmtpMailer(settings.smtp, settings.mailFrom)
+    ? new SmtpMailer(settings.smtp, settings.mailFrom, settings.smtpPoolSize)
     : new OutboxMailer(outboxDirectory(settings.dataDir), settings.mailFrom, clock);
 }

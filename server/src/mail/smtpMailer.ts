@@ -6,9 +6,13 @@ export class SmtpMailer implements Mailer {
   private readonly transport: Transporter;
   private readonly from: string;
 
-  constructor(settings: SmtpSettings, from: string) {
+  // Pooled: mail goes out over up to `poolSize` connections kept open between messages, instead of
+  // a connection and a handshake per message.
+  constructor(settings: SmtpSettings, from: string, poolSize: number) {
     this.from = from;
     this.transport = nodemailer.createTransport({
+      pool: true,
+      maxConnections: poolSize,
       host: settings.host,
       port: settings.port,
       secure: settings.secure,
@@ -22,6 +26,11 @@ export class SmtpMailer implements Mailer {
       to: message.to,
       subject: message.subject,
       text: message.text,
+      ...(message.headers ? { headers: message.headers } : {}),
     });
+  }
+
+  close(): void {
+    this.transport.close();
   }
 }

@@ -6,7 +6,7 @@ import type { FigureCache } from '../voting/figureCache.ts';
 import type { FiguredPack } from '../voting/packFigures.ts';
 import type { Question } from '../voting/packs.ts';
 import { packOutcomes } from '../voting/outcomes.ts';
-import { optionShare } from '../voting/results.ts';
+import { firstPreferenceShare, optionShare } from '../voting/results.ts';
 import {
   hasOptions,
   type boardResults as boardResultsSchema,
@@ -29,7 +29,7 @@ export async function boardResults(
   pack: FiguredPack,
   questions: readonly Question[],
 ): Promise<BoardResults> {
-  const [{ tally, texts }, outcomes] = await Promise.all([
+  const [{ tally, texts, scores, rankings }, outcomes] = await Promise.all([
     cache.figures(pack),
     packOutcomes(db, pack),
   ]);
@@ -42,29 +42,42 @@ export async function boardResults(
       const written = texts.get(question.id) ?? [];
       const choice = hasOptions(question.type);
       const outcome = outcomes.get(question.id);
+      // A ranking's rows are its first preferences; every option it ranks anywhere is not a vote.
+      const ranking = rankings.get(question.id);
+      const figures = ranking
+        ? {
+            count: (id: number) => ranking.first.counts.get(id) ?? 0,
+            percent: (id: number) => firstPreferenceShare(ranking, tally, id, weighted),
+            weight: (id: number) => ranking.first.weights.get(id) ?? 0,
+          }
+        : {
+            count: (id: number) => counts.get(id) ?? 0,
+            percent: (id: number) => optionShare(tally, id, weighted),
+            weight: (id: number) => tally.weights.get(id) ?? 0,
+          };
+      const scored = scores.get(question.id);
       return {
         id: question.id,
         title: question.label,
         type: question.type,
+        ...(scored && !hidden ? { scores: scored } : {}),
         results:
-          !choice || hidden
+          !choice || hidden || scored
             ? null
             : {
-                options: question.options.map((option) => {
-                  const count = counts.get(option.id) ?? 0;
-                  return {
-                    option_id: option.id,
-                    label: option.label,
-                    count,
-                    percent: optionShare(tally, option.id, weighted),
-                    ...(weighted ? { weight: tally.weights.get(option.id) ?? 0 } : {}),
-                  };
-                }),
+                options: question.options.map((option) => ({
+                  option_id: option.id,
+                  label: option.label,
+                  count: figures.count(option.id),
+                  percent: figures.percent(option.id),
+                  ...(weighted ? { weight: figures.weight(option.id) } : {}),
+                })),
               },
         other_texts: choice ? written : [],
         text_answers: choice ? [] : written,
         ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
         ...(outcome ? { outcome } : {}),
+        ...(ranking && !hidden ? { ranking_count: ranking.count } : {}),
       };
     }),
   };

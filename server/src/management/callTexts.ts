@@ -1,6 +1,7 @@
 import { asLocale, type ServerLocale } from '../i18n/locale.ts';
+import type { NoticeKind } from '../notices/noticeKinds.ts';
 
-export type CallKind = 'opened' | 'reminder';
+export type CallKind = NoticeKind;
 
 export interface CallText {
   title: string;
@@ -15,6 +16,8 @@ interface Texts {
   greeting: (name: string) => string;
   lead: Record<CallKind, (title: string, organization: string, closes: string) => string>;
   howTo: string;
+  // Why the mail came and how to stop mail of its kind; the link follows on the next line.
+  unsubscribe: Record<CallKind, (organization: string) => string>;
 }
 
 const texts: Record<ServerLocale, Texts> = {
@@ -32,6 +35,12 @@ const texts: Record<ServerLocale, Texts> = {
         `You have not voted on "${title}" in ${organization} yet. Voting is open until ${closes}.`,
     },
     howTo: 'Open the Quorvane Management app to vote.',
+    unsubscribe: {
+      opened: (organization) =>
+        `You get this mail when voting opens in ${organization}. To stop these mails, open this link and press the button:`,
+      reminder: (organization) =>
+        `You get this mail as a reminder to vote in ${organization}. To stop reminder mails, open this link and press the button:`,
+    },
   },
   ro: {
     pushTitle: { opened: 'Votarea a început', reminder: 'Votul dvs. încă lipsește' },
@@ -47,6 +56,12 @@ const texts: Record<ServerLocale, Texts> = {
         `Nu ați votat încă pentru „${title}” în ${organization}. Votarea este deschisă până la ${closes}.`,
     },
     howTo: 'Deschideți aplicația Quorvane Management pentru a vota.',
+    unsubscribe: {
+      opened: (organization) =>
+        `Primiți acest mesaj când începe o votare în ${organization}. Pentru a nu mai primi astfel de mesaje, deschideți linkul și apăsați butonul:`,
+      reminder: (organization) =>
+        `Primiți acest mesaj ca memento de vot în ${organization}. Pentru a nu mai primi mementouri prin e-mail, deschideți linkul și apăsați butonul:`,
+    },
   },
   ua: {
     pushTitle: { opened: 'Голосування відкрито', reminder: 'Ваш голос ще не враховано' },
@@ -62,6 +77,12 @@ const texts: Record<ServerLocale, Texts> = {
         `Ви ще не проголосували в опитуванні «${title}» в організації ${organization}. Голосування відкрито до ${closes}.`,
     },
     howTo: 'Відкрийте застосунок Quorvane Management, щоб проголосувати.',
+    unsubscribe: {
+      opened: (organization) =>
+        `Ви отримуєте цей лист, коли в організації ${organization} відкривається голосування. Щоб більше не отримувати таких листів, відкрийте посилання й натисніть кнопку:`,
+      reminder: (organization) =>
+        `Ви отримуєте цей лист як нагадування проголосувати в організації ${organization}. Щоб більше не отримувати нагадувань поштою, відкрийте посилання й натисніть кнопку:`,
+    },
   },
   ka: {
     pushTitle: { opened: 'კენჭისყრა დაიწყო', reminder: 'თქვენი ხმა ჯერ არ არის მიცემული' },
@@ -77,6 +98,12 @@ const texts: Record<ServerLocale, Texts> = {
         `თქვენ ჯერ არ მიგიციათ ხმა კენჭისყრაში „${title}“ ორგანიზაციაში ${organization}. კენჭისყრა ღიაა ${closes}-მდე.`,
     },
     howTo: 'ხმის მისაცემად გახსენით Quorvane Management-ის აპლიკაცია.',
+    unsubscribe: {
+      opened: (organization) =>
+        `ამ წერილს იღებთ, როცა ორგანიზაციაში ${organization} კენჭისყრა იწყება. ასეთი წერილების შესაწყვეტად გახსენით ბმული და დააჭირეთ ღილაკს:`,
+      reminder: (organization) =>
+        `ამ წერილს იღებთ, როგორც შეხსენებას ხმის მისაცემად ორგანიზაციაში ${organization}. შეხსენების წერილების შესაწყვეტად გახსენით ბმული და დააჭირეთ ღილაკს:`,
+    },
   },
   ru: {
     pushTitle: { opened: 'Голосование открыто', reminder: 'Ваш голос ещё не учтён' },
@@ -92,6 +119,12 @@ const texts: Record<ServerLocale, Texts> = {
         `Вы ещё не проголосовали в опросе «${title}» в организации ${organization}. Голосование открыто до ${closes}.`,
     },
     howTo: 'Откройте приложение Quorvane Management, чтобы проголосовать.',
+    unsubscribe: {
+      opened: (organization) =>
+        `Вы получаете это письмо, когда в организации ${organization} открывается голосование. Чтобы больше не получать таких писем, откройте ссылку и нажмите кнопку:`,
+      reminder: (organization) =>
+        `Вы получаете это письмо как напоминание проголосовать в организации ${organization}. Чтобы больше не получать напоминаний по почте, откройте ссылку и нажмите кнопку:`,
+    },
   },
   kk: {
     pushTitle: { opened: 'Дауыс беру ашылды', reminder: 'Сіз әлі дауыс бермедіңіз' },
@@ -107,6 +140,12 @@ const texts: Record<ServerLocale, Texts> = {
         `Сіз ${organization} ұйымындағы «${title}» сауалнамасында әлі дауыс бермедіңіз. Дауыс беру ${closes} дейін ашық.`,
     },
     howTo: 'Дауыс беру үшін Quorvane Management қолданбасын ашыңыз.',
+    unsubscribe: {
+      opened: (organization) =>
+        `Бұл хат ${organization} ұйымында дауыс беру ашылғанда келеді. Мұндай хаттарды тоқтату үшін сілтемені ашып, түймені басыңыз:`,
+      reminder: (organization) =>
+        `Бұл хат ${organization} ұйымында дауыс беруді еске салу ретінде келеді. Еске салу хаттарын тоқтату үшін сілтемені ашып, түймені басыңыз:`,
+    },
   },
 };
 
@@ -145,6 +184,18 @@ export interface CallSubject {
   title: string;
   organization: string;
   closeAt: string;
+}
+
+/** The closing lines of a notice mail: why it came, and the link that stops mail of its kind. */
+export function unsubscribeFooter(
+  kind: CallKind,
+  organization: string,
+  link: string,
+  locale: string | null,
+): string {
+  return ['', '--', texts[asLocale(locale) ?? 'en'].unsubscribe[kind](organization), link].join(
+    '\n',
+  );
 }
 
 /** The push and the mail calling one member to vote, in the member's own language. */

@@ -4,12 +4,16 @@ import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import { pushAddress, type PushProvider } from '../push/push.ts';
 import { displayName } from '../users/names.ts';
-import { callText, type CallKind } from './callTexts.ts';
+import { callText, unsubscribeFooter, type CallKind } from './callTexts.ts';
+import { linkBaseUrl } from '../http/baseUrl.ts';
+import { mailColumns, noticeRoute } from '../notices/noticeKinds.ts';
+import type { NoticeChannel } from '../../../contract/index.ts';
+import { unsubscribeToken, unsubscribeUrl } from '../notices/unsubscribeTokens.ts';
 import { freezeRoll } from '../voting/roll.ts';
 
 export type { CallKind } from './callTexts.ts';
 
-type Queues = Pick<AppContext, 'mail' | 'push'>;
+type Queues = Pick<AppContext, 'mail' | 'push' | 'settings' | 'unsubscribeKey'>;
 
 export interface CalledPack {
   id: number;
@@ -32,12 +36,16 @@ interface RecipientRow {
   last_name: string | null;
   default_locale: string | null;
   timezone: string | null;
+  notice_channel: NoticeChannel;
+  opened_mail: number;
+  reminder_mail: number;
 }
 
 /**
- * Queues the call of an organization's members to vote on a pack, through the caller's
- * transaction: a push to every registered device of each member, and a mail to each member with
- * no device. A reminder goes only to the members who have not voted.
+ * Queues the call of a pack's members to vote, through the caller's transaction, each as they chose:
+ * a push to every registered device, a mail, both, or nothing. Only members on the pack's roll are
+ * called (every member, for a pack that opened before rolls were kept); a reminder skips whoever has
+ * voted, their proxy's ballot included, since that is their submission.
  */
 export async function queueCall(
   queues: Queues,
@@ -48,22 +56,28 @@ export async function queueCall(
   const notVoted =
     kind === 'reminder'
       ? sql`AND NOT EXISTS (SELECT 1 FROM submissions s
-          WHERE s.voting_pack_id = ${pack.id} AND s.user_id = m.user_id)`
+          WHERE s.voting_pack_id = p.id AND s.user_id = m.user_id)`
       : sql``;
   const members = await all(
     trx,
     sql<RecipientRow>`SELECT u.id, u.email, u.first_name, u.middle_name, u.last_name,
-        u.default_locale, u.timezone
-      FROM memberships m JOIN users u ON u.id = m.user_id
-      WHERE m.organization_id = ${pack.organization_id} ${notVoted}
+        u.default_locale, u.timezone, m.notice_channel, m.opened_mail, m.reminder_mail
+      FROM voting_packs p
+      JOIN memberships m ON m.organization_id = p.organization_id
+      JOIN users u ON u.id = m.user_id
+      WHERE p.id = ${pack.id} AND m.notice_channel <> 'none'
+        AND (p.roll_state <> 'frozen' OR EXISTS (SELECT 1 FROM voting_rolls r
+          WHERE r.voting_pack_id = p.id AND r.user_id = m.user_id))
+        ${notVoted}
       ORDER BY u.id`,
   );
+  if (members.length === 0) return { pushIds: [], mailIds: [] };
   const devices = await all(
     trx,
     sql<{ user_id: number; push_provider: PushProvider; push_token: string }>`SELECT d.user_id,
         d.push_provider, d.push_token
       FROM devices d JOIN memberships m ON m.user_id = d.user_id
-      WHERE m.organization_id = ${pack.organization_id} ${notVoted}
+      WHERE m.organization_id = ${pack.organization_id}
       ORDER BY d.user_id, d.id`,
   );
   const organization = await one(
@@ -83,25 +97,53 @@ export async function queueCall(
     closeAt: pack.close_at,
   };
   const data = { id: String(pack.id), model: 'survey', action: kind };
+  const baseUrl = linkBaseUrl(queues.settings);
   for (const member of members) {
+    const memberAddresses = addresses.get(member.id) ?? [];
+    const route = noticeRoute(
+      member.notice_channel,
+      memberAddresses.length,
+      Number(member[mailColumns[kind]]) === 1,
+    );
+    if (!route.push && !route.mail) continue;
     const text = callText(kind, subject, {
       name: displayName(member.first_name, member.middle_name, member.last_name),
       locale: member.default_locale,
       timeZone: member.timezone,
     });
-    const memberAddresses = addresses.get(member.id) ?? [];
-    for (const address of memberAddresses) {
-      queued.pushIds.push(
-        await queues.push.insert(trx, {
-          ...address,
-          notification: { title: text.title, body: text.body },
-          data,
+    if (route.push) {
+      for (const address of memberAddresses) {
+        queued.pushIds.push(
+          await queues.push.insert(trx, {
+            ...address,
+            notification: { title: text.title, body: text.body },
+            data,
+          }),
+        );
+      }
+    }
+    if (route.mail) {
+      const link = unsubscribeUrl(
+        baseUrl,
+        unsubscribeToken(queues.unsubscribeKey, {
+          userId: member.id,
+          organizationId: pack.organization_id,
+          kind,
         }),
       );
-    }
-    if (memberAddresses.length === 0) {
       queued.mailIds.push(
-        await queues.mail.insert(trx, { to: member.email, subject: text.subject, text: text.text }),
+        await queues.mail.insert(trx, {
+          to: member.email,
+          subject: text.subject,
+          text:
+            text.text +
+            '\n' +
+            unsubscribeFooter(kind, subject.organization, link, member.default_locale),
+          headers: {
+            'List-Unsubscribe': `<${link}>`,
+            'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click',
+          },
+        }),
       );
     }
   }
@@ -144,10 +186,7 @@ const duePerRun = 20;
 
 // The scheduler's part: published packs whose opening time has come and whose members have not
 // been called yet.
-export async function announceDueOpenings(
-  ctx: Pick<AppContext, 'db' | 'mail' | 'push'>,
-  now: Date,
-) {
+export async function announceDueOpenings(ctx: Queues & Pick<AppContext, 'db'>, now: Date) {
   const due = await all(
     ctx.db,
     sql<CalledPack>`SELECT id, organization_id, title, close_at FROM voting_packs

@@ -1,5 +1,12 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { passRules, questionKinds, quorumKinds, voteWeightings } from '../../../contract/index.ts';
+import {
+  passRules,
+  questionKinds,
+  quorumKinds,
+  rankingDecisions,
+  scoreScaleNames,
+  voteWeightings,
+} from '../../../contract/index.ts';
 import { text } from '../http/schemas.ts';
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -29,6 +36,23 @@ const questionSchema = {
     options: { type: 'array', maxItems: 200, items: optionSchema, default: [] },
     // A motion's rule; other kinds have none.
     pass_rule: { type: 'string', enum: passRules },
+    // A multiple-choice question's least and most picks; other kinds keep none.
+    min_choices: limit,
+    max_choices: limit,
+    // A score question's scale; other kinds keep none.
+    score_scale: { type: 'string', enum: scoreScaleNames },
+    // What a ranking decides; other kinds have none. Left out, a ranking elects one seat and asks
+    // for every option in order.
+    ranking: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['decides'],
+      properties: {
+        decides: { type: 'string', enum: rankingDecisions },
+        seats: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000, default: 1 },
+        min_ranked: { ...limit, minimum: -1_000_000, maximum: 1_000_000 },
+      },
+    },
   },
 } as const;
 

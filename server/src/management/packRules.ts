@@ -6,9 +6,11 @@ import {
   visibleText,
   type PassRule,
   type QuestionKind,
+  type ScoreScale,
   type VoteWeighting,
 } from '../../../contract/index.ts';
 import type { Quorum } from '../voting/passRules.ts';
+import type { QuestionRanking } from '../voting/ranking.ts';
 import { FieldErrorBag } from '../http/errors.ts';
 import type { BallotSecrecy, ResultsVisibility } from '../voting/packs.ts';
 import { descriptionHtml } from './description.ts';
@@ -42,6 +44,10 @@ export interface QuestionDraft {
   otherMaxLength: number | null;
   options: { id: number | null; label: string }[];
   passRule: PassRule | null;
+  minChoices: number | null;
+  maxChoices: number | null;
+  scoreScale: ScoreScale | null;
+  ranking: QuestionRanking | null;
 }
 
 export const messages = {
@@ -71,8 +77,12 @@ export const messages = {
   repeatedOption: message('repeatedOption'),
   secretResultsDuringVoting: message('secretResultsDuringVoting'),
   otherOnMotion: message('otherOnMotion'),
+  otherOnScore: message('otherOnScore'),
+  choiceLimitsCrossed: message('choiceLimitsCrossed'),
   badQuorumShare: message('badQuorumShare'),
   badQuorumBallots: message('badQuorumBallots'),
+  otherOnRanking: message('otherOnRanking'),
+  rankingTooFewOptions: message('rankingTooFewOptions'),
 } as const;
 
 // A motion's options as they are stored; members read them in their own language.
@@ -192,6 +202,64 @@ function fixedOptions(input: QuestionInput): QuestionDraft['options'] {
   }));
 }
 
+// The limits of a multiple-choice question: each from 1 to the number of its choices ("Other" is
+// one), the least not above the most. Other kinds keep none.
+function checkChoiceLimits(
+  errors: FieldErrorBag,
+  at: string,
+  input: QuestionInput,
+  choices: number,
+): Pick<QuestionDraft, 'minChoices' | 'maxChoices'> {
+  if (input.type !== 'multi') return { minChoices: null, maxChoices: null };
+  const min = input.min_choices ?? null;
+  const max = input.max_choices ?? null;
+  const range = message('choiceLimitRange', { count: Math.max(choices, 1) });
+  for (const [field, value] of [
+    ['min_choices', min],
+    ['max_choices', max],
+  ] as const) {
+    if (value !== null && (value < 1 || value > Math.max(choices, 1)))
+      errors.add(`${at}.${field}`, range);
+  }
+  if (min !== null && max !== null && min > max)
+    errors.add(`${at}.min_choices`, messages.choiceLimitsCrossed);
+  return { minChoices: min, maxChoices: max };
+}
+
+// One seat is one; several seats are at least two and fewer than the options (a count that elects
+// every option decides nothing); an order of priorities fills no seats. The least to rank is one to
+// all of the options, or every option when left out.
+function checkRanking(
+  errors: FieldErrorBag,
+  at: string,
+  input: QuestionInput,
+  optionCount: number,
+): QuestionRanking {
+  const rules = input.ranking ?? { decides: 'one_seat' as const, seats: 1, min_ranked: null };
+  if (optionCount < 2) errors.add(`${at}.options`, messages.rankingTooFewOptions);
+  const seatsAllowed = optionCount - 1;
+  if (
+    rules.decides === 'seats' &&
+    (rules.seats < 2 || rules.seats > seatsAllowed) &&
+    optionCount >= 2
+  )
+    errors.add(
+      `${at}.ranking.seats`,
+      message('badRankingSeats', { limit: Math.max(2, seatsAllowed) }),
+    );
+  const minRanked = rules.min_ranked ?? null;
+  if (minRanked !== null && (minRanked < 1 || minRanked > optionCount))
+    errors.add(
+      `${at}.ranking.min_ranked`,
+      message('badMinRanked', { limit: Math.max(1, optionCount) }),
+    );
+  return {
+    decides: rules.decides,
+    seats: rules.decides === 'seats' ? rules.seats : 1,
+    minRanked: minRanked === optionCount ? null : minRanked,
+  };
+}
+
 function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput): QuestionDraft {
   const choice = hasOptions(input.type);
   const fixed = questionKindFacts[input.type].fixedOptions.length > 0;
@@ -206,7 +274,11 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
   const textMaxLength = checkLength(errors, `${at}.text_max_length`, input.text_max_length);
   if (!choice && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnText);
   if (fixed && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnMotion);
-  const allowOther = choice && !fixed && input.allow_other;
+  const ordered = questionKindFacts[input.type].orderSensitive;
+  if (ordered && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnRanking);
+  const scored = input.type === 'score';
+  if (scored && input.allow_other) errors.add(`${at}.allow_other`, messages.otherOnScore);
+  const allowOther = choice && !fixed && !ordered && !scored && input.allow_other;
   const otherMaxLength = allowOther
     ? checkLength(errors, `${at}.other_max_length`, input.other_max_length)
     : null;
@@ -231,6 +303,7 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
       options.push({ id: option.id ?? null, label: text });
     });
   }
+  const ranking = input.type === 'ranking' ? checkRanking(errors, at, input, options.length) : null;
   return {
     id: input.id ?? null,
     type: input.type,
@@ -242,6 +315,9 @@ function checkQuestion(errors: FieldErrorBag, at: string, input: QuestionInput):
     otherMaxLength,
     options,
     passRule: fixed ? (input.pass_rule ?? 'simple') : null,
+    ...checkChoiceLimits(errors, at, input, options.length + (allowOther ? 1 : 0)),
+    scoreScale: scored ? (input.score_scale ?? 'stars') : null,
+    ranking,
   };
 }
 

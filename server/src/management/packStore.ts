@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import { packQuestions, type PackRow, type Question } from '../voting/packs.ts';
+import { rankingRecord } from '../voting/ranking.ts';
 import { votingPhase, type VotingPhase } from '../voting/votingWindow.ts';
 import { plainTextOf } from './description.ts';
 import type { PackDraft, QuestionDraft } from './packRules.ts';
@@ -135,6 +136,10 @@ function managedQuestion(question: Question): ManagedQuestion {
     other_max_length: question.otherMaxLength,
     options: question.options,
     ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
+    min_choices: question.minChoices,
+    max_choices: question.maxChoices,
+    ...(question.scoreScale !== null ? { score_scale: question.scoreScale } : {}),
+    ...(question.ranking !== null ? { ranking: rankingRecord(question.ranking) } : {}),
   };
 }
 
@@ -261,6 +266,10 @@ export function asDraft(question: Question): QuestionDraft {
     otherMaxLength: choice && question.allowOther ? question.otherMaxLength : null,
     options: choice ? question.options : [],
     passRule: question.passRule,
+    minChoices: question.minChoices,
+    maxChoices: question.maxChoices,
+    scoreScale: question.scoreScale,
+    ranking: question.ranking,
   };
 }
 
@@ -326,6 +335,28 @@ export async function replaceQuestions(
         trx,
         sql`INSERT INTO motion_rules (question_id, pass_rule)
           VALUES (${questionId}, ${question.passRule})`,
+      );
+    await run(trx, sql`DELETE FROM choice_limits WHERE question_id = ${questionId}`);
+    if (question.minChoices !== null || question.maxChoices !== null)
+      await run(
+        trx,
+        sql`INSERT INTO choice_limits (question_id, min_choices, max_choices)
+          VALUES (${questionId}, ${question.minChoices}, ${question.maxChoices})`,
+      );
+    await run(trx, sql`DELETE FROM score_scales WHERE question_id = ${questionId}`);
+    if (question.scoreScale !== null)
+      await run(
+        trx,
+        sql`INSERT INTO score_scales (question_id, scale)
+          VALUES (${questionId}, ${question.scoreScale})`,
+      );
+    await run(trx, sql`DELETE FROM ranking_rules WHERE question_id = ${questionId}`);
+    if (question.ranking !== null)
+      await run(
+        trx,
+        sql`INSERT INTO ranking_rules (question_id, decides, seats, min_ranked)
+          VALUES (${questionId}, ${question.ranking.decides}, ${question.ranking.seats},
+            ${question.ranking.minRanked})`,
       );
   }
 }

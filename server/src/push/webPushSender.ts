@@ -3,10 +3,21 @@ import { UndeliverableError } from '../queue/deliveryQueue.ts';
 import type { PushMessage, PushOutcome, PushSender } from './push.ts';
 import { parseWebSubscription } from './webSubscription.ts';
 import type { VapidKeySource } from './vapidKeys.ts';
+import type { VapidKeyPair } from '../config.ts';
 
 const requestTimeoutMs = 10_000;
 // A call to vote that waits longer than a day at the push service has lost its point.
 const timeToLiveSeconds = 86_400;
+// A VAPID token names only the push service and the server, so one signature serves every push to
+// that service for a while: it is made to last 12 hours and replaced after one, so that none goes
+// out with less than 11 hours left.
+const tokenLifetimeSeconds = 12 * 3600;
+const tokenRenewalMs = 3600_000;
+
+interface VapidToken {
+  authorization: string;
+  renewAt: number;
+}
 
 // fetch counts the body itself.
 function requestHeaders(headers: Record<string, string | number>): Record<string, string> {
@@ -22,6 +33,7 @@ function requestHeaders(headers: Record<string, string | number>): Record<string
 export class WebPushSender implements PushSender {
   private readonly keys: VapidKeySource;
   private readonly subject: string;
+  private readonly tokens = new Map<string, VapidToken>();
 
   constructor(keys: VapidKeySource, subject: string) {
     this.keys = keys;
@@ -35,7 +47,12 @@ export class WebPushSender implements PushSender {
     const { publicKey, privateKey } = await this.keys();
     const payload = JSON.stringify({ notification: message.notification, data: message.data });
     const request = webpush.generateRequestDetails(subscription, payload, {
-      vapidDetails: { subject: this.subject, publicKey, privateKey },
+      headers: {
+        Authorization: this.vapidAuthorization(new URL(subscription.endpoint).origin, {
+          publicKey,
+          privateKey,
+        }),
+      },
       TTL: timeToLiveSeconds,
       contentEncoding: 'aes128gcm',
     });
@@ -53,5 +70,23 @@ export class WebPushSender implements PushSender {
     // Throttling and the service's own failures are tried again later; other refusals would repeat.
     if (status === 429 || status >= 500) throw new Error(reason);
     throw new UndeliverableError(reason);
+  }
+
+  // Push services check a token's expiry against the real time, so this clock is the real one.
+  private vapidAuthorization(audience: string, keys: VapidKeyPair): string {
+    const now = Date.now();
+    const name = `${audience} ${keys.publicKey}`;
+    const kept = this.tokens.get(name);
+    if (kept && now < kept.renewAt) return kept.authorization;
+    const { Authorization } = webpush.getVapidHeaders(
+      audience,
+      this.subject,
+      keys.publicKey,
+      keys.privateKey,
+      'aes128gcm',
+      Math.floor(now / 1000) + tokenLifetimeSeconds,
+    );
+    this.tokens.set(name, { authorization: Authorization, renewAt: now + tokenRenewalMs });
+    return Authorization;
   }
 }

@@ -14,12 +14,14 @@ import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readOwnSecretBallot, readSubmission } from '../voting/submissions.ts';
 import { boxIsOpen } from '../voting/ballotBox.ts';
 import { sealIfDue, settlingDue } from '../voting/seal.ts';
-import { voteQueue } from '../voting/voteBatch.ts';
+import { voteWriter } from '../voting/voteWriter.ts';
 import { message } from '../i18n/message.ts';
 import { canViewResults } from '../voting/votingWindow.ts';
 import {
   ballotBox as ballotBoxSchema,
+  declaredKinds,
   envelope,
+  questionKindsHeader,
   listOf,
   mySubmission,
   packResults as packResultsSchema,
@@ -27,6 +29,12 @@ import {
   submitted,
   votingPack,
 } from '../../../contract/index.ts';
+
+// The kinds the sending app names; a header sent twice counts with both its values.
+function kindsNamedBy(request: FastifyRequest) {
+  const value = request.headers[questionKindsHeader.toLowerCase()];
+  return declaredKinds(Array.isArray(value) ? value.join(',') : value);
+}
 
 const packListAnswer = envelope(listOf(packSummary));
 type PackListAnswer = FromSchema<typeof packListAnswer>;
@@ -39,6 +47,10 @@ const submitSchema = {
     answers: { type: 'array', maxItems: 500, items: submitAnswerSchema },
     // A proxy's ballot for the member with this id.
     on_behalf_of: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    // The device's key for this vote: sent again under it, the vote is counted once.
+    request_key: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
+    // The ballot the voter meant to replace (its tag), or null for none; another one in place refuses it.
+    replaces: { type: ['string', 'null'], maxLength: 64 },
   },
 } as const;
 
@@ -50,7 +62,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     schema: { params: idParams, response: { 200: answer } },
   });
   const packLists = new PackListCache();
-  const votes = voteQueue(db);
+  const votes = voteWriter(db, ctx.settings.workers);
   app.addHook('onClose', () => votes.drain());
 
   const packOf = async (request: FastifyRequest<{ Params: IdParams }>): Promise<PackRow> => {
@@ -141,17 +153,24 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
       // pass. The answer waits for its commit.
       const voter = sessionOf(request).user.id;
       const principal = request.body.on_behalf_of;
-      const { submittedAt, receipt } = await votes.submit({
+      const { submittedAt, receipt, ballotTag } = await votes.submit({
         organizationId: organizationScopeOf(request).organizationId,
         packId: request.params.id,
         userId: principal ?? voter,
         ...(principal !== undefined && principal !== voter ? { castBy: voter } : {}),
         answers: request.body.answers,
+        knownKinds: kindsNamedBy(request),
         at: clock(),
+        ...(request.body.request_key !== undefined ? { requestKey: request.body.request_key } : {}),
+        ...(request.body.replaces !== undefined ? { replaces: request.body.replaces } : {}),
       });
       return {
         message: textFor(request, message('voteRecorded')),
-        data: { submitted_at: submittedAt, receipt },
+        data: {
+          submitted_at: submittedAt,
+          ballot_tag: ballotTag,
+          ...(receipt !== undefined ? { receipt } : {}),
+        },
       };
     },
   );

@@ -10,6 +10,7 @@ const personalTables = [
   'password_reset_codes',
   'join_requests',
   'memberships',
+  'vote_requests',
 ] as const;
 
 /** The address an emptied account keeps: unique, and in a domain that can never receive mail. */

@@ -1,10 +1,16 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import { hasOptions, hasVisibleCharacter, type QuestionKind } from '../../../contract/index.ts';
+import {
+  hasOptions,
+  hasVisibleCharacter,
+  questionKindFacts,
+  type QuestionKind,
+} from '../../../contract/index.ts';
 import { shuffled } from './ballotSecrecy.ts';
 import type { PackRow, Question } from './packs.ts';
 import type { BoxAnswer } from './secretBallots.ts';
+import { rankingLots, rankingRecord, type RankingRulesRecord } from './ranking.ts';
 import { canViewResults, votingPhase } from './votingWindow.ts';
 
 export type CountedPack = Pick<PackRow, 'id' | 'ballot_secrecy' | 'sealed_at' | 'vote_weighting'>;
@@ -109,15 +115,17 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
   );
   const choices = await all(
     db,
-    sql<{ submission_id: number; question_id: number; option_id: number }>`
-      SELECT c.submission_id, c.question_id, c.option_id
+    sql<{ submission_id: number; question_id: number; option_id: number; score: number | null }>`
+      SELECT c.submission_id, c.question_id, c.option_id, c.score
       FROM submission_choices c JOIN submissions s ON s.id = c.submission_id
       WHERE s.voting_pack_id = ${pack.id} ORDER BY c.position`,
   );
   const chosen = new Map<string, number[]>();
+  const scored = new Map<string, number[]>();
   for (const choice of choices) {
     const key = `${choice.submission_id}:${choice.question_id}`;
     chosen.set(key, [...(chosen.get(key) ?? []), choice.option_id]);
+    if (choice.score !== null) scored.set(key, [...(scored.get(key) ?? []), Number(choice.score)]);
   }
   return {
     ballots: Number(counted?.total ?? 0),
@@ -131,6 +139,9 @@ export async function packContents(db: Db, pack: CountedPack): Promise<Contents>
           other_text: row.other_text,
           value_text: row.value_text,
           weight: Number(row.weight),
+          ...(scored.has(`${row.submission_id}:${row.question_id}`)
+            ? { scores: scored.get(`${row.submission_id}:${row.question_id}`) }
+            : {}),
         },
       })),
     ),
@@ -165,25 +176,58 @@ export function boxIsOpen(
   );
 }
 
-export type BoxPack = CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>;
+// The options of an answer by id, so that the order they were chosen in tells nothing; a score
+// answer's scores move with their options.
+function inOptionOrder(answer: BoxAnswer): { option_ids: number[]; scores?: number[] } {
+  const pairs = answer.option_ids
+    .map((optionId, index) => ({ optionId, score: answer.scores?.[index] ?? 0 }))
+    .sort((a, b) => a.optionId - b.optionId);
+  return {
+    option_ids: pairs.map((pair) => pair.optionId),
+    ...(answer.scores ? { scores: pairs.map((pair) => pair.score) } : {}),
+  };
+}
+
+// The lot of a ranking is drawn when the pack's outcomes are decided, so that instant is part of it.
+export type BoxPack = CountedPack &
+  Pick<PackRow, 'total_users_count' | 'free_texts_public' | 'outcomes_decided_at'>;
 
 /** Only the fields the box depends on, whatever row they come from. */
 export function boxPackOf(row: BoxPack): BoxPack {
-  const { id, ballot_secrecy, sealed_at, vote_weighting, total_users_count, free_texts_public } =
-    row;
-  return { id, ballot_secrecy, sealed_at, vote_weighting, total_users_count, free_texts_public };
+  const {
+    id,
+    ballot_secrecy,
+    sealed_at,
+    vote_weighting,
+    total_users_count,
+    free_texts_public,
+    outcomes_decided_at,
+  } = row;
+  return {
+    id,
+    ballot_secrecy,
+    sealed_at,
+    vote_weighting,
+    total_users_count,
+    free_texts_public,
+    outcomes_decided_at,
+  };
 }
 
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
+  // In a weighted pack, the weight of all its ballots in hundredths: what the shares are of.
+  ballots_weight?: number;
   receipts: string[];
   questions: {
     id: number;
     type: QuestionKind;
-    answers: { option_ids: number[]; other: boolean; weight?: number }[];
+    answers: { option_ids: number[]; other: boolean; weight?: number; scores?: number[] }[];
     free_texts: string[] | null;
     free_texts_count: number;
+    ranking?: RankingRulesRecord;
+    lot?: number[] | null;
   }[];
 }
 
@@ -192,11 +236,12 @@ export async function ballotBox(
   pack: BoxPack,
   questions: readonly Question[],
 ): Promise<BallotBox> {
-  const contents = await packContents(db, pack);
+  const [contents, lots] = await Promise.all([packContents(db, pack), rankingLots(db, pack.id)]);
   const weighted = pack.vote_weighting === 'weighted';
   return {
     roll_size: pack.total_users_count ?? 0,
     ballots_count: contents.ballots,
+    ...(weighted ? { ballots_weight: contents.weight } : {}),
     receipts: contents.receipts,
     questions: questions.map((question) => {
       const answers = contents.answers.get(question.id) ?? [];
@@ -207,7 +252,9 @@ export async function ballotBox(
         answers: hasOptions(question.type)
           ? shuffled(
               answers.map((answer) => ({
-                option_ids: [...answer.option_ids].sort((a, b) => a - b),
+                ...(questionKindFacts[question.type].orderSensitive
+                  ? { option_ids: answer.option_ids }
+                  : inOptionOrder(answer)),
                 other: answer.other_text !== null,
                 ...(weighted ? { weight: answer.weight } : {}),
               })),
@@ -215,6 +262,9 @@ export async function ballotBox(
           : [],
         free_texts: pack.free_texts_public === 1 ? texts.sort(alphabetical) : null,
         free_texts_count: texts.length,
+        ...(question.ranking !== null
+          ? { ranking: rankingRecord(question.ranking), lot: lots.get(question.id) ?? null }
+          : {}),
       };
     }),
   };

@@ -12,6 +12,7 @@ import {
 import { packContents, type CountedPack, type CountedAnswer } from './ballotBox.ts';
 import { packQuestions, type PackRow, type Question } from './packs.ts';
 import { decideMotion, quorumMet, storedQuorum, type MotionCount } from './passRules.ts';
+import { drawRankingLots } from './ranking.ts';
 
 export type MotionOutcomeRecord = FromSchema<typeof motionOutcome>;
 export type QuorumTurnout = FromSchema<typeof quorumTurnout>;
@@ -114,8 +115,8 @@ function countMotion(
 }
 
 /**
- * Decides the pack's motions once, inside the caller's transaction: whoever sets
- * `outcomes_decided_at` first counts the final ballots (a secret pack's from its box, so only once it
+ * Decides the pack's motions once, and draws its rankings' lots, inside the caller's transaction:
+ * whoever sets `outcomes_decided_at` first counts the final ballots (a secret pack's from its box, so only once it
  * is sealed) and stores each outcome with its figures. True when this call decided them.
  */
 export async function decideOutcomes(trx: Db, packId: number, now: Date): Promise<boolean> {
@@ -127,7 +128,9 @@ export async function decideOutcomes(trx: Db, packId: number, now: Date): Promis
         AND (ballot_secrecy = 'named' OR sealed_at IS NOT NULL)`,
   );
   if (claimed !== 1) return false;
-  const motions = (await packQuestions(trx, packId)).filter(
+  const questions = await packQuestions(trx, packId);
+  await drawRankingLots(trx, packId, questions);
+  const motions = questions.filter(
     (question) => question.type === 'motion' && question.passRule !== null,
   );
   if (motions.length === 0) return true;

@@ -1,13 +1,18 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all } from '../db/query.ts';
+import type { RankingCount } from '../../../contract/index.ts';
 import { alphabetical, freeTextsOf, packContents } from './ballotBox.ts';
 import { quorumTurnoutOf, type DecidedPack, type QuorumTurnout } from './outcomes.ts';
-import { packQuestions } from './packs.ts';
+import { packQuestions, type PackRow } from './packs.ts';
+import { firstPreferences, isRanked, rankingCountOf, rankingLots } from './ranking.ts';
 import { tallyPack, type Tally } from './results.ts';
+import { scoreResultsOf, type ScoreResults } from './scoreResults.ts';
 
-// What a pack's figures depend on besides its ballots: a change to any of these is a new figure.
-export type FiguredPack = DecidedPack & { state: 'draft' | 'published' };
+// What a pack's figures depend on besides its ballots: a change to any of these is a new figure. Its
+// rankings' lots are drawn as its outcomes are decided, so that instant is one of them.
+export type FiguredPack = DecidedPack &
+  Pick<PackRow, 'outcomes_decided_at'> & { state: 'draft' | 'published' };
 
 const figuredFields = [
   'id',
@@ -20,6 +25,7 @@ const figuredFields = [
   'quorum_value',
   'total_users_count',
   'roll_state',
+  'outcomes_decided_at',
   'state',
 ] as const satisfies readonly (keyof FiguredPack)[];
 
@@ -44,6 +50,16 @@ export interface PackFigures {
   zone: string;
   // The turnout against the roll and the quorum, as it stands.
   quorumTurnout: QuorumTurnout;
+  // Each score question's average, median and distribution per option, by question id.
+  scores: Map<number, ScoreResults>;
+  // Each ranking question's rounds (with the lot once drawn) and first preferences, by question id.
+  rankings: Map<number, RankingFigures>;
+}
+
+export interface RankingFigures {
+  count: RankingCount;
+  // First preferences in ballots and weight, by option id: a ranking's rows on the board.
+  first: { counts: Map<number, number>; weights: Map<number, number> };
 }
 
 const dayParts = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
@@ -104,16 +120,31 @@ export async function computePackFigures(
   timeZone: string,
 ): Promise<PackFigures> {
   const questions = await packQuestions(db, pack.id);
-  const [tally, contents, quarters] = await Promise.all([
+  const [tally, contents, quarters, lots] = await Promise.all([
     tallyPack(db, pack),
     packContents(db, pack),
     ballotQuarters(db, pack.id),
+    rankingLots(db, pack.id),
   ]);
+  const weighted = pack.vote_weighting === 'weighted';
+  const answersOf = (questionId: number) => contents.answers.get(questionId) ?? [];
   const texts = new Map(
     questions.map((question) => [
       question.id,
-      freeTextsOf(question.type, contents.answers.get(question.id) ?? []).sort(alphabetical),
+      freeTextsOf(question.type, answersOf(question.id)).sort(alphabetical),
     ]),
+  );
+  const scores = new Map(
+    questions
+      .filter((question) => question.type === 'score')
+      .map((question) => [question.id, scoreResultsOf(question, answersOf(question.id), weighted)]),
+  );
+  const rankings = new Map(
+    questions.filter(isRanked).map((question) => {
+      const answers = answersOf(question.id);
+      const count = rankingCountOf(question, answers, lots.get(question.id) ?? null);
+      return [question.id, { count, first: firstPreferences(answers) }];
+    }),
   );
   const perDay = daysOf(quarters, timeZone);
   return {
@@ -123,5 +154,7 @@ export async function computePackFigures(
     perDay,
     zone: dayFormat(timeZone).zone,
     quorumTurnout: await quorumTurnoutOf(db, pack),
+    scores,
+    rankings,
   };
 }

@@ -2,6 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { PackRow, Question } from './packs.ts';
 import { storedQuorum } from './passRules.ts';
 import { canViewResults } from './votingWindow.ts';
+import { rankingRecord } from './ranking.ts';
 import { message, textOf, type Message } from '../i18n/message.ts';
 import {
   questionKindFacts,
@@ -46,6 +47,10 @@ function questionRecord(question: Question, locale: LanguageCode): QuestionRecor
     ...(question.textMaxLength !== null ? { text_max_length: question.textMaxLength } : {}),
     ...(question.otherMaxLength !== null ? { other_max_length: question.otherMaxLength } : {}),
     ...(question.passRule !== null ? { pass_rule: question.passRule } : {}),
+    ...(question.minChoices !== null ? { min_choices: question.minChoices } : {}),
+    ...(question.maxChoices !== null ? { max_choices: question.maxChoices } : {}),
+    ...(question.scoreScale !== null ? { score_scale: question.scoreScale } : {}),
+    ...(question.ranking !== null ? { ranking: rankingRecord(question.ranking) } : {}),
   };
 }
 

@@ -1,7 +1,15 @@
 import { sql } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one } from '../db/query.ts';
-import type { PassRule, QuestionKind, QuorumKind, VoteWeighting } from '../../../contract/index.ts';
+import type {
+  PassRule,
+  QuestionKind,
+  QuorumKind,
+  RankingDecision,
+  ScoreScale,
+  VoteWeighting,
+} from '../../../contract/index.ts';
+import type { QuestionRanking } from './ranking.ts';
 
 export type ResultsVisibility = 'disabled' | 'during_voting' | 'after_voting';
 export type BallotSecrecy = 'named' | 'secret';
@@ -40,6 +48,13 @@ export interface Question {
   options: { id: number; label: string }[];
   // A motion's rule; null for every other kind.
   passRule: PassRule | null;
+  // A multiple-choice question's least and most picks; null where it sets none.
+  minChoices: number | null;
+  maxChoices: number | null;
+  // A score question's scale; null for every other kind.
+  scoreScale: ScoreScale | null;
+  // What a ranking decides; null for every other kind.
+  ranking: QuestionRanking | null;
 }
 
 interface QuestionRow {
@@ -52,6 +67,12 @@ interface QuestionRow {
   text_max_length: number | null;
   other_max_length: number | null;
   pass_rule: PassRule | null;
+  min_choices: number | null;
+  max_choices: number | null;
+  score_scale: ScoreScale | null;
+  decides: RankingDecision | null;
+  seats: number | null;
+  min_ranked: number | null;
 }
 
 export interface PackSummary {
@@ -125,9 +146,13 @@ export async function questionsOfPacks(
     db,
     sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
       SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
-        q.other_max_length, r.pass_rule, o.id AS option_id, o.label AS option_label
+        q.other_max_length, r.pass_rule, l.min_choices, l.max_choices, c.scale AS score_scale,
+        k.decides, k.seats, k.min_ranked, o.id AS option_id, o.label AS option_label
       FROM questions q LEFT JOIN question_options o ON o.question_id = q.id
         LEFT JOIN motion_rules r ON r.question_id = q.id
+        LEFT JOIN ranking_rules k ON k.question_id = q.id
+        LEFT JOIN choice_limits l ON l.question_id = q.id
+        LEFT JOIN score_scales c ON c.question_id = q.id
       WHERE q.voting_pack_id IN (${sql.join(packIds)})
       ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`,
   );
@@ -144,6 +169,17 @@ export async function questionsOfPacks(
         otherMaxLength: row.other_max_length,
         options: [],
         passRule: row.pass_rule,
+        minChoices: row.min_choices === null ? null : Number(row.min_choices),
+        maxChoices: row.max_choices === null ? null : Number(row.max_choices),
+        scoreScale: row.score_scale,
+        ranking:
+          row.decides === null
+            ? null
+            : {
+                decides: row.decides,
+                seats: Number(row.seats ?? 1),
+                minRanked: row.min_ranked === null ? null : Number(row.min_ranked),
+              },
       };
       byPack.get(row.voting_pack_id)?.push(question);
     }

@@ -12,7 +12,7 @@ import {
   type CountedPack,
 } from './ballotBox.ts';
 import { packOutcomes, type DecidedPack } from './outcomes.ts';
-import type { PackFigures } from './packFigures.ts';
+import type { PackFigures, RankingFigures } from './packFigures.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
 
@@ -86,9 +86,9 @@ export async function packResults(
   db: Db,
   pack: DecidedPack & Pick<PackRow, 'outcomes_decided_at'>,
   questions: readonly Question[],
-  figures: Pick<PackFigures, 'tally' | 'quorumTurnout'>,
+  figures: Pick<PackFigures, 'tally' | 'quorumTurnout' | 'scores' | 'rankings'>,
 ): Promise<PackResults> {
-  const { tally } = figures;
+  const { tally, rankings, scores } = figures;
   const weighted = pack.vote_weighting === 'weighted';
   const outcomes = await packOutcomes(db, pack);
   const turnout =
@@ -98,6 +98,27 @@ export async function packResults(
     ...(turnout ? { turnout } : {}),
     questions: questions.map((question) => {
       const outcome = outcomes.get(question.id);
+      const ranking = rankings.get(question.id);
+      if (ranking)
+        return {
+          id: question.id,
+          title: question.label,
+          results: {
+            options: question.options.map((option) => ({
+              option_id: option.id,
+              label: option.label,
+              percent: firstPreferenceShare(ranking, tally, option.id, weighted),
+              ...(weighted ? { weight: ranking.first.weights.get(option.id) ?? 0 } : {}),
+            })),
+          },
+          ranking_count: ranking.count,
+        };
+      if (question.type === 'score')
+        return {
+          id: question.id,
+          title: question.label,
+          scores: scores.get(question.id) ?? { scale: question.scoreScale ?? 'stars', options: [] },
+        };
       return !hasOptions(question.type)
         ? { id: question.id, title: question.label }
         : {
@@ -115,4 +136,16 @@ export async function packResults(
           };
     }),
   };
+}
+
+/** An option's share of a ranking's first preferences, as `optionShare` gives other kinds' shares. */
+export function firstPreferenceShare(
+  ranking: RankingFigures,
+  tally: Pick<Tally, 'total' | 'weight'>,
+  optionId: number,
+  weighted: boolean,
+): number {
+  return weighted
+    ? percent(ranking.first.weights.get(optionId) ?? 0, tally.weight)
+    : percent(ranking.first.counts.get(optionId) ?? 0, tally.total);
 }

@@ -9,6 +9,8 @@ export interface BoxAnswer {
   option_ids: number[];
   other_text: string | null;
   value_text: string | null;
+  // A score answer's scores, one for each of `option_ids`.
+  scores?: number[];
 }
 
 export function boxAnswer(answer: StoredAnswer): BoxAnswer {
@@ -16,6 +18,7 @@ export function boxAnswer(answer: StoredAnswer): BoxAnswer {
     option_ids: answer.optionIds,
     other_text: answer.otherText,
     value_text: answer.valueText,
+    ...(answer.scores ? { scores: answer.scores } : {}),
   };
 }
 

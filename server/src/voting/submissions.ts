@@ -5,17 +5,21 @@ import type { QuestionKind } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
 import { readSecretBallot } from './secretBallots.ts';
+import { ballotTagOf } from './voteRequests.ts';
 
 export type SubmissionAnswerRecord =
   | { question_id: number; value: string | null }
   | { question_id: number; option_id: number | null; other_text: string | null }
-  | { question_id: number; option_ids: number[]; other_text: string | null };
+  | { question_id: number; option_ids: number[]; other_text: string | null }
+  | { question_id: number; scores: { option_id: number; score: number }[] };
 
 export interface SubmissionRecord {
   submitted_at: string;
   answers: SubmissionAnswerRecord[];
   // Ballots cast before receipts existed have none.
   receipt?: string;
+  // Names this ballot: a vote kept on a device says which one it replaces.
+  ballot_tag: string;
 }
 
 // One member's submission to one pack.
@@ -48,12 +52,18 @@ export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): P
       ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`.execute(db);
 }
 
-// Which of these members have a submission to which of these packs, by submission key, with the
-// receipt of a named ballot (a secret one keeps its receipt apart).
+// The ballot in place for a member and pack: its name, and the receipt of a named ballot (a secret
+// one keeps its receipt apart).
+export interface ExistingSubmission {
+  receipt: string | null;
+  ballotTag: string;
+}
+
+// Which of these members have a submission to which of these packs, by submission key.
 export async function existingSubmissions(
   db: Db,
   keys: readonly SubmissionKey[],
-): Promise<Map<string, string | null>> {
+): Promise<Map<string, ExistingSubmission>> {
   if (keys.length === 0) return new Map();
   const rows = await all(
     db,
@@ -61,7 +71,9 @@ export async function existingSubmissions(
       voting_pack_id: number;
       user_id: number;
       receipt: string | null;
-    }>`SELECT voting_pack_id, user_id, receipt FROM submissions
+      ballot_tag: string | null;
+      submitted_at: string;
+    }>`SELECT voting_pack_id, user_id, receipt, ballot_tag, submitted_at FROM submissions
       WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
         AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`,
   );
@@ -72,7 +84,7 @@ export async function existingSubmissions(
         (row) =>
           [
             submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
-            row.receipt,
+            { receipt: row.receipt, ballotTag: ballotTagOf(row) },
           ] as const,
       )
       .filter(([key]) => asked.has(key)),
@@ -84,6 +96,8 @@ export interface NewSubmission extends SubmissionKey {
   answers: readonly StoredAnswer[];
   submittedAt: string;
   receipt: string | null;
+  // Votes name their ballot; the demo data's ballots go without, as stores of older versions have no column.
+  ballotTag?: string;
 }
 
 // A re-vote replaces the earlier submission as a whole, so each member counts once per pack. Callers
@@ -111,14 +125,24 @@ export async function replaceSubmissions(
     const inserted = await all(
       db,
       // Without receipts the column is left out, so that the demo data also fills stores of older versions.
-      part.some((s) => s.receipt !== null)
+      part.some((s) => s.ballotTag !== undefined)
         ? sql<{ id: number; voting_pack_id: number; user_id: number }>`
+          INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt, ballot_tag)
+          VALUES ${sql.join(
+            part.map(
+              (s) =>
+                sql`(${s.packId}, ${s.userId}, ${s.submittedAt}, ${s.receipt}, ${s.ballotTag ?? null})`,
+            ),
+          )}
+          RETURNING id, voting_pack_id, user_id`
+        : part.some((s) => s.receipt !== null)
+          ? sql<{ id: number; voting_pack_id: number; user_id: number }>`
           INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt)
           VALUES ${sql.join(
             part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt}, ${s.receipt})`),
           )}
           RETURNING id, voting_pack_id, user_id`
-        : sql<{ id: number; voting_pack_id: number; user_id: number }>`
+          : sql<{ id: number; voting_pack_id: number; user_id: number }>`
           INSERT INTO submissions (voting_pack_id, user_id, submitted_at)
           VALUES ${sql.join(part.map((s) => sql`(${s.packId}, ${s.userId}, ${s.submittedAt})`))}
         RETURNING id, voting_pack_id, user_id`,
@@ -149,14 +173,16 @@ export async function replaceSubmissions(
     submission.answers.flatMap((answer) =>
       answer.optionIds.map(
         (optionId, index) =>
-          sql`(${idOf(submission)}, ${answer.questionId}, ${optionId}, ${index})`,
+          sql`(${idOf(submission)}, ${answer.questionId}, ${optionId}, ${index}, ${
+            answer.scores?.[index] ?? null
+          })`,
       ),
     ),
   );
-  for (const part of inParts(choices, 4)) {
+  for (const part of inParts(choices, 5)) {
     await run(
       db,
-      sql`INSERT INTO submission_choices (submission_id, question_id, option_id, position)
+      sql`INSERT INTO submission_choices (submission_id, question_id, option_id, position, score)
           VALUES ${sql.join(part)}`,
     );
   }
@@ -175,7 +201,8 @@ export async function readSubmission(
       submitted_at: string;
       receipt: string | null;
       cast_by: number | null;
-    }>`SELECT id, submitted_at, receipt, cast_by FROM submissions
+      ballot_tag: string | null;
+    }>`SELECT id, submitted_at, receipt, cast_by, ballot_tag FROM submissions
       WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
   if (!submission) return null;
@@ -190,7 +217,8 @@ export async function readSubmission(
     sql<{
       question_id: number;
       option_id: number;
-    }>`SELECT question_id, option_id FROM submission_choices
+      score: number | null;
+    }>`SELECT question_id, option_id, score FROM submission_choices
       WHERE submission_id = ${submission.id} ORDER BY position`,
   );
   const types = new Map(questions.map((question) => [question.id, question.type]));
@@ -198,13 +226,18 @@ export async function readSubmission(
   const answers = rows.flatMap((row) => {
     const kind = types.get(row.question_id);
     if (kind === undefined) return [];
-    const optionIds = choices
-      .filter((choice) => choice.question_id === row.question_id)
-      .map((c) => c.option_id);
-    return [answerRecord(kind, { ...row, optionIds })];
+    const chosen = choices.filter((choice) => choice.question_id === row.question_id);
+    return [
+      answerRecord(kind, {
+        ...row,
+        optionIds: chosen.map((c) => c.option_id),
+        scores: chosen.map((c) => Number(c.score ?? 0)),
+      }),
+    ];
   });
   return {
     submitted_at: submission.submitted_at,
+    ballot_tag: ballotTagOf(submission),
     answers,
     ...(submission.receipt !== null ? { receipt: submission.receipt } : {}),
     ...(submission.cast_by !== null ? { by_proxy: true } : {}),
@@ -216,6 +249,7 @@ interface StoredRow {
   value_text: string | null;
   other_text: string | null;
   optionIds: number[];
+  scores: number[];
 }
 
 function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecord {
@@ -230,10 +264,19 @@ function answerRecord(kind: QuestionKind, row: StoredRow): SubmissionAnswerRecor
         other_text: row.other_text,
       };
     case 'multi':
+    case 'ranking':
       return {
         question_id: row.question_id,
         option_ids: row.optionIds,
         other_text: row.other_text,
+      };
+    case 'score':
+      return {
+        question_id: row.question_id,
+        scores: row.optionIds.map((optionId, index) => ({
+          option_id: optionId,
+          score: row.scores[index] ?? 0,
+        })),
       };
   }
 }
@@ -248,16 +291,18 @@ export async function readOwnSecretBallot(
 ): Promise<SubmissionRecord | null> {
   const participation = await one(
     db,
-    sql<{ submitted_at: string; cast_by: number | null }>`SELECT submitted_at, cast_by
-      FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
+    sql<{ submitted_at: string; cast_by: number | null; ballot_tag: string | null }>`
+      SELECT submitted_at, cast_by, ballot_tag FROM submissions WHERE voting_pack_id = ${packId} AND user_id = ${userId}`,
   );
   if (!participation) return null;
   const byProxy = participation.cast_by !== null ? { by_proxy: true } : {};
+  const tag = { ballot_tag: ballotTagOf(participation) };
   const ballot = await readSecretBallot(db, packId, userId);
-  if (!ballot) return { submitted_at: participation.submitted_at, answers: [], ...byProxy };
+  if (!ballot) return { submitted_at: participation.submitted_at, answers: [], ...byProxy, ...tag };
   const types = new Map(questions.map((question) => [question.id, question.type]));
   return {
     ...byProxy,
+    ...tag,
     submitted_at: participation.submitted_at,
     receipt: ballot.receipt,
     answers: ballot.answers.flatMap((answer) => {
@@ -270,6 +315,7 @@ export async function readOwnSecretBallot(
               value_text: answer.value_text,
               other_text: answer.other_text,
               optionIds: answer.option_ids,
+              scores: answer.scores ?? [],
             }),
           ];
     }),

@@ -1,8 +1,14 @@
 import { isPostgres, type Db } from '../db/database.ts';
 import { GroupCommit, type Outcome } from '../db/groupCommit.ts';
-import { HttpError, notFound, validationFailed } from '../http/errors.ts';
+import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
 import { findPacksForVoting, questionsOfPacks, type PackRow, type Question } from './packs.ts';
-import { checkSubmission, type StoredAnswer, type SubmitAnswer } from './submissionRules.ts';
+import type { QuestionKind } from '../../../contract/index.ts';
+import {
+  answerableBy,
+  checkSubmission,
+  type StoredAnswer,
+  type SubmitAnswer,
+} from './submissionRules.ts';
 import {
   existingSubmissions,
   lockSubmissions,
@@ -25,6 +31,14 @@ import {
   secretReceipts,
   type NewSecretBallot,
 } from './secretBallots.ts';
+import {
+  honouredRequests,
+  newBallotTag,
+  rememberRequests,
+  voteRequestId,
+  type HonouredRequest,
+  type VoteRequest,
+} from './voteRequests.ts';
 
 export interface Vote extends SubmissionKey {
   // The organization the member votes in; a pack of another one is not found.
@@ -34,6 +48,12 @@ export interface Vote extends SubmissionKey {
   at: Date;
   // A proxy's ballot: `userId` is the member represented, this the member who casts it.
   castBy?: number;
+  // The kinds of question the sending app names as known; none for installed apps.
+  knownKinds?: readonly QuestionKind[];
+  // The device's key: a vote sent again under it is answered as the first one was, not counted again.
+  requestKey?: string;
+  // The tag of the ballot this vote was meant to replace, null for none; checked only when given.
+  replaces?: string | null;
 }
 
 // Votes that arrive together share one transaction, up to this many.
@@ -43,7 +63,9 @@ const postgresBatchesAtOnce = 4;
 // What a voter is told once their vote is stored.
 export interface Recorded {
   submittedAt: string;
-  receipt: string;
+  // Absent only when a sealed secret pack is asked again for a vote it counted.
+  receipt?: string;
+  ballotTag: string;
 }
 
 type Decision = { ok: true; answers: StoredAnswer[] } | { ok: false; error: HttpError };
@@ -58,6 +80,8 @@ interface Standing {
   onRoll: boolean;
   // A secret pack without its key is sealed: closed for good.
   sealed: boolean;
+  // The tag of the ballot in place for the member, or null.
+  ballotInPlace: string | null;
 }
 
 function refused(reason: Message): Decision {
@@ -81,7 +105,10 @@ function decide(
     return refused(message('principalVoted'));
   if (!standing.onRoll) return refused(message('notOnRoll'));
   if (pack.allow_revoting !== 1 && standing.alreadyVoted) return refused(message('alreadyVoted'));
-  const check = checkSubmission(questions, vote.answers);
+  // A vote made before another one landed (on another device, or by the proxy) never overwrites it.
+  if (vote.replaces !== undefined && vote.replaces !== standing.ballotInPlace)
+    return { ok: false, error: conflict(message('ballotChanged'), 'ballot_changed') };
+  const check = checkSubmission(questions, vote.answers, answerableBy(vote.knownKinds ?? []));
   return check.ok
     ? { ok: true, answers: check.answers }
     : { ok: false, error: validationFailed(check.errors) };
@@ -158,6 +185,14 @@ async function writeVotes(
       return owner === null ? [] : [{ packId: vote.packId, owner }];
     }),
   );
+  const requestOf = (vote: Vote): VoteRequest | null =>
+    vote.requestKey === undefined
+      ? null
+      : { voterId: vote.castBy ?? vote.userId, packId: vote.packId, key: vote.requestKey };
+  const honoured = await honouredRequests(
+    trx,
+    known.flatMap((vote) => requestOf(vote) ?? []),
+  );
   const newReceipt = await receiptMaker(
     trx,
     known.map((vote) => vote.packId),
@@ -171,10 +206,30 @@ async function writeVotes(
   const proxyInPlace = (key: string) =>
     latest.has(key) ? latest.get(key)?.castBy !== null : existing.has(key) && !!castBy.get(key);
   const ballots = new Map<string, NewSecretBallot>();
+  const accepted: (VoteRequest & HonouredRequest)[] = [];
+  const receiptInPlace = (key: string, owner: string | null, packId: number) =>
+    receipts.get(key) ??
+    (owner !== null
+      ? keptReceipt(kept, { packId, owner })
+      : (existing.get(key)?.receipt ?? undefined));
   const outcomes = votes.map((vote): Outcome<Recorded> => {
     const key = submissionKey(vote);
     const pack = packOf(vote);
     const owner = secret(vote) ? ownerOf(vote) : null;
+    const request = pack?.organization_id === vote.organizationId ? requestOf(vote) : null;
+    // A vote counted already (by any process, or earlier in this batch) is answered as it was then.
+    const repeated = request && honoured.get(voteRequestId(request));
+    if (repeated) {
+      const receipt = receiptInPlace(key, owner, vote.packId);
+      return {
+        ok: true,
+        value: {
+          submittedAt: repeated.submittedAt,
+          ballotTag: repeated.ballotTag,
+          ...(receipt !== undefined ? { receipt } : {}),
+        },
+      };
+    }
     const holderKey =
       vote.castBy === undefined
         ? null
@@ -187,16 +242,20 @@ async function writeVotes(
         pack?.roll_state !== 'frozen' ||
         (roll.has(key) && (holderKey === null || roll.has(holderKey))),
       sealed: secret(vote) && owner === null,
+      ballotInPlace: latest.has(key)
+        ? (latest.get(key)?.ballotTag ?? null)
+        : (existing.get(key)?.ballotTag ?? null),
     });
     if (!decision.ok) return decision;
     const submittedAt = vote.at.toISOString();
-    const receipt =
-      receipts.get(key) ??
-      (owner !== null
-        ? keptReceipt(kept, { packId: vote.packId, owner })
-        : (existing.get(key) ?? undefined)) ??
-      newReceipt(vote.packId);
+    const receipt = receiptInPlace(key, owner, vote.packId) ?? newReceipt(vote.packId);
     receipts.set(key, receipt);
+    const ballotTag = newBallotTag();
+    if (request) {
+      const record = { submittedAt, ballotTag };
+      honoured.set(voteRequestId(request), record);
+      accepted.push({ ...request, ...record });
+    }
     // A later vote of the same member on the same pack replaces this one, as a re-vote does. A secret
     // ballot's participation is stored without its content, which goes under the owner's hash.
     latest.set(key, {
@@ -206,12 +265,13 @@ async function writeVotes(
       submittedAt,
       receipt: owner === null ? receipt : null,
       castBy: vote.castBy ?? null,
+      ballotTag,
     });
     // The box keeps each answer's weight, so that it can be recounted.
     const weight = pack?.vote_weighting === 'weighted' ? (roll.get(key) ?? 100) : 100;
     if (owner !== null)
       ballots.set(key, { packId: vote.packId, owner, receipt, answers: decision.answers, weight });
-    return { ok: true, value: { submittedAt, receipt } };
+    return { ok: true, value: { submittedAt, receipt, ballotTag } };
   });
   progress.writing = true;
   await replaceSubmissions(trx, [...latest.values()]);
@@ -221,6 +281,7 @@ async function writeVotes(
     packs,
   );
   await replaceSecretBallots(trx, [...ballots.values()]);
+  await rememberRequests(trx, accepted);
   progress.committing = true;
   return outcomes;
 }
@@ -248,15 +309,18 @@ export async function commitVotes(db: Db, votes: readonly Vote[]): Promise<Outco
 
 // Each process writes its votes through one of these, so that votes arriving together share a commit.
 // SQLite has one writer; PostgreSQL commits several transactions at once, and a batch spends most of
-// its time waiting for round trips, so a few batches overlap there.
+// its time waiting for round trips, so a few batches overlap there. The processes of one machine
+// share those few: a batch costs the same statements however few votes it holds, so many small
+// batches spend the database's cores on their fixed part.
 export function voteQueue(
   db: Db,
-  options: { maxBatch?: number; concurrency?: number } = {},
+  options: { maxBatch?: number; concurrency?: number; processes?: number } = {},
 ): GroupCommit<Vote, Recorded> {
+  const postgresBatches = Math.max(2, Math.ceil(postgresBatchesAtOnce / (options.processes ?? 1)));
   return new GroupCommit<Vote, Recorded>({
     run: (votes) => commitVotes(db, votes),
     maxBatch: options.maxBatch ?? votesPerBatch,
-    concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatchesAtOnce : 1),
+    concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatches : 1),
     keyOf: submissionKey,
   });
 }

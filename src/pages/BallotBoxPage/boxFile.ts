@@ -16,7 +16,8 @@ export const ballotBoxFileName = (packId: number | string): string =>
 
 /**
  * The box as one table a spreadsheet can recount: a row per receipt, then a row per answer with
- * one column per option (1 when chosen), then the free texts where the box lists them. The figures
+ * one column per option (1 when chosen; a ranking's place; for a score question the score, empty
+ * when unrated), a ranking's lot, then the free texts where the box lists them. The figures
  * come first, so a reader can check that the ballots do not outnumber the roll.
  */
 export function ballotBoxCsv(box: BallotBox, questions: readonly Question[]): string {
@@ -33,7 +34,15 @@ export function ballotBoxCsv(box: BallotBox, questions: readonly Question[]): st
     boxQuestion.answers.forEach((answer, index) => {
       const entry = index + 1;
       for (const option of options) {
-        const chosen = answer.option_ids.includes(Number(option.id)) ? 1 : 0;
+        // A ranking's cell is the option's place in the member's order (0: not ranked).
+        const at = answer.option_ids.indexOf(Number(option.id));
+        const chosen = boxQuestion.ranking
+          ? at + 1
+          : answer.scores
+            ? (answer.scores[at] ?? '')
+            : at >= 0
+              ? 1
+              : 0;
         lines.push(
           row(['answer', boxQuestion.id, label, entry, Number(option.id), option.label, chosen]),
         );
@@ -44,6 +53,9 @@ export function ballotBoxCsv(box: BallotBox, questions: readonly Question[]): st
         );
       }
     });
+    if (boxQuestion.lot) {
+      lines.push(row(['lot', boxQuestion.id, label, boxQuestion.lot.join(' '), '', '', '']));
+    }
     if (boxQuestion.free_texts === null) {
       lines.push(
         row(['free_texts_count', boxQuestion.id, label, boxQuestion.free_texts_count, '', '', '']),

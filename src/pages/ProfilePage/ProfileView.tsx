@@ -7,6 +7,7 @@ import { countryName, languageName, remoteImageUri, useAppTranslation } from '@/
 import { displayName } from './displayName';
 import { GroupsCard } from './GroupsCard';
 import { InfoRow } from './InfoRow';
+import { NoticePreferencesCard } from './NoticePreferencesCard';
 import { NoticeSwitchRow } from './NoticeSwitchRow';
 import { profileStyles } from './profileStyles';
 
@@ -93,6 +94,7 @@ export function ProfileView({ model }: { model: ProfileViewModel }) {
       </View>
       {groups.length > 0 && <GroupsCard groups={groups} />}
       <NoticeSwitchRow />
+      <NoticePreferencesCard />
       <View style={profileStyles.actions}>
         <Button
           title={t('profile:buttons.resetPassword')}

@@ -10,12 +10,13 @@ import { getButtonText } from './voteButton';
 import { ProxyPanel } from './ProxyPanel';
 import { VotingForm } from './VotingForm';
 import { VotingResults } from './VotingResults';
+import { WaitingVoteNotice } from './WaitingVoteNotice';
 
 export function SurveyDetailPage() {
   const { t } = useAppTranslation('surveyDetail');
   useStatusBar('dark');
   const detail = useSurveyDetail();
-  const { activeTab, showTab, submission } = detail;
+  const { activeTab, showTab, submission, waiting } = detail;
   // The tab bar is the last thing on the screen, so it keeps clear of the system's bottom bar.
   const bottomSafeArea = useBottomSafeArea();
 
@@ -44,11 +45,20 @@ export function SurveyDetailPage() {
       {({ pack, voteState, canVote }) => {
         const hasVoted = submission !== undefined;
         const votingShown = activeTab === 'voting';
+        // A kept vote fills the form until it is sent, refused and discarded, or replaced.
+        const formKey = waiting
+          ? `waiting-${waiting.requestKey}`
+          : hasVoted
+            ? 'with-submission'
+            : 'without-submission';
         return (
           <View style={styles.screen}>
             <SafeAreaView style={styles.flex} edges={['top']}>
               {header}
               <View role="main" style={styles.flex}>
+                {waiting && activeTab !== 'rating' && (
+                  <WaitingVoteNotice vote={waiting} onDiscard={detail.discardWaiting} />
+                )}
                 {activeTab === 'info' && (
                   <SurveyInfoView
                     pack={pack}
@@ -77,14 +87,14 @@ export function SurveyDetailPage() {
                   importantForAccessibility={votingShown ? 'auto' : 'no-hide-descendants'}
                 >
                   <VotingForm
-                    key={hasVoted ? 'with-submission' : 'without-submission'}
+                    key={formKey}
                     questions={pack.questions ?? []}
                     onSubmit={(request) => {
                       void detail.submitVote(request);
                     }}
                     isSubmitting={detail.submitting}
                     disabled={!canVote}
-                    submittedAnswers={submission?.answers}
+                    submittedAnswers={detail.waitingAnswers ?? submission?.answers}
                   />
                 </View>
                 {activeTab === 'rating' && (

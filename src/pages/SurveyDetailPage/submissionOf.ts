@@ -13,6 +13,19 @@ export function submissionOf(
     : undefined;
 }
 
+/**
+ * The ballot a new vote replaces, as this device last read it: its tag, null when the member had
+ * none, unknown (undefined) while no read has succeeded or the server names no ballots.
+ */
+export function replacedBallot(
+  read: boolean,
+  reply: { data?: Submission | null } | undefined,
+): string | null | undefined {
+  if (!read) return undefined;
+  const submission = submissionOf(reply);
+  return submission ? submission.ballot_tag : null;
+}
+
 /** A ballot as it was sent, read as the server gives a stored one. */
 export const submittedAnswersOf = (answers: readonly SubmitAnswer[]): SubmissionAnswer[] =>
   answers.map((answer) =>
@@ -22,13 +35,15 @@ export const submittedAnswersOf = (answers: readonly SubmitAnswer[]): Submission
         ? {
             question_id: answer.question_id,
             option_ids: answer.option_ids,
-            other_text: answer.other_text,
+            other_text: 'other_text' in answer ? answer.other_text : null,
           }
-        : {
-            question_id: answer.question_id,
-            option_id: 'option_id' in answer ? answer.option_id : null,
-            other_text: answer.other_text,
-          },
+        : 'scores' in answer
+          ? { question_id: answer.question_id, scores: answer.scores }
+          : {
+              question_id: answer.question_id,
+              option_id: 'option_id' in answer ? answer.option_id : null,
+              other_text: answer.other_text,
+            },
   );
 
 /**

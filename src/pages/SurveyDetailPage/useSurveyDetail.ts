@@ -1,11 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import type { AuthStackParamList } from '@/shared/navigation';
 import {
   computeStatus,
+  ApiError,
   failureText,
+  isTransportFailure,
   useMySubmissionQuery,
   useSubmitVotingPackMutation,
   useVotingPackQuery,
@@ -14,11 +17,20 @@ import {
   type VotingPack,
 } from '@/shared/api';
 import { showAlert } from '@/shared/components';
-import { ballotOwnerOf, keptBallotOf, useAuthStore, useKeptBallotStore } from '@/store';
+import {
+  ballotOwnerOf,
+  keptBallotOf,
+  newRequestKey,
+  useAuthStore,
+  useKeptBallotStore,
+  useOrganizationStore,
+  useWaitingVoteStore,
+  waitingVoteOf,
+} from '@/store';
 import type { SurveyTab } from '@/shared/components/member';
 import { dismissKeyboard } from '@/shared/services';
 import { useAppTranslation } from '@/shared/utils';
-import { ownBallotOf, submissionOf } from './submissionOf';
+import { ownBallotOf, replacedBallot, submissionOf, submittedAnswersOf } from './submissionOf';
 import { mayVote, type VoteState } from './voteButton';
 
 /**
@@ -38,6 +50,10 @@ export function useSurveyDetail() {
   const owner = ballotOwnerOf(useAuthStore((state) => state.user));
   const kept = useKeptBallotStore(keptBallotOf(owner, surveyId));
   const keep = useKeptBallotStore((state) => state.keep);
+  const waiting = useWaitingVoteStore(waitingVoteOf(owner, surveyId));
+  const keepWaiting = useWaitingVoteStore((state) => state.keep);
+  const dropWaiting = useWaitingVoteStore((state) => state.drop);
+  const organizationId = useOrganizationStore((state) => state.currentOrganization?.id);
 
   const [activeTab, setActiveTab] = useState<SurveyTab>('info');
   // The voting form stays mounted while hidden: a field in it must not keep the focus, nor the
@@ -49,6 +65,9 @@ export function useSurveyDetail() {
   const [refreshing, setRefreshing] = useState(false);
   // The pending flag only disables the button on the next render; this closes the gap.
   const submitting = useRef(false);
+  // The ballot this device just stored, until the submission read brings it back: a re-vote at
+  // once names it, not the one it replaced.
+  const justStored = useRef<{ over: unknown; tag: string } | null>(null);
 
   const { refetch: refetchPack } = packQuery;
   const { refetch: refetchSubmission } = submissionQuery;
@@ -69,19 +88,55 @@ export function useSurveyDetail() {
     void refetchResults();
   }, [refetchResults]);
 
+  const { data: submissionReply, isSuccess: submissionRead } = submissionQuery;
+  const packTitle = pack?.title ?? '';
+
   const submitVote = useCallback(
     async ({ answers }: SubmitRequest) => {
       if (submitting.current) {
         return;
       }
+      const stored = justStored.current;
+      const replaces =
+        stored !== null && stored.over === submissionReply
+          ? stored.tag
+          : replacedBallot(submissionRead, submissionReply);
+      const request: SubmitRequest = {
+        answers,
+        request_key: newRequestKey(),
+        ...(replaces !== undefined ? { replaces } : {}),
+      };
+      // Kept on the device and sent, under the same key, once the server can be reached.
+      const keepForLater = () => {
+        if (owner === null || organizationId === undefined) return false;
+        keepWaiting({
+          owner,
+          packId: surveyId,
+          organizationId,
+          title: packTitle,
+          answers,
+          requestKey: request.request_key ?? newRequestKey(),
+          ...(replaces !== undefined ? { replaces } : {}),
+        });
+        showAlert(t('waiting.keptTitle'), t('waiting.keptMessage'));
+        return true;
+      };
+      if (!onlineManager.isOnline() && keepForLater()) return;
       submitting.current = true;
       let receipt: string | undefined;
       try {
-        const reply = await sendSubmission({ answers });
+        const reply = await sendSubmission(request);
         receipt = reply?.data?.receipt ?? undefined;
+        const tag = reply?.data?.ballot_tag;
+        justStored.current = tag === undefined ? null : { over: submissionReply, tag };
+        // This vote takes the place of any kept earlier.
+        if (owner !== null) dropWaiting(owner, surveyId);
         // A sealed secret pack's server forgets the choices: this copy is the member's only one.
         if (owner !== null) keep(owner, surveyId, { receipt: receipt ?? null, answers });
       } catch (error) {
+        if (isTransportFailure(error) && keepForLater()) return;
+        // The ballot changed on another device or by the proxy: the member sees it and chooses again.
+        if (error instanceof ApiError && error.status === 409) void refetchSubmission();
         // The title says the vote was not saved; a message only where there is more to say why.
         const reason = failureText(error, '');
         showAlert(t('voting.error'), reason === '' ? undefined : reason);
@@ -100,8 +155,27 @@ export function useSurveyDetail() {
         },
       ]);
     },
-    [sendSubmission, keep, owner, surveyId, refetchPack, refetchSubmission, showTab, t],
+    [
+      sendSubmission,
+      keep,
+      keepWaiting,
+      dropWaiting,
+      owner,
+      organizationId,
+      surveyId,
+      submissionRead,
+      submissionReply,
+      packTitle,
+      refetchPack,
+      refetchSubmission,
+      showTab,
+      t,
+    ],
   );
+
+  const discardWaiting = useCallback(() => {
+    if (owner !== null) dropWaiting(owner, surveyId);
+  }, [dropWaiting, owner, surveyId]);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) {
@@ -109,7 +183,7 @@ export function useSurveyDetail() {
     }
   }, [navigation]);
 
-  const serverSubmission = submissionOf(submissionQuery.data);
+  const serverSubmission = submissionOf(submissionReply);
   const ownBallot = ownBallotOf(serverSubmission, kept);
   const submission = ownBallot.submission;
   // Worked out on every render, so the status follows the clock.
@@ -139,6 +213,10 @@ export function useSurveyDetail() {
     refresh,
     submitVote,
     submitting: submit.isPending,
+    /** A vote kept on this device for sending, or refused since; its answers fill the form. */
+    waiting,
+    waitingAnswers: waiting && submittedAnswersOf(waiting.answers),
+    discardWaiting,
     goBack,
   };
 }

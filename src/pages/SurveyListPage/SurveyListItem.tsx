@@ -4,6 +4,7 @@ import type { VotingPackSummary } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { SurveyCard } from '@/shared/components/member';
 import { formatDate, useAppTranslation } from '@/shared/utils';
+import type { WaitingMark } from '@/store';
 import { surveyRow } from './surveyFilters';
 
 interface SurveyListItemProps {
@@ -11,12 +12,20 @@ interface SurveyListItemProps {
   /** The moment the list picked its packs at; the card's badge and time are read at it. */
   now: Date;
   onOpen: (id: VotingPackSummary['id']) => void;
+  /** A vote of the member's kept on this device for this pack: on its way, or refused. */
+  waiting?: WaitingMark | undefined;
 }
+
+const waitingLabels = {
+  waiting: 'surveyList:status.waiting',
+  notSent: 'surveyList:status.notSent',
+} as const satisfies Record<WaitingMark, string>;
 
 export const SurveyListItem = memo(function SurveyListItem({
   pack,
   now,
   onOpen,
+  waiting,
 }: SurveyListItemProps) {
   const { t } = useAppTranslation(['surveyList', 'common']);
   const { status, statusLabel, since } = useMemo(() => surveyRow(pack, now), [pack, now]);
@@ -26,8 +35,8 @@ export const SurveyListItem = memo(function SurveyListItem({
       testID={`survey-card-${pack.id}`}
       id={pack.id}
       title={pack.title}
-      status={status}
-      statusLabel={t(statusLabel)}
+      status={waiting ?? status}
+      statusLabel={t(waiting ? waitingLabels[waiting] : statusLabel)}
       timeAgo={t(since.key, { count: since.count })}
       groupTitle=""
       groupColor={colors.warning}

@@ -16,7 +16,13 @@ import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
 import { colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { useOrganizationStore } from '@/store';
+import {
+  ballotOwnerOf,
+  useAuthStore,
+  useOrganizationStore,
+  useWaitingVoteStore,
+  waitingMarks,
+} from '@/store';
 import { ChooseOrganizationPrompt } from './ChooseOrganizationPrompt';
 import {
   filterLabelKey,
@@ -52,9 +58,20 @@ export function SurveyListPage() {
     [navigation],
   );
   const { now } = visible;
+  // Packs with a vote kept on this device say so on their card.
+  const owner = ballotOwnerOf(useAuthStore((state) => state.user));
+  const waitingVotes = useWaitingVoteStore((state) => state.votes);
+  const marks = useMemo(() => waitingMarks(waitingVotes, owner), [waitingVotes, owner]);
   const renderItem = useCallback<ListRenderItem<VotingPackSummary>>(
-    ({ item }) => <SurveyListItem pack={item} now={now} onOpen={openSurvey} />,
-    [now, openSurvey],
+    ({ item }) => (
+      <SurveyListItem
+        pack={item}
+        now={now}
+        onOpen={openSurvey}
+        waiting={marks.get(String(item.id))}
+      />
+    ),
+    [now, openSurvey, marks],
   );
   const handleSelect = useCallback((key: string) => {
     const chosen = surveyFilterKeys.find((candidate) => candidate === key);

@@ -53,6 +53,10 @@ export { managementQueryKeys } from './management/keys';
 export * from './management/queries';
 export type * from './management/types';
 
+export * from './notices/api';
+export * from './notices/queries';
+export type * from './notices/types';
+
 export * from './waiting/api';
 export * from './waiting/queries';
 export type * from './waiting/types';

@@ -5,7 +5,7 @@
  */
 import type { FromSchema } from 'json-schema-to-ts';
 
-import type * as wire from '@contract';
+import type * as wire from '@contract/wire';
 
 import type { User, WebPushKey } from './auth/types';
 import type { CountryItem, LanguageItem, TimezoneItem } from './meta/types';
@@ -29,6 +29,7 @@ import type { MotionOutcomeRecord } from './decisions/types';
 import type { MyProxies, ProxySettings, RepresentedMember } from './proxies/types';
 import type { CursorLinks, CursorMeta, PageLinks, PageMeta } from './types';
 import type { WaitingPack } from './waiting/types';
+import type { NoticePreferences, ReminderSettings } from './notices/types';
 import type {
   BallotBox,
   Submission,
@@ -94,6 +95,8 @@ export type WireChecks = [
   Expect<Same<Schema<typeof wire.myProxies>, MyProxies>>,
   Expect<Same<Schema<typeof wire.representedMember>, RepresentedMember>>,
   Expect<Same<Schema<typeof wire.proxySettings>, ProxySettings>>,
+  Expect<Same<Schema<typeof wire.noticePreferences>, NoticePreferences>>,
+  Expect<Same<Schema<typeof wire.reminderSettings>, ReminderSettings>>,
   Expect<Same<Schema<typeof wire.motionOutcome>, MotionOutcomeRecord>>,
 ];
 

@@ -5,3 +5,5 @@ export type { OutcomeBadgeProps } from './OutcomeBadge';
 export { QuorumTurnoutLine } from './QuorumTurnoutLine';
 export type { QuorumTurnoutLineProps } from './QuorumTurnoutLine';
 export { motionOptionLabel } from './motionLabels';
+export { RankingRounds, votesText } from './RankingRounds';
+export type { RankingRoundsProps } from './RankingRounds';

@@ -1,5 +1,7 @@
 export { deleteSecureToken, getSecureToken, hasSecureToken, setSecureToken } from './secureToken';
 export type { SecureReadResult, SecureWriteResult } from './secureToken.types';
+export { deleteSecureEntry, readSecureEntry, writeSecureEntry } from './secureEntry';
+export type { SecureEntryName, SecureEntryRead } from './secureEntry.types';
 export {
   checkNotificationPermission,
   deregisterDevice,

@@ -8,6 +8,7 @@ import { boardResultRoutes } from './boardResults.ts';
 import { joinRequestReviewRoutes } from './joinRequests.ts';
 import { memberRoutes } from './members.ts';
 import { proxySettingRoutes } from './proxySettings.ts';
+import { reminderSettingRoutes } from './reminderSettings.ts';
 import { managedPackRoutes } from './votingPacks.ts';
 
 export type ManagementRoutes = (app: Api, ctx: AppContext) => void;
@@ -19,6 +20,7 @@ const routeSets: readonly ManagementRoutes[] = [
   managedPackRoutes,
   memberRoutes,
   proxySettingRoutes,
+  reminderSettingRoutes,
 ];
 
 // Every route of the area sits behind the manager check, so no route can be added without it.

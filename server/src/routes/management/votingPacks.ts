@@ -13,6 +13,7 @@ import {
   type QueuedCall,
 } from '../../management/callToVote.ts';
 import { extendSchema, packInputSchema } from '../../management/packInput.ts';
+import { claimManualReminder, reminderRules } from '../../management/reminders.ts';
 import {
   checkIds,
   checkInstant,
@@ -70,6 +71,7 @@ export const conflictMessages = {
   publishNotDraft: message('publishNotDraft'),
   closeNotOpen: message('closeNotOpen'),
   remindNotOpen: message('remindNotOpen'),
+  remindTooSoon: message('remindTooSoon', { hours: reminderRules.manualGapMs / 3_600_000 }),
   extendNotOpen: message('extendNotOpen'),
   secrecyLocked: message('secrecyLocked'),
   packSealed: message('packSealed'),
@@ -294,6 +296,8 @@ export function managedPackRoutes(app: Api, ctx: AppContext): void {
       const call = await withLockedPack(request, async (trx, pack, scope, now) => {
         if (managedStatus(pack, now) !== 'open')
           throw conflict(conflictMessages.remindNotOpen, 'not_open');
+        if (!(await claimManualReminder(trx, pack.id, now)))
+          throw conflict(conflictMessages.remindTooSoon, 'reminded_recently');
         const queued = await queueCall(ctx, trx, pack, 'reminder');
         await audit(trx, scope, 'reminder_sent', pack.title, now);
         return queued;

@@ -258,3 +258,246 @@ describe('ballotBoxCsv', () => {
     expect(rows).toContain('free_texts_count,2,,0,,,');
   });
 });
+
+describe('a weighted pack', () => {
+  // Weights 3, 1 and 1 (500 hundredths in all). The third ballot leaves the single choice out, yet
+  // its weight still counts in that question's shares, as the server's results count it.
+  const weightedBox: BallotBox = {
+    roll_size: 3,
+    ballots_count: 3,
+    ballots_weight: 500,
+    receipts: ['AB2C-DE3F', 'GH4J-KL5M', 'NP6Q-RS7T'],
+    questions: [
+      {
+        id: 1,
+        type: 'single',
+        answers: [
+          { option_ids: [10], other: false, weight: 300 },
+          { option_ids: [11], other: false, weight: 100 },
+        ],
+        free_texts: null,
+        free_texts_count: 0,
+      },
+      {
+        id: 2,
+        type: 'multi',
+        answers: [
+          { option_ids: [20, 21], other: false, weight: 300 },
+          { option_ids: [21], other: false, weight: 100 },
+          { option_ids: [20], other: false, weight: 100 },
+        ],
+        free_texts: null,
+        free_texts_count: 0,
+      },
+      {
+        id: 3,
+        type: 'motion',
+        answers: [
+          { option_ids: [30], other: false, weight: 300 },
+          { option_ids: [31], other: false, weight: 100 },
+          { option_ids: [31], other: false, weight: 100 },
+        ],
+        free_texts: null,
+        free_texts_count: 0,
+      },
+      {
+        id: 4,
+        type: 'ranking',
+        ranking: { decides: 'priorities', seats: 1, min_ranked: null },
+        lot: [40, 41],
+        answers: [
+          { option_ids: [40, 41], other: false, weight: 300 },
+          { option_ids: [41, 40], other: false, weight: 100 },
+          { option_ids: [41], other: false, weight: 100 },
+        ],
+        free_texts: null,
+        free_texts_count: 0,
+      },
+    ],
+  };
+  // Each option's share of the 500 and its weight, as the server publishes them.
+  const options = (figures: [number, number, number][]) => ({
+    options: figures.map(([id, percent, weight]) => ({
+      option_id: id,
+      label: `Option ${id}`,
+      percent,
+      weight,
+    })),
+  });
+  const weightedResults = (single: [number, number, number][]): VotingPackResults => ({
+    totals: { submissions_count: 3 },
+    questions: [
+      { id: 1, title: 'Which bed?', results: options(single) },
+      {
+        id: 2,
+        title: 'Which colours?',
+        results: options([
+          [20, 80, 400],
+          [21, 80, 400],
+        ]),
+      },
+      {
+        id: 3,
+        title: 'The budget',
+        results: options([
+          [30, 60, 300],
+          [31, 40, 200],
+          [32, 0, 0],
+        ]),
+      },
+      {
+        id: 4,
+        title: 'Priorities',
+        results: options([
+          [40, 60, 300],
+          [41, 40, 200],
+        ]),
+      },
+    ],
+  });
+  const honest: [number, number, number][] = [
+    [10, 60, 300],
+    [11, 20, 100],
+  ];
+
+  it.each([
+    ['the honest results of every kind, by weight', honest, []],
+    [
+      // What a count of ballots gives: a third each, not the weight's 60 and 20.
+      'shares of the ballots instead of the weight',
+      [
+        [10, 33.3, 300],
+        [11, 33.3, 100],
+      ],
+      [
+        { kind: 'option', questionId: 1, optionId: 10, published: 33.3, recounted: 60 },
+        { kind: 'option', questionId: 1, optionId: 11, published: 33.3, recounted: 20 },
+      ],
+    ],
+    [
+      'a weight that differs though the share is rounded alike',
+      [
+        [10, 60, 301],
+        [11, 20, 100],
+      ],
+      [{ kind: 'weight', questionId: 1, optionId: 10, published: 301, recounted: 300 }],
+    ],
+  ] as const)('%s', async (_name, single, expected) => {
+    const recount = await counted(weightedBox);
+    expect(
+      discrepancies(
+        weightedBox,
+        recount,
+        weightedResults(single.map((row) => [...row] as [number, number, number])),
+      ),
+    ).toEqual(expected);
+  });
+});
+
+describe('a score question in the box', () => {
+  // Weighted: 5 (weight 3) and 1 for option 40, 4 for option 41; one ballot rated nothing.
+  const scoredBox = box({
+    questions: [
+      {
+        id: 4,
+        type: 'score',
+        answers: [
+          { option_ids: [40], other: false, scores: [5], weight: 300 },
+          { option_ids: [40, 41], other: false, scores: [1, 4], weight: 100 },
+          { option_ids: [], other: false, scores: [], weight: 100 },
+        ],
+        free_texts: null,
+        free_texts_count: 0,
+      },
+    ],
+  });
+  const given = (counts: number[], weights: number[]) =>
+    counts.map((count, index) => ({ score: index + 1, count, weight: weights[index] ?? 0 }));
+  const scoredResults = (average = 4): VotingPackResults => ({
+    totals: { submissions_count: 3 },
+    questions: [
+      {
+        id: 4,
+        title: 'Rate the plans',
+        scores: {
+          scale: 'stars',
+          options: [
+            {
+              option_id: 40,
+              label: 'Plan A',
+              rated: 2,
+              rated_weight: 400,
+              average,
+              median: 5,
+              distribution: given([1, 0, 0, 0, 1], [100, 0, 0, 0, 300]),
+            },
+            {
+              option_id: 41,
+              label: 'Plan B',
+              rated: 1,
+              rated_weight: 100,
+              average: 4,
+              median: 4,
+              distribution: given([0, 0, 0, 1, 0], [0, 0, 0, 100, 0]),
+            },
+          ],
+        },
+      },
+    ],
+  });
+
+  it('recounts the published figures by weight, and names an option whose figures differ', async () => {
+    const recount = await counted(scoredBox);
+    expect(discrepancies(scoredBox, recount, scoredResults())).toEqual([]);
+    expect(discrepancies(scoredBox, recount, scoredResults(3))).toEqual([
+      { kind: 'score', questionId: 4, optionId: 40 },
+    ]);
+  });
+
+  it('finds a kept score answer only where the box holds the same scores for the same options', () => {
+    const kept = (scores: [number, number][]): SubmitAnswer[] => [
+      { question_id: 4, scores: scores.map(([option_id, score]) => ({ option_id, score })) },
+    ];
+    expect(
+      ownAnswerChecks(
+        scoredBox,
+        kept([
+          [41, 4],
+          [40, 1],
+        ]),
+      ),
+    ).toEqual([{ questionId: 4, found: true }]);
+    expect(
+      ownAnswerChecks(
+        scoredBox,
+        kept([
+          [40, 4],
+          [41, 1],
+        ]),
+      ),
+    ).toEqual([{ questionId: 4, found: false }]);
+  });
+
+  it('writes each score in the box file, and leaves an unrated option empty', () => {
+    const file = ballotBoxCsv(scoredBox, [
+      {
+        id: 4,
+        type: 'score',
+        label: 'Rate the plans',
+        is_required: false,
+        allow_other: false,
+        options: [
+          { id: 40, label: 'Plan A' },
+          { id: 41, label: 'Plan B' },
+        ],
+      },
+    ]).split('\r\n');
+    expect(file).toEqual(
+      expect.arrayContaining([
+        'answer,4,Rate the plans,1,40,Plan A,5',
+        'answer,4,Rate the plans,1,41,Plan B,',
+        'answer,4,Rate the plans,2,41,Plan B,4',
+      ]),
+    );
+  });
+});

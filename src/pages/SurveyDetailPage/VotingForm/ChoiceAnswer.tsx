@@ -1,10 +1,12 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Question } from '@/shared/api';
 import { arrowKeys, spacing } from '@/shared/components';
 import { CheckboxOption, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
-import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
+import { answerEdits, atMostPicks, type AnswerEdit, type AnswerState } from './answers';
+import { ChoiceLimitHint } from './ChoiceLimitHint';
 import { OtherInput } from './OtherInput';
 import { parseId, parseLimit } from './questionKind';
 
@@ -27,15 +29,26 @@ export function ChoiceAnswer({
   testID,
 }: ChoiceAnswerProps) {
   const { t } = useAppTranslation('surveyDetail');
+  // Set when a pick past the question's most was refused, until a pick is taken back.
+  const [blocked, setBlocked] = useState(false);
   const Row = kind === 'single' ? RadioOption : CheckboxOption;
   const isChosen = (optionId: number) =>
     kind === 'single'
       ? state.selectedOptionId === optionId
       : state.selectedOptionIds.includes(optionId);
+  // A multiple choice at its most takes no further pick: the hint says why.
+  const limited = (adding: boolean, edit: AnswerEdit) => {
+    if (kind === 'multi' && adding && atMostPicks(question, state)) {
+      setBlocked(true);
+      return;
+    }
+    setBlocked(false);
+    onEdit(edit);
+  };
   const press = (optionId: number) =>
-    onEdit(
-      kind === 'single' ? answerEdits.chooseOption(optionId) : answerEdits.toggleOption(optionId),
-    );
+    kind === 'single'
+      ? onEdit(answerEdits.chooseOption(optionId))
+      : limited(!isChosen(optionId), answerEdits.toggleOption(optionId));
 
   // A single choice is a radio group, whose rows the arrow keys move between.
   const group =
@@ -45,6 +58,13 @@ export function ChoiceAnswer({
 
   return (
     <View style={styles.rows} {...group}>
+      {kind === 'multi' && (
+        <ChoiceLimitHint
+          testID={`${testID}-limits`}
+          question={question}
+          blocked={blocked && !disabled}
+        />
+      )}
       {(question.options ?? []).map((option) => {
         const optionId = parseId(option.id);
         return (
@@ -67,7 +87,9 @@ export function ChoiceAnswer({
             readOnly={disabled}
             isOther
             onPress={() =>
-              onEdit(kind === 'single' ? answerEdits.chooseOther() : answerEdits.toggleOther())
+              kind === 'single'
+                ? onEdit(answerEdits.chooseOther())
+                : limited(!state.isOtherActive, answerEdits.toggleOther())
             }
           />
           {state.isOtherActive && (

@@ -8,7 +8,9 @@ import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
 import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
+import { RankingAnswer } from './RankingAnswer';
 import { RequiredLabel } from './RequiredLabel';
+import { ScoreAnswer } from './ScoreAnswer';
 import { TextAnswer } from './TextAnswer';
 
 interface QuestionBlockProps {
@@ -55,9 +57,29 @@ export const QuestionBlock = memo(function QuestionBlock({
             onEdit={edit}
           />
         );
+      case 'score':
+        return (
+          <ScoreAnswer
+            testID={testID}
+            question={question}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
       case 'motion':
         return (
           <MotionAnswer
+            testID={testID}
+            question={question}
+            state={state}
+            disabled={disabled}
+            onEdit={edit}
+          />
+        );
+      case 'ranking':
+        return (
+          <RankingAnswer
             testID={testID}
             question={question}
             state={state}

@@ -1,7 +1,10 @@
+import { picksWithin } from '@contract';
+
 import type { Question, SubmissionAnswer, SubmitAnswer } from '@/shared/api';
 import { hasVisibleCharacter } from '@/shared/forms';
 
 import { getQuestionType, parseId } from './questionKind';
+import { rankingComplete } from './rankingOrder';
 
 /** The member's working answer to one question. */
 export interface AnswerState {
@@ -10,10 +13,13 @@ export interface AnswerState {
   textValue: string;
   /** Pre-filled identifiers keep the form they arrived in; a stored "3" matches no option. */
   selectedOptionId: SubmissionAnswer['option_id'] | null;
+  /** A multi choice's options in the order chosen; a ranking's in the member's order. */
   selectedOptionIds: NonNullable<SubmissionAnswer['option_ids']>;
   /** Kept while a single choice's listed option is chosen, so choosing "Other" again restores it. */
   otherText: string;
   isOtherActive: boolean;
+  /** A score question's scores by option id as text; an option without one is unrated. */
+  scores: Record<string, number>;
 }
 
 /** Answer states keyed by the question's `id` as text. */
@@ -31,6 +37,9 @@ function stateFor(question: Question, stored?: SubmissionAnswer): AnswerState {
     selectedOptionIds: [...(stored?.option_ids ?? [])],
     otherText,
     isOtherActive: otherText !== '',
+    scores: Object.fromEntries(
+      (stored?.scores ?? []).map((item) => [String(item.option_id), item.score]),
+    ),
   };
 }
 
@@ -86,16 +95,65 @@ export const answerEdits = {
   typeOtherText:
     (text: string): AnswerEdit =>
     (state) => ({ ...state, otherText: text }),
+  /** A ranking's options in the member's new order. */
+  rankOptions:
+    (optionIds: number[]): AnswerEdit =>
+    (state) => ({ ...state, selectedOptionIds: optionIds }),
+  rate:
+    (optionId: number, score: number): AnswerEdit =>
+    (state) => ({ ...state, scores: { ...state.scores, [String(optionId)]: score } }),
+  /** Back to no score, which is not the lowest one. */
+  unrate:
+    (optionId: number): AnswerEdit =>
+    (state) => ({
+      ...state,
+      scores: Object.fromEntries(
+        Object.entries(state.scores).filter(([id]) => id !== String(optionId)),
+      ),
+    }),
 };
+
+/** A multiple-choice question's limits as the form reads them. */
+export const choiceLimitsOf = (question: Question) => ({
+  min: question.min_choices ?? null,
+  max: question.max_choices ?? null,
+});
+
+/** The picks of a multiple choice: its listed options and a given "Other", one pick. */
+export const picksOf = (question: Question, state: AnswerState): number =>
+  state.selectedOptionIds.length +
+  (question.allow_other === true && state.isOtherActive && hasVisibleCharacter(state.otherText)
+    ? 1
+    : 0);
+
+/** Whether one more pick would pass the question's most: then the form refuses it with a hint. */
+export const atMostPicks = (question: Question, state: AnswerState): boolean => {
+  const { max } = choiceLimitsOf(question);
+  const chosen =
+    state.selectedOptionIds.length + (question.allow_other === true && state.isOtherActive ? 1 : 0);
+  return max !== null && chosen >= max;
+};
+
+const ratedOptions = (question: Question, state: AnswerState) =>
+  question.options.filter((option) => state.scores[String(option.id)] !== undefined);
 
 const isSet = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 function questionPasses(question: Question, state: AnswerState): boolean {
+  const kind = getQuestionType(question);
+  // A ranking begun must reach its least number of options, required or not: the server counts
+  // no shorter one.
+  if (kind === 'ranking') {
+    return rankingComplete(question, state.selectedOptionIds);
+  }
+  // Limits hold for an optional question too, once anything is picked.
+  if (kind === 'multi' && picksOf(question, state) > 0) {
+    return picksWithin(choiceLimitsOf(question), picksOf(question, state));
+  }
   if (question.is_required !== true) {
     return true;
   }
   const hasOther = question.allow_other === true && hasVisibleCharacter(state.otherText);
-  const kind = getQuestionType(question);
   // A question of a kind the form does not draw cannot hold the submit back.
   if (kind === null) {
     return true;
@@ -108,6 +166,8 @@ function questionPasses(question: Question, state: AnswerState): boolean {
       return isSet(state.selectedOptionId) || (state.isOtherActive && hasOther);
     case 'multi':
       return state.selectedOptionIds.length > 0 || hasOther;
+    case 'score':
+      return ratedOptions(question, state).length === question.options.length;
   }
 }
 
@@ -148,6 +208,22 @@ function encodeOne(question: Question, state: AnswerState): SubmitAnswer | undef
         option_ids: state.selectedOptionIds.length > 0 ? [...state.selectedOptionIds] : null,
         other_text: otherText,
       };
+    case 'ranking':
+      // Always sent, empty when left unranked: a ballot without it reads as from an app that cannot
+      // draw rankings, and is refused.
+      return { question_id: questionId, option_ids: [...state.selectedOptionIds] };
+    case 'score': {
+      const rated = ratedOptions(question, state);
+      return rated.length === 0
+        ? undefined
+        : {
+            question_id: questionId,
+            scores: rated.map((option) => ({
+              option_id: parseId(option.id),
+              score: state.scores[String(option.id)] ?? 0,
+            })),
+          };
+    }
   }
 }
 

@@ -5,7 +5,13 @@ import type { CatalogueKey } from '@/i18n';
 import type { Submission, VotingPack, VotingPackResults } from '@/shared/api';
 import { Button, colors, lightShadow, QueryStateView, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
-import { motionOptionLabel, OutcomeBadge, QuorumTurnoutLine } from '@/shared/decisions';
+import {
+  motionOptionLabel,
+  OutcomeBadge,
+  QuorumTurnoutLine,
+  RankingRounds,
+} from '@/shared/decisions';
+import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { getQuestionType } from '../VotingForm/questionKind';
 import { protocolLinkOf } from './protocolLink';
@@ -192,6 +198,25 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
           {question.outcome && (
             <OutcomeBadge outcome={question.outcome} testID={`results-outcome-${question.id}`} />
           )}
+          {question.ranking_count && (
+            <RankingRounds
+              count={question.ranking_count}
+              labels={
+                new Map(
+                  (question.results?.options ?? []).map((option) => [
+                    option.option_id,
+                    option.label,
+                  ]),
+                )
+              }
+              testID={`results-ranking-${question.id}`}
+            />
+          )}
+          {question.scores && (
+            <View style={styles.scores}>
+              <ScoreFigures scores={question.scores} testID={`results-scores-${question.id}`} />
+            </View>
+          )}
           {(question.results?.options ?? []).map((option, index) => {
             const isChosen = chosen.has(option.option_id);
             return (
@@ -240,6 +265,12 @@ function ResultsContent({ votingPack, resultsData, userSubmission }: ResultsCont
 }
 
 const styles = StyleSheet.create({
+  scores: {
+    backgroundColor: colors.background.white,
+    borderRadius: 12,
+    padding: spacing.md,
+    ...lightShadow,
+  },
   screen: { flex: 1 },
   flex: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

@@ -265,8 +265,13 @@ describe('SurveyDetailPage', () => {
       undefined,
       undefined,
     );
+    // Under a key the server accepts, naming the ballot it replaces: none, as the member had none.
     expect(calls.submitted).toEqual([
-      { answers: [{ question_id: 11, option_id: 2, other_text: null }] },
+      {
+        answers: [{ question_id: 11, option_id: 2, other_text: null }],
+        request_key: expect.stringMatching(/^[A-Za-z0-9_-]{16,64}$/),
+        replaces: null,
+      },
     ]);
     expect(screen.getByRole('radio', { name: 'No' })).toBeChecked();
     expect(screen.getByTestId('voting-submit')).toBeEnabled();

@@ -81,3 +81,42 @@ describe('useSurveyDetail: the double-send guard', () => {
     ]);
   });
 });
+
+describe('useSurveyDetail: the ballot a vote replaces', () => {
+  it('is the one just stored while the submission read has not brought it back yet', async () => {
+    jest.spyOn(Alert, 'alert');
+    const submitted: SubmitRequest[] = [];
+    let reads = 0;
+    server.use(
+      http.get(apiUrl('/voting-packs/7'), () =>
+        HttpResponse.json({
+          data: {
+            title: 'Budget',
+            open_from: new Date(Date.now() - 3_600_000).toISOString(),
+            close_at: new Date(Date.now() + 3_600_000).toISOString(),
+            allow_revoting: true,
+            questions: [],
+          },
+        }),
+      ),
+      http.get(apiUrl('/voting-packs/7/my-submission'), async () => {
+        reads += 1;
+        // The read after the vote is slow: the member votes again before it is back.
+        if (reads > 1) await delay(300);
+        return HttpResponse.json({ data: null });
+      }),
+      http.post(apiUrl('/voting-packs/7/submit'), async ({ request }) => {
+        submitted.push((await request.json()) as SubmitRequest);
+        return HttpResponse.json({
+          message: 'Saved',
+          data: { submitted_at: '2027-03-01T10:00:00Z', ballot_tag: `tag-${submitted.length}` },
+        });
+      }),
+    );
+    const { submitVote } = await loaded();
+    await act(() => submitVote(answer));
+    await act(() => submitVote(answer));
+    expect(submitted.map((body) => body.replaces)).toEqual([null, 'tag-1']);
+    expect(new Set(submitted.map((body) => body.request_key)).size).toBe(2);
+  });
+});

@@ -18,6 +18,7 @@ export const auditActionKeys = {
   member_role_changed: 'audit.actions.member_role_changed',
   member_weight_changed: 'decisions.audit.member_weight_changed',
   proxy_settings_changed: 'decisions.audit.proxy_settings_changed',
+  reminder_settings_changed: 'reminders.audit.reminder_settings_changed',
   proxy_granted: 'decisions.audit.proxy_granted',
   proxy_accepted: 'decisions.audit.proxy_accepted',
   proxy_ended: 'decisions.audit.proxy_ended',

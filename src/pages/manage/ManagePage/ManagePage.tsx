@@ -19,6 +19,7 @@ import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
 import { PackRow } from './PackRow';
+import { ReminderSettingsCard } from './ReminderSettingsCard';
 
 type ManageNavigation = NativeStackNavigationProp<AuthStackParamList, 'Manage'>;
 
@@ -103,6 +104,7 @@ export function ManagePage() {
                   testID="manage-audit-log"
                 />
               </View>
+              <ReminderSettingsCard organizationId={organizationId} />
               <Text role="heading" aria-level={2} style={styles.sectionTitle}>
                 {t('hub.packs')}
               </Text>

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ManagedPackResults, ManagedQuestionResult } from '@/shared/api';
 import { colors, lightShadow, spacing } from '@/shared/components';
 import { CircularProgress } from '@/shared/components/member';
-import { OutcomeBadge } from '@/shared/decisions';
+import { OutcomeBadge, RankingRounds } from '@/shared/decisions';
+import { ScoreFigures } from '@/shared/choices';
 import { useAppTranslation } from '@/shared/utils';
 import { freeTexts, wholePercent } from './boardFigures';
 
@@ -34,6 +35,20 @@ function QuestionResult({ question }: { question: ManagedQuestionResult }) {
       </Text>
       {question.outcome && (
         <OutcomeBadge outcome={question.outcome} testID={`board-outcome-${question.id}`} />
+      )}
+      {question.ranking_count && (
+        <RankingRounds
+          count={question.ranking_count}
+          labels={
+            new Map(
+              (question.results?.options ?? []).map((option) => [option.option_id, option.label]),
+            )
+          }
+          testID={`board-ranking-${question.id}`}
+        />
+      )}
+      {question.scores && (
+        <ScoreFigures scores={question.scores} testID={`board-scores-${question.id}`} />
       )}
       {(question.results?.options ?? []).map((option) => {
         const percent = wholePercent(option.percent);

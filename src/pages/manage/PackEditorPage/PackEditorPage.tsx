@@ -1,3 +1,4 @@
+import { ballotSecrecies } from '@contract';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -28,7 +29,7 @@ import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { statusLabelKeys } from '@/pages/manage/shared';
 import { DecisionSettings } from './DecisionSettings';
 import { LockedQuestions } from './LockedQuestions';
-import { ballotSecrecies, emptyQuestion, visibilitiesFor, visibilityFor } from './packForm';
+import { emptyQuestion, visibilitiesFor, visibilityFor } from './packForm';
 import { QuestionCard } from './QuestionCard';
 import { usePackEditor } from './usePackEditor';
 

@@ -11,10 +11,15 @@ import { arrowKeys, Button, cardShadow, colors, spacing } from '@/shared/compone
 import { Checkbox, Input, RadioOption } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { MotionRule } from './MotionRule';
+import { QuestionPreview } from './QuestionPreview';
+import { RankingRules } from './RankingRules';
+import { ScoreScaleChoice } from './ScoreScaleChoice';
 import {
   emptyQuestion,
   isChoice,
   isFixedChoice,
+  isRanking,
+  isScored,
   questionTypeLabelKeys,
   questionTypes,
   type PackFormValues,
@@ -194,19 +199,43 @@ export function QuestionCard({
             onPress={() => options.append({ label: '' })}
             testID={`${testID}-add-option`}
           />
-          <Controller
-            control={control}
-            name={`${prefix}.allow_other`}
-            render={({ field }) => (
-              <Checkbox
-                label={t('editor.allowOther')}
-                checked={field.value}
-                onPress={() => field.onChange(!field.value)}
-                testID={`${testID}-allow-other`}
+          {isRanking(type) ? (
+            <RankingRules control={control} errors={errors} index={index} testID={testID} />
+          ) : isScored(type) ? (
+            <ScoreScaleChoice control={control} index={index} testID={testID} />
+          ) : (
+            <Controller
+              control={control}
+              name={`${prefix}.allow_other`}
+              render={({ field }) => (
+                <Checkbox
+                  label={t('editor.allowOther')}
+                  checked={field.value}
+                  onPress={() => field.onChange(!field.value)}
+                  testID={`${testID}-allow-other`}
+                />
+              )}
+            />
+          )}
+          {type === 'multi' && (
+            <View style={styles.limits}>
+              <LimitInput
+                control={control}
+                name={`${prefix}.min_choices`}
+                label={t('editor.minChoices')}
+                error={questionErrors?.min_choices?.message}
+                testID={`${testID}-min-choices`}
               />
-            )}
-          />
-          {allowOther && (
+              <LimitInput
+                control={control}
+                name={`${prefix}.max_choices`}
+                label={t('editor.maxChoices')}
+                error={questionErrors?.max_choices?.message}
+                testID={`${testID}-max-choices`}
+              />
+            </View>
+          )}
+          {allowOther && !isRanking(type) && !isScored(type) && (
             <LimitInput
               control={control}
               name={`${prefix}.other_max_length`}
@@ -225,13 +254,18 @@ export function QuestionCard({
           testID={`${testID}-text-max`}
         />
       )}
+      <QuestionPreview control={control} index={index} testID={`${testID}-preview`} />
     </View>
   );
 }
 
 interface LimitInputProps {
   control: Control<PackFormValues>;
-  name: `questions.${number}.text_max_length` | `questions.${number}.other_max_length`;
+  name:
+    | `questions.${number}.text_max_length`
+    | `questions.${number}.other_max_length`
+    | `questions.${number}.min_choices`
+    | `questions.${number}.max_choices`;
   label: string;
   error?: string;
   testID: string;
@@ -276,5 +310,6 @@ const styles = StyleSheet.create({
   subheading: { fontSize: 14, fontWeight: '600', color: colors.text.primary },
   optionRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
   optionInput: { flex: 1, marginBottom: spacing.sm },
+  limits: { gap: spacing.xs },
   error: { fontSize: 12, color: colors.error },
 });

@@ -1,4 +1,15 @@
-import { hasFixedOptions, hasOptions, limits, passRules, questionKinds } from '@contract';
+import {
+  ballotSecrecies,
+  hasFixedOptions,
+  hasOptions,
+  limits,
+  passRules,
+  questionKinds,
+  rankingDecisions,
+  scoreScaleNames,
+  type RankingDecision,
+  type ScoreScale,
+} from '@contract';
 import { z } from 'zod';
 
 import type {
@@ -22,6 +33,8 @@ export const questionTypeLabelKeys = {
   single: 'editor.types.single',
   multi: 'editor.types.multi',
   motion: 'decisions.types.motion',
+  score: 'editor.types.score',
+  ranking: 'editor.types.ranking',
 } as const satisfies Record<ManagedQuestionType, string>;
 
 export const resultsVisibilities = [
@@ -29,8 +42,6 @@ export const resultsVisibilities = [
   'after_voting',
   'disabled',
 ] as const satisfies ResultsVisibility[];
-
-export const ballotSecrecies = ['secret', 'named'] as const satisfies BallotSecrecy[];
 
 /**
  * The results choices a pack of this kind may have: live results of a secret pack, read before
@@ -66,6 +77,15 @@ export interface QuestionValues {
   options: OptionValues[];
   /** Read for motions only. */
   pass_rule: PassRule;
+  /** A multiple choice's least and most picks, as typed; empty for none. */
+  min_choices: string;
+  max_choices: string;
+  /** Read for score questions only. */
+  score_scale: ScoreScale;
+  /** Read for rankings only; the numbers as typed. An empty least asks for every option. */
+  ranking_decides: RankingDecision;
+  ranking_seats: string;
+  ranking_min: string;
 }
 
 export const quorumChoices = ['none', 'share', 'ballots'] as const;
@@ -103,7 +123,22 @@ export const emptyQuestion = (type: ManagedQuestionType = 'single'): QuestionVal
   other_max_length: '',
   options: isChoice(type) && !isFixedChoice(type) ? [{ label: '' }, { label: '' }] : [],
   pass_rule: 'simple',
+  ranking_decides: 'one_seat',
+  ranking_seats: '2',
+  ranking_min: '',
+  min_choices: '',
+  max_choices: '',
+  score_scale: 'stars',
 });
+
+/** A kind whose options are rated, not picked: it offers no "Other". */
+export const isScored = (type: ManagedQuestionType) => type === 'score';
+
+/** How many choices a multiple choice offers: its options and "Other", one more. */
+export const choiceCount = (values: Pick<QuestionValues, 'options' | 'allow_other'>): number =>
+  values.options.length + (values.allow_other ? 1 : 0);
+
+export const isRanking = (type: ManagedQuestionType) => type === 'ranking';
 
 /** How many weights, of the counts of members carrying each, nobody else has. */
 export function uniqueWeightCount(counts: readonly { members: number }[]): number {
@@ -132,7 +167,8 @@ export function newPackValues(now: Date, zone: string): PackFormValues {
   };
 }
 
-const limitText = (limit: number | null) => (limit === null ? '' : String(limit));
+const limitText = (limit: number | null | undefined) =>
+  limit === null || limit === undefined ? '' : String(limit);
 
 const questionValues = (question: ManagedQuestion): QuestionValues => ({
   serverId: question.id,
@@ -144,6 +180,12 @@ const questionValues = (question: ManagedQuestion): QuestionValues => ({
   other_max_length: limitText(question.other_max_length),
   options: question.options.map((option) => ({ serverId: option.id, label: option.label })),
   pass_rule: question.pass_rule ?? 'simple',
+  min_choices: limitText(question.min_choices),
+  max_choices: limitText(question.max_choices),
+  score_scale: question.score_scale ?? 'stars',
+  ranking_decides: question.ranking?.decides ?? 'one_seat',
+  ranking_seats: question.ranking?.decides === 'seats' ? String(question.ranking.seats) : '2',
+  ranking_min: limitText(question.ranking?.min_ranked ?? null),
 });
 
 export function packFormValues(pack: ManagedPack, zone: string): PackFormValues {
@@ -174,7 +216,9 @@ const limitValue = (text: string) => (text.trim() === '' ? null : Number(text.tr
 const managedQuestion = (values: QuestionValues): ManagedQuestion => {
   const choice = isChoice(values.type);
   const fixed = isFixedChoice(values.type);
-  const allowOther = choice && !fixed && values.allow_other;
+  const allowOther =
+    choice && !fixed && !isRanking(values.type) && !isScored(values.type) && values.allow_other;
+  const multi = values.type === 'multi';
   return {
     ...(values.serverId === undefined ? {} : { id: values.serverId }),
     type: values.type,
@@ -193,6 +237,22 @@ const managedQuestion = (values: QuestionValues): ManagedQuestion => {
           }))
       : [],
     ...(fixed ? { pass_rule: values.pass_rule } : {}),
+    ...(multi
+      ? {
+          min_choices: limitValue(values.min_choices),
+          max_choices: limitValue(values.max_choices),
+        }
+      : {}),
+    ...(isScored(values.type) ? { score_scale: values.score_scale } : {}),
+    ...(isRanking(values.type)
+      ? {
+          ranking: {
+            decides: values.ranking_decides,
+            seats: values.ranking_decides === 'seats' ? Number(values.ranking_seats.trim()) : 1,
+            min_ranked: limitValue(values.ranking_min),
+          },
+        }
+      : {}),
   };
 };
 
@@ -252,8 +312,75 @@ const requiredText = (t: Translate<'manage'>, max: number) =>
 const oneLineText = (t: Translate<'manage'>, max: number) =>
   requiredText(t, max).refine(isSingleLineText, t('manage:errors.oneLine'));
 
+// Each limit a whole number from 1 to the number of choices, the least not above the most.
+function checkChoiceLimits(
+  t: Translate<'manage'>,
+  values: Pick<QuestionValues, 'options' | 'allow_other' | 'min_choices' | 'max_choices'>,
+  context: z.RefinementCtx,
+): void {
+  const most = Math.max(choiceCount(values), 1);
+  const read = (text: string) =>
+    text.trim() === '' ? null : /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  const min = read(values.min_choices);
+  const max = read(values.max_choices);
+  for (const [field, value] of [
+    ['min_choices', min],
+    ['max_choices', max],
+  ] as const) {
+    if (value !== null && !(value >= 1 && value <= most))
+      context.addIssue({
+        code: 'custom',
+        path: [field],
+        message: t('manage:errors.choiceLimit', { max: most }),
+      });
+  }
+  if (min !== null && max !== null && min <= most && max <= most && min > max)
+    context.addIssue({
+      code: 'custom',
+      path: ['min_choices'],
+      message: t('manage:errors.choiceLimitsCrossed'),
+    });
+}
+
 const wallTime = (t: Translate<'manage'>) =>
   z.string().refine((text) => isWallTime(text), t('manage:errors.dateTime'));
+
+const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN);
+
+// The server's rules for a ranking: at least two options, seats from 2 to one fewer than the
+// options, a least number to rank from 1 to all of them (or empty for all).
+function checkRankingRules(
+  t: Translate<'manage'>,
+  values: {
+    options: unknown[];
+    ranking_decides: RankingDecision;
+    ranking_seats: string;
+    ranking_min: string;
+  },
+  context: z.RefinementCtx,
+) {
+  const count = values.options.length;
+  if (count < 2)
+    context.addIssue({
+      code: 'custom',
+      path: ['options'],
+      message: t('manage:editor.ranking.tooFew'),
+    });
+  const seats = wholeNumber(values.ranking_seats);
+  if (values.ranking_decides === 'seats' && !(seats >= 2 && seats <= count - 1))
+    context.addIssue({
+      code: 'custom',
+      path: ['ranking_seats'],
+      message: t('manage:editor.ranking.seatsError'),
+    });
+  const least = wholeNumber(values.ranking_min);
+  if (values.ranking_min.trim() !== '' && !(least >= 1 && least <= count))
+    context.addIssue({
+      code: 'custom',
+      path: ['ranking_min'],
+      message: t('manage:editor.ranking.minRankedError'),
+    });
+}
 
 /**
  * The server's rules, checked before sending so most mistakes show at once; the zone is needed to
@@ -273,9 +400,17 @@ export const createPackSchema = (t: Translate<'manage'>, zone: string) => {
       other_max_length: lengthLimit(t),
       options: z.array(option),
       pass_rule: z.enum(passRules),
+      min_choices: z.string(),
+      max_choices: z.string(),
+      score_scale: z.enum(scoreScaleNames),
+      ranking_decides: z.enum(rankingDecisions),
+      ranking_seats: z.string(),
+      ranking_min: z.string(),
     })
     .superRefine((values, context) => {
+      if (values.type === 'multi') checkChoiceLimits(t, values, context);
       if (!isChoice(values.type) || isFixedChoice(values.type)) return;
+      if (isRanking(values.type)) checkRankingRules(t, values, context);
       if (values.options.length === 0) {
         context.addIssue({
           code: 'custom',

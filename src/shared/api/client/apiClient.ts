@@ -4,15 +4,16 @@ import { buildHeaders } from './headers';
 import { readResponse } from './readResponse';
 import { endSessionIfRefused } from './sessionEnd';
 import { REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
-import type { HttpMethod, UploadFile } from './types';
+import type { HttpMethod, RequestOptions, UploadFile } from './types';
 
 async function sendJson<T>(
   method: HttpMethod,
   path: string,
   body: unknown,
   requiresAuth: boolean,
+  options: RequestOptions = {},
 ): Promise<T> {
-  const headers = buildHeaders(requiresAuth, true);
+  const headers = buildHeaders(requiresAuth, true, options.organizationId);
   return withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
     const response = await fetch(`${API_URL}${path}`, {
       method,
@@ -60,8 +61,8 @@ async function uploadFile<T>(
 /** The one client for the backend; paths start with "/" and carry any query string. */
 export const apiClient = {
   get: <T>(path: string, requiresAuth = false) => sendJson<T>('GET', path, undefined, requiresAuth),
-  post: <T>(path: string, body?: unknown, requiresAuth = false) =>
-    sendJson<T>('POST', path, body, requiresAuth),
+  post: <T>(path: string, body?: unknown, requiresAuth = false, options?: RequestOptions) =>
+    sendJson<T>('POST', path, body, requiresAuth, options),
   put: <T>(path: string, body?: unknown, requiresAuth = false) =>
     sendJson<T>('PUT', path, body, requiresAuth),
   patch: <T>(path: string, body?: unknown, requiresAuth = false) =>

@@ -5,3 +5,8 @@
 export type UploadFile = { type: string; name: string } & ({ uri: string } | { blob: Blob });
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  /** The organization to send for, where it is not the current one. */
+  organizationId?: number | string;
+}

@@ -15,6 +15,7 @@ import type {
   ReminderReceipt,
   WeightCount,
 } from './types';
+import type { ReminderSettings } from '../notices/types';
 import type { ProxySettings } from '../proxies/types';
 
 // Every path is built inside an async operation, so a refused identifier arrives as a rejection.
@@ -184,6 +185,22 @@ export const putProxySettingsApi = async (
 ) =>
   apiClient.put<ApiEnvelope<ProxySettings>>(
     managePath(organizationId, '/proxy-settings'),
+    settings,
+    true,
+  );
+
+export const getReminderSettingsApi = async (organizationId: OrganizationId) =>
+  apiClient.get<ApiEnvelope<ReminderSettings>>(
+    managePath(organizationId, '/reminder-settings'),
+    true,
+  );
+
+export const putReminderSettingsApi = async (
+  organizationId: OrganizationId,
+  settings: ReminderSettings,
+) =>
+  apiClient.put<ApiEnvelope<ReminderSettings>>(
+    managePath(organizationId, '/reminder-settings'),
     settings,
     true,
   );

@@ -30,9 +30,12 @@ import {
   updateMemberApi,
   updatePackApi,
   getProxySettingsApi,
+  getReminderSettingsApi,
   putProxySettingsApi,
+  putReminderSettingsApi,
 } from './api';
 import { managementQueryKeys as keys } from './keys';
+import type { ReminderSettings } from '../notices/types';
 import type { ProxySettings } from '../proxies/types';
 import type { CursorPage } from '../types';
 import type {
@@ -306,5 +309,24 @@ export function useProxySettingsMutation(organizationId: OrganizationId) {
   return useMutation({
     mutationFn: (settings: ProxySettings) => putProxySettingsApi(organizationId, settings),
     onSuccess: () => refresh(client, [keys.members(organizationId), keys.auditLog(organizationId)]),
+  });
+}
+
+export function useReminderSettingsQuery(organizationId: OrganizationId, enabled = true) {
+  return useQuery({
+    queryKey: [...keys.organization(organizationId), 'reminder-settings'] as const,
+    queryFn: () => getReminderSettingsApi(organizationId),
+    enabled,
+  });
+}
+
+export function useReminderSettingsMutation(organizationId: OrganizationId) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (settings: ReminderSettings) => putReminderSettingsApi(organizationId, settings),
+    onSuccess: (answer) => {
+      client.setQueryData([...keys.organization(organizationId), 'reminder-settings'], answer);
+      void client.invalidateQueries({ queryKey: keys.auditLog(organizationId) });
+    },
   });
 }

@@ -1,4 +1,5 @@
-import type { QuestionKind } from '@contract';
+import type { QuestionKind, RankingCount, RankingRulesRecord, ScoreScale } from '@contract';
+import type { ScoreResults } from '../votingPacks/types';
 import type {
   MotionOutcomeRecord,
   PassRule,
@@ -32,6 +33,13 @@ export interface ManagedQuestion {
   options: ManagedOption[];
   /** A motion's rule; its options are fixed (For, Against, Abstain) by the server. */
   pass_rule?: PassRule;
+  /** A multiple-choice question's least and most picks; null where it sets none. */
+  min_choices?: number | null;
+  max_choices?: number | null;
+  /** A score question's scale. */
+  score_scale?: ScoreScale;
+  /** A ranking's: what it decides and how many options a ballot ranks at least. */
+  ranking?: RankingRulesRecord;
 }
 
 /** A pack as the management list shows it, newest first. */
@@ -115,14 +123,18 @@ export interface ManagedQuestionResult {
   id: number;
   title: string;
   type: ManagedQuestionType;
-  /** Null for text questions. */
+  /** Null for text and score questions. */
   results: { options: ManagedOptionResult[] } | null;
+  /** A score question's figures. */
+  scores?: ScoreResults;
   /** Sorted alphabetically, without names, so their order tells nothing of who wrote them. */
   other_texts: string[];
   text_answers: string[];
   pass_rule?: PassRule;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
+  /** A ranking's count, round by round; its `results` give the first preferences. */
+  ranking_count?: RankingCount;
 }
 
 export interface ManagedPackResults {
@@ -188,6 +200,7 @@ export type AuditAction =
   | 'member_role_changed'
   | 'member_weight_changed'
   | 'proxy_settings_changed'
+  | 'reminder_settings_changed'
   | 'proxy_granted'
   | 'proxy_accepted'
   | 'proxy_ended'

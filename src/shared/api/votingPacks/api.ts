@@ -27,8 +27,18 @@ export const getMySubmissionApi = async (id: VotingPackId) =>
 export const getVotingResultsApi = async (id: VotingPackId) =>
   apiClient.get<ApiEnvelope<VotingPackResults>>(packPath(id, '/results'), true);
 
-export const submitVotingPackApi = async (id: VotingPackId, request: SubmitRequest) =>
-  apiClient.post<SubmitReply>(packPath(id, '/submit'), request, true);
+/** A vote kept on the device goes to the organization it was made in, whichever is current. */
+export const submitVotingPackApi = async (
+  id: VotingPackId,
+  request: SubmitRequest,
+  organizationId?: number | string,
+) =>
+  apiClient.post<SubmitReply>(
+    packPath(id, '/submit'),
+    request,
+    true,
+    organizationId === undefined ? undefined : { organizationId },
+  );
 
 /** Open once the pack has closed (a secret one, once sealed) and its results are shown. */
 export const getBallotBoxApi = async (id: VotingPackId) =>

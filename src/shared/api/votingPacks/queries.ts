@@ -69,12 +69,14 @@ export function useBallotBoxQuery(id: VotingPackId, enabled = true) {
 /**
  * Sends a vote once. When no answer arrives the vote may still have been saved, so the member's
  * submission is read again: if it holds the answers sent, the vote counts as accepted; otherwise
- * the original failure stands. After an accepted vote the pack's entries are refreshed without
- * holding up the caller.
+ * the original failure stands (and the caller keeps the vote to send later). After an accepted vote
+ * the pack's entries are refreshed without holding up the caller.
  */
 export function useSubmitVotingPackMutation(id: VotingPackId) {
   const client = useQueryClient();
   return useMutation({
+    // Offline, the send fails at once rather than waiting unseen for the connection.
+    networkMode: 'always',
     mutationFn: async (request: SubmitRequest) => {
       try {
         return await submitVotingPackApi(id, request);
@@ -85,6 +87,8 @@ export function useSubmitVotingPackMutation(id: VotingPackId) {
             queryKey: votingPacksQueryKeys.mySubmission(id),
             queryFn: () => getMySubmissionApi(id),
             staleTime: 0,
+            retry: false,
+            networkMode: 'always',
           })
           .catch(() => undefined);
         const pack = client.getQueryData<ApiEnvelope<VotingPack>>(votingPacksQueryKeys.detail(id));

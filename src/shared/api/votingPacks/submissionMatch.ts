@@ -29,12 +29,17 @@ function canonical(answer: AnyAnswer, orderSensitive: OrderSensitive): string {
     ...(answer.option_id === undefined || answer.option_id === null ? [] : [answer.option_id]),
   ];
   const options = orderSensitive(answer.question_id) ? chosen : chosen.sort((a, b) => a - b);
+  // Scores by option, whatever order they were listed in.
+  const scores = [...(answer.scores ?? [])]
+    .sort((a, b) => a.option_id - b.option_id)
+    .map((item) => [item.option_id, item.score]);
   // An empty "Other" text is no "Other" answer.
   return JSON.stringify([
     String(answer.question_id),
     text ?? null,
     options,
     answer.other_text || null,
+    scores,
   ]);
 }
 

@@ -1,4 +1,11 @@
-import type { BallotSecrecy, InstalledSelection, QuestionKind } from '@contract';
+import type {
+  BallotSecrecy,
+  InstalledSelection,
+  QuestionKind,
+  RankingCount,
+  RankingRulesRecord,
+  ScoreScale,
+} from '@contract';
 import type {
   MotionOutcome,
   MotionOutcomeRecord,
@@ -46,6 +53,13 @@ export interface Question {
   other_max_length?: number | string;
   /** A motion's rule. */
   pass_rule?: PassRule;
+  /** A multiple-choice question's least and most picks ("Other" is one); absent where none. */
+  min_choices?: number;
+  max_choices?: number;
+  /** A score question's scale. */
+  score_scale?: ScoreScale;
+  /** A ranking's: what it decides and how many options a ballot ranks at least. */
+  ranking?: RankingRulesRecord;
 }
 
 export interface VotingPack {
@@ -77,6 +91,13 @@ export interface SubmissionAnswer {
   option_id?: number | null;
   option_ids?: number[] | null;
   other_text?: string | null;
+  /** A score answer: the rated options, each with its score. */
+  scores?: OptionScore[];
+}
+
+export interface OptionScore {
+  option_id: number;
+  score: number;
 }
 
 export interface Submission {
@@ -86,6 +107,8 @@ export interface Submission {
   receipt?: string;
   /** The ballot that counts was cast by the member's proxy. */
   by_proxy?: boolean;
+  /** Names this ballot, so that a vote kept on the device can say it replaces this one. */
+  ballot_tag?: string;
 }
 
 export interface TextSubmitAnswer {
@@ -110,14 +133,32 @@ export interface MultiSubmitAnswer {
   other_text: string | null;
 }
 
+/** The rated options only: one left unrated has no score. */
+export interface ScoreSubmitAnswer {
+  question_id: number;
+  scores: OptionScore[];
+}
+
+/** The options in the member's order; empty leaves an optional ranking unanswered. */
+export interface RankingSubmitAnswer {
+  question_id: number;
+  option_ids: number[];
+}
+
 export type SubmitAnswer =
   | TextSubmitAnswer
   | SingleSubmitAnswer
   | OtherOnlySubmitAnswer
-  | MultiSubmitAnswer;
+  | MultiSubmitAnswer
+  | ScoreSubmitAnswer
+  | RankingSubmitAnswer;
 
 export interface SubmitRequest {
   answers: SubmitAnswer[];
+  /** Chosen by the device once per vote: the server counts a vote sent again under it only once. */
+  request_key?: string;
+  /** The ballot this vote replaces, by its tag; null when the member had none. */
+  replaces?: string | null;
 }
 
 export interface OptionResult {
@@ -129,12 +170,35 @@ export interface OptionResult {
   weight?: number;
 }
 
+/**
+ * One option of a score question: how many rated it (and their weight, in hundredths, in a weighted
+ * pack), their average and median (null before anyone did) and how many gave each score.
+ */
+export interface ScoreOptionResult {
+  option_id: number;
+  label: string;
+  rated: number;
+  rated_weight?: number;
+  average: number | null;
+  median: number | null;
+  distribution: { score: number; count: number; weight?: number }[];
+}
+
+export interface ScoreResults {
+  scale: ScoreScale;
+  options: ScoreOptionResult[];
+}
+
 export interface QuestionResult {
   id: number | string;
   title: string;
   results?: { options?: OptionResult[] };
+  /** A score question's figures, in place of `results`. */
+  scores?: ScoreResults;
   /** A motion's, once the close has decided it. */
   outcome?: MotionOutcomeRecord;
+  /** A ranking's count, round by round; its `results` give the first preferences. */
+  ranking_count?: RankingCount;
 }
 
 export interface VotingPackResults {
@@ -147,13 +211,18 @@ export interface VotingPackResults {
 /** The accepted vote: when it was stored and its receipt, absent from servers that give none. */
 export interface SubmitReply {
   message?: string;
-  data?: { submitted_at?: string; receipt?: string };
+  data?: { submitted_at?: string; receipt?: string; ballot_tag?: string };
 }
 
 /** One answer in the ballot box: never a whole ballot, never its owner. */
 export interface BoxAnswer {
+  /** A ranking's in the member's order; other kinds' sorted. */
   option_ids: number[];
   other: boolean;
+  /** In a weighted pack: its ballot's weight, in hundredths. */
+  weight?: number;
+  /** A score answer: one score for each of `option_ids`, in the same order. */
+  scores?: number[];
 }
 
 export interface BoxQuestion {
@@ -164,11 +233,16 @@ export interface BoxQuestion {
   /** Listed only where the manager said so before voting; otherwise null. */
   free_texts: string[] | null;
   free_texts_count: number;
+  /** A ranking's rules and the lot drawn at its close, for the recount. */
+  ranking?: RankingRulesRecord;
+  lot?: number[] | null;
 }
 
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
+  /** A weighted pack's: the weight of all its ballots, in hundredths, which its shares are of. */
+  ballots_weight?: number;
   receipts: string[];
   questions: BoxQuestion[];
 }

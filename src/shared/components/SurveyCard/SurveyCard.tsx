@@ -7,7 +7,7 @@ import { badgeColor } from './badgeColor';
 export interface SurveyCardProps {
   id: number | string;
   title: string;
-  /** Display status: "pending", "active", "voted" or "closed". */
+  /** Display status: "pending", "active", "voted" or "closed"; "waiting" or "notSent" for a kept vote. */
   status: string;
   statusLabel: string;
   timeAgo: string;

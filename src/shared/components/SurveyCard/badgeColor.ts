@@ -7,6 +7,9 @@ const badgeColors = new Map<string, ColorValue>([
   ['active', colors.tertiary],
   ['voted', colors.success],
   ['closed', colors.text.secondary],
+  // A vote kept on the device: on its way, or refused by the server.
+  ['waiting', colors.secondary],
+  ['notSent', colors.warning],
 ]);
 
 /** The status badge fill; a status the app does not know gets no fill. */

@@ -73,6 +73,7 @@ describe('buildInitialAnswers', () => {
       selectedOptionIds: [],
       otherText: '',
       isOtherActive: false,
+      scores: {},
     });
   });
 });

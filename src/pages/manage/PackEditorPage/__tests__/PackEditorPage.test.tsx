@@ -268,6 +268,70 @@ describe('PackEditorPage', () => {
     }
   });
 
+  it('authors a ranking that elects two seats, checks its rules and previews the member’s form', async () => {
+    const writes = recordWrites();
+    server.use(
+      http.post(packsUrl, async ({ request }) =>
+        HttpResponse.json(
+          { data: { ...storedPack(), ...((await request.json()) as PackInput), id: 42 } },
+          { status: 201 },
+        ),
+      ),
+      http.get(`${packsUrl}/42`, () => HttpResponse.json({ data: storedPack({ id: 42 }) })),
+    );
+    const view = renderEditor();
+    try {
+      fireEvent.changeText(screen.getByTestId('editor-title-input'), 'Board election');
+      fireEvent.press(screen.getByTestId('editor-add-question'));
+      fireEvent.press(screen.getByTestId('editor-question-0-kind-ranking'));
+      fireEvent.changeText(screen.getByTestId('editor-question-0-label-input'), 'Elect the board');
+      fireEvent.changeText(screen.getByTestId('editor-question-0-option-0-input'), 'Ana');
+      fireEvent.changeText(screen.getByTestId('editor-question-0-option-1-input'), 'Giorgi');
+      // A ranking offers no "Other".
+      expect(screen.queryByTestId('editor-question-0-allow-other')).toBeNull();
+      fireEvent.press(screen.getByTestId('editor-question-0-decides-seats'));
+      fireEvent.changeText(screen.getByTestId('editor-question-0-seats-input'), '2');
+      fireEvent.changeText(screen.getByTestId('editor-question-0-min-ranked-input'), '3');
+      fireEvent.press(screen.getByTestId('editor-save'));
+      // Two seats of two options decide nothing, and three of two cannot be ranked.
+      expect(await screen.findByTestId('editor-question-0-seats-error')).toHaveTextContent(
+        'A whole number from 2 to one fewer than the options',
+      );
+      expect(screen.getByTestId('editor-question-0-min-ranked-error')).toHaveTextContent(
+        'A whole number from 1 to the number of options',
+      );
+      expect(writes).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('editor-question-0-add-option'));
+      fireEvent.changeText(screen.getByTestId('editor-question-0-option-2-input'), 'Lucas');
+      fireEvent.changeText(screen.getByTestId('editor-question-0-min-ranked-input'), '2');
+
+      // The preview is the member's control, with the options as typed.
+      const preview = screen.getByTestId('editor-question-0-preview-ranking-hint');
+      expect(preview).toHaveTextContent('Rank at least 2 options, most preferred first.');
+      expect(screen.getByTestId('editor-question-0-preview-ranking-decides')).toHaveTextContent(
+        'Elects 2 by single transferable vote',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Rank Lucas' }));
+      expect(screen.getByRole('button', { name: 'Move Lucas up' })).toBeDisabled();
+
+      fireEvent.press(screen.getByTestId('editor-save'));
+      await waitFor(() => expect(writes).toHaveLength(1));
+      expect(writes[0]?.body).toMatchObject({
+        questions: [
+          {
+            type: 'ranking',
+            label: 'Elect the board',
+            allow_other: false,
+            options: [{ label: 'Ana' }, { label: 'Giorgi' }, { label: 'Lucas' }],
+            ranking: { decides: 'seats', seats: 2, min_ranked: 2 },
+          },
+        ],
+      });
+    } finally {
+      view.queryClient.clear();
+    }
+  });
+
   it('asks before publishing only once the form holds: a broken rule or no question is shown first', async () => {
     const writes = recordWrites();
     const view = renderEditor();

@@ -1,3 +1,4 @@
+import { questionKinds } from '@contract';
 import { http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 
@@ -55,6 +56,9 @@ describe('client headers', () => {
         'x-client-version': '1.0.0',
         'x-client-build': '1',
         'x-client-locale': 'en',
+        // Every kind of the shared list, which the form draws, so that a ballot leaving out an
+        // optional one is accepted.
+        'x-question-kinds': questionKinds.join(','),
       });
     },
   );

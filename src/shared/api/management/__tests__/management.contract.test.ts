@@ -218,7 +218,7 @@ describe('a pack from draft to closing', () => {
     });
     const csv = await api.getResultsCsvApi(organizationId, created.id);
     expect(csv.replace(/^\uFEFF/, '').split(/\r?\n/)[0]).toBe(
-      'question,kind,option,votes,percent,weight',
+      'question,kind,option,votes,percent,weight,score,average,median',
     );
     expect(csv).toContain('More shade');
 

@@ -1,0 +1,77 @@
+import type { Texts } from './catalogue.ts';
+
+/** Texts of choice limits and score questions: the editor's rules and the ballot's. */
+export const choiceMessages = {
+  choiceLimitRange: {
+    en: 'A limit must be a whole number from 1 to {count}, the number of choices.',
+    ro: 'O limită trebuie să fie un număr întreg de la 1 la {count}, numărul variantelor.',
+    ua: 'Обмеження має бути цілим числом від 1 до {count} — кількості варіантів.',
+    ka: 'ზღვარი უნდა იყოს მთელი რიცხვი 1-დან {count}-მდე, ვარიანტების რაოდენობამდე.',
+    ru: 'Ограничение должно быть целым числом от 1 до {count} — числа вариантов.',
+    kk: 'Шектеу 1-ден {count}-ға дейінгі бүтін сан болуы керек (нұсқалар саны).',
+  },
+  choiceLimitsCrossed: {
+    en: 'The least number of choices must not be greater than the most.',
+    ro: 'Numărul minim de variante nu poate fi mai mare decât cel maxim.',
+    ua: 'Найменша кількість варіантів не може перевищувати найбільшу.',
+    ka: 'ვარიანტების უმცირესი რაოდენობა არ უნდა აღემატებოდეს უდიდესს.',
+    ru: 'Наименьшее число вариантов не может быть больше наибольшего.',
+    kk: 'Нұсқалардың ең аз саны ең көп санынан аспауы керек.',
+  },
+  otherOnScore: {
+    en: 'A score question cannot offer "Other": each of its options is rated.',
+    ro: 'O întrebare cu note nu poate oferi „Altele”: fiecare variantă primește o notă.',
+    ua: 'Питання з оцінками не може мати варіант «Інше»: кожен варіант оцінюють.',
+    ka: 'შეფასების კითხვას „სხვა“ ვერ ექნება: თითოეული ვარიანტი ფასდება.',
+    ru: 'У вопроса с оценками не может быть варианта «Другое»: оценивается каждый вариант.',
+    kk: 'Бағалау сұрағында «Басқа» нұсқасы болмайды: әр нұсқа бағаланады.',
+  },
+  tooFewChoices: {
+    en: 'Choose at least {min} (an "Other" answer counts as one).',
+    ro: 'Alegeți cel puțin {min} (un răspuns „Altele” contează ca unul).',
+    ua: 'Виберіть щонайменше {min} (відповідь «Інше» рахується як один).',
+    ka: 'აირჩიეთ მინიმუმ {min} (პასუხი „სხვა“ ერთად ითვლება).',
+    ru: 'Выберите не меньше {min} (ответ «Другое» считается одним).',
+    kk: 'Кемінде {min} таңдаңыз («Басқа» жауабы біреу болып саналады).',
+  },
+  tooManyChoices: {
+    en: 'Choose at most {max} (an "Other" answer counts as one).',
+    ro: 'Alegeți cel mult {max} (un răspuns „Altele” contează ca unul).',
+    ua: 'Виберіть не більше {max} (відповідь «Інше» рахується як один).',
+    ka: 'აირჩიეთ მაქსიმუმ {max} (პასუხი „სხვა“ ერთად ითვლება).',
+    ru: 'Выберите не больше {max} (ответ «Другое» считается одним).',
+    kk: 'Көп дегенде {max} таңдаңыз («Басқа» жауабы біреу болып саналады).',
+  },
+  scoreAnswerShape: {
+    en: 'A score question takes a list of scores, one per rated option.',
+    ro: 'O întrebare cu note primește o listă de note, câte una pentru fiecare variantă notată.',
+    ua: 'Питання з оцінками приймає список оцінок, по одній на кожен оцінений варіант.',
+    ka: 'შეფასების კითხვას სჭირდება შეფასებების სია, თითო შეფასებულ ვარიანტზე.',
+    ru: 'Вопрос с оценками принимает список оценок, по одной на каждый оценённый вариант.',
+    kk: 'Бағалау сұрағы бағалар тізімін қабылдайды, әр бағаланған нұсқаға біреуден.',
+  },
+  scoresOnChoice: {
+    en: 'Only a score question takes scores.',
+    ro: 'Doar o întrebare cu note primește note.',
+    ua: 'Оцінки приймає лише питання з оцінками.',
+    ka: 'შეფასებებს მხოლოდ შეფასების კითხვა იღებს.',
+    ru: 'Оценки принимает только вопрос с оценками.',
+    kk: 'Бағаларды тек бағалау сұрағы қабылдайды.',
+  },
+  scoreOffScale: {
+    en: 'Each score must be a whole number from {min} to {max}.',
+    ro: 'Fiecare notă trebuie să fie un număr întreg de la {min} la {max}.',
+    ua: 'Кожна оцінка має бути цілим числом від {min} до {max}.',
+    ka: 'თითოეული შეფასება უნდა იყოს მთელი რიცხვი {min}-დან {max}-მდე.',
+    ru: 'Каждая оценка должна быть целым числом от {min} до {max}.',
+    kk: 'Әр баға {min}-ден {max}-ға дейінгі бүтін сан болуы керек.',
+  },
+  rateEveryOption: {
+    en: 'Rate every option of this question.',
+    ro: 'Dați o notă fiecărei variante a acestei întrebări.',
+    ua: 'Оцініть кожен варіант цього питання.',
+    ka: 'შეაფასეთ ამ კითხვის ყველა ვარიანტი.',
+    ru: 'Оцените каждый вариант этого вопроса.',
+    kk: 'Осы сұрақтың әр нұсқасын бағалаңыз.',
+  },
+} as const satisfies Record<string, Texts>;

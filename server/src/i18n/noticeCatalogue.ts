@@ -1,0 +1,77 @@
+import type { Texts } from './catalogue.ts';
+
+/** Texts of the page that unsubscribes a member from one kind of notice mail. */
+export const noticeMessages = {
+  unsubscribeTitle: {
+    en: 'Unsubscribe',
+    ro: 'Dezabonare',
+    ua: 'Відписатися',
+    ka: 'გამოწერის გაუქმება',
+    ru: 'Отписаться',
+    kk: 'Жазылымнан бас тарту',
+  },
+  unsubscribeAskOpened: {
+    en: 'Stop the e-mails that tell you voting has opened in {organization}?',
+    ro: 'Nu mai doriți e-mailurile care vă anunță că a început o votare în {organization}?',
+    ua: 'Більше не надсилати листів про початок голосування в організації {organization}?',
+    ka: 'შევწყვიტოთ წერილები ორგანიზაციაში {organization} კენჭისყრის დაწყების შესახებ?',
+    ru: 'Больше не присылать письма о начале голосования в организации {organization}?',
+    kk: '{organization} ұйымында дауыс беру ашылғаны туралы хаттарды тоқтату керек пе?',
+  },
+  unsubscribeAskReminder: {
+    en: 'Stop the reminder e-mails about votes in {organization}?',
+    ro: 'Nu mai doriți mementourile prin e-mail despre votările din {organization}?',
+    ua: 'Більше не надсилати листів-нагадувань про голосування в організації {organization}?',
+    ka: 'შევწყვიტოთ შეხსენების წერილები ორგანიზაციის {organization} კენჭისყრების შესახებ?',
+    ru: 'Больше не присылать письма-напоминания о голосованиях в организации {organization}?',
+    kk: '{organization} ұйымындағы дауыс берулер туралы еске салу хаттарын тоқтату керек пе?',
+  },
+  unsubscribeButton: {
+    en: 'Unsubscribe',
+    ro: 'Dezabonează-mă',
+    ua: 'Відписатися',
+    ka: 'გამოწერის გაუქმება',
+    ru: 'Отписаться',
+    kk: 'Бас тарту',
+  },
+  unsubscribedOpened: {
+    en: 'Done: you will no longer get e-mails when voting opens in {organization}.',
+    ro: 'Gata: nu veți mai primi e-mailuri când începe o votare în {organization}.',
+    ua: 'Готово: ви більше не отримуватимете листів про початок голосування в організації {organization}.',
+    ka: 'მზადაა: აღარ მიიღებთ წერილებს ორგანიზაციაში {organization} კენჭისყრის დაწყებისას.',
+    ru: 'Готово: вы больше не будете получать письма о начале голосования в организации {organization}.',
+    kk: 'Дайын: {organization} ұйымында дауыс беру ашылғанда енді хат келмейді.',
+  },
+  unsubscribedReminder: {
+    en: 'Done: you will no longer get reminder e-mails from {organization}.',
+    ro: 'Gata: nu veți mai primi mementouri prin e-mail de la {organization}.',
+    ua: 'Готово: ви більше не отримуватимете листів-нагадувань від організації {organization}.',
+    ka: 'მზადაა: ორგანიზაციისგან {organization} შეხსენების წერილებს აღარ მიიღებთ.',
+    ru: 'Готово: вы больше не будете получать письма-напоминания от организации {organization}.',
+    kk: 'Дайын: {organization} ұйымынан еске салу хаттары енді келмейді.',
+  },
+  unsubscribeChooseAgain: {
+    en: 'You can choose again at any time in the Quorvane Management app, on your profile.',
+    ro: 'Puteți alege din nou oricând în aplicația Quorvane Management, în profilul dvs.',
+    ua: 'Змінити вибір можна будь-коли в застосунку Quorvane Management, у своєму профілі.',
+    ka: 'არჩევანის შეცვლა ნებისმიერ დროს შეგიძლიათ Quorvane Management-ის აპლიკაციაში, თქვენს პროფილში.',
+    ru: 'Изменить выбор можно в любое время в приложении Quorvane Management, в своём профиле.',
+    kk: 'Таңдауды кез келген уақытта Quorvane Management қолданбасында, профиліңізде өзгертуге болады.',
+  },
+  unsubscribeNotMember: {
+    en: 'You are no longer a member of this organization, so it sends you nothing more.',
+    ro: 'Nu mai sunteți membru al acestei organizații, așa că nu vă mai trimite nimic.',
+    ua: 'Ви більше не учасник цієї організації, тож вона вам нічого не надсилає.',
+    ka: 'თქვენ აღარ ხართ ამ ორგანიზაციის წევრი, ამიტომ ის აღარაფერს გიგზავნით.',
+    ru: 'Вы больше не участник этой организации, поэтому она ничего вам не присылает.',
+    kk: 'Сіз бұл ұйымның мүшесі емессіз, сондықтан ол сізге ештеңе жібермейді.',
+  },
+  unsubscribeBadLink: {
+    en: 'This unsubscribe link is not valid. Open the link from the e-mail exactly as it is, or choose your notices in the app, on your profile.',
+    ro: 'Acest link de dezabonare nu este valid. Deschideți linkul din e-mail exact așa cum este sau alegeți notificările în aplicație, în profilul dvs.',
+    ua: 'Це посилання для відписки недійсне. Відкрийте посилання з листа точно так, як воно є, або виберіть сповіщення в застосунку, у своєму профілі.',
+    ka: 'გამოწერის გაუქმების ეს ბმული არასწორია. გახსენით ბმული წერილიდან ზუსტად ისე, როგორც არის, ან აირჩიეთ შეტყობინებები აპლიკაციაში, თქვენს პროფილში.',
+    ru: 'Эта ссылка для отписки недействительна. Откройте ссылку из письма в точности как есть или выберите уведомления в приложении, в своём профиле.',
+    kk: 'Бұл бас тарту сілтемесі жарамсыз. Хаттағы сілтемені дәл сол күйінде ашыңыз немесе хабарламаларды қолданбада, профиліңізде таңдаңыз.',
+  },
+} as const satisfies Record<string, Texts>;

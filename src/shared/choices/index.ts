@@ -1,0 +1,2 @@
+export { choiceLimitRule } from './limitRule';
+export { ScoreFigures } from './ScoreFigures';

@@ -1,0 +1,2 @@
+export { DraggableRow } from './DraggableRow';
+export type { DraggableRowProps } from './DraggableRow.types';

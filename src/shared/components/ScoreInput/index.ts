@@ -1,0 +1,2 @@
+export { ScoreInput } from './ScoreInput';
+export type { ScoreInputProps } from './ScoreInput';
