@@ -26,3 +26,22 @@ export function pageOf<const Item extends object>(item: Item) {
     'meta',
   ]);
 }
+
+export const cursorLinks = record({ next: nullableString }, ['next']);
+
+export const cursorMeta = record({ per_page: integer, next_cursor: nullableString }, [
+  'per_page',
+  'next_cursor',
+]);
+
+/**
+ * A list read page after page from a cursor: `next_cursor` (and the `next` link that carries it)
+ * asks for the items after the last one here, null on the last page.
+ */
+export function cursorPageOf<const Item extends object>(item: Item) {
+  return record({ data: listOf(item), links: cursorLinks, meta: cursorMeta }, [
+    'data',
+    'links',
+    'meta',
+  ]);
+}

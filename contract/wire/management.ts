@@ -180,6 +180,12 @@ export const managedJoinRequest = record(
   ['id', 'status', 'full_name', 'email', 'payload', 'created_at', 'updated_at'],
 );
 
+/** How many members carry each vote weight (in hundredths). */
+export const weightCount = record({ vote_weight: integer, members: integer }, [
+  'vote_weight',
+  'members',
+]);
+
 export const managedMember = record(
   {
     user_id: integer,

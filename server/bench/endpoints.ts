@@ -20,6 +20,8 @@ import { hashSecret } from '../src/auth/secrets.ts';
 import { demoEmail } from '../src/seed/demoData.ts';
 import { startPostgresCluster, type PostgresCluster } from '../scripts/postgresCluster.ts';
 import { startProcess, stopProcess, type RunningServer } from '../scripts/processes.ts';
+import * as membersBench from './largeOrganizations.ts';
+import { findUserByEmail } from '../src/users/users.ts';
 
 // Load: 50 connections accepting gzip, as a phone client on a busy network would. Each endpoint runs
 // BENCH_SECONDS (5) after a short warm-up; the bare Fastify route runs in the same way as the ceiling.
@@ -27,7 +29,8 @@ import { startProcess, stopProcess, type RunningServer } from '../scripts/proces
 // only those endpoints.
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const stores = (process.env.BENCH_STORES || 'sqlite,postgres').split(',');
-const cases = (process.env.BENCH_CASES || 'lists,pack,votes').split(',');
+const cases = (process.env.BENCH_CASES || 'lists,pack,votes,members').split(',');
+let largeOrganizations: membersBench.LargeOrganization[] = [];
 const connections = 50;
 const loadThreads = Number(process.env.BENCH_THREADS || 4);
 const largeBenchmarkOrganization = {
@@ -175,6 +178,12 @@ async function benchServer(
     ['voting packs list, 1000 packs', organizations.medium ?? 0],
     ['voting packs list, 10000 packs', organizations.large ?? 0],
   ];
+  if (cases.includes('members'))
+    await membersBench.benchLargeOrganizations(setup, server, token, largeOrganizations, {
+      measure: (options) => measure(options),
+      report,
+      bareRateOf: async (url, headers) => bareRateFor(await wireAnswer(url, headers)),
+    });
   for (const [endpoint, organization] of lists) {
     if (!cases.includes('lists')) break;
     const url = `${server.origin}/api/voting-packs`;
@@ -270,6 +279,9 @@ async function seed(env: Record<string, string>): Promise<Record<string, number>
       );
       await addMember(store.db, small, id, 'member', now);
     }
+    const manager = await findUserByEmail(store.db, demoEmail);
+    if (cases.includes('members') && manager)
+      largeOrganizations = await membersBench.seedLargeOrganizations(store.db, manager.id, now);
     if (store.kind === 'sqlite') {
       const mode = await one(store.db, sql<{ synchronous: number }>`PRAGMA synchronous`);
       console.log(

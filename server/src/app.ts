@@ -35,6 +35,7 @@ import { votingPackRoutes } from './routes/votingPacks.ts';
 import { proxyRoutes } from './routes/proxies.ts';
 import { noticeRoutes } from './routes/notices.ts';
 import { Scheduler } from './scheduler.ts';
+import { FigureCache } from './voting/figureCache.ts';
 import { isApiPath, registerWebApp } from './web.ts';
 
 export interface BuildServerOptions {
@@ -123,6 +124,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       leaseMs: settings.queueLeaseMs,
     }),
     vapidKeys,
+    figures: new FigureCache(db, settings),
     unsubscribeKey: await loadUnsubscribeKey(db, settings, clock),
     limits: {
       login: limiter('login', settings.loginRateLimit, settings.rateLimitWindowMs),
@@ -172,6 +174,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     await scheduler.stop();
     await ctx.mail.close();
     await ctx.push.close();
+    await ctx.figures.close();
     if (!options.store) await store.close();
   });
 

@@ -6,6 +6,7 @@ import type { RateLimiter } from './http/rateLimit.ts';
 import type { MailQueue } from './mail/mailQueue.ts';
 import type { PushQueue } from './push/pushQueue.ts';
 import type { VapidKeySource } from './push/vapidKeys.ts';
+import type { FigureCache } from './voting/figureCache.ts';
 
 export interface AppContext {
   db: Db;
@@ -14,6 +15,8 @@ export interface AppContext {
   mail: MailQueue;
   push: PushQueue;
   vapidKeys: VapidKeySource;
+  // The board's figures of each pack, once per change of its ballots.
+  figures: FigureCache;
   // Signs the unsubscribe links of notice mail.
   unsubscribeKey: Buffer;
   limits: {

@@ -425,6 +425,8 @@ async function exercise(server: TestServer): Promise<void> {
   await manage('POST', `/join-requests/${second}/reject`);
   await manage('GET', '/join-requests?status=approved');
   await manage('GET', '/members');
+  await manage('GET', '/members?q=olena&per_page=1');
+  await manage('GET', '/members/weights');
   const newcomerId = await userIdOf(newcomer);
   await manage('PATCH', `/members/${newcomerId}`, { role: 'treasurer', can_manage: true });
   await manage('PATCH', `/members/${newcomerId}`, { can_manage: false });

@@ -7,6 +7,7 @@ import {
   PostgresAdapter,
   PostgresDialect,
   SqliteAdapter,
+  SqliteDialect,
   SqliteDriver,
   SqliteIntrospector,
   SqliteQueryCompiler,
@@ -77,6 +78,9 @@ function sqliteDialect(file: string): {
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // 64 MB of pages kept in memory rather than SQLite's 2 MB: the indexes of an organization of
+  // 100 000 members and its ballots stay read, instead of being fetched from the file again.
+  raw.pragma('cache_size = -65536');
   // Deleted rows are overwritten with zeros, so a sealed pack's key and owner hashes leave the file.
   raw.pragma('secure_delete = ON');
   // SQLite's own lower() folds ASCII only; searches must match Cyrillic and other scripts too.
@@ -184,4 +188,23 @@ export async function isEmpty(db: Db): Promise<boolean> {
 // After bulk writes: PostgreSQL plans with table statistics that it otherwise gathers only later.
 export async function refreshStatistics(db: Db): Promise<void> {
   if (isPostgres(db)) await sql`ANALYZE`.execute(db);
+}
+
+// A connection that only reads, for work kept off the server's event loop (a worker thread): the
+// SQLite file opened read-only beside the server's own connection (WAL lets both read at once), or a
+// small PostgreSQL pool. The schema is the server's business; this one never migrates.
+export function openReader(location: StoreLocation): Store {
+  if (location.databaseUrl) {
+    const db: Db = new Kysely({
+      dialect: new PostgresDialect({ pool: postgresPool(location.databaseUrl, 2) }),
+    });
+    return { db, kind: 'postgres', close: () => db.destroy() };
+  }
+  const raw = new Database(databaseFile(location.dataDir), { readonly: true, fileMustExist: true });
+  raw.pragma('busy_timeout = 5000');
+  raw.function('unicode_lower', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : value,
+  );
+  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: raw }) });
+  return { db, kind: 'sqlite', close: () => db.destroy() };
 }

@@ -19,6 +19,7 @@ import { choiceLimitsAndScoresSchema } from './migrations/016_choice_limits_and_
 import { rankingSchema } from './migrations/017_ranking.ts';
 import { remindersSchema } from './migrations/018_reminders.ts';
 import { offlineVotesSchema } from './migrations/019_offline_votes.ts';
+import { largeOrganizationsSchema } from './migrations/020_large_organizations.ts';
 import { deliveryBatchesSchema } from './migrations/021_delivery_batches.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
@@ -57,6 +58,7 @@ const versions = {
   '017_ranking': rankingSchema(admittedBy('017_ranking')),
   '018_reminders': remindersSchema,
   '019_offline_votes': offlineVotesSchema,
+  '020_large_organizations': largeOrganizationsSchema,
   '021_delivery_batches': deliveryBatchesSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 

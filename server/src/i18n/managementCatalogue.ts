@@ -18,6 +18,14 @@ export const managementMessages = {
     ru: 'У вас нет права управлять этой организацией.',
     kk: 'Бұл ұйымды басқаруға құқығыңыз жоқ.',
   },
+  badCursor: {
+    en: 'This page link is not valid: start from the first page again.',
+    ro: 'Legătura acestei pagini nu este validă: reîncepeți de la prima pagină.',
+    ua: 'Посилання на цю сторінку недійсне: почніть знову з першої сторінки.',
+    ka: 'ამ გვერდის ბმული არასწორია: თავიდან დაიწყეთ პირველი გვერდიდან.',
+    ru: 'Ссылка на эту страницу недействительна: начните снова с первой страницы.',
+    kk: 'Бұл беттің сілтемесі жарамсыз: бірінші беттен қайта бастаңыз.',
+  },
   memberNotFound: {
     en: 'Member not found.',
     ro: 'Membrul nu a fost găsit.',

@@ -1,12 +1,12 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { all, one } from '../db/query.ts';
-import { alphabetical, freeTextsOf, packContents, type CountedPack } from '../voting/ballotBox.ts';
+import { one } from '../db/query.ts';
+import type { FigureCache } from '../voting/figureCache.ts';
+import type { FiguredPack } from '../voting/packFigures.ts';
 import type { Question } from '../voting/packs.ts';
-import { packOutcomes, quorumTurnoutOf, type DecidedPack } from '../voting/outcomes.ts';
-import { optionShare, rankingResults, tallyPack } from '../voting/results.ts';
-import { scoreResultsOf, type ScoreResults } from '../voting/scoreResults.ts';
+import { packOutcomes } from '../voting/outcomes.ts';
+import { firstPreferenceShare, optionShare } from '../voting/results.ts';
 import {
   hasOptions,
   type boardResults as boardResultsSchema,
@@ -21,46 +21,18 @@ export type BoardResults = FromSchema<typeof boardResultsSchema>;
 
 export type Turnout = FromSchema<typeof turnout>;
 
-// The free texts of a pack, by question, sorted, and its score questions' figures. Only the
-// answers are read, never who gave them.
-async function answerFigures(
-  db: Db,
-  pack: CountedPack,
-  questions: readonly Question[],
-): Promise<{ texts: Map<number, string[]>; scores: Map<number, ScoreResults> }> {
-  const contents = await packContents(db, pack);
-  const weighted = pack.vote_weighting === 'weighted';
-  return {
-    texts: new Map(
-      questions.map((question) => [
-        question.id,
-        freeTextsOf(question.type, contents.answers.get(question.id) ?? []).sort(alphabetical),
-      ]),
-    ),
-    scores: new Map(
-      questions
-        .filter((question) => question.type === 'score')
-        .map((question) => [
-          question.id,
-          scoreResultsOf(question, contents.answers.get(question.id) ?? [], weighted),
-        ]),
-    ),
-  };
-}
-
 // A secret pack shows nothing but its turnout until it is sealed: its contents are empty till then.
 // Motions show their outcome and its figures once decided at the close.
 export async function boardResults(
   db: Db,
-  pack: DecidedPack,
+  cache: FigureCache,
+  pack: FiguredPack,
   questions: readonly Question[],
 ): Promise<BoardResults> {
-  const [tally, { texts, scores }, outcomes] = await Promise.all([
-    tallyPack(db, pack),
-    answerFigures(db, pack, questions),
+  const [{ tally, texts, scores, rankings }, outcomes] = await Promise.all([
+    cache.figures(pack),
     packOutcomes(db, pack),
   ]);
-  const rankings = await rankingResults(db, pack, questions, tally);
   const { total, counts } = tally;
   const weighted = pack.vote_weighting === 'weighted';
   const hidden = pack.ballot_secrecy === 'secret' && pack.sealed_at === null;
@@ -75,7 +47,7 @@ export async function boardResults(
       const figures = ranking
         ? {
             count: (id: number) => ranking.first.counts.get(id) ?? 0,
-            percent: ranking.share,
+            percent: (id: number) => firstPreferenceShare(ranking, tally, id, weighted),
             weight: (id: number) => ranking.first.weights.get(id) ?? 0,
           }
         : {
@@ -111,70 +83,26 @@ export async function boardResults(
   };
 }
 
-const dayParts = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
-
-// A zone the runtime does not know counts as UTC, and is named so.
-function dayFormat(timeZone: string): { format: Intl.DateTimeFormat; zone: string } {
-  try {
-    return {
-      format: new Intl.DateTimeFormat('en-US', { ...dayParts, timeZone }),
-      zone: timeZone,
-    };
-  } catch {
-    return {
-      format: new Intl.DateTimeFormat('en-US', { ...dayParts, timeZone: 'UTC' }),
-      zone: 'UTC',
-    };
-  }
-}
-
-function dayOf(format: Intl.DateTimeFormat): (at: Date) => string {
-  return (at) => {
-    const part = (type: Intl.DateTimeFormatPartTypes) =>
-      format.formatToParts(at).find((item) => item.type === type)?.value ?? '';
-    return `${part('year')}-${part('month')}-${part('day')}`;
-  };
-}
-
 // Ballots by the day of their last change, in the organization's time zone: the same days for every
 // reader, so that no one can narrow a ballot's time down by reading them in zone after zone. `voted`
-// counts every ballot, also those of people who have left since, as the results do.
-export async function packTurnout(
-  db: Db,
-  organizationId: number,
-  pack: DecidedPack & { state: 'draft' | 'published' },
-): Promise<Turnout> {
-  const packId = pack.id;
-  const [organization, ballots] = await Promise.all([
+// counts every ballot, also those of people who have left since, as the results do; `members` is
+// the count the store keeps with the memberships.
+export async function packTurnout(db: Db, cache: FigureCache, pack: FiguredPack): Promise<Turnout> {
+  const [organization, figures] = await Promise.all([
     one(
       db,
-      sql<{ count: number; time_zone: string }>`SELECT o.time_zone,
-          (SELECT COUNT(*) FROM memberships m WHERE m.organization_id = o.id) AS count
-        FROM organizations o WHERE o.id = ${organizationId}`,
+      sql<{ members_count: number }>`SELECT members_count FROM organizations
+        WHERE id = ${pack.organization_id}`,
     ),
-    all(
-      db,
-      sql<{
-        submitted_at: string;
-      }>`SELECT submitted_at FROM submissions WHERE voting_pack_id = ${packId}`,
-    ),
+    cache.figures(pack),
   ]);
-  const { format, zone } = dayFormat(organization?.time_zone ?? 'UTC');
-  const day = dayOf(format);
-  const perDay = new Map<string, number>();
-  for (const { submitted_at: at } of ballots) {
-    const date = day(new Date(at));
-    perDay.set(date, (perDay.get(date) ?? 0) + 1);
-  }
   return {
-    voted: ballots.length,
-    members: Number(organization?.count ?? 0),
-    time_zone: zone,
+    voted: figures.voted,
+    members: Number(organization?.members_count ?? 0),
+    time_zone: figures.zone,
     ...(pack.state === 'published' && pack.roll_state !== 'pending'
-      ? { quorum_turnout: await quorumTurnoutOf(db, pack) }
+      ? { quorum_turnout: figures.quorumTurnout }
       : {}),
-    per_day: [...perDay]
-      .sort(([a], [b]) => (a < b ? -1 : 1))
-      .map(([date, count]) => ({ date, count })),
+    per_day: figures.perDay,
   };
 }

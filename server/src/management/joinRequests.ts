@@ -1,13 +1,14 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { managedJoinRequest } from '../../../contract/index.ts';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { visibleText } from '../../../contract/index.ts';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import type { JoinPayload, JoinRequestStatus } from '../organizations/joinRequests.ts';
 import { displayName } from '../users/names.ts';
 import { recordAudit } from './audit.ts';
-import { findMember, type MemberRecord } from './members.ts';
+import { hasPrefix, subjectsWithPrefix } from './directory.ts';
+import { findMember, type DirectoryPage, type MemberRecord } from './members.ts';
 
 export const reviewStatuses = ['pending', 'approved', 'rejected'] as const;
 export type ReviewStatus = (typeof reviewStatuses)[number];
@@ -32,7 +33,7 @@ const selectRequests = sql`SELECT r.id, r.user_id, r.status, r.payload, r.create
   FROM join_requests r JOIN users u ON u.id = r.user_id`;
 
 // The name the applicant gave on the form, else the one of their profile.
-function toRecord(row: RequestRow & { status: ReviewStatus }): ManagedJoinRequest {
+export function toRequestRecord(row: RequestRow & { status: ReviewStatus }): ManagedJoinRequest {
   const payload = JSON.parse(row.payload) as JoinPayload;
   const given = typeof payload.full_name === 'string' ? visibleText(payload.full_name) : '';
   return {
@@ -46,19 +47,39 @@ function toRecord(row: RequestRow & { status: ReviewStatus }): ManagedJoinReques
   };
 }
 
-export async function listOrganizationJoinRequests(
-  db: Db,
+export type SortedRequestRow = RequestRow & { status: ReviewStatus };
+
+/**
+ * Newest first, a page at a time from the index of the organization's requests by status; a search
+ * reads its longest word's index range first, as the members' does.
+ * The statement alone, so that its plan can be checked.
+ */
+export function joinRequestsPageQuery(
   organizationId: number,
   status: ReviewStatus,
-): Promise<ManagedJoinRequest[]> {
-  const rows = await all(
-    db,
-    sql<RequestRow & { status: ReviewStatus }>`${selectRequests}
-      WHERE r.organization_id = ${organizationId} AND r.status = ${status}
-      ORDER BY r.created_at DESC, r.id DESC`,
-  );
-  return rows.map(toRecord);
+  { words, after, limit }: DirectoryPage,
+): RawBuilder<SortedRequestRow> {
+  const [first, ...others] = words;
+  const from =
+    first === undefined
+      ? sql`FROM join_requests r`
+      : sql`FROM (${subjectsWithPrefix(organizationId, 'request', first)}) hit
+          CROSS JOIN join_requests r`;
+  const conditions = [
+    sql`r.organization_id = ${organizationId}`,
+    sql`r.status = ${status}`,
+    ...(first === undefined ? [] : [sql`r.id = hit.subject_id`]),
+    ...others.map((word) => hasPrefix(organizationId, 'request', sql`r.id`, word)),
+    ...(after ? [sql`(r.created_at, r.id) < (${after[0]}, ${after[1]})`] : []),
+  ];
+  return sql<SortedRequestRow>`SELECT r.id, r.user_id, r.status, r.payload, r.created_at, r.updated_at,
+        u.email, u.first_name, u.middle_name, u.last_name
+      ${from} JOIN users u ON u.id = r.user_id
+      WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY r.created_at DESC, r.id DESC LIMIT ${limit}`;
 }
+
+export const requestKey = (row: SortedRequestRow) => [row.created_at, row.id] as const;
 
 export interface Review {
   organizationId: number;
@@ -83,7 +104,7 @@ async function pendingRequest(
   // A cancelled request is the applicant's own business: the board never sees it.
   if (!row || row.status === 'cancelled') return 'not_found';
   if (row.status !== 'pending') return 'not_pending';
-  return { ...toRecord({ ...row, status: row.status }), user_id: row.user_id };
+  return { ...toRequestRecord({ ...row, status: row.status }), user_id: row.user_id };
 }
 
 async function decide(trx: Db, review: Review, status: ReviewStatus): Promise<void> {
@@ -139,3 +160,10 @@ export async function rejectJoinRequest(
     return 'rejected';
   });
 }
+
+export const joinRequestsPage = (
+  db: Db,
+  organizationId: number,
+  status: ReviewStatus,
+  page: DirectoryPage,
+) => all(db, joinRequestsPageQuery(organizationId, status, page));

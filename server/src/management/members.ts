@@ -1,12 +1,13 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { managedMember } from '../../../contract/index.ts';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all, one, run } from '../db/query.ts';
 import { displayName } from '../users/names.ts';
 import { recordAudit, type AuditAction } from './audit.ts';
 import { lockOrganization } from './organizationLock.ts';
 import { endProxiesOf } from '../voting/proxies.ts';
+import { hasPrefix, subjectsWithPrefix } from './directory.ts';
 
 export type MemberRecord = FromSchema<typeof managedMember>;
 
@@ -26,7 +27,7 @@ const selectMembers = sql`SELECT m.user_id, u.first_name, u.middle_name, u.last_
     m.can_manage, m.created_at AS joined_at, m.vote_weight
   FROM memberships m JOIN users u ON u.id = m.user_id`;
 
-function toRecord(row: MemberRow): MemberRecord {
+export function toMemberRecord(row: MemberRow): MemberRecord {
   return {
     user_id: row.user_id,
     full_name: displayName(row.first_name, row.middle_name, row.last_name),
@@ -38,18 +39,47 @@ function toRecord(row: MemberRow): MemberRecord {
   };
 }
 
-// Both stores sort text their own way; the list is sorted here, alike on either.
-const collator = new Intl.Collator('und', { sensitivity: 'base', numeric: true });
-
-export async function listMembers(db: Db, organizationId: number): Promise<MemberRecord[]> {
-  const rows = await all(
-    db,
-    sql<MemberRow>`${selectMembers} WHERE m.organization_id = ${organizationId}`,
-  );
-  return rows
-    .map(toRecord)
-    .sort((a, b) => collator.compare(a.full_name, b.full_name) || a.user_id - b.user_id);
+export interface DirectoryPage {
+  // Words of a search (see `searchWords`); none lists everyone.
+  words: readonly string[];
+  // The sort key of the last item of the page before.
+  after: readonly [string, number] | null;
+  // Items to read: one more than a page tells whether another follows.
+  limit: number;
 }
+
+export type SortedMemberRow = MemberRow & { sort_name: string };
+
+/**
+ * Members in name order (lower-cased, by code point, alike on both stores), from an index: a page
+ * costs the same at any size of the organization. A search reads its longest word's index range
+ * first and checks its other words on the member's own rows.
+ * The statement alone, so that its plan can be checked.
+ */
+export function membersPageQuery(
+  organizationId: number,
+  { words, after, limit }: DirectoryPage,
+): RawBuilder<SortedMemberRow> {
+  const [first, ...others] = words;
+  const from =
+    first === undefined
+      ? sql`FROM memberships m`
+      : sql`FROM (${subjectsWithPrefix(organizationId, 'member', first)}) hit
+          CROSS JOIN memberships m`;
+  const conditions = [
+    sql`m.organization_id = ${organizationId}`,
+    ...(first === undefined ? [] : [sql`m.user_id = hit.subject_id`]),
+    ...others.map((word) => hasPrefix(organizationId, 'member', sql`m.user_id`, word)),
+    ...(after ? [sql`(m.sort_name, m.user_id) > (${after[0]}, ${after[1]})`] : []),
+  ];
+  return sql<SortedMemberRow>`SELECT m.user_id, u.first_name, u.middle_name, u.last_name, u.email, m.role,
+        m.can_manage, m.created_at AS joined_at, m.vote_weight, m.sort_name
+      ${from} JOIN users u ON u.id = m.user_id
+      WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY m.sort_name, m.user_id LIMIT ${limit}`;
+}
+
+export const memberKey = (row: SortedMemberRow) => [row.sort_name, row.user_id] as const;
 
 export async function findMember(
   db: Db,
@@ -60,7 +90,7 @@ export async function findMember(
     db,
     sql<MemberRow>`${selectMembers} WHERE m.organization_id = ${organizationId} AND m.user_id = ${userId}`,
   );
-  return row && toRecord(row);
+  return row && toMemberRecord(row);
 }
 
 async function managerCount(db: Db, organizationId: number): Promise<number> {
@@ -188,4 +218,17 @@ export async function removeMember(
     });
     return 'removed';
   });
+}
+
+export const membersPage = (db: Db, organizationId: number, page: DirectoryPage) =>
+  all(db, membersPageQuery(organizationId, page));
+
+/** How many members carry each weight: few rows, read from the index of weights. */
+export function weightCounts(db: Db, organizationId: number) {
+  return all(
+    db,
+    sql<{ vote_weight: number; members: number }>`SELECT vote_weight, COUNT(*) AS members
+      FROM memberships WHERE organization_id = ${organizationId}
+      GROUP BY vote_weight ORDER BY vote_weight`,
+  );
 }

@@ -1,4 +1,5 @@
-import { stringify } from 'csv-stringify/sync';
+import { Readable, pipeline } from 'node:stream';
+import { stringify } from 'csv-stringify';
 import type { RankingCount } from '../../../contract/index.ts';
 import type { BoardQuestionResult, BoardResults } from './boardResults.ts';
 
@@ -113,42 +114,49 @@ function scoreRows(question: BoardQuestionResult): Row[] {
 }
 
 // Aggregates only: one row per option (with its weight in a weighted pack; a ranking's first
-// preferences), a motion's outcome with the ballots and weight that decided it, a ranking's rounds,
-// a score question's figures, then one per "Other" text and per text answer, none with a name.
-// Cells that a spreadsheet would run as a formula get a leading "'"; the BOM tells spreadsheets the
-// text is UTF-8.
-export function resultsCsv(results: BoardResults): string {
-  const rows = results.questions.flatMap((question) => [
-    ...(question.results?.options ?? []).map((option) => [
-      question.title,
-      'option',
-      option.label,
-      String(option.count),
-      String(option.percent),
-      option.weight === undefined ? '' : weightText(option.weight),
-    ]),
-    ...(question.outcome
-      ? [
-          [
-            question.title,
-            'outcome',
-            question.outcome.outcome,
-            String(question.outcome.ballots),
-            '',
-            weightText(question.outcome.turnout_weight),
-          ],
-        ]
-      : []),
-    ...scoreRows(question),
-    ...(question.ranking_count ? rankingRows(question, question.ranking_count) : []),
-    ...question.other_texts.map((text) => [question.title, 'other', text, '', '', '']),
-    ...question.text_answers.map((text) => [question.title, 'text', text, '', '', '']),
-  ]);
-  return stringify([[...csvHeader], ...rows], {
-    bom: true,
-    escape_formulas: true,
-    record_delimiter: 'windows',
-    // A bare line feed inside a text is a line break of the cell, not the end of the row.
-    quoted_match: /[\r\n]/,
-  });
+// preferences), a motion's outcome with the ballots and weight that decided it, a score question's
+// figures, a ranking's rounds, then one per "Other" text and per text answer, none with a name.
+function* resultRows(results: BoardResults): Generator<Row> {
+  yield [...csvHeader];
+  for (const question of results.questions) {
+    for (const option of question.results?.options ?? [])
+      yield [
+        question.title,
+        'option',
+        option.label,
+        String(option.count),
+        String(option.percent),
+        option.weight === undefined ? '' : weightText(option.weight),
+      ];
+    if (question.outcome)
+      yield [
+        question.title,
+        'outcome',
+        question.outcome.outcome,
+        String(question.outcome.ballots),
+        '',
+        weightText(question.outcome.turnout_weight),
+      ];
+    yield* scoreRows(question);
+    if (question.ranking_count) yield* rankingRows(question, question.ranking_count);
+    for (const text of question.other_texts) yield [question.title, 'other', text, '', '', ''];
+    for (const text of question.text_answers) yield [question.title, 'text', text, '', '', ''];
+  }
+}
+export const csvOptions = {
+  bom: true,
+  escape_formulas: true,
+  record_delimiter: 'windows',
+  // A bare line feed inside a text is a line break of the cell, not the end of the row.
+  quoted_match: /[\r\n]/,
+} as const;
+
+/**
+ * The CSV, written row by row as the client reads it, so that a pack of many free texts costs no
+ * more memory than its figures. Cells that a spreadsheet would run as a formula get a leading "'";
+ * the BOM tells spreadsheets the text is UTF-8.
+ */
+export function resultsCsv(results: BoardResults): Readable {
+  const csv = stringify(csvOptions);
+  return pipeline(Readable.from(resultRows(results)), csv, () => {});
 }

@@ -12,7 +12,7 @@ import { findPack, packQuestions, type PackRow } from '../voting/packs.ts';
 import { packResults } from '../voting/results.ts';
 import { submitAnswerSchema } from '../voting/submissionRules.ts';
 import { readOwnSecretBallot, readSubmission } from '../voting/submissions.ts';
-import { ballotBox, boxIsOpen } from '../voting/ballotBox.ts';
+import { boxIsOpen } from '../voting/ballotBox.ts';
 import { sealIfDue, settlingDue } from '../voting/seal.ts';
 import { voteWriter } from '../voting/voteWriter.ts';
 import { message } from '../i18n/message.ts';
@@ -124,14 +124,25 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
   app.get('/voting-packs/:id/results', answering(envelope(packResultsSchema)), async (request) => {
     const pack = await countedPackOf(request);
     if (!canViewResults(pack, clock())) throw forbidden(message('resultsNotAvailable'));
-    return { data: await packResults(db, pack, await packQuestions(db, pack.id)) };
+    // The tally is the board's, worked out once per change of the ballots.
+    const figures = await ctx.figures.figures({ ...pack, state: 'published' });
+    return { data: await packResults(db, pack, await packQuestions(db, pack.id), figures) };
   });
 
-  app.get('/voting-packs/:id/ballot-box', answering(envelope(ballotBoxSchema)), async (request) => {
-    const pack = await countedPackOf(request);
-    if (!boxIsOpen(pack, clock())) throw forbidden(message('boxNotAvailable'));
-    return { data: await ballotBox(db, pack, await packQuestions(db, pack.id)) };
-  });
+  // Written once per change of the box, off the event loop, and sent as those bytes to every reader.
+  app.get(
+    '/voting-packs/:id/ballot-box',
+    answering(envelope(ballotBoxSchema)),
+    async (request, reply) => {
+      const pack = await countedPackOf(request);
+      if (!boxIsOpen(pack, clock())) throw forbidden(message('boxNotAvailable'));
+      // The bytes are this answer serialised already: Fastify sends them as they are.
+      const box = (await ctx.figures.box(pack)) as unknown as FromSchema<
+        ReturnType<typeof envelope<typeof ballotBoxSchema>>
+      >;
+      return reply.type('application/json; charset=utf-8').send(box);
+    },
+  );
 
   app.post(
     '/voting-packs/:id/submit',

@@ -188,6 +188,32 @@ function inOptionOrder(answer: BoxAnswer): { option_ids: number[]; scores?: numb
   };
 }
 
+// The lot of a ranking is drawn when the pack's outcomes are decided, so that instant is part of it.
+export type BoxPack = CountedPack &
+  Pick<PackRow, 'total_users_count' | 'free_texts_public' | 'outcomes_decided_at'>;
+
+/** Only the fields the box depends on, whatever row they come from. */
+export function boxPackOf(row: BoxPack): BoxPack {
+  const {
+    id,
+    ballot_secrecy,
+    sealed_at,
+    vote_weighting,
+    total_users_count,
+    free_texts_public,
+    outcomes_decided_at,
+  } = row;
+  return {
+    id,
+    ballot_secrecy,
+    sealed_at,
+    vote_weighting,
+    total_users_count,
+    free_texts_public,
+    outcomes_decided_at,
+  };
+}
+
 export interface BallotBox {
   roll_size: number;
   ballots_count: number;
@@ -207,7 +233,7 @@ export interface BallotBox {
 
 export async function ballotBox(
   db: Db,
-  pack: CountedPack & Pick<PackRow, 'total_users_count' | 'free_texts_public'>,
+  pack: BoxPack,
   questions: readonly Question[],
 ): Promise<BallotBox> {
   const [contents, lots] = await Promise.all([packContents(db, pack), rankingLots(db, pack.id)]);

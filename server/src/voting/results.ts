@@ -1,11 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { all } from '../db/query.ts';
-import {
-  hasOptions,
-  type RankingCount,
-  type packResults as packResultsSchema,
-} from '../../../contract/index.ts';
+import { hasOptions, type packResults as packResultsSchema } from '../../../contract/index.ts';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { PackRow, Question } from './packs.ts';
 import {
@@ -15,9 +11,8 @@ import {
   rollOfSubmission,
   type CountedPack,
 } from './ballotBox.ts';
-import { packOutcomes, quorumTurnoutOf, type DecidedPack } from './outcomes.ts';
-import { firstPreferences, isRanked, rankingCountOf, rankingLots } from './ranking.ts';
-import { scoreResultsOf } from './scoreResults.ts';
+import { packOutcomes, type DecidedPack } from './outcomes.ts';
+import type { PackFigures, RankingFigures } from './packFigures.ts';
 
 export type PackResults = FromSchema<typeof packResultsSchema>;
 
@@ -91,19 +86,13 @@ export async function packResults(
   db: Db,
   pack: DecidedPack & Pick<PackRow, 'outcomes_decided_at'>,
   questions: readonly Question[],
+  figures: Pick<PackFigures, 'tally' | 'quorumTurnout' | 'scores' | 'rankings'>,
 ): Promise<PackResults> {
-  const tally = await tallyPack(db, pack);
+  const { tally, rankings, scores } = figures;
   const weighted = pack.vote_weighting === 'weighted';
   const outcomes = await packOutcomes(db, pack);
-  const rankings = await rankingResults(db, pack, questions, tally);
-  // Scores are figured from the answers themselves, not from counts of options.
-  const contents = questions.some((question) => question.type === 'score')
-    ? await packContents(db, pack)
-    : null;
   const turnout =
-    pack.outcomes_decided_at === null && showsTurnout(pack)
-      ? await quorumTurnoutOf(db, pack)
-      : null;
+    pack.outcomes_decided_at === null && showsTurnout(pack) ? figures.quorumTurnout : null;
   return {
     totals: { submissions_count: tally.total },
     ...(turnout ? { turnout } : {}),
@@ -118,7 +107,7 @@ export async function packResults(
             options: question.options.map((option) => ({
               option_id: option.id,
               label: option.label,
-              percent: ranking.share(option.id),
+              percent: firstPreferenceShare(ranking, tally, option.id, weighted),
               ...(weighted ? { weight: ranking.first.weights.get(option.id) ?? 0 } : {}),
             })),
           },
@@ -128,7 +117,7 @@ export async function packResults(
         return {
           id: question.id,
           title: question.label,
-          scores: scoreResultsOf(question, contents?.answers.get(question.id) ?? [], weighted),
+          scores: scores.get(question.id) ?? { scale: question.scoreScale ?? 'stars', options: [] },
         };
       return !hasOptions(question.type)
         ? { id: question.id, title: question.label }
@@ -149,37 +138,14 @@ export async function packResults(
   };
 }
 
-export interface RankingResult {
-  count: RankingCount;
-  first: ReturnType<typeof firstPreferences>;
-  /** An option's share of first preferences, as `optionShare` gives other kinds' shares. */
-  share: (optionId: number) => number;
-}
-
-/**
- * The count of each ranking question, from the ballots as the box holds them (a secret pack's once
- * sealed) and the lot drawn at the close; empty for a pack without rankings.
- */
-export async function rankingResults(
-  db: Db,
-  pack: CountedPack,
-  questions: readonly Question[],
+/** An option's share of a ranking's first preferences, as `optionShare` gives other kinds' shares. */
+export function firstPreferenceShare(
+  ranking: RankingFigures,
   tally: Pick<Tally, 'total' | 'weight'>,
-): Promise<Map<number, RankingResult>> {
-  const ranked = questions.filter(isRanked);
-  if (ranked.length === 0) return new Map();
-  const [contents, lots] = await Promise.all([packContents(db, pack), rankingLots(db, pack.id)]);
-  const weighted = pack.vote_weighting === 'weighted';
-  return new Map(
-    ranked.map((question) => {
-      const answers = contents.answers.get(question.id) ?? [];
-      const first = firstPreferences(answers);
-      const count = rankingCountOf(question, answers, lots.get(question.id) ?? null);
-      const share = (optionId: number) =>
-        weighted
-          ? percent(first.weights.get(optionId) ?? 0, tally.weight)
-          : percent(first.counts.get(optionId) ?? 0, tally.total);
-      return [question.id, { count, first, share }];
-    }),
-  );
+  optionId: number,
+  weighted: boolean,
+): number {
+  return weighted
+    ? percent(ranking.first.weights.get(optionId) ?? 0, tally.weight)
+    : percent(ranking.first.counts.get(optionId) ?? 0, tally.total);
 }

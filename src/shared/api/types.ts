@@ -26,3 +26,20 @@ export interface PagedList<T> {
   links: PageLinks;
   meta: PageMeta;
 }
+
+export interface CursorLinks {
+  next: string | null;
+}
+
+export interface CursorMeta {
+  per_page: number;
+  /** Asks for the items after this page; null on the last page. */
+  next_cursor: string | null;
+}
+
+/** A list read page after page, each asking for the one after it by its cursor. */
+export interface CursorPage<T> {
+  data: T[];
+  links: CursorLinks;
+  meta: CursorMeta;
+}

@@ -18,6 +18,7 @@ import type {
   ManagedPackSummary,
   PackTurnout,
   ReminderReceipt,
+  WeightCount,
 } from './management/types';
 import type {
   Organization,
@@ -26,7 +27,7 @@ import type {
 } from './organizations/types';
 import type { MotionOutcomeRecord } from './decisions/types';
 import type { MyProxies, ProxySettings, RepresentedMember } from './proxies/types';
-import type { PageLinks, PageMeta } from './types';
+import type { CursorLinks, CursorMeta, PageLinks, PageMeta } from './types';
 import type { WaitingPack } from './waiting/types';
 import type { NoticePreferences, ReminderSettings } from './notices/types';
 import type {
@@ -68,6 +69,8 @@ export type WireChecks = [
   Expect<Same<Schema<typeof wire.waitingPack>, WaitingPack>>,
   Expect<Same<Schema<typeof wire.pageLinks>, PageLinks>>,
   Expect<Same<Schema<typeof wire.pageMeta>, PageMeta>>,
+  Expect<Same<Schema<typeof wire.cursorLinks>, CursorLinks>>,
+  Expect<Same<Schema<typeof wire.cursorMeta>, CursorMeta>>,
   Expect<Same<Schema<typeof wire.memberOrganization>, Organization>>,
   Expect<Same<Schema<typeof wire.publicOrganization>, PublicOrganization>>,
   Expect<Same<Schema<typeof wire.publicOrganizationPage>, PublicOrganizationPage>>,
@@ -87,6 +90,7 @@ export type WireChecks = [
   Expect<Same<Schema<typeof wire.reminderReceipt>, ReminderReceipt>>,
   Expect<Same<Schema<typeof wire.managedJoinRequest>, ManagedJoinRequest>>,
   Expect<Same<Schema<typeof wire.managedMember>, ManagedMember>>,
+  Expect<Same<Schema<typeof wire.weightCount>, WeightCount>>,
   Expect<Same<Schema<typeof wire.auditEntry>, AuditEntry>>,
   Expect<Same<Schema<typeof wire.myProxies>, MyProxies>>,
   Expect<Same<Schema<typeof wire.representedMember>, RepresentedMember>>,

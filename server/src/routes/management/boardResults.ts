@@ -66,10 +66,7 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
     { schema: { params: packParams, response: { 200: envelope(turnout) } } },
     async (request) => {
       const pack = await packOf(request);
-      const { organizationId } = managementScopeOf(request);
-      return {
-        data: await packTurnout(db, organizationId, pack),
-      };
+      return { data: await packTurnout(db, ctx.figures, pack) };
     },
   );
 
@@ -78,14 +75,14 @@ export function boardResultRoutes(app: Api, ctx: AppContext): void {
     { schema: { params: packParams, response: { 200: envelope(boardResultsAnswer) } } },
     async (request) => {
       const pack = await countedPackOf(request);
-      return { data: await boardResults(db, pack, await packQuestions(db, pack.id)) };
+      return { data: await boardResults(db, ctx.figures, pack, await packQuestions(db, pack.id)) };
     },
   );
 
   app.get('/voting-packs/:packId/results.csv', withPack, async (request, reply) => {
     const pack = await countedPackOf(request);
     const packId = pack.id;
-    const results = await boardResults(db, pack, await packQuestions(db, packId));
+    const results = await boardResults(db, ctx.figures, pack, await packQuestions(db, packId));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="pack-${packId}-results.csv"`)

@@ -2,16 +2,26 @@ import type { AppContext } from '../../context.ts';
 import { conflict, notFound, type HttpError } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
 import { text, type Api } from '../../http/schemas.ts';
+import { publicBaseUrl } from '../../http/baseUrl.ts';
+import { cursorPage } from '../../http/pagination.ts';
+import { directoryQueryProperties, directoryRequest } from './directoryQuery.ts';
 import {
   approveJoinRequest,
-  listOrganizationJoinRequests,
+  joinRequestsPage,
+  requestKey,
+  toRequestRecord,
   rejectJoinRequest,
   reviewStatuses,
   type ReviewRefusal,
 } from '../../management/joinRequests.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
 import { message } from '../../i18n/message.ts';
-import { envelope, listOf, managedJoinRequest, managedMember } from '../../../../contract/index.ts';
+import {
+  cursorPageOf,
+  envelope,
+  managedJoinRequest,
+  managedMember,
+} from '../../../../contract/index.ts';
 
 const requestParams = {
   type: 'object',
@@ -22,7 +32,10 @@ const requestParams = {
 const listQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: { status: { type: 'string', enum: reviewStatuses, default: 'pending' } },
+  properties: {
+    status: { type: 'string', enum: reviewStatuses, default: 'pending' },
+    ...directoryQueryProperties,
+  },
 } as const;
 
 const approveSchema = {
@@ -41,16 +54,30 @@ const refusal: Record<ReviewRefusal, () => HttpError> = {
 export function joinRequestReviewRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
 
+  // Newest first, a page at a time; `q` finds requests by the start of any name or the e-mail.
   app.get(
     '/join-requests',
-    { schema: { querystring: listQuery, response: { 200: envelope(listOf(managedJoinRequest)) } } },
-    async (request) => ({
-      data: await listOrganizationJoinRequests(
-        db,
-        managementScopeOf(request).organizationId,
-        request.query.status ?? 'pending',
-      ),
-    }),
+    { schema: { querystring: listQuery, response: { 200: cursorPageOf(managedJoinRequest) } } },
+    async (request) => {
+      const { organizationId } = managementScopeOf(request);
+      const status = request.query.status ?? 'pending';
+      const page = directoryRequest(request.query, ['string', 'integer']);
+      const rows = await joinRequestsPage(db, organizationId, status, {
+        words: page.words,
+        after: page.after,
+        limit: page.perPage + 1,
+      });
+      return cursorPage(
+        {
+          path: `${publicBaseUrl(request, ctx.settings)}/api/organizations/${organizationId}/manage/join-requests`,
+          perPage: page.perPage,
+          query: { status, ...page.query },
+          rows,
+          keyOf: requestKey,
+        },
+        toRequestRecord,
+      );
+    },
   );
 
   app.post(

@@ -2,15 +2,38 @@ import type { AppContext } from '../../context.ts';
 import { conflict, fieldError, notFound } from '../../http/errors.ts';
 import { managementScopeOf } from '../../http/guards.ts';
 import { text, type Api } from '../../http/schemas.ts';
-import { changeMember, listMembers, parseWeight, removeMember } from '../../management/members.ts';
+import { publicBaseUrl } from '../../http/baseUrl.ts';
+import { cursorPage } from '../../http/pagination.ts';
+import {
+  changeMember,
+  memberKey,
+  membersPage,
+  parseWeight,
+  removeMember,
+  toMemberRecord,
+  weightCounts,
+} from '../../management/members.ts';
+import { directoryQueryProperties, directoryRequest } from './directoryQuery.ts';
 import { checkedRole, roleMaxLength } from './role.ts';
 import { message } from '../../i18n/message.ts';
-import { envelope, listOf, managedMember } from '../../../../contract/index.ts';
+import {
+  cursorPageOf,
+  envelope,
+  listOf,
+  managedMember,
+  weightCount,
+} from '../../../../contract/index.ts';
 
 const memberParams = {
   type: 'object',
   required: ['userId'],
   properties: { userId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+} as const;
+
+const listQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: directoryQueryProperties,
 } as const;
 
 const patchSchema = {
@@ -32,12 +55,44 @@ const lastManager = {
 export function memberRoutes(app: Api, ctx: AppContext): void {
   const { db, clock } = ctx;
 
+  // In name order, a page at a time; `q` finds members by the start of any name or the e-mail.
   app.get(
     '/members',
-    { schema: { response: { 200: envelope(listOf(managedMember)) } } },
-    async (request) => ({
-      data: await listMembers(db, managementScopeOf(request).organizationId),
-    }),
+    { schema: { querystring: listQuery, response: { 200: cursorPageOf(managedMember) } } },
+    async (request) => {
+      const { organizationId } = managementScopeOf(request);
+      const page = directoryRequest(request.query, ['string', 'integer']);
+      const rows = await membersPage(db, organizationId, {
+        words: page.words,
+        after: page.after,
+        limit: page.perPage + 1,
+      });
+      return cursorPage(
+        {
+          path: `${publicBaseUrl(request, ctx.settings)}/api/organizations/${organizationId}/manage/members`,
+          perPage: page.perPage,
+          query: page.query,
+          rows,
+          keyOf: memberKey,
+        },
+        toMemberRecord,
+      );
+    },
+  );
+
+  // What the pack editor needs to tell whether a weight singles a member out in a secret box.
+  app.get(
+    '/members/weights',
+    { schema: { response: { 200: envelope(listOf(weightCount)) } } },
+    async (request) => {
+      const rows = await weightCounts(db, managementScopeOf(request).organizationId);
+      return {
+        data: rows.map((row) => ({
+          vote_weight: Number(row.vote_weight),
+          members: Number(row.members),
+        })),
+      };
+    },
   );
 
   app.patch(

@@ -5,7 +5,12 @@ import type { JoinRequestStatus, ManagedJoinRequest } from '@/shared/api';
 import { spacing } from '@/shared/components';
 import { TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ManageListScreen } from '@/pages/manage/shared';
+import {
+  DirectorySearch,
+  ManageListScreen,
+  PagedListFooter,
+  useNextPage,
+} from '@/pages/manage/shared';
 import { JoinRequestCard } from './JoinRequestCard';
 import { useJoinRequestsPage } from './useJoinRequestsPage';
 
@@ -18,12 +23,29 @@ const filterKeys = {
 
 const keyExtractor = (request: ManagedJoinRequest) => String(request.id);
 
-/** The organization's join requests by status; pending ones are approved with a role or rejected. */
+/**
+ * The organization's join requests by status, newest first, a page at a time as the list is
+ * scrolled, and found by name or e-mail; pending ones are approved with a role or rejected.
+ */
 export function JoinRequestsPage() {
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
-  const { zone, status, setStatus, list, busy, roleMessages, onApprove, onReject, onRoleEdited } =
-    useJoinRequestsPage();
+  const {
+    zone,
+    status,
+    setStatus,
+    list,
+    requests,
+    searchText,
+    setSearchText,
+    search,
+    busy,
+    roleMessages,
+    onApprove,
+    onReject,
+    onRoleEdited,
+  } = useJoinRequestsPage();
+  const more = useNextPage(list);
 
   const renderItem = useCallback<ListRenderItem<ManagedJoinRequest>>(
     ({ item }) => (
@@ -45,27 +67,38 @@ export function JoinRequestsPage() {
       title={t('common:navigation.manageJoinRequests')}
       testIDPrefix="join-requests"
       read={list}
-      data={list.data?.data}
+      data={requests}
+      keepData
+      refreshing={list.isFetching && !list.isLoading && !list.isFetchingNextPage}
       loadFailedText={t('joinRequests.loadFailed')}
-      emptyText={t('joinRequests.empty')}
+      emptyText={search ? t('directory.noMatches', { search }) : t('joinRequests.empty')}
       emptyTestID="join-requests-empty"
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       extraData={roleMessages}
       keyboardTaps
       above={
-        <View style={styles.filter}>
-          <TabFilter
-            options={statuses.map((key) => ({ key, label: t(filterKeys[key]) }))}
-            selectedKey={status}
-            onSelect={(key) => {
-              const chosen = statuses.find((item) => item === key);
-              if (chosen) setStatus(chosen);
-            }}
-            testID="join-requests-filter"
+        <>
+          <View style={styles.filter}>
+            <TabFilter
+              options={statuses.map((key) => ({ key, label: t(filterKeys[key]) }))}
+              selectedKey={status}
+              onSelect={(key) => {
+                const chosen = statuses.find((item) => item === key);
+                if (chosen) setStatus(chosen);
+              }}
+              testID="join-requests-filter"
+            />
+          </View>
+          <DirectorySearch
+            value={searchText}
+            onChangeText={setSearchText}
+            testID="join-requests-search"
           />
-        </View>
+        </>
       }
+      onEndReached={more}
+      listFooter={<PagedListFooter read={list} testID="join-requests-more" />}
     />
   );
 }

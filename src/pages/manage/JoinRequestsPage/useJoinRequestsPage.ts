@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import {
   useApproveJoinRequestMutation,
@@ -11,11 +11,16 @@ import { showAlert } from '@/shared/components';
 import { profileTimeZone } from '@/shared/time';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
-import { describeActionFailure, roleError, useRoleMessages } from '@/pages/manage/shared';
+import {
+  describeActionFailure,
+  roleError,
+  useDirectorySearch,
+  useRoleMessages,
+} from '@/pages/manage/shared';
 
 /**
- * The join requests screen's data and actions: the shown status and its list, approval with a role
- * and rejection, with their alerts and the role fields' messages.
+ * The join requests screen's data and actions: the shown status, its list a page at a time and its
+ * search, approval with a role and rejection, with their alerts and the role fields' messages.
  */
 export function useJoinRequestsPage() {
   const { t } = useAppTranslation(['manage', 'common']);
@@ -23,7 +28,10 @@ export function useJoinRequestsPage() {
   const zone = profileTimeZone(useAuthStore((state) => state.user?.timezone));
   const [status, setStatus] = useState<JoinRequestStatus>('pending');
   const { roleMessages, setRoleMessage } = useRoleMessages();
-  const list = useJoinRequestsQuery(organizationId, status, organizationId !== 0);
+  const { text: searchText, setText: setSearchText, search } = useDirectorySearch();
+  const list = useJoinRequestsQuery(organizationId, status, search, organizationId !== 0);
+  const pages = list.data?.pages;
+  const requests = useMemo(() => pages?.flatMap((page) => page.data), [pages]);
   const { mutate: approve, isPending: approving } = useApproveJoinRequestMutation(organizationId);
   const { mutate: reject, isPending: rejecting } = useRejectJoinRequestMutation(organizationId);
   const refetchList = list.refetch;
@@ -89,6 +97,10 @@ export function useJoinRequestsPage() {
     status,
     setStatus,
     list,
+    requests,
+    searchText,
+    setSearchText,
+    search,
     busy: approving || rejecting,
     roleMessages,
     onApprove,

@@ -3,19 +3,39 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ManagedMember } from '@/shared/api';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ManageListScreen } from '@/pages/manage/shared';
+import {
+  DirectorySearch,
+  ManageListScreen,
+  PagedListFooter,
+  useNextPage,
+} from '@/pages/manage/shared';
 import { MemberCard } from './MemberCard';
 import { ProxySettingsCard } from './ProxySettingsCard';
 import { useMembersPage } from './useMembersPage';
 
 const keyExtractor = (member: ManagedMember) => String(member.user_id);
 
-/** The organization's members: their roles, the management flag, and removal. */
+/**
+ * The organization's members in name order, read a page at a time as the list is scrolled, and
+ * found by name or e-mail: their roles, the management flag, and removal.
+ */
 export function MembersPage() {
   const { t } = useAppTranslation(['manage', 'common']);
   useStatusBar('dark');
-  const { list, busy, roleMessages, onSaveRole, onToggleManager, onRemove, onRoleEdited } =
-    useMembersPage();
+  const {
+    list,
+    members,
+    searchText,
+    setSearchText,
+    search,
+    busy,
+    roleMessages,
+    onSaveRole,
+    onToggleManager,
+    onRemove,
+    onRoleEdited,
+  } = useMembersPage();
+  const more = useNextPage(list);
 
   const renderItem = useCallback<ListRenderItem<ManagedMember>>(
     ({ item }) => (
@@ -37,14 +57,22 @@ export function MembersPage() {
       title={t('common:navigation.manageMembers')}
       testIDPrefix="members"
       read={list}
-      data={list.data?.data}
+      data={members}
+      keepData
+      refreshing={list.isFetching && !list.isLoading && !list.isFetchingNextPage}
       loadFailedText={t('members.loadFailed')}
-      emptyText={t('members.empty')}
+      emptyText={search ? t('directory.noMatches', { search }) : t('members.empty')}
+      emptyTestID="members-empty"
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       extraData={roleMessages}
       keyboardTaps
       listHeader={<ProxySettingsCard />}
+      above={
+        <DirectorySearch value={searchText} onChangeText={setSearchText} testID="members-search" />
+      }
+      onEndReached={more}
+      listFooter={<PagedListFooter read={list} testID="members-more" />}
     />
   );
 }

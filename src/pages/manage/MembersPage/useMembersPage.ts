@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   useMembersQuery,
@@ -12,12 +12,17 @@ import { showAlert } from '@/shared/components';
 import type { AuthStackParamList } from '@/shared/navigation';
 import { useAppTranslation } from '@/shared/utils';
 import { useAuthStore, useOrganizationStore } from '@/store';
-import { describeActionFailure, roleError, useRoleMessages } from '@/pages/manage/shared';
+import {
+  describeActionFailure,
+  roleError,
+  useDirectorySearch,
+  useRoleMessages,
+} from '@/pages/manage/shared';
 
 type MembersNavigation = NativeStackNavigationProp<AuthStackParamList, 'ManageMembers'>;
 
 /**
- * The members screen's data and actions: the list, role changes, the management flag and removal,
+ * The members screen's data and actions: the list a page at a time and its search, role changes, the management flag and removal,
  * with their alerts and the role fields' messages.
  */
 export function useMembersPage() {
@@ -25,7 +30,10 @@ export function useMembersPage() {
   const navigation = useNavigation<MembersNavigation>();
   const organizationId = useOrganizationStore((state) => state.currentOrganization?.id) ?? 0;
   const ownEmail = useAuthStore((state) => state.user?.email);
-  const list = useMembersQuery(organizationId, organizationId !== 0);
+  const { text: searchText, setText: setSearchText, search } = useDirectorySearch();
+  const list = useMembersQuery(organizationId, search, organizationId !== 0);
+  const pages = list.data?.pages;
+  const members = useMemo(() => pages?.flatMap((page) => page.data), [pages]);
   const { mutate: update, isPending: updating } = useUpdateMemberMutation(organizationId);
   const { mutate: remove, isPending: removing } = useRemoveMemberMutation(organizationId);
   const { roleMessages, setRoleMessage } = useRoleMessages();
@@ -121,6 +129,10 @@ export function useMembersPage() {
 
   return {
     list,
+    members,
+    searchText,
+    setSearchText,
+    search,
     busy: updating || removing,
     roleMessages,
     onSaveRole,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { arrowKeys, colors, spacing } from '@/shared/components';
 import { Input, RadioOption } from '@/shared/components/member';
-import { useMembersQuery, type ManagedPack } from '@/shared/api';
+import { useMemberWeightsQuery, type ManagedPack } from '@/shared/api';
 import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
 import { quorumChoices, uniqueWeightCount, type PackFormValues } from './packForm';
@@ -22,10 +22,10 @@ interface DecisionSettingsProps {
  */
 function useUniqueWeights(weighted: boolean, secret: boolean): number | null {
   const organizationId = useOrganizationStore((state) => state.currentOrganization?.id) ?? 0;
-  const members = useMembersQuery(organizationId, weighted && secret && organizationId !== 0);
+  const weights = useMemberWeightsQuery(organizationId, weighted && secret && organizationId !== 0);
   if (!weighted || !secret) return null;
-  const list = members.data?.data;
-  return list ? uniqueWeightCount(list.map((member) => member.vote_weight)) : null;
+  const counts = weights.data?.data;
+  return counts ? uniqueWeightCount(counts) : null;
 }
 
 const quorumLabelKeys = {

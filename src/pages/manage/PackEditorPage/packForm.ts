@@ -139,11 +139,9 @@ export const choiceCount = (values: Pick<QuestionValues, 'options' | 'allow_othe
 
 export const isRanking = (type: ManagedQuestionType) => type === 'ranking';
 
-/** How many of these weights nobody else has. */
-export function uniqueWeightCount(weights: readonly number[]): number {
-  const counts = new Map<number, number>();
-  for (const weight of weights) counts.set(weight, (counts.get(weight) ?? 0) + 1);
-  return [...counts.values()].filter((count) => count === 1).length;
+/** How many weights, of the counts of members carrying each, nobody else has. */
+export function uniqueWeightCount(counts: readonly { members: number }[]): number {
+  return counts.filter((count) => count.members === 1).length;
 }
 
 const HOUR_MS = 3_600_000;

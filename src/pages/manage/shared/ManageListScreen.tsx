@@ -46,6 +46,8 @@ interface ManageListScreenProps<T> {
   keyboardTaps?: boolean;
   /** The space between rows. */
   gap?: number;
+  /** Asks for more rows as the list nears its end (a paged list). */
+  onEndReached?: () => void;
 }
 
 /** A management list screen: the header, the read's state and the refreshable list of rows. */
@@ -67,6 +69,7 @@ export function ManageListScreen<T>({
   refreshing = read.isFetching && !read.isLoading,
   keyboardTaps = false,
   gap = spacing.md,
+  onEndReached,
 }: ManageListScreenProps<T>) {
   const bottomSafeArea = useBottomSafeArea(spacing.md);
   const refetch = () => void read.refetch();
@@ -105,6 +108,8 @@ export function ManageListScreen<T>({
                 </Text>
               }
               ListFooterComponent={listFooter}
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.5}
               refreshControl={
                 <RefreshControl
                   refreshing={refreshing}

@@ -1,5 +1,5 @@
 import { apiClient, pathSegment } from '../client';
-import type { ApiEnvelope } from '../types';
+import type { ApiEnvelope, CursorPage } from '../types';
 import type {
   AuditEntry,
   JoinRequestStatus,
@@ -13,6 +13,7 @@ import type {
   PackInput,
   PackTurnout,
   ReminderReceipt,
+  WeightCount,
 } from './types';
 import type { ReminderSettings } from '../notices/types';
 import type { ProxySettings } from '../proxies/types';
@@ -94,12 +95,27 @@ export const remindMembersApi = async (organizationId: OrganizationId, packId: n
     true,
   );
 
+/** What a paged list is asked for: a search by name or e-mail, and the page after a cursor. */
+export interface DirectoryQuery {
+  search?: string;
+  cursor?: string;
+}
+
+const directoryParams = ({ search, cursor }: DirectoryQuery, extra: Record<string, string> = {}) =>
+  new URLSearchParams({
+    ...extra,
+    ...(search ? { q: search } : {}),
+    ...(cursor ? { cursor } : {}),
+  }).toString();
+
+/** Newest first, a page at a time. */
 export const getJoinRequestsApi = async (
   organizationId: OrganizationId,
   status: JoinRequestStatus = 'pending',
+  query: DirectoryQuery = {},
 ) =>
-  apiClient.get<ApiEnvelope<ManagedJoinRequest[]>>(
-    managePath(organizationId, `/join-requests?status=${encodeURIComponent(status)}`),
+  apiClient.get<CursorPage<ManagedJoinRequest>>(
+    managePath(organizationId, `/join-requests?${directoryParams(query, { status })}`),
     true,
   );
 
@@ -122,8 +138,17 @@ export const rejectJoinRequestApi = async (organizationId: OrganizationId, reque
     true,
   );
 
-export const getMembersApi = async (organizationId: OrganizationId) =>
-  apiClient.get<ApiEnvelope<ManagedMember[]>>(managePath(organizationId, '/members'), true);
+/** In name order, a page at a time. */
+export const getMembersApi = async (organizationId: OrganizationId, query: DirectoryQuery = {}) => {
+  const params = directoryParams(query);
+  return apiClient.get<CursorPage<ManagedMember>>(
+    managePath(organizationId, `/members${params ? `?${params}` : ''}`),
+    true,
+  );
+};
+
+export const getMemberWeightsApi = async (organizationId: OrganizationId) =>
+  apiClient.get<ApiEnvelope<WeightCount[]>>(managePath(organizationId, '/members/weights'), true);
 
 /** Taking the flag from the last manager is refused (409 `last_manager`). */
 export const updateMemberApi = async (

@@ -21,6 +21,7 @@ import {
   getManagedPacksApi,
   getManagedResultsApi,
   getMembersApi,
+  getMemberWeightsApi,
   getPackTurnoutApi,
   publishPackApi,
   rejectJoinRequestApi,
@@ -36,6 +37,7 @@ import {
 import { managementQueryKeys as keys } from './keys';
 import type { ReminderSettings } from '../notices/types';
 import type { ProxySettings } from '../proxies/types';
+import type { CursorPage } from '../types';
 import type {
   AuditEntry,
   JoinRequestStatus,
@@ -101,23 +103,43 @@ export function useManagedResultsQuery(
   });
 }
 
+const nextCursor = (last: CursorPage<unknown>) => last.meta.next_cursor ?? undefined;
+
+/** The requests of one status, newest first, page after page; `search` by name or e-mail. */
 export function useJoinRequestsQuery(
   organizationId: OrganizationId,
   status: JoinRequestStatus = 'pending',
+  search = '',
   enabled = true,
 ) {
-  return useQuery({
-    queryKey: keys.joinRequests(organizationId, status),
-    queryFn: () => getJoinRequestsApi(organizationId, status),
+  return useInfiniteQuery({
+    queryKey: [...keys.joinRequests(organizationId, status), search] as const,
+    queryFn: ({ pageParam }) =>
+      getJoinRequestsApi(organizationId, status, { search, cursor: pageParam }),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: nextCursor,
     staleTime: MANAGEMENT_STALE_TIME,
     enabled,
   });
 }
 
-export function useMembersQuery(organizationId: OrganizationId, enabled = true) {
+/** The members in name order, page after page; `search` by name or e-mail. */
+export function useMembersQuery(organizationId: OrganizationId, search = '', enabled = true) {
+  return useInfiniteQuery({
+    queryKey: [...keys.members(organizationId), 'list', search] as const,
+    queryFn: ({ pageParam }) => getMembersApi(organizationId, { search, cursor: pageParam }),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: nextCursor,
+    staleTime: MANAGEMENT_STALE_TIME,
+    enabled,
+  });
+}
+
+/** How many members carry each weight. */
+export function useMemberWeightsQuery(organizationId: OrganizationId, enabled = true) {
   return useQuery({
-    queryKey: keys.members(organizationId),
-    queryFn: () => getMembersApi(organizationId),
+    queryKey: [...keys.members(organizationId), 'weights'] as const,
+    queryFn: () => getMemberWeightsApi(organizationId),
     staleTime: MANAGEMENT_STALE_TIME,
     enabled,
   });

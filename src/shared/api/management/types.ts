@@ -171,6 +171,12 @@ export interface ManagedMember {
   vote_weight: number;
 }
 
+/** How many members carry one vote weight (in hundredths). */
+export interface WeightCount {
+  vote_weight: number;
+  members: number;
+}
+
 export interface MemberChange {
   role?: string;
   can_manage?: boolean;

@@ -216,17 +216,14 @@ describe('PackEditorPage', () => {
           { status: 201 },
         ),
       ),
-      http.get(apiUrl('/organizations/7/manage/members'), () =>
+      // Four members weighing 3.5, 1, 1 and 1.25.
+      http.get(apiUrl('/organizations/7/manage/members/weights'), () =>
         HttpResponse.json({
-          data: [350, 100, 100, 125].map((weight, index) => ({
-            user_id: index + 1,
-            full_name: `Member ${index + 1}`,
-            email: `m${index + 1}@example.com`,
-            role: 'member',
-            can_manage: false,
-            joined_at: '2026-01-01T00:00:00.000Z',
-            vote_weight: weight,
-          })),
+          data: [
+            { vote_weight: 100, members: 2 },
+            { vote_weight: 125, members: 1 },
+            { vote_weight: 350, members: 1 },
+          ],
         }),
       ),
     );
