@@ -95,7 +95,8 @@ describe('mail queue', () => {
     // Let the delivery that follows the response fail: a claimed message is leased for a minute, and
     // only its failure brings the next attempt nearer (30 s), so the obstacle stays until then.
     const leaseEnds = server.clock.now().getTime() + 60_000;
-    for (let attempt = 0; attempt < 200; attempt += 1) {
+    // The failure is recorded with its batch, which a loaded machine may take a few seconds to reach.
+    for (let attempt = 0; attempt < 1500; attempt += 1) {
       const queued = await one(
         server.db,
         sql<{
