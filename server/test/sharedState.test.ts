@@ -131,7 +131,13 @@ describe('mail queue', () => {
     const [message] = await waitForMail(server.dataDir, demoEmail);
     assert.ok(message);
     assert.match(codeIn(message), /^[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/);
-    assert.equal((await all(server.db, sql`SELECT id FROM mail_queue`)).length, 0);
+    // The delivery is recorded with its batch, just after the mail is written.
+    let left = 1;
+    for (let attempt = 0; attempt < 1500 && left > 0; attempt += 1) {
+      left = (await all(server.db, sql`SELECT id FROM mail_queue`)).length;
+      if (left > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.equal(left, 0, 'the delivered message leaves the queue');
   });
 });
 
