@@ -155,13 +155,21 @@ export function deliverCall(queues: Queues, queued: QueuedCall): void {
   queues.mail.deliverSoon(queued.mailIds);
 }
 
-// One winner however many processes try: whoever sets the mark first calls the members.
-export async function claimOpeningNotice(trx: Db, packId: number, now: Date): Promise<boolean> {
+// The marks that say a pack's notice went: one winner however many processes try, whoever sets the
+// mark first calls the members.
+export type NoticeMark = 'opening_notified_at' | 'closing_reminded_at';
+
+export async function claimNotice(
+  trx: Db,
+  packId: number,
+  mark: NoticeMark,
+  now: Date,
+): Promise<boolean> {
   return (
     (await run(
       trx,
-      sql`UPDATE voting_packs SET opening_notified_at = ${now.toISOString()}
-        WHERE id = ${packId} AND opening_notified_at IS NULL`,
+      sql`UPDATE voting_packs SET ${sql.ref(mark)} = ${now.toISOString()}
+        WHERE id = ${packId} AND ${sql.ref(mark)} IS NULL`,
     )) === 1
   );
 }
@@ -176,7 +184,7 @@ export async function announceOpening(
 ): Promise<QueuedCall | null> {
   // The members at the opening are the ones who may vote, whoever is called.
   await freezeRoll(trx, pack);
-  if (!(await claimOpeningNotice(trx, pack.id, now))) return null;
+  if (!(await claimNotice(trx, pack.id, 'opening_notified_at', now))) return null;
   // Opened while no server ran and closed since: nobody can vote any more, so nobody is called.
   if (Date.parse(pack.close_at) < now.getTime()) return null;
   return queueCall(queues, trx, pack, 'opened');

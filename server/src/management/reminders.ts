@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { all, run } from '../db/query.ts';
 import { recordAudit } from './audit.ts';
-import { deliverCall, queueCall, type CalledPack } from './callToVote.ts';
+import { claimNotice, deliverCall, queueCall, type CalledPack } from './callToVote.ts';
 
 const hour = 3_600_000;
 
@@ -51,17 +51,6 @@ interface DueRow extends CalledPack {
   opening_notified_at: string | null;
 }
 
-// One winner however many processes try, as with the opening notice.
-async function claimClosingReminder(trx: Db, packId: number, now: Date): Promise<boolean> {
-  return (
-    (await run(
-      trx,
-      sql`UPDATE voting_packs SET closing_reminded_at = ${now.toISOString()}
-        WHERE id = ${packId} AND closing_reminded_at IS NULL`,
-    )) === 1
-  );
-}
-
 /**
  * The scheduler's part: the packs of organizations that want it, closing within a day, whose
  * reminder has not gone yet. Each is claimed and queued in one transaction; one found too late is
@@ -90,7 +79,8 @@ export async function remindBeforeClosing(
     );
     if (state === 'later') continue;
     const queued = await ctx.db.transaction().execute(async (trx) => {
-      if (!(await claimClosingReminder(trx, row.id, now)) || state === 'late') return null;
+      if (!(await claimNotice(trx, row.id, 'closing_reminded_at', now)) || state === 'late')
+        return null;
       await recordAudit(trx, {
         organizationId: row.organization_id,
         actorId: null,

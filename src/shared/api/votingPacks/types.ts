@@ -1,5 +1,5 @@
 import type { BallotSecrecy, InstalledSelection, QuestionKind, ScoreScale } from '@contract';
-import type { RankingCount, RankingRulesRecord } from '@contract/counting';
+import type { RankingCount, RankingRulesRecord, ScoreOptionFigures } from '@contract/counting';
 import type {
   MotionOutcome,
   MotionOutcomeRecord,
@@ -168,15 +168,7 @@ export interface OptionResult {
  * One option of a score question: how many rated it (and their weight, in hundredths, in a weighted
  * pack), their average and median (null before anyone did) and how many gave each score.
  */
-export interface ScoreOptionResult {
-  option_id: number;
-  label: string;
-  rated: number;
-  rated_weight?: number;
-  average: number | null;
-  median: number | null;
-  distribution: { score: number; count: number; weight?: number }[];
-}
+export type ScoreOptionResult = ScoreOptionFigures;
 
 export interface ScoreResults {
   scale: ScoreScale;
