@@ -26,3 +26,10 @@ export const languageCodes: readonly LanguageCode[] = supportedLanguages.map(
 
 export const isLanguageCode = (value: unknown): value is LanguageCode =>
   languageCodes.some((code) => code === value);
+
+/**
+ * The standard language tag of an interface language, for a page's `lang`; a code outside the six
+ * shows English texts.
+ */
+export const languageTag = (code: string): string =>
+  (supportedLanguages.find((language) => language.code === code) ?? { tag: defaultLanguage }).tag;

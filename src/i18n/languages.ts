@@ -1,6 +1,12 @@
-import { defaultLanguage, isLanguageCode, supportedLanguages, type LanguageCode } from '@contract';
+import {
+  defaultLanguage,
+  isLanguageCode,
+  languageTag,
+  supportedLanguages,
+  type LanguageCode,
+} from '@contract';
 
-export { defaultLanguage, supportedLanguages, type LanguageCode };
+export { defaultLanguage, languageTag, supportedLanguages, type LanguageCode };
 export const defaultNamespace = 'common';
 
 /** "welcome" is declared for completeness; no catalogue or screen uses it. */
@@ -24,10 +30,3 @@ export type AreaNamespace = 'manage';
 export type TextNamespace = CatalogueNamespace | AreaNamespace;
 
 export const isSupportedLanguage = (code: string): code is LanguageCode => isLanguageCode(code);
-
-/**
- * The standard language tag of an interface language, for the page's `lang`; a code outside the
- * six shows English texts.
- */
-export const languageTag = (code: string): string =>
-  (supportedLanguages.find((language) => language.code === code) ?? { tag: defaultLanguage }).tag;

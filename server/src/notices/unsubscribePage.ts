@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../../contract/index.ts';
+import { languageTag, type LanguageCode } from '../../../contract/index.ts';
 import { escapeHtml } from '../management/description.ts';
 import { message, textOf, type Message } from '../i18n/message.ts';
 import type { NoticeKind } from './noticeKinds.ts';
@@ -51,7 +51,7 @@ export function unsubscribePage(view: UnsubscribeView, locale: LanguageCode): st
 </form>`
       : '';
   return `<!doctype html>
-<html lang="${locale === 'ua' ? 'uk' : locale}">
+<html lang="${languageTag(locale)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
