@@ -22,7 +22,8 @@ import {
 import { Header, Input } from '@/shared/components/member';
 import { saveCsvFile } from '@/shared/services';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ballotOwnerOf, keptBallotOf, useAuthStore, useKeptBallotStore } from '@/store';
+import { useAuthStore } from '@/store';
+import { ballotOwnerOf, keptBallotOf, useKeptBallotStore } from '@/store/ballots';
 import { ballotBoxCsv, ballotBoxFileName } from './boxFile';
 import { ownAnswerChecks } from './recount';
 import { useRecount } from './useRecount';
