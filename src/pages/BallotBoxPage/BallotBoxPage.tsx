@@ -20,7 +20,7 @@ import {
   useBottomSafeArea,
 } from '@/shared/components';
 import { Header, Input } from '@/shared/components/member';
-import { saveCsvFile } from '@/shared/services';
+import { saveCsvFile } from '@/shared/services/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
 import { useAuthStore } from '@/store';
 import { ballotOwnerOf, keptBallotOf, useKeptBallotStore } from '@/store/ballots';
