@@ -1,4 +1,4 @@
-import type { laterEnglish } from './later';
+import type { laterEnglish } from './laterEnglish';
 import type { startEnglish } from './startEnglish';
 
 /**
