@@ -2,6 +2,8 @@ import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
+import { addLaterEnglish } from '@/i18n/later';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock(
   'react-native-safe-area-context',
@@ -39,3 +41,6 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 // The suite runs as two platform projects on every core at once; a screen that loads its later
 // pieces on demand can take longer than the library's one second to appear on a busy machine.
 configure({ asyncUtilTimeout: 4000 });
+
+// Screens rendered on their own get the English texts that, in the app, come with them.
+addLaterEnglish();

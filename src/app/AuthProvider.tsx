@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { changeLanguage } from '@/i18n';
-import { useGetProfileQuery } from '@/shared/api';
+import { useGetProfileQuery } from '@/shared/api/shell';
 import { AnimatedSplash } from '@/shared/components';
 import { useAuthStore, useStartupStore } from '@/store';
 import { AuthStack, preloadPublicScreens, useIdlePrefetch } from './navigation';
 import { useOrganizationCheck } from './useOrganizationCheck';
-import { useWaitingVoteSender } from './useWaitingVoteSender';
 
 /**
  * The start-up gate: restores the stored sign-in once, loads a member's profile and language,
@@ -27,7 +26,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const profileQuery = useGetProfileQuery(isAuthenticated && isInitialized);
   const profile = profileQuery.data?.data;
   useOrganizationCheck();
-  useWaitingVoteSender();
 
   useEffect(() => {
     if (initialized.current) return;

@@ -6,7 +6,7 @@ import {
   getUserOrganizations,
   organizationsQueryKeys,
   warnOrganizationRequired,
-} from '@/shared/api';
+} from '@/shared/api/shell';
 import { useAuthStore, useOrganizationStore } from '@/store';
 
 /**

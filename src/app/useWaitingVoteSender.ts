@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 
 import { showAlert } from '@/shared/components';
 import { recoveryDelay } from '@/shared/query';
+import { useAuthStore } from '@/store';
 import {
   ballotOwnerOf,
   sendWaitingVotes,
-  useAuthStore,
   useWaitingVoteStore,
   votesToSend,
   type SendOutcome,
-} from '@/store';
+} from '@/store/ballots';
 import { i18n } from '@/i18n';
 
 /** The member hears of a kept vote the server would not take, with its reason. */

@@ -1,4 +1,4 @@
-import type { english } from './english';
+import type { English } from './english';
 import type { CatalogueNamespace } from './languages';
 import type manage from './locales/en/manage.json';
 
@@ -6,7 +6,7 @@ import type manage from './locales/en/manage.json';
 type Shape<T> = { [K in keyof T]: T[K] extends string ? string : Shape<T[K]> };
 
 /** The English catalogues are the reference every other language is held to. */
-export type CatalogueShapes = { [N in CatalogueNamespace]: Shape<(typeof english)[N]> };
+export type CatalogueShapes = { [N in CatalogueNamespace]: Shape<English[N]> };
 export type ManageShape = Shape<typeof manage>;
 
 /**

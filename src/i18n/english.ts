@@ -1,21 +1,8 @@
-import about from './locales/en/about.json';
-import aboutApp from './locales/en/aboutApp.json';
-import auth from './locales/en/auth.json';
-import common from './locales/en/common.json';
-import home from './locales/en/home.json';
-import profile from './locales/en/profile.json';
-import surveyDetail from './locales/en/surveyDetail.json';
-import surveyList from './locales/en/surveyList.json';
-import type { CatalogueSet } from './catalogueTypes';
+import type { laterEnglish } from './laterEnglish';
+import type { startEnglish } from './startEnglish';
 
-/** English is part of the main bundle and active from the first frame. */
-export const english = {
-  common,
-  home,
-  about,
-  aboutApp,
-  auth,
-  profile,
-  surveyList,
-  surveyDetail,
-} satisfies CatalogueSet;
+/**
+ * Every English catalogue, the pattern each other language's catalogues must match: those of the
+ * first screen, in the main bundle, and those of the later screens, which come with them.
+ */
+export type English = typeof startEnglish & typeof laterEnglish;

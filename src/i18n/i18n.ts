@@ -2,7 +2,7 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { followDocumentLanguage } from './documentLanguage';
-import { english } from './english';
+import { startEnglish } from './startEnglish';
 import {
   defaultLanguage,
   defaultNamespace,
@@ -14,7 +14,7 @@ import { languageLoaders, unwrap } from './loaders';
 import { manageLoaders } from './manageLoaders';
 
 i18n.use(initReactI18next).init({
-  resources: { en: english },
+  resources: { en: startEnglish },
   lng: defaultLanguage,
   fallbackLng: defaultLanguage,
   defaultNS: defaultNamespace,

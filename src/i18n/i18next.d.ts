@@ -1,4 +1,4 @@
-import type { english } from './english';
+import type { English } from './english';
 import type { defaultNamespace } from './languages';
 import type manage from './locales/en/manage.json';
 
@@ -8,6 +8,6 @@ import type manage from './locales/en/manage.json';
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: typeof defaultNamespace;
-    resources: typeof english & { manage: typeof manage };
+    resources: English & { manage: typeof manage };
   }
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { getWebPushKeyApi, useRegisterDeviceMutation } from '@/shared/api';
+import { getWebPushKeyApi, useRegisterDeviceMutation } from '@/shared/api/shell';
 import {
   checkNotificationPermission,
   deregisterDevice,

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { forgetDeviceApi } from '@/shared/api';
+import { forgetDeviceApi } from '@/shared/api/shell';
 import {
   deregisterDevice,
   getDeviceId,

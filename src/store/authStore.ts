@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { setRequestContext } from '@/shared/api';
+import { setRequestContext } from '@/shared/api/shell';
 import type { User } from '@/shared/api/auth/types';
 import { queryClient } from '@/shared/query';
 import {

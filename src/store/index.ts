@@ -1,3 +1,5 @@
+// The stores the app shell and the first screen use. The ballots kept on this device and the votes
+// waiting to be sent come through './ballots', so that they load with the member screens.
 export { TokenStoreError, useAuthStore } from './authStore';
 export { useOrganizationStore } from './organizationStore';
 export { useSignInLandingStore } from './signInLandingStore';
@@ -5,21 +7,3 @@ export { authenticatedUI, publicUI, useUIVisibilityStore } from './uiVisibilityS
 export type { VisibilityFlag, VisibilityFlags } from './uiVisibilityStore';
 export { useStartupStore } from './startupStore';
 export { useSignOut } from './useSignOut';
-export {
-  ballotOwnerOf,
-  KEPT_BALLOTS_LIMIT,
-  keptBallotOf,
-  trimmedBallots,
-  useKeptBallotStore,
-} from './keptBallotStore';
-export type { KeptBallot } from './keptBallotStore';
-export {
-  useWaitingVoteStore,
-  waitingMarks,
-  waitingVoteKey,
-  waitingVoteOf,
-  votesToSend,
-} from './waitingVoteStore';
-export type { WaitingMark, WaitingVote, WaitingVoteRefusal } from './waitingVoteStore';
-export { newRequestKey, sendWaitingVotes } from './sendWaitingVotes';
-export type { SendOutcome } from './sendWaitingVotes';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { forgetDeviceApi, useLogoutMutation } from '@/shared/api';
+import { forgetDeviceApi, useLogoutMutation } from '@/shared/api/shell';
 import { getDeviceId } from '@/shared/services';
 import { useAuthStore } from './authStore';
 

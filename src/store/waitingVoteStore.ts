@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import type { SubmitAnswer, VotingPackId } from '@/shared/api';
-import { deleteSecureEntry, readSecureEntry, writeSecureEntry } from '@/shared/services';
+import { deleteSecureEntry, readSecureEntry, writeSecureEntry } from '@/shared/services/member';
 
 /** Why the server would not take a waiting vote, as the member is told. */
 export interface WaitingVoteRefusal {

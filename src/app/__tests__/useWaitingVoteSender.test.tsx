@@ -3,7 +3,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
-import { useAuthStore, useWaitingVoteStore, waitingVoteOf } from '@/store';
+import { useAuthStore } from '@/store';
+import { useWaitingVoteStore, waitingVoteOf } from '@/store/ballots';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { useWaitingVoteSender } from '../useWaitingVoteSender';

@@ -8,6 +8,7 @@ import { SurveyDetailPage } from '@/pages/SurveyDetailPage';
 import { BallotBoxPage } from '@/pages/BallotBoxPage';
 import { SurveyListPage } from '@/pages/SurveyListPage';
 import { useAppTranslation } from '@/shared/utils';
+import { useWaitingVoteSender } from '../useWaitingVoteSender';
 import { ScreenLayout } from './ScreenLayout';
 import {
   AuditLogPage,
@@ -22,8 +23,11 @@ import type { AuthStackParamList } from '@/shared/navigation';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+/** The member screens; while they are up, the votes kept on this device are sent. */
 export function AuthStack() {
   const { t } = useAppTranslation('common');
+  // Here rather than in the shell: the sending and the kept votes load with the member screens.
+  useWaitingVoteSender();
   return (
     <Stack.Navigator
       initialRouteName="Home"

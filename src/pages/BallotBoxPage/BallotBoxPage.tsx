@@ -20,9 +20,10 @@ import {
   useBottomSafeArea,
 } from '@/shared/components';
 import { Header, Input } from '@/shared/components/member';
-import { saveCsvFile } from '@/shared/services';
+import { saveCsvFile } from '@/shared/services/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import { ballotOwnerOf, keptBallotOf, useAuthStore, useKeptBallotStore } from '@/store';
+import { useAuthStore } from '@/store';
+import { ballotOwnerOf, keptBallotOf, useKeptBallotStore } from '@/store/ballots';
 import { ballotBoxCsv, ballotBoxFileName } from './boxFile';
 import { ownAnswerChecks } from './recount';
 import { useRecount } from './useRecount';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, colors, spacing } from '@/shared/components';
-import type { WaitingVote } from '@/store';
+import type { WaitingVote } from '@/store/ballots';
 import { useAppTranslation } from '@/shared/utils';
 
 interface WaitingVoteNoticeProps {

@@ -17,16 +17,15 @@ import {
   type VotingPack,
 } from '@/shared/api';
 import { showAlert } from '@/shared/components';
+import { useAuthStore, useOrganizationStore } from '@/store';
 import {
   ballotOwnerOf,
   keptBallotOf,
   newRequestKey,
-  useAuthStore,
   useKeptBallotStore,
-  useOrganizationStore,
   useWaitingVoteStore,
   waitingVoteOf,
-} from '@/store';
+} from '@/store/ballots';
 import type { SurveyTab } from '@/shared/components/member';
 import { dismissKeyboard } from '@/shared/services';
 import { useAppTranslation } from '@/shared/utils';

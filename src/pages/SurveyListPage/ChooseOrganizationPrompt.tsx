@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { UserOrganizationsModal } from '@/pages/OrganizationModals';
+import { UserOrganizationsModal } from '@/pages/OrganizationModals/member';
 import { Button, colors, spacing } from '@/shared/components';
 import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';

@@ -4,7 +4,7 @@ import type { VotingPackSummary } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { SurveyCard } from '@/shared/components/member';
 import { formatDate, useAppTranslation } from '@/shared/utils';
-import type { WaitingMark } from '@/store';
+import type { WaitingMark } from '@/store/ballots';
 import { surveyRow } from './surveyFilters';
 
 interface SurveyListItemProps {

@@ -16,13 +16,8 @@ import { useVotingPacksQuery, type VotingPackSummary } from '@/shared/api';
 import { colors, QueryStateView, spacing, useBottomSafeArea } from '@/shared/components';
 import { Header, TabFilter } from '@/shared/components/member';
 import { useAppTranslation, useStatusBar } from '@/shared/utils';
-import {
-  ballotOwnerOf,
-  useAuthStore,
-  useOrganizationStore,
-  useWaitingVoteStore,
-  waitingMarks,
-} from '@/store';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { ballotOwnerOf, useWaitingVoteStore, waitingMarks } from '@/store/ballots';
 import { ChooseOrganizationPrompt } from './ChooseOrganizationPrompt';
 import {
   filterLabelKey,

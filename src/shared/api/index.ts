@@ -1,29 +1,4 @@
-export {
-  apiClient,
-  ApiError,
-  failureText,
-  isTransientFailure,
-  isUnanswered,
-  isTransportFailure,
-  pathSegment,
-  REQUEST_TIME_LIMIT_MS,
-  RequestTimeoutError,
-  setRequestContext,
-  UPLOAD_TIME_LIMIT_MS,
-  warnOrganizationRequired,
-} from './client';
-export type { ApiErrorData, RequestContext, RequestSession, UploadFile } from './client';
-export type { ApiEnvelope, PageLinks, PageMeta, PagedList } from './types';
-
-export * from './auth/api';
-export { authQueryKeys } from './auth/keys';
-export * from './auth/queries';
-export type * from './auth/types';
-
-export * from './organizations/api';
-export { organizationsQueryKeys } from './organizations/keys';
-export * from './organizations/queries';
-export type * from './organizations/types';
+export * from './shell';
 
 export { emptyGroupsPage } from './groups/api';
 export { groupsQueryKeys } from './groups/keys';

@@ -1,7 +1,7 @@
 import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import { isTransientFailure } from '@/shared/api';
+import { isTransientFailure } from '@/shared/api/shell';
 import { keepRecovering } from './recovery';
 
 // The cache hears of connection changes from the browser's events; a page that starts offline

@@ -1,6 +1,6 @@
 import type { Query, QueryClient } from '@tanstack/react-query';
 
-import { isTransientFailure } from '@/shared/api';
+import { isTransientFailure } from '@/shared/api/shell';
 
 /** The longest pause between two tries to recover a read: the screen is back soon after the server. */
 export const RECOVERY_MAX_DELAY_MS = 8_000;

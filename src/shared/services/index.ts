@@ -1,7 +1,7 @@
+// What the app shell and the first screen use. The member screens' own services come through
+// './member', so that they load with those screens.
 export { deleteSecureToken, getSecureToken, hasSecureToken, setSecureToken } from './secureToken';
 export type { SecureReadResult, SecureWriteResult } from './secureToken.types';
-export { deleteSecureEntry, readSecureEntry, writeSecureEntry } from './secureEntry';
-export type { SecureEntryName, SecureEntryRead } from './secureEntry.types';
 export {
   checkNotificationPermission,
   deregisterDevice,
@@ -28,8 +28,6 @@ export { hideLaunchScreen, keepLaunchScreen } from './launchScreen';
 export { pickAvatarPhoto } from './photoPicker';
 export type { PickedImageFile } from './pickedImageFile';
 export { getStartAddress } from './startAddress';
-export { saveCsvFile } from './csvFile';
-export type { CsvFile, CsvFileResult } from './csvFile.types';
 export { highTextContrastAtStart, readHighTextContrast } from './highTextContrast';
 export {
   CONTRAST_CHOICES,

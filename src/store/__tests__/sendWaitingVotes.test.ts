@@ -5,15 +5,15 @@ import { delay, http, HttpResponse } from 'msw';
 import { keychainMock } from '@/test/mocks/keychain';
 import { createTestQueryClient } from '@/test/queryClient';
 import { apiUrl, server, startApiServer } from '@/test/server';
+import { useAuthStore } from '..';
 import {
   keptBallotOf,
   sendWaitingVotes,
-  useAuthStore,
   useKeptBallotStore,
   useWaitingVoteStore,
   waitingVoteOf,
   type WaitingVote,
-} from '..';
+} from '../ballots';
 
 startApiServer();
 

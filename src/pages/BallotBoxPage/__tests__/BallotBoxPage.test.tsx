@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
 import type { BallotBox, VotingPack, VotingPackResults } from '@/shared/api';
-import { useAuthStore, useKeptBallotStore } from '@/store';
+import { useAuthStore } from '@/store';
+import { useKeptBallotStore } from '@/store/ballots';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { BallotBoxPage } from '../BallotBoxPage';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PublicOrganization } from '@/shared/api';
+import type { PublicOrganization } from '@/shared/api/shell';
 import { BottomSheetModal, colors, SheetFlatList, spacing } from '@/shared/components';
 import { ChevronRight } from '@/shared/components/icons';
 import { useAppTranslation } from '@/shared/utils';

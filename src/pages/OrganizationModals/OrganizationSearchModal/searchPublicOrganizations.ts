@@ -1,4 +1,4 @@
-import { getPublicOrganizations, type PublicOrganization } from '@/shared/api';
+import { getPublicOrganizations, type PublicOrganization } from '@/shared/api/shell';
 
 export const SEARCH_PAGE_SIZE = 20;
 

@@ -6,7 +6,8 @@ import type { Submission, SubmitRequest, VotingPack } from '@/shared/api';
 import { colors } from '@/shared/components';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { renderWithProviders, RouteStub } from '@/test/renderWithProviders';
-import { useAuthStore, useKeptBallotStore } from '@/store';
+import { useAuthStore } from '@/store';
+import { useKeptBallotStore } from '@/store/ballots';
 import { itemAt } from '@/test/itemAt';
 import { SurveyDetailPage } from '../SurveyDetailPage';
 

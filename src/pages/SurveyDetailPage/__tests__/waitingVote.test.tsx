@@ -4,13 +4,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
 import type { Organization, Submission, SubmitRequest, VotingPack } from '@/shared/api';
-import {
-  sendWaitingVotes,
-  useAuthStore,
-  useOrganizationStore,
-  useWaitingVoteStore,
-  waitingVoteOf,
-} from '@/store';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { sendWaitingVotes, useWaitingVoteStore, waitingVoteOf } from '@/store/ballots';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { SurveyDetailPage } from '../SurveyDetailPage';

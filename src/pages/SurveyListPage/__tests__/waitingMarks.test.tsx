@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import type { Organization } from '@/shared/api';
-import { useAuthStore, useOrganizationStore, useWaitingVoteStore } from '@/store';
+import { useAuthStore, useOrganizationStore } from '@/store';
+import { useWaitingVoteStore } from '@/store/ballots';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { apiUrl, server, startApiServer } from '@/test/server';
 import { SurveyListPage } from '../SurveyListPage';

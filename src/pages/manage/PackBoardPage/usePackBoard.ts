@@ -8,7 +8,7 @@ import {
   useRemindMembersMutation,
 } from '@/shared/api';
 import { showAlert } from '@/shared/components';
-import { saveCsvFile } from '@/shared/services';
+import { saveCsvFile } from '@/shared/services/member';
 import { useAppTranslation } from '@/shared/utils';
 import { useOrganizationStore } from '@/store';
 import { describeActionFailure } from '@/pages/manage/shared';

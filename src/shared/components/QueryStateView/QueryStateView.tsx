@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { failureText } from '@/shared/api';
+import { failureText } from '@/shared/api/shell';
 import { useAppTranslation } from '@/shared/utils';
 import { Button } from '../Button';
 import { Spinner } from '../Spinner';

@@ -1,0 +1,3 @@
+// The member's own organizations, offered by the member screens only: kept apart from './index'.
+export { UserOrganizationsModal } from './UserOrganizationsModal';
+export type { UserOrganizationsModalProps } from './UserOrganizationsModal';
