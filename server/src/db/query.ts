@@ -1,4 +1,4 @@
-import type { RawBuilder } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { directRead, isPostgres, prepareOnPostgres, type Db } from './database.ts';
 
 export async function all<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
@@ -39,4 +39,32 @@ export function inParts<Row>(rows: readonly Row[], columns: number): Row[][] {
   for (let start = 0; start < rows.length; start += size)
     parts.push(rows.slice(start, start + size));
   return parts;
+}
+
+type RowsOf<Queries extends readonly RawBuilder<unknown>[]> = {
+  [K in keyof Queries]: Queries[K] extends RawBuilder<infer Row> ? Row[] : never;
+};
+
+// Several reads in one round trip on PostgreSQL, each query's rows as one JSON array (so its columns
+// must be integers, text or nulls, which JSON carries as they are); one after another on SQLite, where
+// a statement costs no round trip. Locking clauses inside the queries take effect in the given order.
+export async function allTogether<const Queries extends readonly RawBuilder<unknown>[]>(
+  db: Db,
+  queries: Queries,
+): Promise<RowsOf<Queries>> {
+  if (!isPostgres(db)) {
+    const results: unknown[][] = [];
+    for (const query of queries) results.push(await all(db, query));
+    return results as RowsOf<Queries>;
+  }
+  const row = await one(
+    db,
+    sql<Record<string, unknown[]>>`SELECT ${sql.join(
+      queries.map(
+        (query, index) =>
+          sql`(SELECT COALESCE(json_agg(r), '[]'::json) FROM (${query}) AS r) AS ${sql.ref(`r${index}`)}`,
+      ),
+    )}`,
+  );
+  return queries.map((_, index) => row?.[`r${index}`] ?? []) as RowsOf<Queries>;
 }

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
 import { all, inParts, one, run } from '../db/query.ts';
 import type { QuestionKind } from '../../../contract/index.ts';
@@ -42,41 +42,51 @@ function distinct<Value>(values: Iterable<Value>): Value[] {
 // locks by key and then member rows by id, so that two batches never wait for each other in a circle.
 export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): Promise<void> {
   if (!isPostgres(db) || keys.length === 0) return;
-  await sql`SELECT pg_advisory_xact_lock(key) FROM (
-      SELECT DISTINCT hashtextextended(name, 0) AS key
-      FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
-    ) AS sorted`.execute(db);
-  const users = distinct(keys.map((key) => key.userId)).sort((a, b) => a - b);
-  await sql`INSERT INTO submission_versions (user_id, version)
-      VALUES ${sql.join(users.map((userId) => sql`(${userId}, 1)`))}
+  // One round trip: the member rows are reached only through the join with `locked`, whose advisory
+  // locks are all taken first.
+  await sql`WITH locked AS (
+      SELECT COUNT(pg_advisory_xact_lock(key)) AS taken FROM (
+        SELECT DISTINCT hashtextextended(name, 0) AS key
+        FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
+      ) AS sorted
+    )
+    INSERT INTO submission_versions (user_id, version)
+      SELECT member, 1 FROM locked, unnest(${distinct(keys.map((key) => key.userId))}::int[]) AS member
+      ORDER BY member
       ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`.execute(db);
 }
 
-// The ballot in place for a member and pack: its name, and the receipt of a named ballot (a secret
-// one keeps its receipt apart).
+// The ballot in place for a member and pack: its name, the receipt of a named ballot (a secret one
+// keeps its receipt apart), and who cast it: null for the member, the holder for a proxy's.
 export interface ExistingSubmission {
   receipt: string | null;
   ballotTag: string;
+  castBy: number | null;
+}
+
+type ExistingRow = {
+  voting_pack_id: number;
+  user_id: number;
+  receipt: string | null;
+  ballot_tag: string | null;
+  submitted_at: string;
+  cast_by: number | null;
+};
+
+// The submissions of these members to these packs (at least one key), and some of other pairs of
+// them, which `existingFrom` leaves out.
+export function existingQuery(keys: readonly SubmissionKey[]): RawBuilder<ExistingRow> {
+  return sql<ExistingRow>`SELECT voting_pack_id, user_id, receipt, ballot_tag, submitted_at, cast_by
+      FROM submissions
+      WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
+        AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`;
 }
 
 // Which of these members have a submission to which of these packs, by submission key.
-export async function existingSubmissions(
-  db: Db,
+export function existingFrom(
   keys: readonly SubmissionKey[],
-): Promise<Map<string, ExistingSubmission>> {
-  if (keys.length === 0) return new Map();
-  const rows = await all(
-    db,
-    sql<{
-      voting_pack_id: number;
-      user_id: number;
-      receipt: string | null;
-      ballot_tag: string | null;
-      submitted_at: string;
-    }>`SELECT voting_pack_id, user_id, receipt, ballot_tag, submitted_at FROM submissions
-      WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
-        AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`,
-  );
+  rows: readonly ExistingRow[],
+): Map<string, ExistingSubmission> {
   const asked = new Set(keys.map(submissionKey));
   return new Map(
     rows
@@ -84,7 +94,11 @@ export async function existingSubmissions(
         (row) =>
           [
             submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
-            { receipt: row.receipt, ballotTag: ballotTagOf(row) },
+            {
+              receipt: row.receipt,
+              ballotTag: ballotTagOf(row),
+              castBy: row.cast_by === null ? null : Number(row.cast_by),
+            },
           ] as const,
       )
       .filter(([key]) => asked.has(key)),
