@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, one } from '../db/query.ts';
+import { all, inValues, one } from '../db/query.ts';
 import type {
   PassRule,
   QuestionKind,
@@ -127,7 +127,7 @@ export async function findPack(
 // the questions waits for them and then sees their submissions. SQLite's writers go one at a time.
 export function packsForVotingQuery(db: Db, packIds: readonly number[]): RawBuilder<PackRow> {
   return sql<PackRow>`SELECT ${packColumns} FROM voting_packs
-      WHERE id IN (${sql.join(packIds)}) AND state = 'published'
+      WHERE id ${inValues(db, packIds, 'int')} AND state = 'published'
       ${isPostgres(db) ? sql`ORDER BY id FOR KEY SHARE` : sql``}`;
 }
 
@@ -140,12 +140,15 @@ export async function questionsOfPacks(
   db: Db,
   packIds: readonly number[],
 ): Promise<Map<number, Question[]>> {
-  return questionsFrom(packIds, packIds.length === 0 ? [] : await all(db, questionsQuery(packIds)));
+  return questionsFrom(
+    packIds,
+    packIds.length === 0 ? [] : await all(db, questionsQuery(db, packIds)),
+  );
 }
 
 type QuestionOptionRow = QuestionRow & { option_id: number | null; option_label: string | null };
 
-export function questionsQuery(packIds: readonly number[]): RawBuilder<QuestionOptionRow> {
+export function questionsQuery(db: Db, packIds: readonly number[]): RawBuilder<QuestionOptionRow> {
   return sql<QuestionOptionRow>`
       SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
         q.other_max_length, r.pass_rule, l.min_choices, l.max_choices, c.scale AS score_scale,
@@ -155,7 +158,7 @@ export function questionsQuery(packIds: readonly number[]): RawBuilder<QuestionO
         LEFT JOIN ranking_rules k ON k.question_id = q.id
         LEFT JOIN choice_limits l ON l.question_id = q.id
         LEFT JOIN score_scales c ON c.question_id = q.id
-      WHERE q.voting_pack_id IN (${sql.join(packIds)})
+      WHERE q.voting_pack_id ${inValues(db, packIds, 'int')}
       ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`;
 }
 

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, inParts, one, run } from '../db/query.ts';
+import { all, inParts, inValues, one, run } from '../db/query.ts';
 import { newPackKey, ownerHash, uniqueReceipt } from './ballotSecrecy.ts';
 import type { StoredAnswer } from './submissionRules.ts';
 
@@ -37,7 +37,7 @@ export function packKeysQuery(
   packIds: readonly number[],
 ): RawBuilder<{ voting_pack_id: number; pack_key: string }> {
   return sql<{ voting_pack_id: number; pack_key: string }>`SELECT voting_pack_id, pack_key
-      FROM voting_pack_keys WHERE voting_pack_id IN (${sql.join([...packIds])})
+      FROM voting_pack_keys WHERE voting_pack_id ${inValues(db, packIds, 'int')}
       ORDER BY voting_pack_id ${isPostgres(db) ? sql`FOR SHARE` : sql``}`;
 }
 
@@ -84,13 +84,14 @@ export function keptReceipt(
 
 // The receipts these packs hold already, in either kind of pack.
 export function receiptsTakenQuery(
+  db: Db,
   packIds: readonly number[],
 ): RawBuilder<{ voting_pack_id: number; receipt: string }> {
   const wanted = [...new Set(packIds)];
   return sql<{ voting_pack_id: number; receipt: string }>`
-        SELECT voting_pack_id, receipt FROM secret_ballots WHERE voting_pack_id IN (${sql.join(wanted)})
+        SELECT voting_pack_id, receipt FROM secret_ballots WHERE voting_pack_id ${inValues(db, wanted, 'int')}
         UNION ALL SELECT voting_pack_id, receipt FROM submissions
-          WHERE receipt IS NOT NULL AND voting_pack_id IN (${sql.join(wanted)})`;
+          WHERE receipt IS NOT NULL AND voting_pack_id ${inValues(db, wanted, 'int')}`;
 }
 
 // Receipts new to their pack, none equal to one the pack holds already.

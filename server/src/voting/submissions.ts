@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, inParts, one, run } from '../db/query.ts';
+import { all, executePrepared, inParts, inValues, one, run } from '../db/query.ts';
 import type { QuestionKind } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
@@ -44,7 +44,9 @@ export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): P
   if (!isPostgres(db) || keys.length === 0) return;
   // One round trip: the member rows are reached only through the join with `locked`, whose advisory
   // locks are all taken first.
-  await sql`WITH locked AS (
+  await executePrepared(
+    db,
+    sql`WITH locked AS (
       SELECT COUNT(pg_advisory_xact_lock(key)) AS taken FROM (
         SELECT DISTINCT hashtextextended(name, 0) AS key
         FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
@@ -53,7 +55,8 @@ export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): P
     INSERT INTO submission_versions (user_id, version)
       SELECT member, 1 FROM locked, unnest(${distinct(keys.map((key) => key.userId))}::int[]) AS member
       ORDER BY member
-      ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`.execute(db);
+      ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`,
+  );
 }
 
 // The ballot in place for a member and pack: its name, the receipt of a named ballot (a secret one
@@ -75,11 +78,11 @@ type ExistingRow = {
 
 // The submissions of these members to these packs (at least one key), and some of other pairs of
 // them, which `existingFrom` leaves out.
-export function existingQuery(keys: readonly SubmissionKey[]): RawBuilder<ExistingRow> {
+export function existingQuery(db: Db, keys: readonly SubmissionKey[]): RawBuilder<ExistingRow> {
   return sql<ExistingRow>`SELECT voting_pack_id, user_id, receipt, ballot_tag, submitted_at, cast_by
       FROM submissions
-      WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
-        AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`;
+      WHERE voting_pack_id ${inValues(db, distinct(keys.map((key) => key.packId)), 'int')}
+        AND user_id ${inValues(db, distinct(keys.map((key) => key.userId)), 'int')}`;
 }
 
 // Which of these members have a submission to which of these packs, by submission key.
@@ -123,6 +126,8 @@ export async function replaceSubmissions(
   submissions: readonly NewSubmission[],
 ): Promise<void> {
   if (submissions.length === 0) return;
+  if (isPostgres(db) && submissions.every((s) => s.ballotTag !== undefined))
+    return replaceOnPostgres(db, submissions);
   const membersByPack = new Map<number, number[]>();
   for (const { packId, userId } of submissions) {
     const members = membersByPack.get(packId);
@@ -200,6 +205,54 @@ export async function replaceSubmissions(
           VALUES ${sql.join(part)}`,
     );
   }
+}
+
+// The same in two statements of fixed text, each prepared once per connection: the earlier
+// submissions go, then the new ones go in with their answers and choices.
+async function replaceOnPostgres(db: Db, submissions: readonly NewSubmission[]): Promise<void> {
+  const column = <Value>(pick: (s: NewSubmission) => Value) => submissions.map(pick);
+  await executePrepared(
+    db,
+    sql`DELETE FROM submissions WHERE (voting_pack_id, user_id) IN (
+      SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[]))`,
+  );
+  const answers = submissions.flatMap((s) =>
+    s.answers.map((answer, position) => ({ s, answer, position })),
+  );
+  const choices = answers.flatMap(({ s, answer }) =>
+    answer.optionIds.map((optionId, index) => ({
+      s,
+      answer,
+      optionId,
+      index,
+      score: answer.scores?.[index] ?? null,
+    })),
+  );
+  await executePrepared(
+    db,
+    sql`WITH stored AS (
+        INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt, ballot_tag)
+        SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[],
+          ${column((s) => s.submittedAt)}::text[], ${column((s) => s.receipt)}::text[],
+          ${column((s) => s.ballotTag ?? null)}::text[])
+        RETURNING id, voting_pack_id, user_id
+      ), answered AS (
+        INSERT INTO submission_answers (submission_id, question_id, position, value_text, other_text)
+        SELECT stored.id, a.question_id, a.position, a.value_text, a.other_text
+        FROM unnest(${answers.map((a) => a.s.packId)}::int[], ${answers.map((a) => a.s.userId)}::int[],
+          ${answers.map((a) => a.answer.questionId)}::int[], ${answers.map((a) => a.position)}::int[],
+          ${answers.map((a) => a.answer.valueText)}::text[], ${answers.map((a) => a.answer.otherText)}::text[])
+          AS a (pack_id, user_id, question_id, position, value_text, other_text)
+        JOIN stored ON stored.voting_pack_id = a.pack_id AND stored.user_id = a.user_id
+      )
+      INSERT INTO submission_choices (submission_id, question_id, option_id, position, score)
+      SELECT stored.id, c.question_id, c.option_id, c.position, c.score
+      FROM unnest(${choices.map((c) => c.s.packId)}::int[], ${choices.map((c) => c.s.userId)}::int[],
+        ${choices.map((c) => c.answer.questionId)}::int[], ${choices.map((c) => c.optionId)}::int[],
+        ${choices.map((c) => c.index)}::int[], ${choices.map((c) => c.score)}::int[])
+        AS c (pack_id, user_id, question_id, option_id, position, score)
+      JOIN stored ON stored.voting_pack_id = c.pack_id AND stored.user_id = c.user_id`,
+  );
 }
 
 export async function readSubmission(

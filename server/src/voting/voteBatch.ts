@@ -158,12 +158,12 @@ async function writeVotes(
   const [packRows, questionRows, keyRows, existingRows, rollRows, takenRows, requestRows] =
     await allTogether(trx, [
       packsForVotingQuery(trx, packIds),
-      questionsQuery(packIds),
+      questionsQuery(trx, packIds),
       packKeysQuery(trx, packIds),
-      existingQuery(votes),
-      rollQuery(rollKeys),
-      receiptsTakenQuery(packIds),
-      ...(requests.length > 0 ? [honouredQuery(requests)] : []),
+      existingQuery(trx, votes),
+      rollQuery(trx, rollKeys),
+      receiptsTakenQuery(trx, packIds),
+      ...(requests.length > 0 ? [honouredQuery(trx, requests)] : []),
     ] as const);
   const packs = new Map(packRows.map((pack) => [pack.id, pack]));
   let roll = rollFrom(rollRows);

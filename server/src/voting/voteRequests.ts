@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql, type RawBuilder } from 'kysely';
-import type { Db } from '../db/database.ts';
-import { inParts, run } from '../db/query.ts';
+import { isPostgres, type Db } from '../db/database.ts';
+import { executePrepared, inParts, run } from '../db/query.ts';
 
 // A vote a device may send more than once (it kept it while offline, or never heard the answer):
 // who sent it, to which pack, under which key of the device's choosing.
@@ -40,7 +40,12 @@ type RequestRow = {
 // The accepted votes among these requests (at least one). Read under the locks of the batch that
 // holds them, so a repeat arriving on another process at the same time waits for the first and then
 // finds it.
-export function honouredQuery(requests: readonly VoteRequest[]): RawBuilder<RequestRow> {
+export function honouredQuery(db: Db, requests: readonly VoteRequest[]): RawBuilder<RequestRow> {
+  if (isPostgres(db))
+    return sql<RequestRow>`SELECT user_id, voting_pack_id, request_key, submitted_at, ballot_tag FROM vote_requests
+      WHERE (user_id, voting_pack_id, request_key) IN (SELECT * FROM unnest(
+        ${requests.map((r) => r.voterId)}::int[], ${requests.map((r) => r.packId)}::int[],
+        ${requests.map((r) => r.key)}::text[]))`;
   return sql<RequestRow>`SELECT user_id, voting_pack_id, request_key, submitted_at, ballot_tag FROM vote_requests
       WHERE ${sql.join(
         requests.map(
@@ -64,6 +69,16 @@ export async function rememberRequests(
   db: Db,
   accepted: readonly (VoteRequest & HonouredRequest)[],
 ): Promise<void> {
+  if (isPostgres(db) && accepted.length > 0) {
+    await executePrepared(
+      db,
+      sql`INSERT INTO vote_requests (user_id, voting_pack_id, request_key, submitted_at, ballot_tag)
+        SELECT * FROM unnest(${accepted.map((r) => r.voterId)}::int[], ${accepted.map((r) => r.packId)}::int[],
+          ${accepted.map((r) => r.key)}::text[], ${accepted.map((r) => r.submittedAt)}::text[],
+          ${accepted.map((r) => r.ballotTag)}::text[])`,
+    );
+    return;
+  }
   for (const part of inParts(accepted, 5)) {
     await run(
       db,
