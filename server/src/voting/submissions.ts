@@ -40,22 +40,31 @@ function distinct<Value>(values: Iterable<Value>): Value[] {
 // one per member and pack, as a row that does not exist yet cannot be locked, and the member's row of
 // submission versions, which the triggers move on. Every transaction takes them in one order, advisory
 // locks by key and then member rows by id, so that two batches never wait for each other in a circle.
-export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): Promise<void> {
-  if (!isPostgres(db) || keys.length === 0) return;
-  // One round trip: the member rows are reached only through the join with `locked`, whose advisory
-  // locks are all taken first.
-  await executePrepared(
+// `under` (the batch's packs, which it locks next) runs once they are held, in the same round trip on
+// PostgreSQL; its rows are returned.
+export async function lockSubmissions<Row>(
+  db: Db,
+  keys: readonly SubmissionKey[],
+  under: RawBuilder<Row>,
+): Promise<Row[]> {
+  if (!isPostgres(db) || keys.length === 0) return all(db, under);
+  // The member rows are reached only through the join with `locked`, whose advisory locks are all
+  // taken first; `under` only once `versions` is done.
+  return executePrepared(
     db,
-    sql`WITH locked AS (
+    sql<Row>`WITH locked AS (
       SELECT COUNT(pg_advisory_xact_lock(key)) AS taken FROM (
         SELECT DISTINCT hashtextextended(name, 0) AS key
         FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
       ) AS sorted
+    ), versions AS (
+      INSERT INTO submission_versions (user_id, version)
+        SELECT member, 1 FROM locked, unnest(${distinct(keys.map((key) => key.userId))}::int[]) AS member
+        ORDER BY member
+        ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1
+        RETURNING 1
     )
-    INSERT INTO submission_versions (user_id, version)
-      SELECT member, 1 FROM locked, unnest(${distinct(keys.map((key) => key.userId))}::int[]) AS member
-      ORDER BY member
-      ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`,
+    SELECT * FROM (${under}) AS under_locks WHERE (SELECT COUNT(*) FROM versions) > 0`,
   );
 }
 

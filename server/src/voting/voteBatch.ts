@@ -138,8 +138,10 @@ async function writeVotes(
   votes: readonly Vote[],
   progress: Progress,
 ): Promise<Outcome<Recorded>[]> {
-  await lockSubmissions(trx, votes);
   const packIds = [...new Set(votes.map((vote) => vote.packId))];
+  // The packs are locked with the submissions, before anything else is read: a change of a pack's
+  // questions in progress holds its row, so the reads that follow see the questions as it left them.
+  const packRows = await lockSubmissions(trx, votes, packsForVotingQuery(trx, packIds));
   const requestOf = (vote: Vote): VoteRequest | null =>
     vote.requestKey === undefined
       ? null
@@ -153,18 +155,18 @@ async function writeVotes(
     ),
   ];
   // What the batch is judged by, read in one round trip on PostgreSQL, for every pack and member
-  // named: a pack that is not found refuses its votes before any of the rest is looked at. The packs
-  // are locked first, then their keys, as everywhere.
-  const [packRows, questionRows, keyRows, existingRows, rollRows, takenRows, requestRows] =
-    await allTogether(trx, [
-      packsForVotingQuery(trx, packIds),
+  // named: a pack that is not found refuses its votes before any of the rest is looked at.
+  const [questionRows, keyRows, existingRows, rollRows, takenRows, requestRows] = await allTogether(
+    trx,
+    [
       questionsQuery(trx, packIds),
       packKeysQuery(trx, packIds),
       existingQuery(trx, votes),
       rollQuery(trx, rollKeys),
       receiptsTakenQuery(trx, packIds),
       ...(requests.length > 0 ? [honouredQuery(trx, requests)] : []),
-    ] as const);
+    ] as const,
+  );
   const packs = new Map(packRows.map((pack) => [pack.id, pack]));
   let roll = rollFrom(rollRows);
   // The first vote in an open pack freezes its roll, unless the opening did already.
