@@ -216,15 +216,11 @@ export async function replaceSubmissions(
   }
 }
 
-// The same in two statements of fixed text, each prepared once per connection: the earlier
-// submissions go, then the new ones go in with their answers and choices.
+// The same in one statement of fixed text, prepared once per connection. The new submissions go in
+// only once the earlier ones are gone (the count waits for `gone`), and a row this transaction deleted
+// no longer holds its member and pack in the unique index.
 async function replaceOnPostgres(db: Db, submissions: readonly NewSubmission[]): Promise<void> {
   const column = <Value>(pick: (s: NewSubmission) => Value) => submissions.map(pick);
-  await executePrepared(
-    db,
-    sql`DELETE FROM submissions WHERE (voting_pack_id, user_id) IN (
-      SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[]))`,
-  );
   const answers = submissions.flatMap((s) =>
     s.answers.map((answer, position) => ({ s, answer, position })),
   );
@@ -239,11 +235,16 @@ async function replaceOnPostgres(db: Db, submissions: readonly NewSubmission[]):
   );
   await executePrepared(
     db,
-    sql`WITH stored AS (
+    sql`WITH gone AS (
+        DELETE FROM submissions WHERE (voting_pack_id, user_id) IN (
+          SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[]))
+        RETURNING 1
+      ), stored AS (
         INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt, ballot_tag)
         SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[],
           ${column((s) => s.submittedAt)}::text[], ${column((s) => s.receipt)}::text[],
           ${column((s) => s.ballotTag ?? null)}::text[])
+        WHERE (SELECT COUNT(*) FROM gone) >= 0
         RETURNING id, voting_pack_id, user_id
       ), answered AS (
         INSERT INTO submission_answers (submission_id, question_id, position, value_text, other_text)
