@@ -329,18 +329,17 @@ export async function commitVotes(db: Db, votes: readonly Vote[]): Promise<Outco
 
 // Each process writes its votes through one of these, so that votes arriving together share a commit.
 // SQLite has one writer; PostgreSQL commits several transactions at once, and a batch spends most of
-// its time waiting for round trips, so a few batches overlap there. The processes of one machine
-// share those few: a batch costs the same statements however few votes it holds, so many small
-// batches spend the database's cores on their fixed part.
+// its time waiting for round trips, so a few batches overlap there, in every process: a batch's
+// statements keep one text whatever its size and are prepared once per connection, so small batches
+// cost the database little more than large ones.
 export function voteQueue(
   db: Db,
-  options: { maxBatch?: number; concurrency?: number; processes?: number } = {},
+  options: { maxBatch?: number; concurrency?: number } = {},
 ): GroupCommit<Vote, Recorded> {
-  const postgresBatches = Math.max(2, Math.ceil(postgresBatchesAtOnce / (options.processes ?? 1)));
   return new GroupCommit<Vote, Recorded>({
     run: (votes) => commitVotes(db, votes),
     maxBatch: options.maxBatch ?? votesPerBatch,
-    concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatches : 1),
+    concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatchesAtOnce : 1),
     keyOf: submissionKey,
   });
 }
