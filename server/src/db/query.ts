@@ -67,7 +67,8 @@ type RowsOf<Queries extends readonly RawBuilder<unknown>[]> = {
 // Several reads in one round trip on PostgreSQL, each query's rows as one JSON array (so its columns
 // must be integers, text or nulls, which JSON carries as they are), prepared once per connection, so
 // the queries' texts must not vary (see `inValues`); one after another on SQLite, where a statement
-// costs no round trip. Locking clauses inside the queries take effect in the given order.
+// costs no round trip. Each array keeps its query's order (a plain aggregate over an ordered subquery
+// takes the rows as they come); locking clauses inside the queries take effect in the given order.
 export async function allTogether<const Queries extends readonly RawBuilder<unknown>[]>(
   db: Db,
   queries: Queries,
