@@ -2,8 +2,8 @@
 // their ratios:
 // - SQLite's synchronous mode NORMAL against FULL, one process;
 // - WORKERS=1 against WORKERS=4 on each store (durable: SQLite FULL, PostgreSQL with fsync and
-//   synchronous_commit on), with the share of a core that each server process and the PostgreSQL
-//   cluster used, to show what was spent.
+//   synchronous_commit on), with the share of a core that each server process, the PostgreSQL
+//   cluster and this process (which sends the votes) used, to show what was spent.
 // Settings: BENCH_SECONDS (5 per pass), BENCH_PASSES (2 per case), BENCH_CONNECTIONS (20 for the modes,
 // 50 for the processes), BENCH_STORES (sqlite,postgres), BENCH_VOTE_CASES (modes,workers).
 import fs from 'node:fs';
@@ -114,6 +114,8 @@ async function measureWorkers(workers: number, cluster: PostgresCluster | null):
     const named: Record<string, number[]> = { primary: [pid] };
     childrenOf(pid).forEach((child, index) => (named[`worker ${index + 1}`] = [child]));
     if (postmaster) named.postgres = [postmaster, ...childrenOf(postmaster)];
+    // This process sends the votes: its share shows whether the load itself is the limit.
+    named.load = [process.pid];
     return named;
   };
   try {

@@ -1,4 +1,4 @@
-import type { RawBuilder } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { directRead, isPostgres, prepareOnPostgres, type Db } from './database.ts';
 
 export async function all<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
@@ -39,4 +39,53 @@ export function inParts<Row>(rows: readonly Row[], columns: number): Row[][] {
   for (let start = 0; start < rows.length; start += size)
     parts.push(rows.slice(start, start + size));
   return parts;
+}
+
+// `IN (values)` of a column. On PostgreSQL the values go as one array, so that the statement's text
+// does not vary with their number and can be prepared once per connection.
+export function inValues(
+  db: Db,
+  values: readonly (number | string)[],
+  type: 'int' | 'text',
+): RawBuilder<unknown> {
+  return isPostgres(db)
+    ? sql`= ANY(${[...values]}::${sql.raw(type)}[])`
+    : sql`IN (${sql.join([...values])})`;
+}
+
+// A statement whose text does not vary, prepared once per connection on PostgreSQL; its rows.
+export async function executePrepared<Row>(db: Db, query: RawBuilder<Row>): Promise<Row[]> {
+  const compiled = query.compile(db);
+  if (isPostgres(db)) prepareOnPostgres(compiled.sql);
+  return (await db.executeQuery(compiled)).rows;
+}
+
+type RowsOf<Queries extends readonly RawBuilder<unknown>[]> = {
+  [K in keyof Queries]: Queries[K] extends RawBuilder<infer Row> ? Row[] : never;
+};
+
+// Several reads in one round trip on PostgreSQL, each query's rows as one JSON array (so its columns
+// must be integers, text or nulls, which JSON carries as they are), prepared once per connection, so
+// the queries' texts must not vary (see `inValues`); one after another on SQLite, where a statement
+// costs no round trip. Each array keeps its query's order (a plain aggregate over an ordered subquery
+// takes the rows as they come); locking clauses inside the queries take effect in the given order.
+export async function allTogether<const Queries extends readonly RawBuilder<unknown>[]>(
+  db: Db,
+  queries: Queries,
+): Promise<RowsOf<Queries>> {
+  if (!isPostgres(db)) {
+    const results: unknown[][] = [];
+    for (const query of queries) results.push(await all(db, query));
+    return results as RowsOf<Queries>;
+  }
+  const [row] = await executePrepared(
+    db,
+    sql<Record<string, unknown[]>>`SELECT ${sql.join(
+      queries.map(
+        (query, index) =>
+          sql`(SELECT COALESCE(json_agg(r), '[]'::json) FROM (${query}) AS r) AS ${sql.ref(`r${index}`)}`,
+      ),
+    )}`,
+  );
+  return queries.map((_, index) => row?.[`r${index}`] ?? []) as RowsOf<Queries>;
 }

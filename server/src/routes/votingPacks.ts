@@ -62,7 +62,7 @@ export function votingPackRoutes(app: Api, ctx: AppContext, guards: Guards): voi
     schema: { params: idParams, response: { 200: answer } },
   });
   const packLists = new PackListCache();
-  const votes = voteWriter(db, ctx.settings.workers);
+  const votes = voteWriter(db);
   app.addHook('onClose', () => votes.drain());
 
   const packOf = async (request: FastifyRequest<{ Params: IdParams }>): Promise<PackRow> => {

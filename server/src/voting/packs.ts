@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, one } from '../db/query.ts';
+import { all, inValues, one } from '../db/query.ts';
 import type {
   PassRule,
   QuestionKind,
@@ -121,14 +121,14 @@ export async function findPack(
 // On PostgreSQL the rows stay key-share-locked until the votes commit (the lock their submissions'
 // foreign keys take anyway, only earlier, before the questions are read), so a manager's change of
 // the questions waits for them and then sees their submissions. SQLite's writers go one at a time.
-export async function findPacksForVoting(db: Db, packIds: readonly number[]): Promise<PackRow[]> {
-  if (packIds.length === 0) return [];
-  return all(
-    db,
-    sql<PackRow>`SELECT ${packColumns} FROM voting_packs
-      WHERE id IN (${sql.join(packIds)}) AND state = 'published'
-      ${isPostgres(db) ? sql`ORDER BY id FOR KEY SHARE` : sql``}`,
-  );
+// Packs of any organization, for votes: callers compare `organization_id` with the one they act for.
+// On PostgreSQL the rows stay key-share-locked until the votes commit (the lock their submissions'
+// foreign keys take anyway, only earlier, before the questions are read), so a manager's change of
+// the questions waits for them and then sees their submissions. SQLite's writers go one at a time.
+export function packsForVotingQuery(db: Db, packIds: readonly number[]): RawBuilder<PackRow> {
+  return sql<PackRow>`SELECT ${packColumns} FROM voting_packs
+      WHERE id ${inValues(db, packIds, 'int')} AND state = 'published'
+      ${isPostgres(db) ? sql`ORDER BY id FOR KEY SHARE` : sql``}`;
 }
 
 export async function packQuestions(db: Db, packId: number): Promise<Question[]> {
@@ -140,11 +140,16 @@ export async function questionsOfPacks(
   db: Db,
   packIds: readonly number[],
 ): Promise<Map<number, Question[]>> {
-  const byPack = new Map<number, Question[]>(packIds.map((id) => [id, []]));
-  if (packIds.length === 0) return byPack;
-  const rows = await all(
-    db,
-    sql<QuestionRow & { option_id: number | null; option_label: string | null }>`
+  return questionsFrom(
+    packIds,
+    packIds.length === 0 ? [] : await all(db, questionsQuery(db, packIds)),
+  );
+}
+
+type QuestionOptionRow = QuestionRow & { option_id: number | null; option_label: string | null };
+
+export function questionsQuery(db: Db, packIds: readonly number[]): RawBuilder<QuestionOptionRow> {
+  return sql<QuestionOptionRow>`
       SELECT q.voting_pack_id, q.id, q.type, q.label, q.is_required, q.allow_other, q.text_max_length,
         q.other_max_length, r.pass_rule, l.min_choices, l.max_choices, c.scale AS score_scale,
         k.decides, k.seats, k.min_ranked, o.id AS option_id, o.label AS option_label
@@ -153,9 +158,15 @@ export async function questionsOfPacks(
         LEFT JOIN ranking_rules k ON k.question_id = q.id
         LEFT JOIN choice_limits l ON l.question_id = q.id
         LEFT JOIN score_scales c ON c.question_id = q.id
-      WHERE q.voting_pack_id IN (${sql.join(packIds)})
-      ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`,
-  );
+      WHERE q.voting_pack_id ${inValues(db, packIds, 'int')}
+      ORDER BY q.voting_pack_id, q.position, q.id, o.position, o.id`;
+}
+
+export function questionsFrom(
+  packIds: readonly number[],
+  rows: readonly QuestionOptionRow[],
+): Map<number, Question[]> {
+  const byPack = new Map<number, Question[]>(packIds.map((id) => [id, []]));
   let question: Question | undefined;
   for (const row of rows) {
     if (question?.id !== row.id) {

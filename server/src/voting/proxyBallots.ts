@@ -4,28 +4,7 @@ import { all, run } from '../db/query.ts';
 import { recordAudit } from '../management/audit.ts';
 import { displayName } from '../users/names.ts';
 import type { PackRow } from './packs.ts';
-import { submissionKey, type SubmissionKey } from './submissions.ts';
-
-// Who cast each stored ballot of these members: null for their own, the holder for a proxy's.
-export async function castByOf(
-  db: Db,
-  keys: readonly SubmissionKey[],
-): Promise<Map<string, number | null>> {
-  if (keys.length === 0) return new Map();
-  const rows = await all(
-    db,
-    sql<{ voting_pack_id: number; user_id: number; cast_by: number | null }>`
-      SELECT voting_pack_id, user_id, cast_by FROM submissions
-      WHERE voting_pack_id IN (${sql.join([...new Set(keys.map((key) => key.packId))])})
-        AND user_id IN (${sql.join([...new Set(keys.map((key) => key.userId))])})`,
-  );
-  return new Map(
-    rows.map((row) => [
-      submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
-      row.cast_by === null ? null : Number(row.cast_by),
-    ]),
-  );
-}
+import type { SubmissionKey } from './submissions.ts';
 
 /**
  * Marks the ballots just written by proxies and records each in the audit log: who voted for whom in

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { all, run } from '../db/query.ts';
+import { all, inValues, run } from '../db/query.ts';
 import { submissionKey, type SubmissionKey } from './submissions.ts';
 
 // The members who may vote in a pack are those of its organization when it opens; their number is
@@ -29,21 +29,21 @@ export async function freezeRoll(
 // Which of these members are on the roll of which of these packs, by submission key, with the weight
 // each had when the pack opened.
 export async function onRoll(db: Db, keys: readonly SubmissionKey[]): Promise<Map<string, number>> {
-  if (keys.length === 0) return new Map();
-  const rows = await all(
-    db,
-    sql<{
-      voting_pack_id: number;
-      user_id: number;
-      weight: number;
-    }>`SELECT voting_pack_id, user_id, weight FROM voting_rolls
-      WHERE voting_pack_id IN (${sql.join([...new Set(keys.map((key) => key.packId))])})
-        AND user_id IN (${sql.join([...new Set(keys.map((key) => key.userId))])})`,
-  );
-  return new Map(
+  return keys.length === 0 ? new Map() : rollFrom(await all(db, rollQuery(db, keys)));
+}
+
+type RollRow = { voting_pack_id: number; user_id: number; weight: number };
+
+export function rollQuery(db: Db, keys: readonly SubmissionKey[]): RawBuilder<RollRow> {
+  return sql<RollRow>`SELECT voting_pack_id, user_id, weight FROM voting_rolls
+      WHERE voting_pack_id ${inValues(db, [...new Set(keys.map((key) => key.packId))], 'int')}
+        AND user_id ${inValues(db, [...new Set(keys.map((key) => key.userId))], 'int')}`;
+}
+
+export const rollFrom = (rows: readonly RollRow[]): Map<string, number> =>
+  new Map(
     rows.map((row) => [
       submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
       Number(row.weight),
     ]),
   );
-}

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, inParts, one, run } from '../db/query.ts';
+import { all, inParts, inValues, one, run } from '../db/query.ts';
 import { newPackKey, ownerHash, uniqueReceipt } from './ballotSecrecy.ts';
 import type { StoredAnswer } from './submissionRules.ts';
 
@@ -32,16 +32,18 @@ export async function createPackKey(trx: Db, packId: number): Promise<void> {
 
 // The keys of those packs that still have one. On PostgreSQL each stays share-locked until the votes
 // commit: the seal deletes it first, so it waits for them, and a vote after it finds no key.
-export async function packKeys(db: Db, packIds: readonly number[]): Promise<Map<number, string>> {
-  if (packIds.length === 0) return new Map();
-  const rows = await all(
-    db,
-    sql<{ voting_pack_id: number; pack_key: string }>`SELECT voting_pack_id, pack_key
-      FROM voting_pack_keys WHERE voting_pack_id IN (${sql.join([...packIds])})
-      ORDER BY voting_pack_id ${isPostgres(db) ? sql`FOR SHARE` : sql``}`,
-  );
-  return new Map(rows.map((row) => [row.voting_pack_id, row.pack_key]));
+export function packKeysQuery(
+  db: Db,
+  packIds: readonly number[],
+): RawBuilder<{ voting_pack_id: number; pack_key: string }> {
+  return sql<{ voting_pack_id: number; pack_key: string }>`SELECT voting_pack_id, pack_key
+      FROM voting_pack_keys WHERE voting_pack_id ${inValues(db, packIds, 'int')}
+      ORDER BY voting_pack_id ${isPostgres(db) ? sql`FOR SHARE` : sql``}`;
 }
+
+export const packKeysFrom = (
+  rows: readonly { voting_pack_id: number; pack_key: string }[],
+): Map<number, string> => new Map(rows.map((row) => [row.voting_pack_id, row.pack_key]));
 
 export interface OwnedBallot {
   packId: number;
@@ -80,26 +82,27 @@ export function keptReceipt(
   return receipts.get(ownedKey(ballot));
 }
 
-// Receipts new to their pack, none equal to one the pack holds already, in either kind of pack.
-export async function receiptMaker(
+// The receipts these packs hold already, in either kind of pack.
+export function receiptsTakenQuery(
   db: Db,
   packIds: readonly number[],
-): Promise<(packId: number) => string> {
-  const taken = new Map<number, Set<string>>();
+): RawBuilder<{ voting_pack_id: number; receipt: string }> {
   const wanted = [...new Set(packIds)];
-  if (wanted.length > 0) {
-    const rows = await all(
-      db,
-      sql<{ voting_pack_id: number; receipt: string }>`
-        SELECT voting_pack_id, receipt FROM secret_ballots WHERE voting_pack_id IN (${sql.join(wanted)})
+  return sql<{ voting_pack_id: number; receipt: string }>`
+        SELECT voting_pack_id, receipt FROM secret_ballots WHERE voting_pack_id ${inValues(db, wanted, 'int')}
         UNION ALL SELECT voting_pack_id, receipt FROM submissions
-          WHERE receipt IS NOT NULL AND voting_pack_id IN (${sql.join(wanted)})`,
-    );
-    for (const row of rows) {
-      const set = taken.get(row.voting_pack_id) ?? new Set<string>();
-      set.add(row.receipt);
-      taken.set(row.voting_pack_id, set);
-    }
+          WHERE receipt IS NOT NULL AND voting_pack_id ${inValues(db, wanted, 'int')}`;
+}
+
+// Receipts new to their pack, none equal to one the pack holds already.
+export function receiptMaker(
+  rows: readonly { voting_pack_id: number; receipt: string }[],
+): (packId: number) => string {
+  const taken = new Map<number, Set<string>>();
+  for (const row of rows) {
+    const set = taken.get(row.voting_pack_id) ?? new Set<string>();
+    set.add(row.receipt);
+    taken.set(row.voting_pack_id, set);
   }
   return (packId) => {
     const set = taken.get(packId) ?? new Set<string>();

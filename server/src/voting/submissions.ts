@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.ts';
-import { all, inParts, one, run } from '../db/query.ts';
+import { all, executePrepared, inParts, inValues, one, run } from '../db/query.ts';
 import type { QuestionKind } from '../../../contract/index.ts';
 import type { Question } from './packs.ts';
 import type { StoredAnswer } from './submissionRules.ts';
@@ -40,43 +40,65 @@ function distinct<Value>(values: Iterable<Value>): Value[] {
 // one per member and pack, as a row that does not exist yet cannot be locked, and the member's row of
 // submission versions, which the triggers move on. Every transaction takes them in one order, advisory
 // locks by key and then member rows by id, so that two batches never wait for each other in a circle.
-export async function lockSubmissions(db: Db, keys: readonly SubmissionKey[]): Promise<void> {
-  if (!isPostgres(db) || keys.length === 0) return;
-  await sql`SELECT pg_advisory_xact_lock(key) FROM (
-      SELECT DISTINCT hashtextextended(name, 0) AS key
-      FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
-    ) AS sorted`.execute(db);
-  const users = distinct(keys.map((key) => key.userId)).sort((a, b) => a - b);
-  await sql`INSERT INTO submission_versions (user_id, version)
-      VALUES ${sql.join(users.map((userId) => sql`(${userId}, 1)`))}
-      ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1`.execute(db);
+// `under` (the batch's packs, which it locks next) runs once they are held, in the same round trip on
+// PostgreSQL; its rows are returned.
+export async function lockSubmissions<Row>(
+  db: Db,
+  keys: readonly SubmissionKey[],
+  under: RawBuilder<Row>,
+): Promise<Row[]> {
+  if (!isPostgres(db) || keys.length === 0) return all(db, under);
+  // The member rows are reached only through the join with `locked`, whose advisory locks are all
+  // taken first; `under` only once `versions` is done.
+  return executePrepared(
+    db,
+    sql<Row>`WITH locked AS (
+      SELECT COUNT(pg_advisory_xact_lock(key)) AS taken FROM (
+        SELECT DISTINCT hashtextextended(name, 0) AS key
+        FROM unnest(${distinct(keys.map(submissionKey))}::text[]) AS name ORDER BY key
+      ) AS sorted
+    ), versions AS (
+      INSERT INTO submission_versions (user_id, version)
+        SELECT member, 1 FROM locked, unnest(${distinct(keys.map((key) => key.userId))}::int[]) AS member
+        ORDER BY member
+        ON CONFLICT (user_id) DO UPDATE SET version = submission_versions.version + 1
+        RETURNING 1
+    )
+    SELECT * FROM (${under}) AS under_locks WHERE (SELECT COUNT(*) FROM versions) > 0`,
+  );
 }
 
-// The ballot in place for a member and pack: its name, and the receipt of a named ballot (a secret
-// one keeps its receipt apart).
+// The ballot in place for a member and pack: its name, the receipt of a named ballot (a secret one
+// keeps its receipt apart), and who cast it: null for the member, the holder for a proxy's.
 export interface ExistingSubmission {
   receipt: string | null;
   ballotTag: string;
+  castBy: number | null;
+}
+
+type ExistingRow = {
+  voting_pack_id: number;
+  user_id: number;
+  receipt: string | null;
+  ballot_tag: string | null;
+  submitted_at: string;
+  cast_by: number | null;
+};
+
+// The submissions of these members to these packs (at least one key), and some of other pairs of
+// them, which `existingFrom` leaves out.
+export function existingQuery(db: Db, keys: readonly SubmissionKey[]): RawBuilder<ExistingRow> {
+  return sql<ExistingRow>`SELECT voting_pack_id, user_id, receipt, ballot_tag, submitted_at, cast_by
+      FROM submissions
+      WHERE voting_pack_id ${inValues(db, distinct(keys.map((key) => key.packId)), 'int')}
+        AND user_id ${inValues(db, distinct(keys.map((key) => key.userId)), 'int')}`;
 }
 
 // Which of these members have a submission to which of these packs, by submission key.
-export async function existingSubmissions(
-  db: Db,
+export function existingFrom(
   keys: readonly SubmissionKey[],
-): Promise<Map<string, ExistingSubmission>> {
-  if (keys.length === 0) return new Map();
-  const rows = await all(
-    db,
-    sql<{
-      voting_pack_id: number;
-      user_id: number;
-      receipt: string | null;
-      ballot_tag: string | null;
-      submitted_at: string;
-    }>`SELECT voting_pack_id, user_id, receipt, ballot_tag, submitted_at FROM submissions
-      WHERE voting_pack_id IN (${sql.join(distinct(keys.map((key) => key.packId)))})
-        AND user_id IN (${sql.join(distinct(keys.map((key) => key.userId)))})`,
-  );
+  rows: readonly ExistingRow[],
+): Map<string, ExistingSubmission> {
   const asked = new Set(keys.map(submissionKey));
   return new Map(
     rows
@@ -84,7 +106,11 @@ export async function existingSubmissions(
         (row) =>
           [
             submissionKey({ packId: row.voting_pack_id, userId: row.user_id }),
-            { receipt: row.receipt, ballotTag: ballotTagOf(row) },
+            {
+              receipt: row.receipt,
+              ballotTag: ballotTagOf(row),
+              castBy: row.cast_by === null ? null : Number(row.cast_by),
+            },
           ] as const,
       )
       .filter(([key]) => asked.has(key)),
@@ -109,6 +135,8 @@ export async function replaceSubmissions(
   submissions: readonly NewSubmission[],
 ): Promise<void> {
   if (submissions.length === 0) return;
+  if (isPostgres(db) && submissions.every((s) => s.ballotTag !== undefined))
+    return replaceOnPostgres(db, submissions);
   const membersByPack = new Map<number, number[]>();
   for (const { packId, userId } of submissions) {
     const members = membersByPack.get(packId);
@@ -186,6 +214,55 @@ export async function replaceSubmissions(
           VALUES ${sql.join(part)}`,
     );
   }
+}
+
+// The same in one statement of fixed text, prepared once per connection. The new submissions go in
+// only once the earlier ones are gone (the count waits for `gone`), and a row this transaction deleted
+// no longer holds its member and pack in the unique index.
+async function replaceOnPostgres(db: Db, submissions: readonly NewSubmission[]): Promise<void> {
+  const column = <Value>(pick: (s: NewSubmission) => Value) => submissions.map(pick);
+  const answers = submissions.flatMap((s) =>
+    s.answers.map((answer, position) => ({ s, answer, position })),
+  );
+  const choices = answers.flatMap(({ s, answer }) =>
+    answer.optionIds.map((optionId, index) => ({
+      s,
+      answer,
+      optionId,
+      index,
+      score: answer.scores?.[index] ?? null,
+    })),
+  );
+  await executePrepared(
+    db,
+    sql`WITH gone AS (
+        DELETE FROM submissions WHERE (voting_pack_id, user_id) IN (
+          SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[]))
+        RETURNING 1
+      ), stored AS (
+        INSERT INTO submissions (voting_pack_id, user_id, submitted_at, receipt, ballot_tag)
+        SELECT * FROM unnest(${column((s) => s.packId)}::int[], ${column((s) => s.userId)}::int[],
+          ${column((s) => s.submittedAt)}::text[], ${column((s) => s.receipt)}::text[],
+          ${column((s) => s.ballotTag ?? null)}::text[])
+        WHERE (SELECT COUNT(*) FROM gone) >= 0
+        RETURNING id, voting_pack_id, user_id
+      ), answered AS (
+        INSERT INTO submission_answers (submission_id, question_id, position, value_text, other_text)
+        SELECT stored.id, a.question_id, a.position, a.value_text, a.other_text
+        FROM unnest(${answers.map((a) => a.s.packId)}::int[], ${answers.map((a) => a.s.userId)}::int[],
+          ${answers.map((a) => a.answer.questionId)}::int[], ${answers.map((a) => a.position)}::int[],
+          ${answers.map((a) => a.answer.valueText)}::text[], ${answers.map((a) => a.answer.otherText)}::text[])
+          AS a (pack_id, user_id, question_id, position, value_text, other_text)
+        JOIN stored ON stored.voting_pack_id = a.pack_id AND stored.user_id = a.user_id
+      )
+      INSERT INTO submission_choices (submission_id, question_id, option_id, position, score)
+      SELECT stored.id, c.question_id, c.option_id, c.position, c.score
+      FROM unnest(${choices.map((c) => c.s.packId)}::int[], ${choices.map((c) => c.s.userId)}::int[],
+        ${choices.map((c) => c.answer.questionId)}::int[], ${choices.map((c) => c.optionId)}::int[],
+        ${choices.map((c) => c.index)}::int[], ${choices.map((c) => c.score)}::int[])
+        AS c (pack_id, user_id, question_id, option_id, position, score)
+      JOIN stored ON stored.voting_pack_id = c.pack_id AND stored.user_id = c.user_id`,
+  );
 }
 
 export async function readSubmission(

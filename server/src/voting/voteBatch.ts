@@ -1,7 +1,14 @@
 import { isPostgres, type Db } from '../db/database.ts';
 import { GroupCommit, type Outcome } from '../db/groupCommit.ts';
 import { conflict, HttpError, notFound, validationFailed } from '../http/errors.ts';
-import { findPacksForVoting, questionsOfPacks, type PackRow, type Question } from './packs.ts';
+import { allTogether } from '../db/query.ts';
+import {
+  packsForVotingQuery,
+  questionsFrom,
+  questionsQuery,
+  type PackRow,
+  type Question,
+} from './packs.ts';
 import type { QuestionKind } from '../../../contract/index.ts';
 import {
   answerableBy,
@@ -10,7 +17,8 @@ import {
   type SubmitAnswer,
 } from './submissionRules.ts';
 import {
-  existingSubmissions,
+  existingFrom,
+  existingQuery,
   lockSubmissions,
   replaceSubmissions,
   submissionKey,
@@ -20,19 +28,22 @@ import {
 import { votingPhase } from './votingWindow.ts';
 import { message, type Message } from '../i18n/message.ts';
 import { ownerHash } from './ballotSecrecy.ts';
-import { freezeRoll, onRoll } from './roll.ts';
+import { freezeRoll, onRoll, rollFrom, rollQuery } from './roll.ts';
 import { proxyRefusal } from './proxies.ts';
-import { castByOf, markProxyBallots } from './proxyBallots.ts';
+import { markProxyBallots } from './proxyBallots.ts';
 import {
   keptReceipt,
-  packKeys,
+  packKeysFrom,
+  packKeysQuery,
   receiptMaker,
+  receiptsTakenQuery,
   replaceSecretBallots,
   secretReceipts,
   type NewSecretBallot,
 } from './secretBallots.ts';
 import {
-  honouredRequests,
+  honouredFrom,
+  honouredQuery,
   newBallotTag,
   rememberRequests,
   voteRequestId,
@@ -127,13 +138,37 @@ async function writeVotes(
   votes: readonly Vote[],
   progress: Progress,
 ): Promise<Outcome<Recorded>[]> {
-  await lockSubmissions(trx, votes);
-  const packs = new Map(
-    (await findPacksForVoting(trx, [...new Set(votes.map((vote) => vote.packId))])).map((pack) => [
-      pack.id,
-      pack,
-    ]),
+  const packIds = [...new Set(votes.map((vote) => vote.packId))];
+  // The packs are locked with the submissions, before anything else is read: a change of a pack's
+  // questions in progress holds its row, so the reads that follow see the questions as it left them.
+  const packRows = await lockSubmissions(trx, votes, packsForVotingQuery(trx, packIds));
+  const requestOf = (vote: Vote): VoteRequest | null =>
+    vote.requestKey === undefined
+      ? null
+      : { voterId: vote.castBy ?? vote.userId, packId: vote.packId, key: vote.requestKey };
+  const requests = votes.flatMap((vote) => requestOf(vote) ?? []);
+  // Both the member and the holder who votes for them must be on the roll.
+  const rollKeys = [
+    ...votes,
+    ...votes.flatMap((vote) =>
+      vote.castBy === undefined ? [] : [{ packId: vote.packId, userId: vote.castBy }],
+    ),
+  ];
+  // What the batch is judged by, read in one round trip on PostgreSQL, for every pack and member
+  // named: a pack that is not found refuses its votes before any of the rest is looked at.
+  const [questionRows, keyRows, existingRows, rollRows, takenRows, requestRows] = await allTogether(
+    trx,
+    [
+      questionsQuery(trx, packIds),
+      packKeysQuery(trx, packIds),
+      existingQuery(trx, votes),
+      rollQuery(trx, rollKeys),
+      receiptsTakenQuery(trx, packIds),
+      ...(requests.length > 0 ? [honouredQuery(trx, requests)] : []),
+    ] as const,
   );
+  const packs = new Map(packRows.map((pack) => [pack.id, pack]));
+  let roll = rollFrom(rollRows);
   // The first vote in an open pack freezes its roll, unless the opening did already.
   for (const pack of packs.values()) {
     const opened = votes.some(
@@ -142,26 +177,17 @@ async function writeVotes(
     if (pack.roll_state === 'pending' && opened) {
       await freezeRoll(trx, pack);
       pack.roll_state = 'frozen';
+      roll = await onRoll(trx, rollKeys);
     }
   }
   const packOf = (vote: Vote) => packs.get(vote.packId);
   const secret = (vote: Vote) => packOf(vote)?.ballot_secrecy === 'secret';
-  const questions = await questionsOfPacks(trx, [...packs.keys()]);
-  const keys = await packKeys(
-    trx,
-    [...packs.values()].filter((pack) => pack.ballot_secrecy === 'secret').map((pack) => pack.id),
+  const questions = questionsFrom(packIds, questionRows);
+  const keys = packKeysFrom(
+    keyRows.filter((row) => packs.get(row.voting_pack_id)?.ballot_secrecy === 'secret'),
   );
   const known = votes.filter((vote) => packOf(vote) !== undefined);
-  const existing = await existingSubmissions(trx, known);
-  const castBy = await castByOf(trx, known);
-  const frozen = known.filter((vote) => packOf(vote)?.roll_state === 'frozen');
-  // Both the member and the holder who votes for them must be on the roll.
-  const roll = await onRoll(trx, [
-    ...frozen,
-    ...frozen.flatMap((vote) =>
-      vote.castBy === undefined ? [] : [{ packId: vote.packId, userId: vote.castBy }],
-    ),
-  ]);
+  const existing = existingFrom(votes, existingRows);
   const proxyRefusals = new Map<Vote, Message | null>();
   for (const vote of known)
     if (vote.castBy !== undefined)
@@ -185,26 +211,20 @@ async function writeVotes(
       return owner === null ? [] : [{ packId: vote.packId, owner }];
     }),
   );
-  const requestOf = (vote: Vote): VoteRequest | null =>
-    vote.requestKey === undefined
-      ? null
-      : { voterId: vote.castBy ?? vote.userId, packId: vote.packId, key: vote.requestKey };
-  const honoured = await honouredRequests(
-    trx,
-    known.flatMap((vote) => requestOf(vote) ?? []),
-  );
-  const newReceipt = await receiptMaker(
-    trx,
-    known.map((vote) => vote.packId),
-  );
+  const honoured = honouredFrom(requestRows ?? []);
+  const newReceipt = receiptMaker(takenRows);
 
   const receipts = new Map<string, string>();
   const latest = new Map<string, NewSubmission & { castBy: number | null }>();
   // Whether the ballot in place (stored, or earlier in this batch) is the member's own.
   const ownInPlace = (key: string) =>
-    latest.has(key) ? latest.get(key)?.castBy === null : existing.has(key) && !castBy.get(key);
+    latest.has(key)
+      ? latest.get(key)?.castBy === null
+      : existing.has(key) && !existing.get(key)?.castBy;
   const proxyInPlace = (key: string) =>
-    latest.has(key) ? latest.get(key)?.castBy !== null : existing.has(key) && !!castBy.get(key);
+    latest.has(key)
+      ? latest.get(key)?.castBy !== null
+      : existing.has(key) && !!existing.get(key)?.castBy;
   const ballots = new Map<string, NewSecretBallot>();
   const accepted: (VoteRequest & HonouredRequest)[] = [];
   const receiptInPlace = (key: string, owner: string | null, packId: number) =>
@@ -309,18 +329,17 @@ export async function commitVotes(db: Db, votes: readonly Vote[]): Promise<Outco
 
 // Each process writes its votes through one of these, so that votes arriving together share a commit.
 // SQLite has one writer; PostgreSQL commits several transactions at once, and a batch spends most of
-// its time waiting for round trips, so a few batches overlap there. The processes of one machine
-// share those few: a batch costs the same statements however few votes it holds, so many small
-// batches spend the database's cores on their fixed part.
+// its time waiting for round trips, so a few batches overlap there, in every process: a batch's
+// statements keep one text whatever its size and are prepared once per connection, so small batches
+// cost the database little more than large ones.
 export function voteQueue(
   db: Db,
-  options: { maxBatch?: number; concurrency?: number; processes?: number } = {},
+  options: { maxBatch?: number; concurrency?: number } = {},
 ): GroupCommit<Vote, Recorded> {
-  const postgresBatches = Math.max(2, Math.ceil(postgresBatchesAtOnce / (options.processes ?? 1)));
   return new GroupCommit<Vote, Recorded>({
     run: (votes) => commitVotes(db, votes),
     maxBatch: options.maxBatch ?? votesPerBatch,
-    concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatches : 1),
+    concurrency: options.concurrency ?? (isPostgres(db) ? postgresBatchesAtOnce : 1),
     keyOf: submissionKey,
   });
 }

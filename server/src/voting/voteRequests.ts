@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
-import { all, inParts, run } from '../db/query.ts';
+import { sql, type RawBuilder } from 'kysely';
+import { isPostgres, type Db } from '../db/database.ts';
+import { executePrepared, inParts, run } from '../db/query.ts';
 
 // A vote a device may send more than once (it kept it while offline, or never heard the answer):
 // who sent it, to which pack, under which key of the device's choosing.
@@ -29,43 +29,56 @@ export function newBallotTag(): string {
 export const ballotTagOf = (row: { ballot_tag: string | null; submitted_at: string }): string =>
   row.ballot_tag ?? `at-${row.submitted_at}`;
 
-// The accepted votes among these requests. Read under the locks of the batch that holds them, so a
-// repeat arriving on another process at the same time waits for the first and then finds it.
-export async function honouredRequests(
-  db: Db,
-  requests: readonly VoteRequest[],
-): Promise<Map<string, HonouredRequest>> {
-  if (requests.length === 0) return new Map();
-  const rows = await all(
-    db,
-    sql<{
-      user_id: number;
-      voting_pack_id: number;
-      request_key: string;
-      submitted_at: string;
-      ballot_tag: string;
-    }>`SELECT user_id, voting_pack_id, request_key, submitted_at, ballot_tag FROM vote_requests
+type RequestRow = {
+  user_id: number;
+  voting_pack_id: number;
+  request_key: string;
+  submitted_at: string;
+  ballot_tag: string;
+};
+
+// The accepted votes among these requests (at least one). Read under the locks of the batch that
+// holds them, so a repeat arriving on another process at the same time waits for the first and then
+// finds it.
+export function honouredQuery(db: Db, requests: readonly VoteRequest[]): RawBuilder<RequestRow> {
+  if (isPostgres(db))
+    return sql<RequestRow>`SELECT user_id, voting_pack_id, request_key, submitted_at, ballot_tag FROM vote_requests
+      WHERE (user_id, voting_pack_id, request_key) IN (SELECT * FROM unnest(
+        ${requests.map((r) => r.voterId)}::int[], ${requests.map((r) => r.packId)}::int[],
+        ${requests.map((r) => r.key)}::text[]))`;
+  return sql<RequestRow>`SELECT user_id, voting_pack_id, request_key, submitted_at, ballot_tag FROM vote_requests
       WHERE ${sql.join(
         requests.map(
           (r) =>
             sql`(user_id = ${r.voterId} AND voting_pack_id = ${r.packId} AND request_key = ${r.key})`,
         ),
         sql` OR `,
-      )}`,
-  );
-  return new Map(
+      )}`;
+}
+
+export const honouredFrom = (rows: readonly RequestRow[]): Map<string, HonouredRequest> =>
+  new Map(
     rows.map((row) => [
       voteRequestId({ voterId: row.user_id, packId: row.voting_pack_id, key: row.request_key }),
       { submittedAt: row.submitted_at, ballotTag: row.ballot_tag },
     ]),
   );
-}
 
 // Remembers accepted votes' keys in the transaction that stores the votes.
 export async function rememberRequests(
   db: Db,
   accepted: readonly (VoteRequest & HonouredRequest)[],
 ): Promise<void> {
+  if (isPostgres(db) && accepted.length > 0) {
+    await executePrepared(
+      db,
+      sql`INSERT INTO vote_requests (user_id, voting_pack_id, request_key, submitted_at, ballot_tag)
+        SELECT * FROM unnest(${accepted.map((r) => r.voterId)}::int[], ${accepted.map((r) => r.packId)}::int[],
+          ${accepted.map((r) => r.key)}::text[], ${accepted.map((r) => r.submittedAt)}::text[],
+          ${accepted.map((r) => r.ballotTag)}::text[])`,
+    );
+    return;
+  }
   for (const part of inParts(accepted, 5)) {
     await run(
       db,

@@ -91,11 +91,10 @@ class VotesThroughPrimary implements VoteWriter {
 
 /**
  * How this process writes votes: itself, or, as a SQLite cluster worker, through the primary.
- * `processes` is the number of server processes on this machine.
  */
-export function voteWriter(db: Db, processes: number): VoteWriter {
+export function voteWriter(db: Db): VoteWriter {
   if (cluster.isWorker && !isPostgres(db)) return new VotesThroughPrimary();
-  return voteQueue(db, { processes });
+  return voteQueue(db);
 }
 
 /** The primary's side: writes the votes its workers hand over. Returns what waits to be written. */
