@@ -1,14 +1,10 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
+import type { waitingPack } from '../../../contract/index.ts';
 import type { Db } from '../db/database.ts';
 import { all } from '../db/query.ts';
 
-export interface WaitingPack {
-  id: number;
-  title: string;
-  open_from: string;
-  close_at: string;
-  organization: { id: number; name: string };
-}
+export type WaitingPack = FromSchema<typeof waitingPack>;
 
 interface WaitingRow {
   id: number;
