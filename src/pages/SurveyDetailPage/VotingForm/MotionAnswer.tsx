@@ -4,19 +4,11 @@ import type { Question } from '@/shared/api';
 import { colors, spacing } from '@/shared/components';
 import { motionOptionLabel } from '@/shared/decisions';
 import { useAppTranslation } from '@/shared/utils';
-import type { AnswerEdit, AnswerState } from './answers';
+import type { AnswerControlProps } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
 
-interface MotionAnswerProps {
-  question: Question;
-  state: AnswerState;
-  disabled: boolean;
-  onEdit: (edit: AnswerEdit) => void;
-  testID: string;
-}
-
 /** For, Against and Abstain in the member's language, one of them chosen, with the rule that decides. */
-export function MotionAnswer({ question, state, disabled, onEdit, testID }: MotionAnswerProps) {
+export function MotionAnswer({ question, state, disabled, onEdit, testID }: AnswerControlProps) {
   const { t } = useAppTranslation('common');
   const translated: Question = {
     ...question,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Question } from '@/shared/api';
 import { spacing } from '@/shared/components';
-import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
+import { answerEdits, type AnswerControlProps, type AnswerEdit, type AnswerState } from './answers';
 import { ChoiceAnswer } from './ChoiceAnswer';
 import { MotionAnswer } from './MotionAnswer';
 import { getQuestionType, parseLimit } from './questionKind';
@@ -33,6 +33,7 @@ export const QuestionBlock = memo(function QuestionBlock({
   }
   const testID = `voting-question-${question.id}`;
   const edit = (change: AnswerEdit) => onEdit(question, change);
+  const control: AnswerControlProps = { testID, question, state, disabled, onEdit: edit };
   const answerControl = (answered: QuestionKind) => {
     switch (answered) {
       case 'text':
@@ -58,35 +59,11 @@ export const QuestionBlock = memo(function QuestionBlock({
           />
         );
       case 'score':
-        return (
-          <ScoreAnswer
-            testID={testID}
-            question={question}
-            state={state}
-            disabled={disabled}
-            onEdit={edit}
-          />
-        );
+        return <ScoreAnswer {...control} />;
       case 'motion':
-        return (
-          <MotionAnswer
-            testID={testID}
-            question={question}
-            state={state}
-            disabled={disabled}
-            onEdit={edit}
-          />
-        );
+        return <MotionAnswer {...control} />;
       case 'ranking':
-        return (
-          <RankingAnswer
-            testID={testID}
-            question={question}
-            state={state}
-            disabled={disabled}
-            onEdit={edit}
-          />
-        );
+        return <RankingAnswer {...control} />;
     }
   };
 

@@ -1,20 +1,11 @@
-import type { Question } from '@/shared/api';
 import { RankingList } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
-import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
+import { answerEdits, type AnswerControlProps } from './answers';
 import { parseId } from './questionKind';
 import { rankingLeast } from './rankingOrder';
 
-interface RankingAnswerProps {
-  question: Question;
-  state: AnswerState;
-  disabled: boolean;
-  onEdit: (edit: AnswerEdit) => void;
-  testID: string;
-}
-
 /** A ranking question: the member's order of its options, saying what the ranking decides. */
-export function RankingAnswer({ question, state, disabled, onEdit, testID }: RankingAnswerProps) {
+export function RankingAnswer({ question, state, disabled, onEdit, testID }: AnswerControlProps) {
   const { t } = useAppTranslation('common');
   const rules = question.ranking;
   return (

@@ -1,23 +1,14 @@
 import { scoreScales } from '@contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Question } from '@/shared/api';
 import { colors, spacing } from '@/shared/components';
 import { ScoreInput } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
-import { answerEdits, type AnswerEdit, type AnswerState } from './answers';
+import { answerEdits, type AnswerControlProps } from './answers';
 import { parseId } from './questionKind';
 
-interface ScoreAnswerProps {
-  question: Question;
-  state: AnswerState;
-  disabled: boolean;
-  onEdit: (edit: AnswerEdit) => void;
-  testID: string;
-}
-
 /** Every option rated on the question's scale; one left unrated has no score. */
-export function ScoreAnswer({ question, state, disabled, onEdit, testID }: ScoreAnswerProps) {
+export function ScoreAnswer({ question, state, disabled, onEdit, testID }: AnswerControlProps) {
   const { t } = useAppTranslation('surveyDetail');
   const look = question.score_scale ?? 'stars';
   const { min, max } = scoreScales[look];

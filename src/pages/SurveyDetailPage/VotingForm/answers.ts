@@ -22,6 +22,15 @@ export interface AnswerState {
   scores: Record<string, number>;
 }
 
+/** What a question's control is given: the question, its answer so far, and a way to change it. */
+export interface AnswerControlProps {
+  question: Question;
+  state: AnswerState;
+  disabled: boolean;
+  onEdit: (edit: AnswerEdit) => void;
+  testID: string;
+}
+
 /** Answer states keyed by the question's `id` as text. */
 export type AnswersMap = Record<string, AnswerState>;
 
