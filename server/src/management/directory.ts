@@ -22,7 +22,7 @@ const prefixRange = (word: string) =>
   sql`w.word >= unicode_lower(${word}) AND w.word < unicode_lower(${word}) || ${last}`;
 
 /** The ids of the subjects with a word that starts with `word`, read from the index. */
-export function subjectsWithPrefix(
+function subjectsWithPrefix(
   organizationId: number,
   kind: DirectoryKind,
   word: string,
@@ -32,7 +32,7 @@ export function subjectsWithPrefix(
 }
 
 /** True for a subject (its id in `subject`) with a word that starts with `word`. */
-export function hasPrefix(
+function hasPrefix(
   organizationId: number,
   kind: DirectoryKind,
   subject: RawBuilder<unknown>,
@@ -40,4 +40,27 @@ export function hasPrefix(
 ): RawBuilder<unknown> {
   return sql`EXISTS (SELECT 1 FROM directory_words w WHERE w.organization_id = ${organizationId}
     AND w.kind = ${kind} AND w.subject_id = ${subject} AND ${prefixRange(word)})`;
+}
+
+/**
+ * A listed table (`table`, aliased `alias`, its subject's id in `subject`) narrowed to a search: the
+ * longest word's index range is read first, the other words checked on each row it finds.
+ */
+export function searchedTable(
+  organizationId: number,
+  kind: DirectoryKind,
+  { table, alias, subject }: { table: string; alias: string; subject: string },
+  words: readonly string[],
+): { from: RawBuilder<unknown>; conditions: RawBuilder<unknown>[] } {
+  const [first, ...others] = words;
+  const listed = sql`${sql.table(table)} ${sql.raw(alias)}`;
+  const subjectId = sql.ref(`${alias}.${subject}`);
+  if (first === undefined) return { from: sql`FROM ${listed}`, conditions: [] };
+  return {
+    from: sql`FROM (${subjectsWithPrefix(organizationId, kind, first)}) hit CROSS JOIN ${listed}`,
+    conditions: [
+      sql`${subjectId} = hit.subject_id`,
+      ...others.map((word) => hasPrefix(organizationId, kind, subjectId, word)),
+    ],
+  };
 }

@@ -7,7 +7,7 @@ import { all, one, run } from '../db/query.ts';
 import type { JoinPayload, JoinRequestStatus } from '../organizations/joinRequests.ts';
 import { displayName } from '../users/names.ts';
 import { recordAudit } from './audit.ts';
-import { hasPrefix, subjectsWithPrefix } from './directory.ts';
+import { searchedTable } from './directory.ts';
 import { findMember, type DirectoryPage, type MemberRecord } from './members.ts';
 
 export const reviewStatuses = ['pending', 'approved', 'rejected'] as const;
@@ -59,17 +59,17 @@ export function joinRequestsPageQuery(
   status: ReviewStatus,
   { words, after, limit }: DirectoryPage,
 ): RawBuilder<SortedRequestRow> {
-  const [first, ...others] = words;
-  const from =
-    first === undefined
-      ? sql`FROM join_requests r`
-      : sql`FROM (${subjectsWithPrefix(organizationId, 'request', first)}) hit
-          CROSS JOIN join_requests r`;
+  const searched = searchedTable(
+    organizationId,
+    'request',
+    { table: 'join_requests', alias: 'r', subject: 'id' },
+    words,
+  );
+  const { from } = searched;
   const conditions = [
     sql`r.organization_id = ${organizationId}`,
     sql`r.status = ${status}`,
-    ...(first === undefined ? [] : [sql`r.id = hit.subject_id`]),
-    ...others.map((word) => hasPrefix(organizationId, 'request', sql`r.id`, word)),
+    ...searched.conditions,
     ...(after ? [sql`(r.created_at, r.id) < (${after[0]}, ${after[1]})`] : []),
   ];
   return sql<SortedRequestRow>`SELECT r.id, r.user_id, r.status, r.payload, r.created_at, r.updated_at,

@@ -7,7 +7,7 @@ import { displayName } from '../users/names.ts';
 import { recordAudit, type AuditAction } from './audit.ts';
 import { lockOrganization } from './organizationLock.ts';
 import { endProxiesOf } from '../voting/proxies.ts';
-import { hasPrefix, subjectsWithPrefix } from './directory.ts';
+import { searchedTable } from './directory.ts';
 
 export type MemberRecord = FromSchema<typeof managedMember>;
 
@@ -60,16 +60,16 @@ export function membersPageQuery(
   organizationId: number,
   { words, after, limit }: DirectoryPage,
 ): RawBuilder<SortedMemberRow> {
-  const [first, ...others] = words;
-  const from =
-    first === undefined
-      ? sql`FROM memberships m`
-      : sql`FROM (${subjectsWithPrefix(organizationId, 'member', first)}) hit
-          CROSS JOIN memberships m`;
+  const searched = searchedTable(
+    organizationId,
+    'member',
+    { table: 'memberships', alias: 'm', subject: 'user_id' },
+    words,
+  );
+  const { from } = searched;
   const conditions = [
     sql`m.organization_id = ${organizationId}`,
-    ...(first === undefined ? [] : [sql`m.user_id = hit.subject_id`]),
-    ...others.map((word) => hasPrefix(organizationId, 'member', sql`m.user_id`, word)),
+    ...searched.conditions,
     ...(after ? [sql`(m.sort_name, m.user_id) > (${after[0]}, ${after[1]})`] : []),
   ];
   return sql<SortedMemberRow>`SELECT m.user_id, u.first_name, u.middle_name, u.last_name, u.email, m.role,
