@@ -6,7 +6,7 @@ import type { FigureCache } from '../voting/figureCache.ts';
 import type { FiguredPack } from '../voting/packFigures.ts';
 import type { Question } from '../voting/packs.ts';
 import { packOutcomes } from '../voting/outcomes.ts';
-import { firstPreferenceShare, optionShare } from '../voting/results.ts';
+import { firstPreferenceTally, optionShare } from '../voting/results.ts';
 import {
   hasOptions,
   type boardResults as boardResultsSchema,
@@ -33,7 +33,7 @@ export async function boardResults(
     cache.figures(pack),
     packOutcomes(db, pack),
   ]);
-  const { total, counts } = tally;
+  const { total } = tally;
   const weighted = pack.vote_weighting === 'weighted';
   const hidden = pack.ballot_secrecy === 'secret' && pack.sealed_at === null;
   return {
@@ -44,17 +44,12 @@ export async function boardResults(
       const outcome = outcomes.get(question.id);
       // A ranking's rows are its first preferences; every option it ranks anywhere is not a vote.
       const ranking = rankings.get(question.id);
-      const figures = ranking
-        ? {
-            count: (id: number) => ranking.first.counts.get(id) ?? 0,
-            percent: (id: number) => firstPreferenceShare(ranking, tally, id, weighted),
-            weight: (id: number) => ranking.first.weights.get(id) ?? 0,
-          }
-        : {
-            count: (id: number) => counts.get(id) ?? 0,
-            percent: (id: number) => optionShare(tally, id, weighted),
-            weight: (id: number) => tally.weights.get(id) ?? 0,
-          };
+      const counted = ranking ? firstPreferenceTally(ranking, tally) : tally;
+      const figures = {
+        count: (id: number) => counted.counts.get(id) ?? 0,
+        percent: (id: number) => optionShare(counted, id, weighted),
+        weight: (id: number) => counted.weights.get(id) ?? 0,
+      };
       const scored = scores.get(question.id);
       return {
         id: question.id,

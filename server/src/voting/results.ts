@@ -93,6 +93,14 @@ export async function packResults(
   const outcomes = await packOutcomes(db, pack);
   const turnout =
     pack.outcomes_decided_at === null && showsTurnout(pack) ? figures.quorumTurnout : null;
+  // Each option's share and, in a weighted pack, its weight.
+  const optionRows = (question: Question, counted: Tally) =>
+    question.options.map((option) => ({
+      option_id: option.id,
+      label: option.label,
+      percent: optionShare(counted, option.id, weighted),
+      ...(weighted ? { weight: counted.weights.get(option.id) ?? 0 } : {}),
+    }));
   return {
     totals: { submissions_count: tally.total },
     ...(turnout ? { turnout } : {}),
@@ -103,14 +111,7 @@ export async function packResults(
         return {
           id: question.id,
           title: question.label,
-          results: {
-            options: question.options.map((option) => ({
-              option_id: option.id,
-              label: option.label,
-              percent: firstPreferenceShare(ranking, tally, option.id, weighted),
-              ...(weighted ? { weight: ranking.first.weights.get(option.id) ?? 0 } : {}),
-            })),
-          },
+          results: { options: optionRows(question, firstPreferenceTally(ranking, tally)) },
           ranking_count: ranking.count,
         };
       if (question.type === 'score')
@@ -124,28 +125,15 @@ export async function packResults(
         : {
             id: question.id,
             title: question.label,
-            results: {
-              options: question.options.map((option) => ({
-                option_id: option.id,
-                label: option.label,
-                percent: optionShare(tally, option.id, weighted),
-                ...(weighted ? { weight: tally.weights.get(option.id) ?? 0 } : {}),
-              })),
-            },
+            results: { options: optionRows(question, tally) },
             ...(outcome ? { outcome } : {}),
           };
     }),
   };
 }
 
-/** An option's share of a ranking's first preferences, as `optionShare` gives other kinds' shares. */
-export function firstPreferenceShare(
-  ranking: RankingFigures,
-  tally: Pick<Tally, 'total' | 'weight'>,
-  optionId: number,
-  weighted: boolean,
-): number {
-  return weighted
-    ? percent(ranking.first.weights.get(optionId) ?? 0, tally.weight)
-    : percent(ranking.first.counts.get(optionId) ?? 0, tally.total);
-}
+/** A ranking's first preferences counted as any other question's choices are, over the same ballots. */
+export const firstPreferenceTally = (ranking: RankingFigures, tally: Tally): Tally => ({
+  ...tally,
+  ...ranking.first,
+});
