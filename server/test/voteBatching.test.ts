@@ -12,6 +12,7 @@ import {
 } from '../src/seed/builders.ts';
 import { findUserByEmail, insertUser } from '../src/users/users.ts';
 import { voteQueue, type Vote } from '../src/voting/voteBatch.ts';
+import { freshReceipts, receiptsTakenQuery } from '../src/voting/secretBallots.ts';
 import {
   bearer,
   body,
@@ -300,6 +301,45 @@ describe('many identical votes at once', () => {
     assert.equal(refused.length, 49);
     assert.match(body<ErrorReply>(refused[0]!).message, /already voted/);
     assert.equal((await storedVoters(f, f.once)).length, 1);
+  });
+});
+
+describe('receipts new to their pack', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.server.close());
+
+  it('replaces a drawn receipt that a named or a secret ballot of the pack holds, and no other', async () => {
+    const [voter] = f.members;
+    const named = await voteQueue(f.server.db).submit(vote(f, voter ?? 0, f.revoting));
+    assert.ok(named.receipt);
+    await sql`INSERT INTO secret_ballots (voting_pack_id, owner_hash, receipt, answers)
+      VALUES (${f.once.id}, 'an owner', 'SECR-ET00', '[]')`.execute(f.server.db);
+    const cases = [
+      { packId: f.revoting.id, held: named.receipt },
+      { packId: f.once.id, held: 'SECR-ET00' },
+    ];
+    for (const { packId, held } of cases) {
+      // The held receipt in its own pack and in the other one, where it is free.
+      const other = packId === f.revoting.id ? f.once.id : f.revoting.id;
+      const candidates = [
+        { packId, receipt: held },
+        { packId: other, receipt: held },
+      ];
+      const taken = await all(f.server.db, receiptsTakenQuery(f.server.db, candidates));
+      assert.deepEqual(
+        taken.map((row) => [Number(row.voting_pack_id), row.receipt]),
+        [[packId, held]],
+      );
+      const next = await freshReceipts(f.server.db, candidates, taken);
+      const replaced = next(packId);
+      assert.notEqual(replaced, held);
+      assert.match(replaced, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+      assert.equal(next(other), held, 'free in the other pack, so kept');
+      assert.throws(() => next(packId), /No receipt was drawn/);
+    }
   });
 });
 

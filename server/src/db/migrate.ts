@@ -21,6 +21,7 @@ import { remindersSchema } from './migrations/018_reminders.ts';
 import { offlineVotesSchema } from './migrations/019_offline_votes.ts';
 import { largeOrganizationsSchema } from './migrations/020_large_organizations.ts';
 import { deliveryBatchesSchema } from './migrations/021_delivery_batches.ts';
+import { receiptLookupSchema } from './migrations/022_receipt_lookup.ts';
 
 // The version whose check first admits each kind. A kind added to the shared list gets a new version
 // that rebuilds the check with the kinds admitted by then (`questionKindsSchema`), and is named here:
@@ -60,6 +61,7 @@ const versions = {
   '019_offline_votes': offlineVotesSchema,
   '020_large_organizations': largeOrganizationsSchema,
   '021_delivery_batches': deliveryBatchesSchema,
+  '022_receipt_lookup': receiptLookupSchema,
 } satisfies Record<string, (kind: StoreKind) => string[]>;
 
 // PostgreSQL keeps whole numbers as BIGINT, the range of SQLite's INTEGER, so that any id a client sends

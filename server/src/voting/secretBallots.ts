@@ -82,32 +82,79 @@ export function keptReceipt(
   return receipts.get(ownedKey(ballot));
 }
 
-// The receipts these packs hold already, in either kind of pack.
-export function receiptsTakenQuery(
-  db: Db,
-  packIds: readonly number[],
-): RawBuilder<{ voting_pack_id: number; receipt: string }> {
-  const wanted = [...new Set(packIds)];
-  return sql<{ voting_pack_id: number; receipt: string }>`
-        SELECT voting_pack_id, receipt FROM secret_ballots WHERE voting_pack_id ${inValues(db, wanted, 'int')}
-        UNION ALL SELECT voting_pack_id, receipt FROM submissions
-          WHERE receipt IS NOT NULL AND voting_pack_id ${inValues(db, wanted, 'int')}`;
+// A receipt drawn for a vote, unchecked until a pack's receipts are looked up for it.
+export interface ReceiptCandidate {
+  packId: number;
+  receipt: string;
 }
 
-// Receipts new to their pack, none equal to one the pack holds already.
-export function receiptMaker(
-  rows: readonly { voting_pack_id: number; receipt: string }[],
-): (packId: number) => string {
-  const taken = new Map<number, Set<string>>();
-  for (const row of rows) {
-    const set = taken.get(row.voting_pack_id) ?? new Set<string>();
-    set.add(row.receipt);
-    taken.set(row.voting_pack_id, set);
+// One receipt for each vote of a batch, distinct within each pack, drawn before the batch's reads so
+// that the reads need only say which of them a pack holds already: a few index lookups, however many
+// ballots the pack has.
+export function drawReceipts(packIds: readonly number[]): ReceiptCandidate[] {
+  const drawn = new Map<number, Set<string>>();
+  return packIds.map((packId) => {
+    const set = drawn.get(packId) ?? new Set<string>();
+    drawn.set(packId, set);
+    return { packId, receipt: uniqueReceipt(set) };
+  });
+}
+
+// Which of the candidates their packs hold already, in either kind of pack.
+export function receiptsTakenQuery(
+  db: Db,
+  candidates: readonly ReceiptCandidate[],
+): RawBuilder<{ voting_pack_id: number; receipt: string }> {
+  const wanted = isPostgres(db)
+    ? sql`unnest(CAST(${candidates.map((c) => c.packId)} AS BIGINT[]),
+        CAST(${candidates.map((c) => c.receipt)} AS TEXT[])) AS c(pack_id, receipt)`
+    : sql`(SELECT value ->> 0 AS pack_id, value ->> 1 AS receipt
+        FROM json_each(${JSON.stringify(candidates.map((c) => [c.packId, c.receipt]))})) c`;
+  return sql<{ voting_pack_id: number; receipt: string }>`
+    SELECT s.voting_pack_id, s.receipt FROM ${wanted}
+      JOIN secret_ballots s ON s.voting_pack_id = c.pack_id AND s.receipt = c.receipt
+    UNION ALL SELECT s.voting_pack_id, s.receipt FROM ${wanted}
+      JOIN submissions s ON s.voting_pack_id = c.pack_id AND s.receipt = c.receipt`;
+}
+
+// Receipts new to their pack: the candidates the pack does not hold, each taken one replaced by a
+// fresh draw that is looked up in turn (a 40-bit receipt is rarely taken, so that is seldom needed).
+// Each call hands out the next one for the pack; the batch asks at most once per vote.
+export async function freshReceipts(
+  db: Db,
+  candidates: readonly ReceiptCandidate[],
+  takenRows: readonly { voting_pack_id: number; receipt: string }[],
+): Promise<(packId: number) => string> {
+  const keyOf = (packId: number, receipt: string) => `${packId}:${receipt}`;
+  const seen = new Map<number, Set<string>>();
+  for (const { packId, receipt } of candidates)
+    seen.set(packId, (seen.get(packId) ?? new Set<string>()).add(receipt));
+  const free = new Map<number, string[]>();
+  let checking = [...candidates];
+  let taken = new Set(takenRows.map((row) => keyOf(Number(row.voting_pack_id), row.receipt)));
+  while (checking.length > 0) {
+    const redrawn: ReceiptCandidate[] = [];
+    for (const candidate of checking) {
+      if (!taken.has(keyOf(candidate.packId, candidate.receipt))) {
+        const list = free.get(candidate.packId) ?? [];
+        list.push(candidate.receipt);
+        free.set(candidate.packId, list);
+        continue;
+      }
+      const set = seen.get(candidate.packId) ?? new Set<string>();
+      seen.set(candidate.packId, set);
+      redrawn.push({ packId: candidate.packId, receipt: uniqueReceipt(set) });
+    }
+    checking = redrawn;
+    if (redrawn.length > 0) {
+      const rows = await all(db, receiptsTakenQuery(db, redrawn));
+      taken = new Set(rows.map((row) => keyOf(Number(row.voting_pack_id), row.receipt)));
+    }
   }
   return (packId) => {
-    const set = taken.get(packId) ?? new Set<string>();
-    taken.set(packId, set);
-    return uniqueReceipt(set);
+    const receipt = free.get(packId)?.shift();
+    if (receipt === undefined) throw new Error(`No receipt was drawn for pack ${packId}.`);
+    return receipt;
   };
 }
 

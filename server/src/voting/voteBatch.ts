@@ -35,7 +35,8 @@ import {
   keptReceipt,
   packKeysFrom,
   packKeysQuery,
-  receiptMaker,
+  drawReceipts,
+  freshReceipts,
   receiptsTakenQuery,
   replaceSecretBallots,
   secretReceipts,
@@ -154,6 +155,7 @@ async function writeVotes(
       vote.castBy === undefined ? [] : [{ packId: vote.packId, userId: vote.castBy }],
     ),
   ];
+  const candidates = drawReceipts(votes.map((vote) => vote.packId));
   // What the batch is judged by, read in one round trip on PostgreSQL, for every pack and member
   // named: a pack that is not found refuses its votes before any of the rest is looked at.
   const [questionRows, keyRows, existingRows, rollRows, takenRows, requestRows] = await allTogether(
@@ -163,7 +165,7 @@ async function writeVotes(
       packKeysQuery(trx, packIds),
       existingQuery(trx, votes),
       rollQuery(trx, rollKeys),
-      receiptsTakenQuery(trx, packIds),
+      receiptsTakenQuery(trx, candidates),
       ...(requests.length > 0 ? [honouredQuery(trx, requests)] : []),
     ] as const,
   );
@@ -212,7 +214,7 @@ async function writeVotes(
     }),
   );
   const honoured = honouredFrom(requestRows ?? []);
-  const newReceipt = receiptMaker(takenRows);
+  const newReceipt = await freshReceipts(trx, candidates, takenRows);
 
   const receipts = new Map<string, string>();
   const latest = new Map<string, NewSubmission & { castBy: number | null }>();
