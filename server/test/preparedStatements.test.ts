@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { isPostgres } from '../src/db/database.ts';
+import { isPostgres, keyLookupDb, type Db } from '../src/db/database.ts';
 import { all, one, onePrepared } from '../src/db/query.ts';
 import { startServer, testStoreKind, type TestServer } from './helpers.ts';
 
@@ -41,5 +41,23 @@ describe('statements prepared for hot paths', () => {
     const texts = statements.map((row) => row.statement);
     assert.equal(texts.filter((text) => text.includes(' * ')).length, 1);
     assert.ok(!texts.some((text) => text.includes('seven')));
+  });
+
+  it('plans a prepared statement once on the connections for key lookups, and by its values elsewhere', async (t) => {
+    if (testStoreKind !== 'postgres') return t.skip('PostgreSQL only');
+    const plans = (db: Db) =>
+      db.transaction().execute(async (trx) => {
+        for (const value of [2, 3, 4, 5, 6, 7, 8, 9]) await onePrepared(trx, square(value));
+        return one(
+          trx,
+          sql<{ generic_plans: number; custom_plans: number }>`SELECT generic_plans, custom_plans
+            FROM pg_prepared_statements WHERE statement LIKE '%*%'`,
+        );
+      });
+    const lookups = await plans(keyLookupDb(server.db));
+    assert.equal(Number(lookups?.custom_plans), 0);
+    assert.ok(Number(lookups?.generic_plans) > 0);
+    // The store's own connections keep PostgreSQL's choice: the first runs are planned for their values.
+    assert.ok(Number((await plans(server.db))?.custom_plans) > 0);
   });
 });

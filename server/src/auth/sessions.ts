@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { keyLookupDb, type Db } from '../db/database.ts';
 import { run } from '../db/query.ts';
 import type { UserRow } from '../users/users.ts';
 import { SessionReads } from './sessionReads.ts';
@@ -24,7 +24,7 @@ const sessionReads = new WeakMap<Db, SessionReads>();
 function sessionReadsOf(db: Db): SessionReads {
   let reads = sessionReads.get(db);
   if (!reads) {
-    reads = new SessionReads(db);
+    reads = new SessionReads(keyLookupDb(db));
     sessionReads.set(db, reads);
   }
   return reads;

@@ -144,14 +144,36 @@ function sendRegisteredStatementsNamed(client: pg.PoolClient): void {
   };
 }
 
-export function postgresPool(url: string, max = 10): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+// PostgreSQL plans a prepared statement afresh on each run for as long as a plan for the given values
+// looks cheaper than a generic one, as it always does for a lookup of a few keys passed in an array:
+// the session read was planned on every request, which cost it five times its run. Connections with
+// `genericPlans` plan each prepared statement once.
+export function postgresPool(
+  url: string,
+  max = 10,
+  { genericPlans = false }: { genericPlans?: boolean } = {},
+): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types: pgTypes,
+    ...(genericPlans ? { options: '-c plan_cache_mode=force_generic_plan' } : {}),
+  });
   pool.on('connect', sendRegisteredStatementsNamed);
   // An idle connection the database ends (restart, failover, an administrator, a dropped test
   // database) is reported here; without a listener that report would crash the process. The pool
   // has already let the connection go and opens a new one when next needed.
   pool.on('error', () => {});
   return pool;
+}
+
+// For reads by key that every request makes, outside any transaction: a few connections of their own
+// on PostgreSQL, which plan once (see `postgresPool`); the store itself elsewhere. Only statements
+// whose best plan does not depend on their values belong here.
+const keyLookups = new WeakMap<Db, Db>();
+
+export function keyLookupDb(db: Db): Db {
+  return keyLookups.get(db) ?? db;
 }
 
 // Opens the store and brings its schema to the current version (or to an earlier one, for tests of
@@ -167,13 +189,25 @@ export async function openStore(
     : (sqlite?.dialect as Dialect);
   const db: Db = new Kysely({ dialect });
   if (sqlite) directReads.set(db, sqlite.read);
+  const lookups: Db | null = location.databaseUrl
+    ? new Kysely({
+        dialect: new PostgresDialect({
+          pool: postgresPool(location.databaseUrl, 4, { genericPlans: true }),
+        }),
+      })
+    : null;
+  if (lookups) keyLookups.set(db, lookups);
+  const close = async () => {
+    await db.destroy();
+    await lookups?.destroy();
+  };
   try {
     await migrate(db, kind, schemaVersion);
   } catch (error) {
-    await db.destroy();
+    await close();
     throw error;
   }
-  return { db, kind, close: () => db.destroy() };
+  return { db, kind, close };
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {
