@@ -6,9 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { hashSecret } from '../src/auth/secrets.ts';
 import { sql } from 'kysely';
-import { openStore } from '../src/db/database.ts';
-import { all, one } from '../src/db/query.ts';
+import { openStore, refreshStatistics } from '../src/db/database.ts';
+import { all, inParts, one, run } from '../src/db/query.ts';
 import { addMember } from '../src/seed/builders.ts';
+import { addBallots, addPeople } from '../src/seed/people.ts';
+import { hashAccessToken, newAccessToken } from '../src/auth/tokens.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { insertUser } from '../src/users/users.ts';
 import { freePort, serverDir } from '../scripts/processes.ts';
@@ -29,11 +31,14 @@ export function memberEmail(index: number): string {
 }
 
 // The demo data plus `members` accounts in the survey's organization, in the SQLite file of a new data
-// folder or in the PostgreSQL database `databaseUrl` names.
+// folder or in the PostgreSQL database `databaseUrl` names. With `voters`, as many more members, each
+// with a ballot in the survey already and signed in: their tokens are made here, as signing in
+// thousands of members over HTTP would mostly measure password hashing.
 export async function prepareDataDir(
   members: number,
   databaseUrl: string | null = null,
-): Promise<{ dataDir: string; target: VoteTarget }> {
+  { voters = 0 }: { voters?: number } = {},
+): Promise<{ dataDir: string; target: VoteTarget; voterTokens: string[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const store = await openStore({ databaseUrl, dataDir });
   const { db } = store;
@@ -73,8 +78,31 @@ export async function prepareDataDir(
       await addMember(trx, pack.organization_id, userId, 'member', now);
     }
   });
+  const voterTokens: string[] = [];
+  if (voters > 0) {
+    const ids = await addPeople(db, pack.organization_id, voters, { tag: 'voter', now });
+    await addBallots(
+      db,
+      pack.id,
+      ids.map((userId) => ({ userId, at: now, questionId: single.id, optionIds: [option.id] })),
+    );
+    const at = now.toISOString();
+    const rows = ids.map((userId) => {
+      const token = newAccessToken();
+      voterTokens.push(token);
+      return sql`(${userId}, ${hashAccessToken(token)}, ${at}, ${at}, ${at})`;
+    });
+    for (const part of inParts(rows, 5))
+      await run(
+        db,
+        sql`INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at, counted_from)
+          VALUES ${sql.join(part)}`,
+      );
+    await refreshStatistics(db);
+  }
   await store.close();
   return {
+    voterTokens,
     dataDir,
     target: {
       packId: pack.id,

@@ -3,9 +3,11 @@
 // - SQLite's synchronous mode NORMAL against FULL, one process;
 // - WORKERS=1 against WORKERS=4 on each store (durable: SQLite FULL, PostgreSQL with fsync and
 //   synchronous_commit on), with the share of a core that each server process, the PostgreSQL
-//   cluster and this process (which sends the votes) used, to show what was spent.
+//   cluster and this process (which sends the votes) used, to show what was spent. The pack holds a
+//   ballot of each of BENCH_VOTERS (10 000) members, who vote again in turn, each connection as the
+//   next one of them.
 // Settings: BENCH_SECONDS (5 per pass), BENCH_PASSES (2 per case), BENCH_CONNECTIONS (20 for the modes,
-// 50 for the processes), BENCH_STORES (sqlite,postgres), BENCH_VOTE_CASES (modes,workers).
+// 50 for the processes), BENCH_VOTERS, BENCH_STORES (sqlite,postgres), BENCH_VOTE_CASES (modes,workers).
 import fs from 'node:fs';
 import autocannon from 'autocannon';
 import { startPostgresCluster, type PostgresCluster } from '../scripts/postgresCluster.ts';
@@ -27,6 +29,7 @@ const passes = Number(process.env.BENCH_PASSES ?? 2);
 const stores = (process.env.BENCH_STORES || 'sqlite,postgres').split(',');
 const cases = (process.env.BENCH_VOTE_CASES || 'modes,workers').split(',');
 const modes = ['NORMAL', 'FULL'] as const;
+const voters = Number(process.env.BENCH_VOTERS ?? 10_000);
 
 interface Measured {
   rate: number;
@@ -40,8 +43,10 @@ async function load(
   target: VoteTarget,
   connections: number,
   processes: () => Record<string, number[]>,
+  voterTokens: readonly string[] = [],
 ): Promise<Measured> {
-  const tokens = await signInMembers(server.baseUrl, connections);
+  const tokens =
+    voterTokens.length > 0 ? voterTokens : await signInMembers(server.baseUrl, connections);
   let next = 0;
   const before = snapshot(processes());
   const started = performance.now();
@@ -104,7 +109,9 @@ async function measureWorkers(workers: number, cluster: PostgresCluster | null):
     databaseUrl = url.toString();
     postmaster = postmasterOn(Number(url.port));
   }
-  const { dataDir, target } = await prepareDataDir(connections, databaseUrl);
+  const { dataDir, target, voterTokens } = await prepareDataDir(connections, databaseUrl, {
+    voters,
+  });
   const server = await startServerProcess('src/index.ts', dataDir, {
     WORKERS: String(workers),
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
@@ -119,7 +126,7 @@ async function measureWorkers(workers: number, cluster: PostgresCluster | null):
     return named;
   };
   try {
-    return await load(server, target, connections, processes);
+    return await load(server, target, connections, processes, voterTokens);
   } finally {
     await stopServerProcess(server);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -141,6 +148,9 @@ if (cases.includes('modes')) {
 }
 
 if (cases.includes('workers')) {
+  console.log(
+    `WORKERS=1 against 4: one pack holding ${voters} ballots, its members voting again in turn`,
+  );
   for (const store of stores) {
     const cluster = store === 'postgres' ? await startPostgresCluster({ durable: true }) : null;
     try {
