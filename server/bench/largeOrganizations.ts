@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import { sql } from 'kysely';
 import type { Options, Result } from 'autocannon';
 import type { Db } from '../src/db/database.ts';
@@ -97,6 +98,24 @@ function search(size: number): string {
   return `${last.slice(0, -1)} ${first.slice(0, 2)}`;
 }
 
+// Twice the most processes measured, so that each one answers every endpoint at least once.
+const warmUpConnections = 8;
+
+function getOnce(url: string, headers: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers, agent: false }, (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode === 200
+            ? resolve()
+            : reject(new Error(`${url} answered ${response.statusCode}`)),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 export interface BenchTools {
@@ -133,8 +152,11 @@ export async function benchLargeOrganizations(
     ];
     return endpoints;
   });
-  // Idle: once every endpoint has answered once, before any load.
-  for (const [, url] of cases.flat()) await fetch(url, { headers });
+  // Idle: once every endpoint has answered in every process, before any load. Each request comes on a
+  // connection of its own, which the cluster hands to the next process in turn; over one kept-alive
+  // connection a single process would answer them all, and the others would warm up under the load.
+  for (const [, url] of cases.flat())
+    for (let turn = 0; turn < warmUpConnections; turn += 1) await getOnce(url, headers);
   const idle = residentBytes(pid);
   for (const endpoints of cases)
     for (const [endpoint, url] of endpoints) {
