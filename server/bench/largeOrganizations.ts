@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import { sql } from 'kysely';
 import type { Options, Result } from 'autocannon';
-import type { Db } from '../src/db/database.ts';
+import { refreshStatistics, type Db } from '../src/db/database.ts';
 import { run } from '../src/db/query.ts';
 import { addMember, insertOrganization, insertPack } from '../src/seed/builders.ts';
 import { addBallots, addPeople, person } from '../src/seed/people.ts';
@@ -78,6 +78,9 @@ export async function seedLargeOrganizations(
     );
     seeded.push({ size, organizationId, packId: pack.id });
   }
+  // As after any bulk load: PostgreSQL's planner learns of the new rows now, not whenever autovacuum
+  // gets to them (a search planned on the empty tables' figures took seconds).
+  await refreshStatistics(db);
   return seeded;
 }
 
