@@ -106,7 +106,6 @@ export async function findSession(
 ): Promise<SessionLookup | undefined> {
   const row = await sessionReadsOf(db).find(hashAccessToken(token), organizationId);
   if (!row) return undefined;
-  // `user` keeps the row's position among the lookups read with it, `n`, which no answer shows.
   const {
     token_id: tokenId,
     last_used_at: lastUsedAt,
@@ -115,8 +114,11 @@ export async function findSession(
     membership_can_manage: canManage,
     pack_list_version: packList,
     submission_version: submissions,
-    ...user
   } = row;
+  // The row serves as the user as it stands: copying its user columns into an object of their own
+  // took a tenth of a cheap request's time. The session's columns ride along unseen, as every answer
+  // and every record names the fields it takes.
+  const user: UserRow = row;
   // A row written by an older server sharing the store has no start of its own: its creation counts.
   if (
     lastUsedAt < before(now, lifetime.tokenTtlMs) ||
