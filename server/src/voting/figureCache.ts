@@ -21,10 +21,11 @@ interface Entry<Value> {
 }
 
 /**
- * The last `size` values by pack, each valid while its stamp holds; a failed one is not kept. One
- * computation runs per pack at a time: readers that find it outdated while it runs share one next
- * computation, which starts when it ends and so holds every change they saw. Under a stream of votes
- * the worker thus counts a pack at most back to back, whatever the number of readers.
+ * The last `size` values by key (a pack's figures, an organization's pack list), each valid while its
+ * stamp holds; a failed one is not kept. One computation runs per key at a time: readers that find it
+ * outdated while it runs share one next computation, which starts when it ends and so holds every
+ * change they saw. Under a stream of votes the worker thus counts a pack at most back to back,
+ * whatever the number of readers.
  */
 export class Kept<Value> {
   private readonly entries = new Map<number, Entry<Value>>();
@@ -32,10 +33,10 @@ export class Kept<Value> {
 
   constructor(private readonly size: number) {}
 
-  get(packId: number, stamp: string, make: () => Promise<Value>): Promise<Value> {
-    const kept = this.entries.get(packId);
+  get(key: number, stamp: string, make: () => Promise<Value>): Promise<Value> {
+    const kept = this.entries.get(key);
     if (kept?.stamp === stamp) return kept.value;
-    const queued = this.next.get(packId);
+    const queued = this.next.get(key);
     if (queued) return queued.value;
     const running = kept && !kept.settled ? kept.value : null;
     const entry: Entry<Value> = {
@@ -43,19 +44,19 @@ export class Kept<Value> {
       value: running ? running.then(make, make) : make(),
       settled: false,
     };
-    if (running) this.next.set(packId, entry);
-    else this.keep(packId, entry);
+    if (running) this.next.set(key, entry);
+    else this.keep(key, entry);
     entry.value.then(
       () => {
         entry.settled = true;
-        if (this.next.get(packId) === entry) {
-          this.next.delete(packId);
-          this.keep(packId, entry);
+        if (this.next.get(key) === entry) {
+          this.next.delete(key);
+          this.keep(key, entry);
         }
       },
       () => {
-        if (this.next.get(packId) === entry) this.next.delete(packId);
-        if (this.entries.get(packId) === entry) this.entries.delete(packId);
+        if (this.next.get(key) === entry) this.next.delete(key);
+        if (this.entries.get(key) === entry) this.entries.delete(key);
       },
     );
     return entry.value;
@@ -66,9 +67,9 @@ export class Kept<Value> {
     this.next.clear();
   }
 
-  private keep(packId: number, entry: Entry<Value>): void {
-    this.entries.delete(packId);
-    this.entries.set(packId, entry);
+  private keep(key: number, entry: Entry<Value>): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
     if (this.entries.size > this.size) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);

@@ -3,6 +3,7 @@ import { isPostgres, type Db } from '../db/database.ts';
 import type { ViewVersions } from '../auth/sessions.ts';
 import { all, one } from '../db/query.ts';
 import { compress, type Encoding } from '../http/compression.ts';
+import { Kept } from './figureCache.ts';
 import { listPackSummaryRows, type PackSummary } from './packs.ts';
 import type { MotionOutcome } from '../../../contract/index.ts';
 
@@ -23,7 +24,6 @@ interface Member {
 }
 
 interface OrganizationEntry {
-  version: number;
   // Each pack's summary serialized up to the member's own flag, in list order.
   fragments: string[];
   ids: number[];
@@ -76,7 +76,9 @@ function assemble(entry: OrganizationEntry, submitted: string): string {
 // store on every request (with the session), so a change made through any process is seen by all of
 // them on their next request.
 export class PackListCache {
-  private readonly organizations = new Map<number, OrganizationEntry>();
+  // Requests that find an organization's list out of date while it is being read wait for that read
+  // rather than each reading and serializing every pack of a large organization again.
+  private readonly organizations = new Kept<OrganizationEntry>(maxOrganizations);
 
   async answer(
     db: Db,
@@ -87,19 +89,9 @@ export class PackListCache {
     const listVersion = versions.packList;
     const memberVersion = versions.submissions;
 
-    let entry = this.organizations.get(organizationId);
-    if (!entry || entry.version !== listVersion) {
-      const rows = await listPackSummaryRows(db, organizationId);
-      const outcomes = await outcomesByPack(db, organizationId);
-      entry = {
-        version: listVersion,
-        fragments: rows.map((row) => fragment(row, outcomes.get(row.id))),
-        ids: rows.map((row) => row.id),
-        members: new Map(),
-        bodies: new Map(),
-      };
-    }
-    touch(this.organizations, organizationId, entry, maxOrganizations);
+    const entry = await this.organizations.get(organizationId, String(listVersion), () =>
+      readEntry(db, organizationId),
+    );
 
     let member = entry.members.get(userId);
     if (!member || member.version !== memberVersion) {
@@ -120,6 +112,17 @@ export class PackListCache {
       encoded: (encoding) => (body.encoded[encoding] ??= compress(body.json, encoding)),
     };
   }
+}
+
+async function readEntry(db: Db, organizationId: number): Promise<OrganizationEntry> {
+  const rows = await listPackSummaryRows(db, organizationId);
+  const outcomes = await outcomesByPack(db, organizationId);
+  return {
+    fragments: rows.map((row) => fragment(row, outcomes.get(row.id))),
+    ids: rows.map((row) => row.id),
+    members: new Map(),
+    bodies: new Map(),
+  };
 }
 
 // One row whatever the number of votes: the member's voted packs of the organization as one sorted text.
