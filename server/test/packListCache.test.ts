@@ -37,7 +37,7 @@ describe('the pack list cache', () => {
     const together = await Promise.all(Array.from({ length: 8 }, () => answer(1)));
     assert.equal(reads(), 1);
     assert.equal(new Set(together.map((body) => body.json)).size, 1);
-    assert.ok(JSON.parse(together[0]?.json ?? '{}').data.length > 0);
+    assert.ok((JSON.parse(together[0]?.json ?? '{}') as { data: unknown[] }).data.length > 0);
 
     await answer(1);
     assert.equal(reads(), 1, 'the same version is answered from the cache');
