@@ -1,2 +1,3 @@
 export { choiceLimitRule } from './limitRule';
 export { ScoreFigures } from './ScoreFigures';
+export { scoreRule } from './scoreRule';

@@ -2,6 +2,7 @@ import { scoreScales } from '@contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/shared/components';
+import { scoreRule } from '@/shared/choices';
 import { ScoreInput } from '@/shared/components/member';
 import { useAppTranslation } from '@/shared/utils';
 import { answerEdits, type AnswerControlProps } from './answers';
@@ -15,12 +16,7 @@ export function ScoreAnswer({ question, state, disabled, onEdit, testID }: Answe
   return (
     <View style={styles.box}>
       <Text testID={`${testID}-scale`} style={styles.hint}>
-        {t(
-          question.is_required
-            ? 'surveyDetail:voting.score.rateAll'
-            : 'surveyDetail:voting.score.rateAny',
-          { min, max },
-        )}
+        {scoreRule(t, look, question.is_required)}
       </Text>
       {question.options.map((option) => {
         const optionId = parseId(option.id);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { choiceLimitRule } from '@/shared/choices';
+import { choiceLimitRule, scoreRule } from '@/shared/choices';
 import { colors, spacing } from '@/shared/components';
 import { CheckboxOption, RankingList, ScoreInput } from '@/shared/components/member';
 import { useAppTranslation, type Translate } from '@/shared/utils';
@@ -98,14 +98,7 @@ function ScorePreview({ question, testID }: { question: QuestionValues; testID: 
   const { min, max } = scoreScales[question.score_scale];
   return (
     <View style={styles.rows}>
-      <Text style={styles.hint}>
-        {t(
-          question.is_required
-            ? 'surveyDetail:voting.score.rateAll'
-            : 'surveyDetail:voting.score.rateAny',
-          { min, max },
-        )}
-      </Text>
+      <Text style={styles.hint}>{scoreRule(t, question.score_scale, question.is_required)}</Text>
       {question.options.map((option, position) => (
         <ScoreInput
           // Options are edited in place above; their position names them here.
