@@ -152,6 +152,15 @@ async function publish(who: Manager, overrides: Record<string, unknown>): Promis
   return body<{ data: ManagedPack }>(published).data;
 }
 
+// A pack that opened an hour ago and closes in three days: far from its day-before reminder.
+function publishOpen(who: Manager): Promise<ManagedPack> {
+  const now = who.server.clock.now().getTime();
+  return publish(who, {
+    open_from: new Date(now - hour).toISOString(),
+    close_at: new Date(now + 72 * hour).toISOString(),
+  });
+}
+
 async function castVote(who: Manager, pack: ManagedPack, token: string, onBehalfOf?: number) {
   const single = pack.questions[1];
   const response = await who.server.app.inject({
@@ -244,11 +253,7 @@ describe(`reminders on ${testStoreKind}`, () => {
     const voter = await person(who, 'voter', { device: true, channel: 'both' });
     const principal = await person(who, 'principal', { device: true, channel: 'both' });
 
-    const now = server.clock.now().getTime();
-    const pack = await publish(who, {
-      open_from: new Date(now - hour).toISOString(),
-      close_at: new Date(now + 72 * hour).toISOString(),
-    });
+    const pack = await publishOpen(who);
     // Joined after the opening: not on the roll, so never called to this pack.
     const late = await person(who, 'late', { device: true, channel: 'both' });
     await castVote(who, pack, voter.token);
@@ -279,14 +284,8 @@ describe(`reminders on ${testStoreKind}`, () => {
   it('lets a manager remind once per pack in 12 hours, with a clear refusal meanwhile', async () => {
     const member = await person(who, 'member', { device: true });
     const now = server.clock.now().getTime();
-    const pack = await publish(who, {
-      open_from: new Date(now - hour).toISOString(),
-      close_at: new Date(now + 72 * hour).toISOString(),
-    });
-    const other = await publish(who, {
-      open_from: new Date(now - hour).toISOString(),
-      close_at: new Date(now + 72 * hour).toISOString(),
-    });
+    const pack = await publishOpen(who);
+    const other = await publishOpen(who);
     await delivered(server);
     const mark = markOf(server);
 
@@ -318,11 +317,7 @@ describe(`reminders on ${testStoreKind}`, () => {
 
   it('sends the reminder a day before the close once, whatever the ticks, restarts and processes', async () => {
     const member = await person(who, 'member', { device: true });
-    const now = server.clock.now().getTime();
-    const pack = await publish(who, {
-      open_from: new Date(now - hour).toISOString(),
-      close_at: new Date(now + 72 * hour).toISOString(),
-    });
+    const pack = await publishOpen(who);
     await delivered(server);
     const mark = markOf(server);
     const dueAt = Date.parse(pack.close_at) - 24 * hour;
@@ -463,11 +458,7 @@ describe(`unsubscribe links on ${testStoreKind}`, () => {
 
   it('opens a page that asks; only its button or a one-click POST unsubscribes, from that kind alone', async () => {
     const member = await person(who, 'reader', { device: false });
-    const now = server.clock.now().getTime();
-    const pack = await publish(who, {
-      open_from: new Date(now - hour).toISOString(),
-      close_at: new Date(now + 72 * hour).toISOString(),
-    });
+    const pack = await publishOpen(who);
     await delivered(server);
     const mark = markOf(server);
     assert.equal((await manage(who, 'POST', `/${pack.id}/remind`)).statusCode, 200);
