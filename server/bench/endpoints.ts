@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Options, type Result } from 'autocannon';
@@ -21,6 +20,7 @@ import { demoEmail } from '../src/seed/demoData.ts';
 import { startPostgresCluster, type PostgresCluster } from '../scripts/postgresCluster.ts';
 import { startProcess, stopProcess, type RunningServer } from '../scripts/processes.ts';
 import * as membersBench from './largeOrganizations.ts';
+import { wireAnswer, type WireAnswer } from './wireAnswer.ts';
 import { findUserByEmail } from '../src/users/users.ts';
 
 // Load: 50 connections accepting gzip, as a phone client on a busy network would. Each endpoint runs
@@ -76,30 +76,6 @@ function report(setup: string, endpoint: string, result: Result, bareRate = ceil
         ? `  (${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs)`
         : ''),
   );
-}
-
-interface WireAnswer {
-  body: Buffer;
-  encoding: string | null;
-}
-
-// An answer as it goes over the wire: its bytes still compressed, and their encoding.
-function wireAnswer(url: string, headers: Record<string, string>): Promise<WireAnswer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers: { 'accept-encoding': 'gzip', ...headers } }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          if (response.statusCode !== 200)
-            return reject(new Error(`${url} answered ${String(response.statusCode)}`));
-          const encoding = response.headers['content-encoding'];
-          resolve({ body: Buffer.concat(chunks), encoding: encoding ?? null });
-        });
-        response.on('error', reject);
-      })
-      .on('error', reject);
-  });
 }
 
 const bareRates = new Map<string, number>();

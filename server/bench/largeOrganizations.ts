@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import { sql } from 'kysely';
 import type { Options, Result } from 'autocannon';
 import { refreshStatistics, type Db } from '../src/db/database.ts';
@@ -7,6 +6,7 @@ import { run } from '../src/db/query.ts';
 import { addMember, insertOrganization, insertPack } from '../src/seed/builders.ts';
 import { addBallots, addPeople, person } from '../src/seed/people.ts';
 import type { RunningServer } from '../scripts/processes.ts';
+import { wireAnswer } from './wireAnswer.ts';
 
 // Organizations of 10 000 and 100 000 members, each with one open named pack holding a ballot of
 // every member: turnout, the board's results, a page of members and a search of them, each beside a
@@ -104,21 +104,6 @@ function search(size: number): string {
 // Twice the most processes measured, so that each one answers every endpoint at least once.
 const warmUpConnections = 8;
 
-function getOnce(url: string, headers: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers, agent: false }, (response) => {
-        response.resume();
-        response.on('end', () =>
-          response.statusCode === 200
-            ? resolve()
-            : reject(new Error(`${url} answered ${response.statusCode}`)),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
 const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 export interface BenchTools {
@@ -159,7 +144,8 @@ export async function benchLargeOrganizations(
   // connection of its own, which the cluster hands to the next process in turn; over one kept-alive
   // connection a single process would answer them all, and the others would warm up under the load.
   for (const [, url] of cases.flat())
-    for (let turn = 0; turn < warmUpConnections; turn += 1) await getOnce(url, headers);
+    for (let turn = 0; turn < warmUpConnections; turn += 1)
+      await wireAnswer(url, headers, { ownConnection: true });
   const idle = residentBytes(pid);
   for (const endpoints of cases)
     for (const [endpoint, url] of endpoints) {
